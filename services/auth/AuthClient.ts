@@ -1,0 +1,46 @@
+/**
+ * What the account service needs of the authentication service. Firebase
+ * Authentication (`firebase.ts`) and the embedded accounts (`local.ts`) both
+ * stand behind it and answer with Firebase's error codes
+ * (`auth/invalid-credential`, `auth/email-already-in-use`, ...).
+ */
+
+export interface AuthAccount {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+}
+
+export type AuthListener = (account: AuthAccount | null) => void;
+
+/**
+ * An instance whose session is kept in memory only ("SecondaryApp"): accounts
+ * created through it never replace the session of the main instance.
+ */
+export interface SecondaryAuth {
+  /** Returns the account it created; callers keep that object. */
+  createAccount(email: string, password: string): Promise<AuthAccount>;
+  setDisplayName(account: AuthAccount, name: string): Promise<void>;
+  sendPasswordReset(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface AuthClient {
+  currentAccount(): AuthAccount | null;
+  signIn(email: string, password: string): Promise<AuthAccount>;
+  signOut(): Promise<void>;
+  sendPasswordReset(email: string): Promise<void>;
+  /** Reports the signed-in account now and at every change. */
+  onAuthStateChanged(listener: AuthListener): () => void;
+  /** The secondary instance, opened on first use and reused afterwards. */
+  secondary(): SecondaryAuth;
+}
+
+export class AuthError extends Error {
+  code: string;
+  constructor(code: string, message?: string) {
+    super(message ?? code);
+    this.name = 'AuthError';
+    this.code = code;
+  }
+}

@@ -1,0 +1,2 @@
+// Shared native-module mocks for every Jest test.
+import '@testing-library/react-native';
