@@ -1,10 +1,26 @@
+// Connects the backend before anything else loads.
+import { backendReady } from '@/app/BackendConnection';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AppShell, { navigationRef } from '@/app/AppShell';
+import { AuthProvider } from '@/app/AuthProvider';
+import { AlertHost } from '@/ui/platform/AlertHost';
+import { navigationTheme } from '@/ui/theme';
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmora</Text>
-    </View>
+    <SafeAreaProvider>
+      <AuthProvider ready={backendReady}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+          <StatusBar style="dark" />
+          <AppShell />
+        </NavigationContainer>
+        <AlertHost />
+      </AuthProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,14 +1,151 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { acceptPendingRegistration } from '@/services/AccountService';
+import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
+import type { PendingRegistration, WithId } from '@/services/models';
+import { Badge, Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { fmtDateTime } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { colors, radius, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+import { accountFailureMessage } from './CreateUser';
+
+type Registration = WithId<PendingRegistration>;
+
+export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'>): string {
+  return record.name || record.orgName || 'Unnamed';
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export default function AdminRegistrations(_props: Partial<ScreenProps>) {
+  const { data, loading, refreshing, reload, refresh } = useLoad(() => getPendingRegistrations(), []);
+  const [approving, setApproving] = useState<string | null>(null);
+
+  if (loading && !data) return <LoadingView />;
+  const records = (data ?? []) as Registration[];
+
+  const approve = async (record: Registration) => {
+    const shown = displayName(record);
+    setApproving(record.id);
+    try {
+      // The record goes as loaded; any credential it carries is used by the service only.
+      await acceptPendingRegistration(record);
+      alert('Approved ✅', `${shown} can now log in as a client.`);
+      void reload();
+    } catch (error) {
+      alert('Error', accountFailureMessage(error, 'Could not approve registration.'));
+    } finally {
+      // A later approval may have taken the marker over; leave it to that one.
+      setApproving((current) => (current === record.id ? null : current));
+    }
+  };
+
+  const onApprove = (record: Registration) => {
+    alert('Approve registration', `Create a client account for ${displayName(record)} (${record.email})?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Approve', onPress: () => void approve(record) },
+    ]);
+  };
+
+  const onReject = (record: Registration) => {
+    alert('Reject registration', `Delete the registration from ${displayName(record)}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reject',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await deletePendingRegistration(record.id);
+            void reload();
+          } catch (error) {
+            alert('Error', messageOf(error, 'Could not reject registration.'));
+          }
+        },
+      },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Pending Registrations</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      {records.length === 0 ? (
+        <EmptyState
+          icon="person-add-outline"
+          title="No pending registrations"
+          subtitle="Client sign-ups from the website and app appear here for approval."
+        />
+      ) : (
+        records.map((record) => (
+          <Card key={record.id} testID={`registrations.card.${record.id}`}>
+            <View style={styles.header}>
+              {record.dpUrl ? <Image source={{ uri: record.dpUrl }} style={styles.photo} /> : null}
+              <View style={styles.headerText}>
+                <Text style={styles.name}>{displayName(record)}</Text>
+                <Text style={styles.when}>{fmtDateTime(record.submittedAt)}</Text>
+              </View>
+              <Badge text="Pending" />
+            </View>
+
+            <KeyValue k="Email" v={record.email || null} />
+            <KeyValue k="Phone" v={record.phone || null} />
+            {record.whatsapp ? <KeyValue k="WhatsApp" v={record.whatsapp} /> : null}
+            {record.role ? <KeyValue k="Role" v={record.role} /> : null}
+            {record.orgName ? <KeyValue k="Organisation" v={record.orgName} /> : null}
+            {record.orgType ? <KeyValue k="Org Type" v={record.orgType} /> : null}
+            {record.address ? <KeyValue k="Address" v={record.address} /> : null}
+
+            {record.logoUrl ? (
+              <Pressable
+                onPress={() => openLink(record.logoUrl as string)}
+                accessibilityRole="link"
+                testID={`registrations.logo.${record.id}`}
+              >
+                <Text style={styles.link}>View company logo ↗</Text>
+              </Pressable>
+            ) : null}
+
+            <View style={styles.actions}>
+              <Button
+                title="Approve"
+                icon="checkmark-outline"
+                small
+                loading={approving === record.id}
+                onPress={() => onApprove(record)}
+                style={styles.action}
+                testID={`registrations.approve.${record.id}`}
+              />
+              <Button
+                title="Reject"
+                icon="close-outline"
+                variant="danger"
+                small
+                onPress={() => onReject(record)}
+                style={styles.action}
+                testID={`registrations.reject.${record.id}`}
+              />
+            </View>
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  photo: { width: 44, height: 44, borderRadius: radius.full, marginRight: spacing.sm },
+  headerText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.navy },
+  when: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  link: { color: colors.orange, fontWeight: '700', marginTop: spacing.sm },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  action: { flex: 1 },
+});

@@ -1,14 +1,114 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getAllUsers, setUserStatus } from '@/services/DataService';
+import type { UserProfile, WithId } from '@/services/models';
+import { Avatar, Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function AdminUsers(_props: Partial<ScreenProps>) {
+type RoleFilter = 'all' | 'client' | 'employee' | 'admin';
+type Listed = WithId<Partial<UserProfile>>;
+
+const FILTERS: { label: string; value: RoleFilter }[] = [
+  { label: 'All', value: 'all' },
+  { label: 'Clients', value: 'client' },
+  { label: 'Employees', value: 'employee' },
+  { label: 'Admins', value: 'admin' },
+];
+
+const ROLE_BADGE = { bg: colors.blueBg, fg: colors.blue };
+
+function roleTint(role: unknown): string {
+  if (role === 'admin') return colors.red;
+  if (role === 'employee') return colors.blue;
+  return colors.orange;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
+  const { data, loading, refreshing, reload, refresh } = useLoad(() => getAllUsers(), []);
+  const [filter, setFilter] = useState<RoleFilter>('all');
+
+  if (loading && !data) return <LoadingView />;
+
+  const users = ((data ?? []) as Listed[]).filter((u) => filter === 'all' || u.role === filter);
+
+  const onToggle = (user: Listed) => {
+    const next = user.status === 'active' ? 'inactive' : 'active';
+    const uid = user.uid || user.id;
+    alert(next === 'inactive' ? 'Deactivate user' : 'Activate user', `${user.name ?? ''} will be marked ${next}.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm',
+        onPress: async () => {
+          try {
+            await setUserStatus(uid, next);
+            void reload();
+          } catch (error) {
+            alert('Error', messageOf(error, 'Could not change the status.'));
+          }
+        },
+      },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Users</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Button
+        title="Create User"
+        icon="person-add-outline"
+        onPress={() => navigation?.navigate('CreateUser')}
+        testID="admin.users.create"
+      />
+      <View style={styles.gap} />
+      <Segmented options={FILTERS} value={filter} onChange={(value) => setFilter(value as RoleFilter)} />
+
+      {users.length === 0 ? (
+        <EmptyState icon="people-outline" title="No users" />
+      ) : (
+        users.map((user) => {
+          const uid = user.uid || user.id;
+          const status = user.status || 'active';
+          return (
+            <Card key={user.id} onPress={() => onToggle(user)} testID={`admin.users.row.${uid}`}>
+              <View style={styles.row}>
+                <Avatar name={user.name} tint={roleTint(user.role)} />
+                <View style={styles.main}>
+                  <Text style={styles.name}>{user.name}</Text>
+                  <Text style={styles.sub} numberOfLines={1}>
+                    {user.email}
+                    {user.company ? ` • ${user.company}` : ''}
+                  </Text>
+                </View>
+                <View style={styles.badges}>
+                  {user.role ? <Badge text={user.role} color={ROLE_BADGE} /> : null}
+                  <Badge text={status} />
+                </View>
+              </View>
+            </Card>
+          );
+        })
+      )}
+
+      <Text style={styles.hint}>Tap a user to toggle active / inactive.</Text>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  gap: { height: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, marginHorizontal: spacing.sm },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  badges: { alignItems: 'flex-end', gap: spacing.xs },
+  hint: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.sm },
+});

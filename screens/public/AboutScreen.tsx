@@ -1,14 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { COMPANY } from '@/content/ShowcaseCatalog';
+import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function AboutScreen(_props: Partial<ScreenProps>) {
+const banner = require('../../assets/about-banner.png');
+
+export default function AboutScreen({ navigation }: ScreenProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>About Velmora</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityLabel="Velmora" />
+
+      <Text style={styles.kicker}>OUR ORIGIN</Text>
+      <Text style={styles.title}>Our Story</Text>
+      <Text style={styles.body}>{COMPANY.about}</Text>
+
+      <Card>
+        <View style={styles.founder}>
+          <View style={styles.founderIcon}>
+            <Ionicons name="person-outline" size={24} color={colors.orange} />
+          </View>
+          <View>
+            <Text style={styles.founderName}>{COMPANY.founder}</Text>
+            <Text style={styles.founderTitle}>{COMPANY.founderTitle.toUpperCase()}</Text>
+          </View>
+        </View>
+      </Card>
+
+      <View style={styles.stats}>
+        {COMPANY.stats.map((s) => (
+          <View key={s.label} style={styles.statBox}>
+            <Text style={styles.statValue}>{s.value}</Text>
+            <Text style={styles.statLabel}>{s.label}</Text>
+          </View>
+        ))}
+      </View>
+
+      <SectionTitle title="Vision & Mission" />
+      <Card>
+        <Text style={styles.cardHeading}>👁 Our Vision</Text>
+        <Text style={styles.cardBody}>{COMPANY.vision}</Text>
+      </Card>
+      <Card>
+        <Text style={styles.cardHeading}>🎯 Our Mission</Text>
+        {COMPANY.mission.map((m) => (
+          <View key={m} style={styles.missionRow}>
+            <Ionicons name="checkmark" size={18} color={colors.orange} />
+            <Text style={styles.cardBody}>{m}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <SectionTitle title="The Problems We Solve" />
+      {COMPANY.problemsWeSolve.map((p, i) => (
+        <Card key={p.title}>
+          <Text style={styles.cardHeading}>{`${i + 1}. ${p.title}`}</Text>
+          <Text style={styles.cardBody}>{`We provide ${p.desc}`}</Text>
+        </Card>
+      ))}
+
+      <SectionTitle title="Why Velmora" />
+      {COMPANY.whyVelmora.map((w) => (
+        <Card key={w.title}>
+          <View style={styles.whyRow}>
+            <View style={styles.whyIcon}>
+              <Ionicons name={w.icon} size={22} color={colors.orange} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.cardHeading}>{w.title}</Text>
+              <Text style={styles.cardBody}>{w.desc}</Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+
+      <View style={styles.buttons}>
+        <Button
+          small
+          variant="outline"
+          title="Meet the Crew"
+          icon="people-outline"
+          onPress={() => navigation.navigate('Crew')}
+          style={styles.flex}
+          testID="about.crew"
+        />
+        <Button
+          small
+          variant="outline"
+          title="Client Reviews"
+          icon="star-outline"
+          onPress={() => navigation.navigate('Testimonials')}
+          style={styles.flex}
+          testID="about.reviews"
+        />
+      </View>
+      <Button title="Work With Us" icon="arrow-forward" onPress={() => navigation.navigate('Contact')} testID="about.workWithUs" />
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  banner: { width: '100%', height: 150, borderRadius: radius.lg, marginBottom: spacing.md },
+  kicker: { color: colors.orange, fontWeight: '800', fontSize: 11, letterSpacing: 1.5 },
+  title: { color: colors.navy, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  body: { color: colors.navy, fontSize: 15, lineHeight: 23, marginTop: spacing.sm, marginBottom: spacing.md },
+  founder: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  founderIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.full,
+    backgroundColor: colors.orangeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  founderName: { fontSize: 16, fontWeight: '800', color: colors.navy },
+  founderTitle: { fontSize: 11, fontWeight: '700', color: colors.orange, letterSpacing: 1, marginTop: 2 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: spacing.sm },
+  statBox: {
+    width: '48.5%',
+    backgroundColor: '#fff',
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+    ...shadow.card,
+  },
+  statValue: { fontSize: 24, fontWeight: '800', color: colors.orange },
+  statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  cardHeading: { fontSize: 15, fontWeight: '800', color: colors.navy, marginBottom: 4 },
+  cardBody: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  missionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: 6 },
+  whyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  whyIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.orangeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.md },
+});

@@ -1,14 +1,245 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { COMPANY, SERVICES, TESTIMONIALS, type Glyph } from '@/content/ShowcaseCatalog';
+import { getSpecialOffers } from '@/services/DataService';
+import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function HomeScreen(_props: Partial<ScreenProps>) {
+const logo = require('../../assets/logo.png');
+
+interface Tile {
+  label: string;
+  icon: Glyph;
+  route: string;
+}
+
+const TILES: Tile[] = [
+  { label: 'Packages', icon: 'cube-outline', route: 'Packages' },
+  { label: 'About Us', icon: 'sparkles-outline', route: 'About' },
+  { label: 'Careers', icon: 'rocket-outline', route: 'Careers' },
+  { label: 'Contact', icon: 'call-outline', route: 'Contact' },
+  { label: 'Reviews', icon: 'star-outline', route: 'Testimonials' },
+  { label: 'Our Crew', icon: 'people-outline', route: 'Crew' },
+  { label: 'Register', icon: 'person-add-outline', route: 'Register' },
+  { label: 'Offers', icon: 'pricetag-outline', route: 'Offers' },
+  { label: 'Blog', icon: 'newspaper-outline', route: 'Blog' },
+  { label: 'Assistant', icon: 'chatbubble-ellipses-outline', route: 'ChatBot' },
+  { label: 'Help', icon: 'help-buoy-outline', route: 'Help' },
+  { label: 'Legal', icon: 'shield-checkmark-outline', route: 'Legal' },
+];
+
+export default function HomeScreen({ navigation }: ScreenProps) {
+  // Offers are the only stored content here; a failed load simply leaves them out.
+  const { data: offers } = useLoad(() => getSpecialOffers(true), []);
+  const go = (route: string, params?: object) => navigation.navigate(route, params);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Home</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <View style={styles.topBar}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <Pressable style={styles.portal} onPress={() => go('Login')} testID="home.portal" accessibilityRole="button">
+          <Ionicons name="log-in-outline" size={16} color={colors.orange} />
+          <Text style={styles.portalText}>Portal</Text>
+        </Pressable>
+      </View>
+
+      <LinearGradient colors={[colors.navy, colors.navyLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+        <Text style={styles.kicker}>MULTIMEDIA & IT SOLUTIONS</Text>
+        <Text style={styles.heroTitle}>
+          Creative Solutions,{'\n'}
+          <Text style={styles.heroAccent}>Powerful Results</Text>
+        </Text>
+        <Text style={styles.heroText}>
+          Design, web, animation, AI & digital marketing — everything your brand needs to stand out and grow.
+        </Text>
+        <View style={styles.heroButtons}>
+          <Button small title="Get a Quote" icon="chatbubbles-outline" onPress={() => go('Contact')} testID="home.getQuote" />
+          <Button small variant="outline" title="Our Work" onPress={() => go('Portfolio')} testID="home.ourWork" />
+        </View>
+      </LinearGradient>
+
+      <View style={styles.stats}>
+        {COMPANY.stats.map((s) => (
+          <View key={s.label} style={styles.statBox}>
+            <Text style={styles.statValue}>{s.value}</Text>
+            <Text style={styles.statLabel}>{s.label}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.tiles}>
+        {TILES.map((t) => (
+          <Pressable
+            key={t.label}
+            style={styles.tile}
+            onPress={() => go(t.route)}
+            testID={`home.tile.${t.label}`}
+            accessibilityRole="button"
+            accessibilityLabel={t.label}
+          >
+            <View style={styles.tileIcon}>
+              <Ionicons name={t.icon} size={22} color={colors.orange} />
+            </View>
+            <Text style={styles.tileLabel} numberOfLines={1}>
+              {t.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+
+      {offers && offers.length > 0 ? (
+        <View testID="home.offers">
+          <SectionTitle title="🔥 Special Offers" action="See all" onAction={() => go('Offers')} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+            {offers.map((o) => (
+              <LinearGradient
+                key={o.id}
+                colors={[colors.orange, colors.yellow]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.offerCard}
+                testID={`home.offer.${o.id}`}
+              >
+                <Text style={styles.offerTitle} numberOfLines={2}>
+                  {o.title}
+                </Text>
+                {o.discount ? <Text style={styles.offerDiscount}>{o.discount}</Text> : null}
+                {o.description ? (
+                  <Text style={styles.offerDesc} numberOfLines={2}>
+                    {o.description}
+                  </Text>
+                ) : null}
+              </LinearGradient>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+
+      <SectionTitle title="Our Services" action="View all" onAction={() => go('Services')} />
+      {SERVICES.slice(0, 4).map((s) => (
+        <Card key={s.id} onPress={() => go('ServiceDetail', { serviceId: s.id })} testID={`home.service.${s.id}`}>
+          <View style={styles.serviceRow}>
+            <View style={styles.glyphTile}>
+              <Ionicons name={s.icon} size={22} color={colors.orange} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.cardTitle}>{s.name}</Text>
+              <Text style={styles.cardSub}>{s.tagline}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
+          </View>
+        </Card>
+      ))}
+
+      <SectionTitle title="Why Velmora" />
+      {COMPANY.whyVelmora.map((w) => (
+        <Card key={w.title}>
+          <View style={styles.serviceRow}>
+            <View style={styles.glyphTile}>
+              <Ionicons name={w.icon} size={22} color={colors.orange} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.cardTitle}>{w.title}</Text>
+              <Text style={styles.cardSub}>{w.desc}</Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+
+      <SectionTitle title="What Our Partners Say" action="See all" onAction={() => go('Testimonials')} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {TESTIMONIALS.slice(0, 4).map((t) => (
+          <View key={t.id} style={styles.reviewCard} testID={`home.review.${t.id}`}>
+            <Text style={styles.reviewText} numberOfLines={4}>
+              {`"${t.text}"`}
+            </Text>
+            <Text style={styles.reviewName}>{t.name}</Text>
+            <Text style={styles.reviewRole}>{[t.position, t.company].join(', ')}</Text>
+          </View>
+        ))}
+      </ScrollView>
+
+      <LinearGradient colors={[colors.navy, colors.navyLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.closing}>
+        <Text style={styles.closingTitle}>Let's Build Something Amazing Together.</Text>
+        <Text style={styles.heroText}>
+          {COMPANY.tagline}. We design and build high-performance products that push creative boundaries.
+        </Text>
+        <Button title="Let's Talk" icon="arrow-forward" onPress={() => go('Contact')} testID="home.letsTalk" />
+      </LinearGradient>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xl, marginBottom: spacing.md },
+  logo: { width: 120, height: 38 },
+  portal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.full,
+    backgroundColor: colors.orangeBg,
+  },
+  portalText: { color: colors.orange, fontWeight: '700', fontSize: 13 },
+  hero: { borderRadius: radius.xl, padding: spacing.lg, marginBottom: spacing.md },
+  kicker: { color: colors.yellow, fontWeight: '800', fontSize: 11, letterSpacing: 1.5, marginBottom: spacing.sm },
+  heroTitle: { color: '#fff', fontSize: 28, fontWeight: '800', lineHeight: 34 },
+  heroAccent: { color: colors.yellow },
+  heroText: { color: 'rgba(255,255,255,0.82)', fontSize: 14, lineHeight: 21, marginTop: spacing.sm, marginBottom: spacing.md },
+  heroButtons: { flexDirection: 'row', gap: spacing.sm },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: spacing.sm },
+  statBox: {
+    width: '48.5%',
+    backgroundColor: '#fff',
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+    ...shadow.card,
+  },
+  statValue: { fontSize: 24, fontWeight: '800', color: colors.orange },
+  statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: spacing.md },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: spacing.sm },
+  tileIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.md,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+    ...shadow.card,
+  },
+  tileLabel: { fontSize: 12, color: colors.navy, fontWeight: '600' },
+  row: { gap: spacing.sm, paddingBottom: spacing.md },
+  offerCard: { width: 240, borderRadius: radius.lg, padding: spacing.md },
+  offerTitle: { color: '#fff', fontWeight: '800', fontSize: 16 },
+  offerDiscount: { color: '#fff', fontWeight: '800', fontSize: 30, marginVertical: 4 },
+  offerDesc: { color: 'rgba(255,255,255,0.92)', fontSize: 13 },
+  serviceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  glyphTile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.orangeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  cardSub: { fontSize: 13, color: colors.grayDark, marginTop: 2, lineHeight: 19 },
+  reviewCard: { width: 280, backgroundColor: '#fff', borderRadius: radius.lg, padding: spacing.md, ...shadow.card },
+  reviewText: { fontStyle: 'italic', color: colors.navy, fontSize: 14, lineHeight: 21, marginBottom: spacing.sm },
+  reviewName: { fontWeight: '700', color: colors.navy },
+  reviewRole: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  closing: { borderRadius: radius.xl, padding: spacing.lg, marginTop: spacing.sm },
+  closingTitle: { color: '#fff', fontSize: 22, fontWeight: '800', lineHeight: 28 },
+});

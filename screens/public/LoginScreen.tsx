@@ -1,14 +1,248 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { demoConfirmReset, demoResetOutbox, isDemoMode, type DemoResetMessage } from '@/app/demoMode';
 import type { ScreenProps } from '@/app/navigation/types';
+import { loginUser, resetPassword } from '@/services/AccountService';
+import { DEMO_ACCOUNTS } from '@/services/seed';
+import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
+import { fmtDateTime } from '@/ui/Format';
+import { alert } from '@/ui/platform/alert';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function LoginScreen(_props: Partial<ScreenProps>) {
+const logo = require('@/assets/logo.png');
+
+type Failure = { code?: unknown; message?: unknown } | null | undefined;
+
+/** Turns a sign-in failure into the words the visitor reads. */
+export function loginErrorMessage(error: unknown): string {
+  const failure = error as Failure;
+  const code = typeof failure?.code === 'string' ? failure.code : '';
+  if (code.includes('invalid-credential') || code.includes('wrong-password') || code.includes('user-not-found')) {
+    return 'Invalid email or password.';
+  }
+  if (code.includes('too-many-requests')) return 'Too many attempts. Try again in a few minutes.';
+  const message = typeof failure?.message === 'string' ? failure.message : '';
+  return message || 'Login failed.';
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as Failure)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+export default function LoginScreen({ navigation }: Partial<ScreenProps>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onSignIn = async () => {
+    if (!email.trim() || !password) {
+      alert('Missing details', 'Please enter your email and password.');
+      return;
+    }
+    setBusy(true);
+    try {
+      // On success the session changes and the role's workspace replaces this screen.
+      await loginUser(email, password);
+    } catch (error) {
+      alert('Login failed', loginErrorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onForgotPassword = () => {
+    const trimmed = email.trim();
+    if (!trimmed) {
+      alert('Enter email', 'Type your email above first, then tap "Forgot password".');
+      return;
+    }
+    alert('Reset password', `Send a password reset link to ${trimmed}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Send link',
+        onPress: async () => {
+          try {
+            await resetPassword(email);
+            alert('Email sent', 'Check your inbox for the reset link.');
+          } catch (error) {
+            alert('Error', messageOf(error, 'Could not send reset email.'));
+          }
+        },
+      },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Login</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+    <Screen>
+      <View style={styles.top}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>Portal Login</Text>
+        <Text style={styles.lead}>Clients, employees & admins — one login.</Text>
+        <Text style={styles.lead}>You&apos;ll land in the right portal automatically.</Text>
+      </View>
+
+      <Card>
+        <Input
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="you@company.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="login.email"
+        />
+        <Input
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="••••••••"
+          secure
+          testID="login.password"
+        />
+        <Button title="Sign In" icon="log-in-outline" onPress={onSignIn} loading={busy} testID="login.submit" />
+        <Pressable onPress={onForgotPassword} style={styles.linkRow} testID="login.forgot" accessibilityRole="link">
+          <Text style={styles.link}>Forgot password?</Text>
+        </Pressable>
+      </Card>
+
+      <Pressable
+        onPress={() => navigation?.navigate('Register')}
+        style={styles.linkRow}
+        testID="login.register"
+        accessibilityRole="link"
+      >
+        <Text style={styles.link}>New client? Register your business →</Text>
+      </Pressable>
+      <Text style={styles.note}>
+        Employee & admin accounts are created by the Velmora team — reach us from the Contact page.
+      </Text>
+
+      {isDemoMode() ? <DemoHint /> : null}
+    </Screen>
+  );
+}
+
+/** Embedded-backend only: who can sign in, and where the "sent" reset e-mails can be read. */
+function DemoHint() {
+  const [messages, setMessages] = useState<DemoResetMessage[] | null>(null);
+
+  const openOutbox = async () => {
+    try {
+      setMessages(await demoResetOutbox());
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not read the reset e-mails.'));
+    }
+  };
+
+  return (
+    <View style={styles.demo} testID="login.demo">
+      <Text style={styles.demoTitle}>Demo mode</Text>
+      <Text style={styles.demoText}>
+        This app runs on its built-in backend. Sign in as{' '}
+        {DEMO_ACCOUNTS.map((account) => account.email).join(', ')} with the password set in
+        EXPO_PUBLIC_DEMO_PASSWORD (see the README).
+      </Text>
+      <Pressable onPress={openOutbox} testID="login.demo.outbox" accessibilityRole="link">
+        <Text style={styles.link}>View reset e-mails (demo)</Text>
+      </Pressable>
+
+      <Modal visible={messages !== null} transparent animationType="fade" onRequestClose={() => setMessages(null)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <Text style={styles.demoTitle}>Password-reset e-mails</Text>
+            <ScrollView style={styles.outboxList}>
+              {messages && messages.length === 0 ? (
+                <Text style={styles.demoText}>No reset e-mail has been sent yet.</Text>
+              ) : null}
+              {(messages ?? []).map((message, index) => (
+                <ResetMessageItem key={message.code} message={message} index={index} />
+              ))}
+            </ScrollView>
+            <Button title="Close" variant="outline" small onPress={() => setMessages(null)} testID="login.demo.close" />
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
+
+/** One recorded message; its link is followed here, by choosing the new password. */
+function ResetMessageItem({ message, index }: { message: DemoResetMessage; index: number }) {
+  const [newPassword, setNewPassword] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [done, setDone] = useState(false);
+
+  const onSetPassword = async () => {
+    if (!newPassword) {
+      alert('Missing details', 'Please enter the new password.');
+      return;
+    }
+    setSaving(true);
+    try {
+      await demoConfirmReset(message.code, newPassword);
+      setDone(true);
+      setNewPassword('');
+      alert('Password changed', 'You can now sign in with the new password.');
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not change the password.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.outboxItem} testID={`login.demo.message.${index}`}>
+      <Text style={styles.outboxTo}>To: {message.email}</Text>
+      <Text style={styles.demoText}>{fmtDateTime(message.sentAt)}</Text>
+      <Text style={styles.demoText}>Reset your Velmora password: {message.link}</Text>
+      {done ? (
+        <Text style={styles.demoText}>This link has been used.</Text>
+      ) : (
+        <>
+          <Input
+            label="New password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            placeholder="Min 6 characters"
+            secure
+            testID={`login.demo.newPassword.${index}`}
+          />
+          <Button
+            title="Set new password"
+            icon="key-outline"
+            variant="outline"
+            small
+            loading={saving}
+            onPress={onSetPassword}
+            testID={`login.demo.setPassword.${index}`}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.lg },
+  logo: { width: 96, height: 96, marginBottom: spacing.md },
+  title: { fontSize: 26, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
+  lead: { fontSize: 14, color: colors.grayDark, textAlign: 'center' },
+  linkRow: { alignItems: 'center', paddingVertical: spacing.md },
+  link: { color: colors.orange, fontWeight: '700', fontSize: 14 },
+  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginHorizontal: spacing.md },
+  demo: {
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.orangeBg,
+  },
+  demoTitle: { fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
+  demoText: { fontSize: 12, color: colors.grayDark, marginBottom: spacing.sm },
+  backdrop: { flex: 1, backgroundColor: 'rgba(13,27,61,0.45)', justifyContent: 'center', padding: spacing.lg },
+  sheet: { backgroundColor: '#fff', borderRadius: radius.lg, padding: spacing.md, maxHeight: '80%' },
+  outboxList: { marginVertical: spacing.sm },
+  outboxItem: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, paddingVertical: spacing.sm },
+  outboxTo: { fontWeight: '700', color: colors.navy },
+});

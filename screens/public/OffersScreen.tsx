@@ -1,14 +1,87 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getSpecialOffers } from '@/services/DataService';
+import { EmptyState, Screen } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import LoadingView from '@/ui/LoadingView';
+import { colors, radius, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
 export default function OffersScreen(_props: Partial<ScreenProps>) {
+  const { data: offers, loading, refreshing, refresh } = useLoad(() => getSpecialOffers(false), []);
+
+  if (loading && !offers) return <LoadingView />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Special Offers</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      {!offers || offers.length === 0 ? (
+        <EmptyState
+          icon="pricetag-outline"
+          title="No active offers right now"
+          subtitle="Check back soon — new deals drop regularly."
+        />
+      ) : (
+        offers.map((o) => (
+          <LinearGradient
+            key={o.id}
+            colors={o.featured ? [colors.orange, colors.yellow] : [colors.navy, colors.navyLight]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.card}
+            testID={`offers.card.${o.id}`}
+          >
+            {o.featured ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>FEATURED</Text>
+              </View>
+            ) : null}
+            {o.imageUrl ? <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" /> : null}
+            <Text style={styles.title}>{o.title}</Text>
+            {o.discount ? <Text style={styles.discount}>{o.discount}</Text> : null}
+            {o.price ? <Text style={styles.price}>{o.price}</Text> : null}
+            {o.description ? <Text style={styles.desc}>{o.description}</Text> : null}
+            {o.code ? (
+              <View style={styles.code}>
+                <Text style={styles.codeText}>{`Code: ${o.code}`}</Text>
+              </View>
+            ) : null}
+            {o.expiresAt ? <Text style={styles.valid}>{`Valid till ${fmtDate(o.expiresAt)}`}</Text> : null}
+          </LinearGradient>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.lg, padding: spacing.md, marginBottom: 12 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderRadius: radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: spacing.sm,
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  picture: { width: '100%', height: 170, borderRadius: radius.md, marginBottom: spacing.sm },
+  title: { color: '#fff', fontSize: 18, fontWeight: '800' },
+  discount: { color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 4 },
+  price: { color: '#fff', fontSize: 16, fontWeight: '700', marginTop: 4 },
+  desc: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20, marginTop: 6 },
+  code: {
+    alignSelf: 'flex-start',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: '#fff',
+    borderRadius: radius.sm,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: spacing.sm,
+  },
+  codeText: { color: '#fff', fontWeight: '800', letterSpacing: 1 },
+  valid: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: spacing.sm },
+});

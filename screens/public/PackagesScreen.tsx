@@ -1,14 +1,238 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { COMPANY, PACKAGE_GROUPS, type PackageTier } from '@/content/ShowcaseCatalog';
+import { submitCustomPackageLead } from '@/services/DataService';
+import { Button, Card, Input, Screen, Segmented, Select } from '@/ui/ComponentKit';
+import { alert } from '@/ui/platform/alert';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function PackagesScreen(_props: Partial<ScreenProps>) {
+/** "Social Media Management" → "Social Media", "YouTube Packages" → "YouTube". */
+export function segmentLabel(groupName: string): string {
+  return groupName.replace(' Management', '').replace(' Packages', '');
+}
+
+/** The enquiry text a tier hands to the contact form. */
+export function tierEnquiry(groupName: string, tier: Pick<PackageTier, 'name' | 'price' | 'per'>): string {
+  return `${groupName} — ${tier.name} (${tier.price}${tier.per})`;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+export function TierCard({
+  tier,
+  groupName,
+  onGet,
+}: {
+  tier: PackageTier;
+  groupName: string;
+  onGet: (service: string) => void;
+}) {
+  const featured = tier.featured === true;
+  const content = (
+    <>
+      {featured ? (
+        <View style={styles.popular}>
+          <Text style={styles.popularText}>MOST POPULAR</Text>
+        </View>
+      ) : null}
+      <Text style={[styles.tierName, featured && styles.light]}>{tier.name}</Text>
+      <Text style={[styles.price, featured && styles.light]}>
+        {tier.price}
+        <Text style={[styles.per, featured && styles.lightSoft]}> {tier.per}</Text>
+      </Text>
+      {tier.features.map((f) => (
+        <View key={f} style={styles.feature}>
+          <Ionicons name="checkmark-circle" size={17} color={featured ? colors.yellow : colors.orange} />
+          <Text style={[styles.featureText, featured && styles.lightSoft]}>{f}</Text>
+        </View>
+      ))}
+      <Button
+        small
+        title="Get This Package"
+        variant={featured ? 'primary' : 'navy'}
+        onPress={() => onGet(tierEnquiry(groupName, tier))}
+        testID={`packages.get.${tier.id}`}
+        style={styles.getButton}
+      />
+    </>
+  );
+  if (featured) {
+    return (
+      <LinearGradient
+        colors={[colors.navy, colors.navyLight]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.featuredCard}
+        testID={`packages.tier.${tier.id}`}
+      >
+        {content}
+      </LinearGradient>
+    );
+  }
+  return <Card testID={`packages.tier.${tier.id}`}>{content}</Card>;
+}
+
+export function CustomPackageForm() {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [service, setService] = useState<string | null>(null);
+  const [requirements, setRequirements] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onSubmit = async () => {
+    if (!name.trim() || !email.trim() || !requirements.trim()) {
+      alert('Missing details', 'Name, email and your requirements are required.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await submitCustomPackageLead({
+        name: name.trim(),
+        email: email.trim(),
+        phone: phone.trim() || null,
+        service: service || 'Custom Package',
+        message: requirements.trim(),
+      });
+      alert('Request sent ✅', 'Our team will craft a custom package and get back to you.');
+      setName('');
+      setEmail('');
+      setPhone('');
+      setService(null);
+      setRequirements('');
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not send your request.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Packages</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Card>
+      <Text style={styles.formTitle}>Build Your Own Package</Text>
+      <Text style={styles.formText}>
+        Create a customized solution by selecting the services that best fit your business needs.
+      </Text>
+      <Input label="Your Name *" placeholder="Full name" value={name} onChangeText={setName} testID="customPackage.name" />
+      <Input
+        label="Email *"
+        placeholder="you@company.com"
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+        testID="customPackage.email"
+      />
+      <Input
+        label="Phone"
+        placeholder="+91 ..."
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+        testID="customPackage.phone"
+      />
+      <Select
+        label="Main Service Needed"
+        value={service}
+        options={COMPANY.contactServices}
+        onChange={(v: unknown) => setService(String(v))}
+        testID="customPackage.service"
+      />
+      <Input
+        label="Your Requirements *"
+        placeholder="Describe what you need, timelines, budget range…"
+        multiline
+        value={requirements}
+        onChangeText={setRequirements}
+        testID="customPackage.requirements"
+      />
+      <Button
+        title="Request Custom Package"
+        icon="cube-outline"
+        loading={busy}
+        onPress={onSubmit}
+        testID="customPackage.submit"
+      />
+    </Card>
   );
 }
+
+export default function PackagesScreen({ navigation }: ScreenProps) {
+  const [groupId, setGroupId] = useState(PACKAGE_GROUPS[0].id);
+  const group = PACKAGE_GROUPS.find((g) => g.id === groupId) ?? PACKAGE_GROUPS[0];
+
+  return (
+    <Screen>
+      <Segmented
+        options={PACKAGE_GROUPS.map((g) => ({ label: segmentLabel(g.name), value: g.id }))}
+        value={groupId}
+        onChange={(v: unknown) => setGroupId(String(v))}
+        testID="packages.groups"
+      />
+      <Image source={group.image} style={styles.picture} resizeMode="cover" />
+      <Text style={styles.groupName}>{group.name}</Text>
+      {group.tiers.map((tier) => (
+        <TierCard
+          key={tier.id}
+          tier={tier}
+          groupName={group.name}
+          onGet={(service) => navigation.navigate('Contact', { service })}
+        />
+      ))}
+
+      <Text style={styles.addonsHeading}>ADD-ON SERVICES</Text>
+      <Card>
+        {group.addons.map((a) => (
+          <View key={a.name} style={styles.addonRow}>
+            <Text style={styles.addonName}>{a.name}</Text>
+            <Text style={styles.addonPrice}>{a.price}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <CustomPackageForm />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 180, borderRadius: radius.lg, marginBottom: spacing.md },
+  groupName: { fontSize: 20, fontWeight: '800', color: colors.navy, marginBottom: spacing.md },
+  featuredCard: { borderRadius: radius.lg, padding: spacing.md, paddingBottom: spacing.md, marginBottom: 12 },
+  popular: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.orange,
+    borderRadius: radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: spacing.sm,
+  },
+  popularText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  tierName: { fontSize: 16, fontWeight: '800', color: colors.navy },
+  price: { fontSize: 30, fontWeight: '800', color: colors.orange, marginVertical: spacing.sm },
+  per: { fontSize: 14, fontWeight: '600', color: colors.grayDark },
+  light: { color: '#fff' },
+  lightSoft: { color: 'rgba(255,255,255,0.85)' },
+  feature: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: 6 },
+  featureText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
+  getButton: { marginTop: spacing.sm },
+  addonsHeading: { fontSize: 13, fontWeight: '800', color: colors.grayDark, letterSpacing: 1.2, marginVertical: spacing.sm },
+  addonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grayLight,
+  },
+  addonName: { flex: 1, color: colors.navy, fontSize: 14 },
+  addonPrice: { maxWidth: '50%', textAlign: 'right', color: colors.orange, fontWeight: '700', fontSize: 14 },
+  formTitle: { fontSize: 18, fontWeight: '800', color: colors.navy },
+  formText: { color: colors.grayDark, fontSize: 13, lineHeight: 19, marginTop: 4, marginBottom: spacing.md },
+});

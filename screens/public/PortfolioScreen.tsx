@@ -1,14 +1,96 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { PORTFOLIO, type PortfolioItem } from '@/content/ShowcaseCatalog';
+import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { openLink } from '@/ui/platform/links';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
+const ALL = 'All';
+
+/** "All", then each category in the order it first appears. */
+export function portfolioCategories(items: PortfolioItem[] = PORTFOLIO): string[] {
+  return [ALL, ...Array.from(new Set(items.map((i) => i.category)))];
+}
+
 export default function PortfolioScreen(_props: Partial<ScreenProps>) {
+  const [category, setCategory] = useState(ALL);
+  const items = category === ALL ? PORTFOLIO : PORTFOLIO.filter((i) => i.category === category);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Portfolio</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {portfolioCategories().map((c) => {
+          const active = c === category;
+          return (
+            <Pressable
+              key={c}
+              onPress={() => setCategory(c)}
+              style={[styles.chip, active && styles.chipActive]}
+              testID={`portfolio.filter.${c}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{c}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      {items.map((item) => (
+        <Card key={item.id} style={styles.card} testID={`portfolio.item.${item.id}`}>
+          <Image source={item.image} style={styles.picture} resizeMode="cover" />
+          <View style={styles.body}>
+            <Text style={styles.meta}>{[item.category, item.client, item.year].join(' • ').toUpperCase()}</Text>
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.blurb}>{item.blurb}</Text>
+            <View style={styles.tags}>
+              {item.tags.map((t) => (
+                <View key={t} style={styles.tag}>
+                  <Text style={styles.tagText}>{t}</Text>
+                </View>
+              ))}
+            </View>
+            {item.link ? (
+              <Button
+                small
+                variant="outline"
+                title="View Live Project"
+                icon="open-outline"
+                onPress={() => openLink(item.link!)}
+                testID={`portfolio.link.${item.id}`}
+                style={styles.linkButton}
+              />
+            ) : null}
+          </View>
+        </Card>
+      ))}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#fff',
+  },
+  chipActive: { backgroundColor: colors.navy, borderColor: colors.navy },
+  chipText: { color: colors.grayDark, fontWeight: '600', fontSize: 13 },
+  chipTextActive: { color: '#fff' },
+  card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
+  picture: { width: '100%', height: 170, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  body: { padding: spacing.md },
+  meta: { color: colors.orange, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  title: { color: colors.navy, fontSize: 17, fontWeight: '800', marginTop: 6 },
+  blurb: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginTop: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
+  tag: { backgroundColor: colors.blueBg, borderRadius: radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  tagText: { color: colors.blue, fontSize: 11, fontWeight: '700' },
+  linkButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
+});

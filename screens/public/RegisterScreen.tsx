@@ -1,14 +1,245 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { submitClientRegistration } from '@/services/AccountService';
+import type { PickedFile } from '@/services/models';
+import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
+import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { alert } from '@/ui/platform/alert';
+import { pickDocument } from '@/ui/platform/picker';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function RegisterScreen(_props: Partial<ScreenProps>) {
+import UploadRow from './UploadRow';
+
+export const ORG_TYPES = ['Startup', 'Small Business', 'Enterprise', 'NGO / Foundation', 'Individual / Creator', 'Other'];
+
+type UploadKind = 'dp' | 'logo';
+type Uploaded = { url: string; fileName: string };
+
+const FOLDER: Record<UploadKind, string> = {
+  dp: CLOUDINARY_FOLDERS.clientProfiles,
+  logo: CLOUDINARY_FOLDERS.clientLogos,
+};
+
+function orNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed ? trimmed : null;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+export default function RegisterScreen({ navigation }: Partial<ScreenProps>) {
+  const [name, setName] = useState('');
+  const [role, setRole] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [whatsapp, setWhatsapp] = useState('');
+  const [address, setAddress] = useState('');
+  const [orgName, setOrgName] = useState('');
+  const [orgType, setOrgType] = useState<string | null>(null);
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [uploads, setUploads] = useState<Record<UploadKind, Uploaded | null>>({ dp: null, logo: null });
+  const [uploading, setUploading] = useState<UploadKind | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const pickImage = async (kind: UploadKind) => {
+    let file: PickedFile | null = null;
+    try {
+      file = await pickDocument({ type: 'image/*' });
+    } catch {
+      file = null;
+    }
+    if (!file) return;
+    setUploading(kind);
+    try {
+      const url = await uploadToCloudinary(file, FOLDER[kind]);
+      const fileName = file.name || url.split('/').pop() || 'image';
+      setUploads((current) => ({ ...current, [kind]: { url, fileName } }));
+    } catch (error) {
+      alert('Upload failed', messageOf(error, 'Could not upload the image.'));
+    } finally {
+      // The rows share one marker; a finishing upload must not clear the other row's.
+      setUploading((current) => (current === kind ? null : current));
+    }
+  };
+
+  const onSubmit = async () => {
+    if (!name.trim() || !email.trim() || !phone.trim() || !password) {
+      alert('Missing details', 'Name, email, phone and password are required.');
+      return;
+    }
+    if (password.length < 6) {
+      alert('Weak password', 'Password must be at least 6 characters.');
+      return;
+    }
+    if (password !== password2) {
+      alert('Passwords differ', 'Both password fields must match.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await submitClientRegistration({
+        name: name.trim(),
+        role: orNull(role),
+        email: email.trim(),
+        phone: phone.trim(),
+        whatsapp: orNull(whatsapp),
+        address: orNull(address),
+        orgName: orNull(orgName),
+        orgType: orgType ?? null,
+        // A picture still uploading is not part of the filing.
+        dpUrl: uploads.dp?.url ?? null,
+        logoUrl: uploads.logo?.url ?? null,
+        password,
+      });
+      alert(
+        'Registration submitted ✅',
+        'The Velmora team will review and activate your account. You will be able to log in once it is approved.',
+        [{ text: 'OK', onPress: () => navigation?.goBack() }],
+      );
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not submit registration.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Client Registration</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Ionicons name="person-add-outline" size={26} color={colors.orange} />
+        </View>
+        <Text style={styles.title}>Client Registration</Text>
+        <Text style={styles.lead}>
+          Register your business with Velmora. Our team approves new accounts within 1 working day.
+        </Text>
+      </View>
+
+      <Card>
+        <SectionTitle title="Your Details" />
+        <Input label="Full Name *" value={name} onChangeText={setName} placeholder="Your name" testID="register.name" />
+        <Input
+          label="Your Role"
+          value={role}
+          onChangeText={setRole}
+          placeholder="e.g. Founder, Marketing Head"
+          testID="register.role"
+        />
+        <Input
+          label="Email *"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="you@company.com"
+          keyboardType="email-address"
+          testID="register.email"
+        />
+        <Input
+          label="Phone *"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="+91 ..."
+          keyboardType="phone-pad"
+          testID="register.phone"
+        />
+        <Input
+          label="WhatsApp"
+          value={whatsapp}
+          onChangeText={setWhatsapp}
+          placeholder="Same as phone?"
+          keyboardType="phone-pad"
+          testID="register.whatsapp"
+        />
+        <Input
+          label="Address"
+          value={address}
+          onChangeText={setAddress}
+          placeholder="City / full address"
+          multiline
+          testID="register.address"
+        />
+        <UploadRow
+          label="Profile Photo"
+          fileName={uploads.dp?.fileName ?? null}
+          uploading={uploading === 'dp'}
+          onPick={() => void pickImage('dp')}
+          testID="register.photo"
+        />
+
+        <SectionTitle title="Organisation" />
+        <Input
+          label="Organisation Name"
+          value={orgName}
+          onChangeText={setOrgName}
+          placeholder="Company / brand name"
+          testID="register.orgName"
+        />
+        <Select
+          label="Organisation Type"
+          value={orgType}
+          options={ORG_TYPES}
+          onChange={(value) => setOrgType(String(value))}
+          testID="register.orgType"
+        />
+        <UploadRow
+          label="Company Logo"
+          fileName={uploads.logo?.fileName ?? null}
+          uploading={uploading === 'logo'}
+          onPick={() => void pickImage('logo')}
+          testID="register.logo"
+        />
+
+        <SectionTitle title="Set a Password" />
+        <Input
+          label="Password *"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Min 6 characters"
+          secure
+          testID="register.password"
+        />
+        <Input
+          label="Confirm Password *"
+          value={password2}
+          onChangeText={setPassword2}
+          placeholder="Repeat password"
+          secure
+          testID="register.password2"
+        />
+
+        <Button
+          title="Submit Registration"
+          icon="paper-plane-outline"
+          onPress={onSubmit}
+          loading={busy}
+          testID="register.submit"
+        />
+        <Text style={styles.note}>
+          You&apos;ll use this email & password to log in after the Velmora team approves your registration.
+        </Text>
+      </Card>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginVertical: spacing.md },
+  headerIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.full,
+    backgroundColor: colors.orangeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
+  lead: { fontSize: 13, color: colors.grayDark, textAlign: 'center', marginHorizontal: spacing.md },
+  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.md },
+});

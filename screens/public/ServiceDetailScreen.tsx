@@ -1,14 +1,89 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useLayoutEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { SERVICES, type ServiceOffering } from '@/content/ShowcaseCatalog';
+import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function ServiceDetailScreen(_props: Partial<ScreenProps>) {
+/** The service a `serviceId` names; the first service when it names none. */
+export function serviceFor(serviceId: unknown): ServiceOffering {
+  return SERVICES.find((s) => s.id === serviceId) ?? SERVICES[0];
+}
+
+export default function ServiceDetailScreen({ navigation, route }: ScreenProps<{ serviceId?: string }>) {
+  const service = serviceFor(route.params?.serviceId);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: service.name });
+  }, [navigation, service.name]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Service</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Image source={service.image} style={styles.picture} resizeMode="cover" />
+      <Text style={styles.tagline}>{service.tagline.toUpperCase()}</Text>
+      <Text style={styles.desc}>{service.description}</Text>
+
+      <Card>
+        <Text style={styles.heading}>What you get</Text>
+        {service.points.map((p) => (
+          <View key={p} style={styles.point}>
+            <Ionicons name="checkmark-circle" size={18} color={colors.orange} />
+            <Text style={styles.pointText}>{p}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Card>
+        <Text style={styles.heading}>Services Charges</Text>
+        {service.pricing.map((line) => (
+          <View key={line.name} style={styles.priceRow}>
+            <Text style={styles.priceName}>{line.name}</Text>
+            <Text style={styles.priceRate}>{line.rate}</Text>
+          </View>
+        ))}
+        {service.pricingNote ? <Text style={styles.pricingNote}>{service.pricingNote}</Text> : null}
+        <Text style={styles.note}>
+          Final quote depends on scope — share your requirement and we'll send a detailed quotation within 24 hours.
+        </Text>
+      </Card>
+
+      <Button
+        title="Request a Quote"
+        icon="paper-plane-outline"
+        onPress={() => navigation.navigate('Contact', { service: service.name })}
+        testID="serviceDetail.requestQuote"
+      />
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 190, borderRadius: radius.lg, marginBottom: spacing.md },
+  tagline: { color: colors.orange, fontWeight: '800', fontSize: 12, letterSpacing: 1.2 },
+  desc: { color: colors.navy, fontSize: 15, lineHeight: 23, marginTop: spacing.sm, marginBottom: spacing.md },
+  heading: { fontSize: 16, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.sm },
+  pointText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grayLight,
+  },
+  priceName: { flex: 1, color: colors.navy, fontSize: 14 },
+  priceRate: { flexShrink: 0, maxWidth: '55%', textAlign: 'right', color: colors.orange, fontWeight: '700', fontSize: 14 },
+  pricingNote: {
+    marginTop: spacing.md,
+    backgroundColor: colors.orangeBg,
+    borderRadius: radius.md,
+    padding: spacing.sm + 4,
+    color: colors.navy,
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  note: { marginTop: spacing.md, color: colors.grayDark, fontSize: 12, lineHeight: 18, fontStyle: 'italic' },
+});

@@ -1,14 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { SERVICES } from '@/content/ShowcaseCatalog';
+import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function ServicesScreen(_props: Partial<ScreenProps>) {
+export default function ServicesScreen({ navigation }: ScreenProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Services</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Text style={styles.intro}>Everything your brand needs — design, web, animation, ads and more, under one roof.</Text>
+      {SERVICES.map((s) => (
+        <Card
+          key={s.id}
+          style={styles.card}
+          onPress={() => navigation.navigate('ServiceDetail', { serviceId: s.id })}
+          testID={`services.card.${s.id}`}
+        >
+          <Image source={s.image} style={styles.picture} resizeMode="cover" />
+          <View style={styles.body}>
+            <View style={styles.nameRow}>
+              <Ionicons name={s.icon} size={20} color={colors.orange} />
+              <Text style={styles.name}>{s.name}</Text>
+            </View>
+            <Text style={styles.tagline}>{s.tagline}</Text>
+            <Text style={styles.desc} numberOfLines={2}>
+              {s.description}
+            </Text>
+          </View>
+        </Card>
+      ))}
+      <Button
+        title="Discuss Your Project"
+        icon="chatbubbles-outline"
+        onPress={() => navigation.navigate('Contact')}
+        testID="services.discuss"
+      />
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
+  picture: { width: '100%', height: 160, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  body: { padding: spacing.md },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { fontSize: 17, fontWeight: '800', color: colors.navy },
+  tagline: { color: colors.orange, fontWeight: '600', fontSize: 13, marginTop: 4 },
+  desc: { color: colors.grayDark, fontSize: 13, lineHeight: 19, marginTop: 6 },
+});

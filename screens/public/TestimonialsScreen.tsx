@@ -1,14 +1,67 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { TESTIMONIALS, type Testimonial } from '@/content/ShowcaseCatalog';
+import { Avatar, Card, Screen, Segmented } from '@/ui/ComponentKit';
+import { colors, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function TestimonialsScreen(_props: Partial<ScreenProps>) {
+export const REVIEW_FILTERS = ['All', 'Design', 'Web', 'Animation', 'Marketing'];
+
+/** Reviews whose service text contains the word, ignoring case; every review under "All". */
+export function reviewsFor(word: string, list: Testimonial[] = TESTIMONIALS): Testimonial[] {
+  if (word === 'All') return list;
+  const needle = word.toLowerCase();
+  return list.filter((t) => (t.service ?? '').toLowerCase().includes(needle));
+}
+
+export function Stars({ rating }: { rating?: number | null }) {
+  const count = rating ?? 5;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Client Reviews</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+    <View style={styles.stars} accessibilityLabel={`${count} stars`} testID="stars">
+      {Array.from({ length: count }, (_, i) => (
+        <Ionicons key={i} name="star" size={14} color={colors.yellow} />
+      ))}
     </View>
   );
 }
+
+export default function TestimonialsScreen(_props: Partial<ScreenProps>) {
+  const [filter, setFilter] = useState('All');
+  const reviews = reviewsFor(filter);
+
+  return (
+    <Screen>
+      <Text style={styles.intro}>
+        Real words from the brands we've worked with — across design, web, animation and marketing.
+      </Text>
+      <Segmented options={REVIEW_FILTERS} value={filter} onChange={(v: unknown) => setFilter(String(v))} testID="reviews.filter" />
+      {reviews.map((t) => (
+        <Card key={t.id} testID={`reviews.card.${t.id}`}>
+          <View style={styles.head}>
+            <Avatar name={t.name} size={44} />
+            <View style={styles.flex}>
+              <Text style={styles.name}>{t.name}</Text>
+              <Text style={styles.role}>{[t.position, t.company].join(' • ')}</Text>
+              <Stars rating={t.rating} />
+            </View>
+          </View>
+          <Text style={styles.text}>{`"${t.text}"`}</Text>
+          <Text style={styles.meta}>{[t.service, t.date].join(' • ')}</Text>
+        </Card>
+      ))}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  name: { fontSize: 15, fontWeight: '800', color: colors.navy },
+  role: { fontSize: 12, color: colors.grayDark, marginTop: 1 },
+  stars: { flexDirection: 'row', gap: 2, marginTop: 4 },
+  text: { fontStyle: 'italic', color: colors.navy, fontSize: 14, lineHeight: 21, marginTop: spacing.sm + 4 },
+  meta: { fontSize: 12, color: colors.orange, fontWeight: '600', marginTop: spacing.sm },
+});

@@ -1,14 +1,124 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { logoutUser, resetPassword } from '@/services/AccountService';
+import { updateUserProfile } from '@/services/DataService';
+import { Avatar, Badge, Button, Card, Input, KeyValue, Screen } from '@/ui/ComponentKit';
+import { alert } from '@/ui/platform/alert';
+import { colors, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
+function orNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed ? trimmed : null;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export default function ProfileScreen(_props: Partial<ScreenProps>) {
+  const { user, refreshProfile } = useAuth();
+  // Taken from the user once, when the screen opens.
+  const [phone, setPhone] = useState(user?.phone ?? '');
+  const [address, setAddress] = useState(user?.address ?? '');
+  const [saving, setSaving] = useState(false);
+
+  if (!user) return null;
+
+  const onSave = async () => {
+    setSaving(true);
+    try {
+      await updateUserProfile(user.uid, { phone: orNull(phone), address: orNull(address) });
+      await refreshProfile?.();
+      alert('Saved', 'Profile updated.');
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not save.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const onResetPassword = async () => {
+    try {
+      await resetPassword(user.email);
+      alert('Email sent', 'Password reset link sent to your email.');
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not send reset email.'));
+    }
+  };
+
+  const onLogout = () => {
+    alert('Log out', 'Are you sure you want to log out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Log out',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await logoutUser();
+          } catch (error) {
+            alert('Error', messageOf(error, 'Could not log out.'));
+          }
+        },
+      },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>My Profile</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Card style={styles.identity}>
+        <Avatar name={user.name} size={72} />
+        <Text style={styles.name}>{user.name}</Text>
+        <Text style={styles.email}>{user.email}</Text>
+        <Badge text={(user.role || 'user').toUpperCase()} color={{ bg: colors.blueBg, fg: colors.blue }} />
+      </Card>
+
+      <Card>
+        <KeyValue k="Company" v={user.company} />
+        <KeyValue k="Title" v={user.title} />
+        <KeyValue k="Status" v={user.status} />
+      </Card>
+
+      <Card>
+        <Input
+          label="Phone"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="+91 ..."
+          keyboardType="phone-pad"
+          testID="profile.phone"
+        />
+        <Input
+          label="Address"
+          value={address}
+          onChangeText={setAddress}
+          placeholder="Your address"
+          multiline
+          testID="profile.address"
+        />
+        <Button title="Save Changes" icon="save-outline" onPress={onSave} loading={saving} testID="profile.save" />
+      </Card>
+
+      <View style={styles.actions}>
+        <Button
+          title="Reset Password"
+          icon="key-outline"
+          variant="outline"
+          onPress={onResetPassword}
+          testID="profile.resetPassword"
+        />
+        <Button title="Log Out" icon="log-out-outline" variant="danger" onPress={onLogout} testID="profile.logout" />
+      </View>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  identity: { alignItems: 'center', paddingTop: spacing.lg },
+  name: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: spacing.sm },
+  email: { fontSize: 14, color: colors.grayDark, marginBottom: spacing.sm },
+  actions: { gap: spacing.sm },
+});

@@ -1,0 +1,15 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import React from 'react';
+
+import { useAuth } from '@/app/AuthProvider';
+import RootNavigator from '@/app/navigation/RootNavigator';
+import { useNotificationRouting } from '@/app/notifications/useNotificationRouting';
+
+/** The one container reference; notification routing navigates through it from outside any screen. */
+export const navigationRef = createNavigationContainerRef();
+
+export default function AppShell() {
+  const { user } = useAuth();
+  useNotificationRouting(navigationRef, user !== null);
+  return <RootNavigator />;
+}

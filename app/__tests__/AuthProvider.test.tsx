@@ -1,0 +1,271 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AuthProvider, useAuth } from '@/app/AuthProvider';
+import * as AccountService from '@/services/AccountService';
+import type { AuthAccount, AuthClient, AuthListener } from '@/services/auth/AuthClient';
+import { setBackend, type Backend } from '@/services/backend';
+import { COLLECTIONS } from '@/services/models';
+import { registerForPushNotifications } from '@/services/PushService';
+import { freshLocalBackend } from '@/test/backend';
+
+jest.mock('@/services/PushService', () => ({ registerForPushNotifications: jest.fn(async () => null) }));
+const registerPush = registerForPushNotifications as jest.MockedFunction<typeof registerForPushNotifications>;
+
+/** An authentication client whose reports the test sends by hand. */
+function scriptedAuth() {
+  let listener: AuthListener | null = null;
+  let current: AuthAccount | null = null;
+  const client = {
+    currentAccount: () => current,
+    signIn: jest.fn(),
+    signOut: jest.fn(async () => {
+      current = null;
+      listener?.(null);
+    }),
+    sendPasswordReset: jest.fn(),
+    secondary: jest.fn(),
+    onAuthStateChanged: jest.fn((l: AuthListener) => {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    }),
+    listening: () => listener !== null,
+    report(account: AuthAccount | null) {
+      current = account;
+      listener?.(account);
+    },
+  };
+  return client;
+}
+
+const account = (uid: string): AuthAccount => ({ uid, email: `${uid}@example.com`, displayName: null });
+
+let backend: Backend;
+let auth: ReturnType<typeof scriptedAuth>;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  registerPush.mockReset().mockResolvedValue(null);
+  const local = freshLocalBackend();
+  auth = scriptedAuth();
+  backend = { ...local, auth: auth as unknown as AuthClient };
+  setBackend(backend);
+});
+
+const wrapper = ({ children }: { children: React.ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function putProfile(uid: string, fields: Record<string, unknown>) {
+  await backend.store.setDoc(COLLECTIONS.users, uid, { uid, email: `${uid}@example.com`, ...fields });
+}
+
+describe('outside a provider', () => {
+  test('nobody is signed in and the session is still starting', async () => {
+    const { result } = await renderHook(() => useAuth());
+    expect(result.current).toEqual({ user: null, initializing: true });
+  });
+});
+
+describe('handling a report', () => {
+  test('starts initializing, with nobody signed in, until the first report', async () => {
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    expect(result.current.user).toBeNull();
+    expect(result.current.initializing).toBe(true);
+    expect(auth.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
+  type Case = {
+    name: string;
+    profile: Record<string, unknown> | null | 'unreadable';
+    signedIn: boolean;
+    signedOut: boolean;
+  };
+  test.each<Case>([
+    { name: 'usable profile', profile: { name: 'Asha', role: 'client', status: 'active' }, signedIn: true, signedOut: false },
+    { name: 'missing profile', profile: null, signedIn: false, signedOut: true },
+    { name: 'inactive profile', profile: { name: 'Asha', role: 'client', status: 'inactive' }, signedIn: false, signedOut: true },
+    { name: 'profile without status', profile: { name: 'Asha', role: 'employee' }, signedIn: true, signedOut: false },
+    { name: 'profile read failure', profile: 'unreadable', signedIn: false, signedOut: false },
+    { name: 'role "intern"', profile: { name: 'Asha', role: 'intern' }, signedIn: true, signedOut: false },
+    { name: 'empty role', profile: { name: 'Asha', role: '' }, signedIn: true, signedOut: false },
+    { name: 'no role', profile: { name: 'Asha' }, signedIn: true, signedOut: false },
+  ])('$name', async ({ profile, signedIn, signedOut }) => {
+    if (profile === 'unreadable') {
+      jest.spyOn(AccountService, 'getUserProfile').mockRejectedValue(new Error('offline'));
+    } else if (profile) {
+      await putProfile('u1', profile);
+    }
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.initializing).toBe(false));
+
+    if (signedIn) {
+      expect(result.current.user).toMatchObject({ uid: 'u1', name: 'Asha' });
+      expect(result.current.user).not.toHaveProperty('id');
+    } else {
+      expect(result.current.user).toBeNull();
+    }
+    expect(auth.signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(auth.currentAccount() !== null).toBe(!signedOut);
+  });
+
+  test('a report without an account ends initializing with nobody signed in', async () => {
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(null));
+    await waitFor(() => expect(result.current.initializing).toBe(false));
+    expect(result.current.user).toBeNull();
+    expect(auth.signOut).not.toHaveBeenCalled();
+  });
+
+  test('a sign-out report after a sign-in clears the user', async () => {
+    await putProfile('u1', { name: 'Asha', role: 'admin' });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('u1'));
+    await act(async () => auth.report(null));
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(result.current.initializing).toBe(false);
+  });
+
+  test('when reports overlap, the latest one decides even if an older read finishes last', async () => {
+    await putProfile('old', { name: 'Old', role: 'client' });
+    await putProfile('new', { name: 'New', role: 'admin' });
+    let releaseOld: () => void = () => undefined;
+    const realRead = AccountService.getUserProfile;
+    jest.spyOn(AccountService, 'getUserProfile').mockImplementation(async (uid: string) => {
+      if (uid === 'old') await new Promise<void>((resolve) => (releaseOld = resolve));
+      return realRead(uid);
+    });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+
+    await act(async () => auth.report(account('old')));
+    await act(async () => auth.report(account('new')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('new'));
+    await act(async () => releaseOld());
+
+    expect(result.current.user?.uid).toBe('new');
+  });
+
+  test('a stale refusal does not sign out the account of a newer report', async () => {
+    await putProfile('gone', { name: 'Gone', status: 'inactive' });
+    await putProfile('ok', { name: 'Ok', role: 'client' });
+    let releaseGone: () => void = () => undefined;
+    const realRead = AccountService.getUserProfile;
+    jest.spyOn(AccountService, 'getUserProfile').mockImplementation(async (uid: string) => {
+      if (uid === 'gone') await new Promise<void>((resolve) => (releaseGone = resolve));
+      return realRead(uid);
+    });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+
+    await act(async () => auth.report(account('gone')));
+    await act(async () => auth.report(account('ok')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('ok'));
+    await act(async () => releaseGone());
+
+    expect(auth.signOut).not.toHaveBeenCalled();
+    expect(result.current.user?.uid).toBe('ok');
+  });
+});
+
+describe('push registration behind the session', () => {
+  test('stores the device token with the account uid and the profile role', async () => {
+    registerPush.mockResolvedValue('ExponentPushToken[abc]');
+    await putProfile('u1', { name: 'Asha', role: 'employee' });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('u1'));
+
+    await waitFor(async () => {
+      const snap = await backend.store.getDoc(COLLECTIONS.pushTokens, 'u1');
+      expect(snap.data).toMatchObject({ uid: 'u1', token: 'ExponentPushToken[abc]', role: 'employee' });
+    });
+  });
+
+  test.each([
+    ['no token', async () => null],
+    ['a failing registration', async () => Promise.reject(new Error('denied'))],
+  ])('%s leaves the session as it is and stores nothing', async (_label, impl) => {
+    registerPush.mockImplementation(impl as () => Promise<string | null>);
+    await putProfile('u1', { name: 'Asha', role: 'client' });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('u1'));
+    await act(async () => undefined);
+
+    const snap = await backend.store.getDoc(COLLECTIONS.pushTokens, 'u1');
+    expect(snap.exists).toBe(false);
+    expect(result.current.user?.uid).toBe('u1');
+  });
+
+  test('is not attempted for a refused profile', async () => {
+    await putProfile('u1', { name: 'Asha', status: 'inactive' });
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.initializing).toBe(false));
+    expect(registerPush).not.toHaveBeenCalled();
+  });
+});
+
+describe('refreshProfile', () => {
+  async function signedIn() {
+    await putProfile('u1', { name: 'Asha', role: 'client', phone: null });
+    const hook = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(hook.result.current.user?.uid).toBe('u1'));
+    return hook;
+  }
+
+  test('replaces the user with the stored profile', async () => {
+    const { result } = await signedIn();
+    await backend.store.updateDoc(COLLECTIONS.users, 'u1', { phone: '+91 99' });
+    await act(async () => result.current.refreshProfile?.());
+    expect(result.current.user?.phone).toBe('+91 99');
+  });
+
+  test('keeps the user when the profile has gone missing', async () => {
+    const { result } = await signedIn();
+    const before = result.current.user;
+    await backend.store.deleteDoc(COLLECTIONS.users, 'u1');
+    await act(async () => result.current.refreshProfile?.());
+    expect(result.current.user).toBe(before);
+  });
+
+  test('raises a read failure to the caller', async () => {
+    const { result } = await signedIn();
+    jest.spyOn(AccountService, 'getUserProfile').mockRejectedValueOnce(new Error('offline'));
+    await expect(act(async () => result.current.refreshProfile?.())).rejects.toThrow('offline');
+    expect(result.current.user?.uid).toBe('u1');
+  });
+
+  test('does nothing while nobody is signed in', async () => {
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(async () => auth.report(null));
+    const spy = jest.spyOn(AccountService, 'getUserProfile');
+    await act(async () => result.current.refreshProfile?.());
+    expect(spy).not.toHaveBeenCalled();
+    expect(result.current.user).toBeNull();
+  });
+});
+
+describe('subscribing', () => {
+  test('waits for the backend before following reports', async () => {
+    let connect: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => (connect = resolve));
+    const readyWrapper = ({ children }: { children: React.ReactNode }) => (
+      <AuthProvider ready={ready}>{children}</AuthProvider>
+    );
+    await renderHook(() => useAuth(), { wrapper: readyWrapper });
+    expect(auth.onAuthStateChanged).not.toHaveBeenCalled();
+    await act(async () => connect());
+    expect(auth.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  });
+
+  test('unsubscribes when the provider goes away', async () => {
+    const { unmount } = await renderHook(() => useAuth(), { wrapper });
+    expect(auth.listening()).toBe(true);
+    await unmount();
+    expect(auth.listening()).toBe(false);
+  });
+});

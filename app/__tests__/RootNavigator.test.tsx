@@ -1,0 +1,156 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { AuthContext, type SessionRecord } from '@/app/AuthProvider';
+import { ADMIN_TABS } from '@/app/navigation/AdminStack';
+import { CLIENT_TABS } from '@/app/navigation/ClientStack';
+import { EMPLOYEE_TABS } from '@/app/navigation/EmployeeStack';
+import { tabIcon } from '@/app/navigation/options';
+import { PUBLIC_TABS } from '@/app/navigation/PublicStack';
+import RootNavigator, { workspaceFor } from '@/app/navigation/RootNavigator';
+import type { SessionUser } from '@/services/models';
+import { freshLocalBackend } from '@/test/backend';
+
+// The first tab of each set stands in as a plain marker, so this suite is about routing only.
+jest.mock('@/screens/public/HomeScreen', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text>home screen</Text> };
+});
+jest.mock('@/screens/client/ClientDashboard', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text>client dashboard</Text> };
+});
+jest.mock('@/screens/employee/EmpDashboard', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text>employee dashboard</Text> };
+});
+jest.mock('@/screens/admin/AdminDashboard', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text>admin dashboard</Text> };
+});
+jest.mock('@/screens/public/OffersScreen', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: () => <Text>offers screen</Text> };
+});
+
+const person = (role: unknown): SessionUser =>
+  ({ uid: `u-${String(role)}`, name: 'Asha', email: 'asha@example.com', role }) as SessionUser;
+
+const navRef = createNavigationContainerRef();
+
+function Harness({ session }: { session: SessionRecord }) {
+  return (
+    <AuthContext.Provider value={session}>
+      <NavigationContainer ref={navRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}
+
+beforeEach(() => {
+  freshLocalBackend();
+});
+
+const TAB_SETS = {
+  public: { tabs: PUBLIC_TABS, marker: 'home screen' },
+  client: { tabs: CLIENT_TABS, marker: 'client dashboard' },
+  employee: { tabs: EMPLOYEE_TABS, marker: 'employee dashboard' },
+  admin: { tabs: ADMIN_TABS, marker: 'admin dashboard' },
+};
+
+function expectTabSet(set: keyof typeof TAB_SETS) {
+  const { tabs, marker } = TAB_SETS[set];
+  for (const spec of tabs) {
+    expect(within(screen.getByTestId(`tab.${spec.name}`)).getByText(spec.title)).toBeOnTheScreen();
+  }
+  expect(screen.getByTestId(`tab.${tabs[0].name}`)).toBeSelected();
+  expect(screen.getByText(marker)).toBeOnTheScreen();
+}
+
+describe('which stack shows', () => {
+  test('only the loading view while the first report is handled', async () => {
+    await render(<Harness session={{ user: null, initializing: true }} />);
+    expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab.Home')).not.toBeOnTheScreen();
+  });
+
+  test.each<[string, SessionUser | null, keyof typeof TAB_SETS]>([
+    ['nobody', null, 'public'],
+    ['an admin', person('admin'), 'admin'],
+    ['an employee', person('employee'), 'employee'],
+    ['a client', person('client'), 'client'],
+    ['an intern', person('intern'), 'client'],
+    ['an empty role', person(''), 'client'],
+    ['no role', person(undefined), 'client'],
+  ])('%s lands on the first tab of the %s set', async (_label, user, set) => {
+    await render(<Harness session={{ user, initializing: false }} />);
+    expectTabSet(set);
+    expect(screen.queryByTestId('loadingView')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['admin', 'admin'],
+    ['employee', 'employee'],
+    ['client', 'client'],
+    ['Admin', 'client'],
+    [null, 'client'],
+  ])('role %p is the %s workspace', (role, workspace) => {
+    expect(workspaceFor(role)).toBe(workspace);
+  });
+});
+
+describe('a change of session', () => {
+  test('replaces the whole navigation state', async () => {
+    await render(<Harness session={{ user: null, initializing: false }} />);
+    await act(async () => navRef.navigate('Offers' as never));
+    expect(screen.getByTestId('tab.Offers')).toBeSelected();
+
+    await screen.rerender(<Harness session={{ user: person('client'), initializing: false }} />);
+    expectTabSet('client');
+
+    await screen.rerender(<Harness session={{ user: null, initializing: false }} />);
+    expectTabSet('public');
+    expect(screen.queryByText('offers screen')).not.toBeOnTheScreen();
+  });
+
+  test('another account of the same role starts afresh', async () => {
+    const first = { ...person('admin'), uid: 'a1' };
+    const second = { ...person('admin'), uid: 'a2' };
+    await render(<Harness session={{ user: first, initializing: false }} />);
+    await act(async () => navRef.navigate('Finance' as never));
+    expect(screen.getByTestId('tab.Finance')).toBeSelected();
+
+    await screen.rerender(<Harness session={{ user: second, initializing: false }} />);
+    expect(screen.getByTestId('tab.Dashboard')).toBeSelected();
+  });
+});
+
+describe('stack routes', () => {
+  test.each<[SessionUser | null, string, string]>([
+    [null, 'Register', 'Client Registration'],
+    [null, 'Blog', 'Insights & Perspectives'],
+    [person('admin'), 'AdminRegistrations', 'Pending Registrations'],
+    [person('admin'), 'CreateUser', 'New User'],
+  ])('%#: %s opens above the tabs titled %s', async (user, route, title) => {
+    await render(<Harness session={{ user, initializing: false }} />);
+    await act(async () => navRef.navigate(route as never));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+  });
+});
+
+describe('tab glyphs', () => {
+  test.each([
+    [true, 'home'],
+    [false, 'home-outline'],
+  ])('focused %p shows %s, two under the standard size', (focused, name) => {
+    const Icon = tabIcon('home');
+    const element = Icon({ focused, color: '#FF6A00', size: 24 }) as React.ReactElement<{
+      name: string;
+      size: number;
+      color: string;
+    }>;
+    expect(element.props).toMatchObject({ name, size: 22, color: '#FF6A00' });
+  });
+});

@@ -1,0 +1,51 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import ClientBilling from '@/screens/client/ClientBilling';
+import ClientDashboard from '@/screens/client/ClientDashboard';
+import ClientFiles from '@/screens/client/ClientFiles';
+import ClientMeetings from '@/screens/client/ClientMeetings';
+import ClientProjects from '@/screens/client/ClientProjects';
+import InvoiceDetailScreen from '@/screens/shared/InvoiceDetailScreen';
+import ProfileScreen from '@/screens/shared/ProfileScreen';
+import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
+import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
+import QuotationDetailScreen from '@/screens/shared/QuotationDetailScreen';
+
+import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
+import type { ClientStackParamList, ClientTabParamList } from './types';
+
+export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
+  { name: 'Dashboard', component: ClientDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Projects', component: ClientProjects, title: 'My Projects', glyph: 'briefcase', headerShown: true },
+  { name: 'Billing', component: ClientBilling, title: 'Billing', glyph: 'receipt', headerShown: true },
+  { name: 'Files', component: ClientFiles, title: 'File Vault', glyph: 'folder', headerShown: true },
+  { name: 'Meetings', component: ClientMeetings, title: 'Meetings', glyph: 'calendar', headerShown: true },
+];
+
+const Tabs = createBottomTabNavigator<ClientTabParamList>();
+const Stack = createNativeStackNavigator<ClientStackParamList>();
+
+function ClientTabs() {
+  return (
+    <Tabs.Navigator screenOptions={tabSetOptions}>
+      {CLIENT_TABS.map((spec) => (
+        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export default function ClientStack() {
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Screen name="ClientTabs" component={ClientTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
+      <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
+      <Stack.Screen name="InvoiceDetail" component={InvoiceDetailScreen} options={{ title: 'Invoice' }} />
+      <Stack.Screen name="QuotationDetail" component={QuotationDetailScreen} options={{ title: 'Quotation' }} />
+      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,47 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import EmpAttendance from '@/screens/employee/EmpAttendance';
+import EmpDashboard from '@/screens/employee/EmpDashboard';
+import EmpHR from '@/screens/employee/EmpHR';
+import EmpPayslips from '@/screens/employee/EmpPayslips';
+import EmpProjects from '@/screens/employee/EmpProjects';
+import ProfileScreen from '@/screens/shared/ProfileScreen';
+import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
+import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
+
+import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
+import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
+
+export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
+  { name: 'Dashboard', component: EmpDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Attendance', component: EmpAttendance, title: 'Attendance', glyph: 'time', headerShown: true },
+  { name: 'Tasks', component: EmpProjects, title: 'My Projects', glyph: 'checkbox', headerShown: true },
+  { name: 'HR', component: EmpHR, title: 'HR Desk', glyph: 'people', headerShown: true },
+  { name: 'Payslips', component: EmpPayslips, title: 'Payslips', glyph: 'cash', headerShown: true },
+];
+
+const Tabs = createBottomTabNavigator<EmployeeTabParamList>();
+const Stack = createNativeStackNavigator<EmployeeStackParamList>();
+
+function EmployeeTabs() {
+  return (
+    <Tabs.Navigator screenOptions={tabSetOptions}>
+      {EMPLOYEE_TABS.map((spec) => (
+        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export default function EmployeeStack() {
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Screen name="EmployeeTabs" component={EmployeeTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
+      <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
+      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,163 @@
+import type { AuthAccount } from '@/services/auth/AuthClient';
+import { getAuthClient, getStore } from '@/services/backend';
+import {
+  COLLECTIONS,
+  type PendingRegistration,
+  type SessionUser,
+  type UserProfile,
+  type WithId,
+} from '@/services/models';
+import type { DocData } from '@/services/store/DocumentStore';
+
+export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
+export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
+
+export interface NewUserInput {
+  email: string;
+  password: string;
+  name: string;
+  role: string;
+  company?: string | null;
+  title?: string | null;
+  phone?: string | null;
+  address?: string | null;
+}
+
+export interface ClientRegistrationInput {
+  name: string;
+  role?: string | null;
+  email: string;
+  phone: string;
+  whatsapp?: string | null;
+  address?: string | null;
+  orgName?: string | null;
+  orgType?: string | null;
+  dpUrl?: string | null;
+  logoUrl?: string | null;
+  password: string;
+}
+
+function textOrNull(value: string | null | undefined): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function textOrEmpty(value: string | null | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function definedOnly(fields: DocData): DocData {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+/** The profile's fields plus the account's `uid`; a stored `uid` wins. Never carries `id`. */
+export function toSessionUser(profile: UserProfile, account: Pick<AuthAccount, 'uid'>): SessionUser {
+  const { id: _docId, ...fields } = profile as UserProfile & { id?: unknown };
+  return { ...fields, uid: fields.uid || account.uid };
+}
+
+/** The stored fields of `users/{uid}`, or null when there is none. */
+export async function getUserProfile(uid: string): Promise<UserProfile | null> {
+  const snap = await getStore().getDoc(COLLECTIONS.users, uid);
+  return snap.exists && snap.data ? (snap.data as unknown as UserProfile) : null;
+}
+
+export async function loginUser(email: string, password: string): Promise<SessionUser> {
+  const auth = getAuthClient();
+  const account = await auth.signIn(email.trim(), password);
+  const profile = await getUserProfile(account.uid);
+  if (!profile || profile.status === 'inactive') {
+    // The verdict is the message; a failing sign-out must not replace it.
+    await auth.signOut().catch(() => undefined);
+    throw new Error(profile ? INACTIVE_MESSAGE : NO_PROFILE_MESSAGE);
+  }
+  return toSessionUser(profile, account);
+}
+
+export async function logoutUser(): Promise<void> {
+  await getAuthClient().signOut();
+}
+
+export async function resetPassword(email: string): Promise<void> {
+  await getAuthClient().sendPasswordReset(email.trim());
+}
+
+/**
+ * Creates the account on the secondary instance so the admin's own session
+ * stays; the profile goes through the main store (writes made as the new
+ * user would be refused by the access rules).
+ */
+export async function adminCreateUser(input: NewUserInput): Promise<UserProfile> {
+  const secondary = getAuthClient().secondary();
+  const store = getStore();
+  const email = input.email.trim();
+  const account = await secondary.createAccount(email, input.password);
+  await secondary.setDisplayName(account, input.name);
+  const profile = {
+    uid: account.uid,
+    email,
+    name: input.name,
+    role: input.role,
+    company: textOrNull(input.company),
+    title: textOrNull(input.title),
+    phone: textOrNull(input.phone),
+    address: textOrNull(input.address),
+    avatar: null,
+    status: 'active',
+    createdAt: store.serverTimestamp(),
+  };
+  await store.setDoc(COLLECTIONS.users, account.uid, profile);
+  await secondary.sendPasswordReset(email);
+  await secondary.signOut();
+  return profile as UserProfile;
+}
+
+/** Files a registration for an admin to approve; the password only reaches the account service. */
+export async function submitClientRegistration(input: ClientRegistrationInput): Promise<string> {
+  const { password, ...fields } = input;
+  const secondary = getAuthClient().secondary();
+  const store = getStore();
+  const email = input.email.trim();
+  const account = await secondary.createAccount(email, password);
+  await secondary.signOut();
+  return store.addDoc(COLLECTIONS.pendingRegistrations, {
+    ...definedOnly(fields as DocData),
+    email,
+    uid: account.uid,
+    status: 'pending',
+    submittedAt: store.serverTimestamp(),
+  });
+}
+
+/** A website record without `uid` holds the applicant's password; it is read from the store only. */
+async function storedRegistrationPassword(id: string): Promise<string> {
+  const snap = await getStore().getDoc(COLLECTIONS.pendingRegistrations, id);
+  const password = snap.data?.password;
+  return typeof password === 'string' ? password : '';
+}
+
+export async function acceptPendingRegistration(record: WithId<PendingRegistration>): Promise<string> {
+  const store = getStore();
+  let uid = record.uid || '';
+  if (!uid) {
+    const password = record.password ?? (await storedRegistrationPassword(record.id));
+    const secondary = getAuthClient().secondary();
+    const account = await secondary.createAccount(record.email.trim(), password);
+    await secondary.signOut();
+    uid = account.uid;
+  }
+  await store.setDoc(COLLECTIONS.users, uid, {
+    uid,
+    name: record.name || textOrEmpty(record.orgName),
+    email: record.email.trim(),
+    role: 'client',
+    company: record.orgName || '',
+    phone: record.phone || '',
+    address: record.address || '',
+    avatar: record.dpUrl || '',
+    logoUrl: record.logoUrl || '',
+    status: 'active',
+    createdAt: store.serverTimestamp(),
+  });
+  await store.deleteDoc(COLLECTIONS.pendingRegistrations, record.id);
+  return uid;
+}

@@ -1,0 +1,118 @@
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  setPersistence,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type Auth,
+  type Persistence,
+  type User,
+} from 'firebase/auth';
+
+import type { FirebaseConfig } from '../config';
+import { AuthError, type AuthAccount, type AuthClient, type SecondaryAuth } from './AuthClient';
+import { mainPersistence } from './firebasePersistence';
+
+/** Firebase Authentication behind `AuthClient`; errors keep Firebase's codes. */
+
+export const SECONDARY_APP_NAME = 'SecondaryApp';
+
+export type FirebaseAuthClient = AuthClient & {
+  /** The Firebase Auth handle of the main instance. */
+  readonly auth: Auth;
+};
+
+export interface FirebaseAuthOptions {
+  /** "host:port" of the Auth emulator. */
+  emulatorHost?: string;
+}
+
+function toAccount(user: User): AuthAccount {
+  return { uid: user.uid, email: user.email, displayName: user.displayName };
+}
+
+/** An app's auth may be initialised once only; a reload takes the existing one. */
+function openAuth(app: FirebaseApp, persistence: Persistence): Auth {
+  try {
+    return initializeAuth(app, { persistence });
+  } catch {
+    return getAuth(app);
+  }
+}
+
+function connectEmulator(auth: Auth, host: string | undefined) {
+  if (!host) return;
+  const url = /^https?:\/\//.test(host) ? host : `http://${host}`;
+  // Calling again with the same address is a no-op, so reloads are safe.
+  connectAuthEmulator(auth, url, { disableWarnings: true });
+}
+
+export function createFirebaseAuth(
+  app: FirebaseApp,
+  config: FirebaseConfig,
+  options: FirebaseAuthOptions = {},
+): FirebaseAuthClient {
+  const auth = openAuth(app, mainPersistence());
+  connectEmulator(auth, options.emulatorHost);
+
+  let secondaryInstance: SecondaryAuth | null = null;
+
+  function openSecondary(): SecondaryAuth {
+    const secondaryApp =
+      getApps().find((a) => a.name === SECONDARY_APP_NAME) ?? initializeApp(config, SECONDARY_APP_NAME);
+    const secondaryAuth = openAuth(secondaryApp, inMemoryPersistence);
+    connectEmulator(secondaryAuth, options.emulatorHost);
+    // A handle taken over from an earlier load may have other persistence.
+    const persistenceSet = setPersistence(secondaryAuth, inMemoryPersistence);
+    // Each caller keeps the user object it created, never `currentUser`,
+    // so two creations in flight do not mix up accounts.
+    const users = new WeakMap<AuthAccount, User>();
+
+    return {
+      async createAccount(email, password) {
+        await persistenceSet;
+        const credential = await createUserWithEmailAndPassword(secondaryAuth, email, password);
+        const account = toAccount(credential.user);
+        users.set(account, credential.user);
+        return account;
+      },
+      async setDisplayName(account, name) {
+        const current = secondaryAuth.currentUser;
+        const user = users.get(account) ?? (current?.uid === account.uid ? current : null);
+        if (!user) throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
+        await updateProfile(user, { displayName: name });
+        account.displayName = user.displayName;
+      },
+      async sendPasswordReset(email) {
+        await persistenceSet;
+        await sendPasswordResetEmail(secondaryAuth, email);
+      },
+      async signOut() {
+        await signOut(secondaryAuth);
+      },
+    };
+  }
+
+  return {
+    auth,
+    currentAccount: () => (auth.currentUser ? toAccount(auth.currentUser) : null),
+    async signIn(email, password) {
+      const credential = await signInWithEmailAndPassword(auth, email, password);
+      return toAccount(credential.user);
+    },
+    signOut: () => signOut(auth),
+    sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
+    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAccount(user) : null)),
+    secondary() {
+      secondaryInstance ??= openSecondary();
+      return secondaryInstance;
+    },
+  };
+}

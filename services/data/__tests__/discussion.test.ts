@@ -1,0 +1,209 @@
+import type { Backend } from '@/services/backend';
+import {
+  hasUnreadMessages,
+  isChatLocked,
+  markChatRead,
+  sendProjectMessage,
+  subscribeToProjectMessages,
+} from '@/services/data/discussion';
+import { messagesPath, type DeliveredMessage, type Project, type ProjectMessage } from '@/services/models';
+import { freshLocalBackend } from '@/test/backend';
+
+let backend: Backend;
+const FIXED_UPDATED = { seconds: 1000, nanoseconds: 0 };
+
+beforeEach(async () => {
+  backend = freshLocalBackend();
+  await backend.store.setDoc('projects', 'p1', {
+    clientUid: 'client1',
+    assignedToUid: 'lead1',
+    projectName: 'Website',
+    status: 'Active',
+    updatedAt: backend.store.timestampFromDate(new Date(FIXED_UPDATED.seconds * 1000)),
+  });
+});
+
+async function project(): Promise<Project> {
+  return (await backend.store.getDoc('projects', 'p1')).data as unknown as Project;
+}
+
+async function messages(): Promise<ProjectMessage[]> {
+  const docs = await backend.store.query(messagesPath('p1'));
+  return docs.map((d) => d.data as unknown as ProjectMessage);
+}
+
+const sender = { senderUid: 'lead1', senderName: 'Lead', senderRole: 'employee' };
+
+describe('sendProjectMessage', () => {
+  test('a 200-character text is stored whole and summarised to its first 120 units', async () => {
+    const text = '😀' + 'x'.repeat(198);
+    await sendProjectMessage('p1', { ...sender, text: `  ${text}  ` });
+    const [m] = await messages();
+    expect(m.text).toBe(text);
+    expect(m.senderUid).toBe('lead1');
+    expect(m.senderName).toBe('Lead');
+    expect(m.senderRole).toBe('employee');
+    expect(m.attachmentUrl).toBeNull();
+    expect(m.attachmentName).toBeNull();
+    expect(m.attachmentType).toBeNull();
+    expect(typeof m.createdAt?.seconds).toBe('number');
+
+    const p = await project();
+    expect(p.lastMessageText).toBe(text.slice(0, 120));
+    expect(p.lastMessageText).toHaveLength(120);
+    expect(p.lastMessageBy).toBe('lead1');
+    expect(p.lastMessageByName).toBe('Lead');
+    expect(typeof p.lastMessageAt?.seconds).toBe('number');
+    expect(typeof p.chatReads?.lead1?.seconds).toBe('number');
+    expect(p.updatedAt?.seconds).toBe(FIXED_UPDATED.seconds);
+  });
+
+  test.each([
+    ['with a name', 'brief.pdf', 'brief.pdf'],
+    ['without a name', undefined, 'Attachment'],
+  ])('a blank text with an attachment %s', async (_label, attachmentName, summary) => {
+    await sendProjectMessage('p1', {
+      senderUid: 'client1',
+      text: '   ',
+      attachmentUrl: 'https://media.test/brief.pdf',
+      attachmentName,
+      attachmentType: 'application/pdf',
+    });
+    const [m] = await messages();
+    expect(m.text).toBeNull();
+    expect(m.senderName).toBeNull();
+    expect(m.senderRole).toBeNull();
+    expect(m.attachmentUrl).toBe('https://media.test/brief.pdf');
+    expect(m.attachmentName).toBe(attachmentName ?? null);
+    expect(m.attachmentType).toBe('application/pdf');
+    const p = await project();
+    expect(p.lastMessageText).toBe(summary);
+    expect(p.lastMessageByName).toBeNull();
+  });
+
+  test.each([
+    ['no text', {}],
+    ['blanks only', { text: ' \n ' }],
+  ])('%s and no attachment raises and writes nothing', async (_label, extra) => {
+    await expect(sendProjectMessage('p1', { ...sender, ...extra })).rejects.toThrow('Message cannot be empty.');
+    expect(await messages()).toEqual([]);
+    expect((await project()).lastMessageAt).toBeUndefined();
+  });
+
+  test('when the summary update fails the message stays and the error is raised', async () => {
+    await backend.store.deleteDoc('projects', 'p1');
+    await expect(sendProjectMessage('p1', { ...sender, text: 'hi' })).rejects.toMatchObject({ code: 'not-found' });
+    expect((await messages()).map((m) => m.text)).toEqual(['hi']);
+  });
+});
+
+describe('read marks', () => {
+  test('unread for a participant who never opened it, read after markChatRead, never for the sender', async () => {
+    await sendProjectMessage('p1', { ...sender, text: 'Hello' });
+    let p = await project();
+    expect(hasUnreadMessages(p, 'lead1')).toBe(false);
+    expect(hasUnreadMessages(p, 'client1')).toBe(true);
+    await markChatRead('p1', 'client1');
+    p = await project();
+    expect(typeof p.chatReads?.client1?.seconds).toBe('number');
+    expect(p.chatReads?.lead1).toBeDefined();
+    expect(hasUnreadMessages(p, 'client1')).toBe(false);
+  });
+
+  test('markChatRead never raises', async () => {
+    await expect(markChatRead('missing', 'client1')).resolves.toBeUndefined();
+    jest.spyOn(backend.store, 'updateDoc').mockRejectedValue(new Error('offline'));
+    await expect(markChatRead('p1', 'client1')).resolves.toBeUndefined();
+  });
+
+  const ts = (seconds: number) => backend.store.timestampFromDate(new Date(seconds * 1000));
+  test.each<[string, () => Partial<Project> | null, string, boolean]>([
+    ['no project', () => null, 'u', false],
+    ['no message yet', () => ({ chatReads: {} }), 'u', false],
+    ['empty uid', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x' }), '', false],
+    ['own latest message', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'u' }), 'u', false],
+    ['never read', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x' }), 'u', true],
+    ['read before (plain seconds)', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 4 } } }), 'u', true],
+    ['read in the same second', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 5 } } }), 'u', false],
+    ['read after', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 9 } } }), 'u', false],
+    ['store timestamps, read before', () => ({ lastMessageAt: ts(50) as never, lastMessageBy: 'x', chatReads: { u: ts(40) as never } }), 'u', true],
+    ['store timestamps, read after', () => ({ lastMessageAt: ts(50) as never, lastMessageBy: 'x', chatReads: { u: ts(60) as never } }), 'u', false],
+    ['read entry without seconds', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: {} as never } }), 'u', true],
+  ])('hasUnreadMessages: %s', (_label, make, uid, expected) => {
+    expect(hasUnreadMessages(make() as Project | null, uid)).toBe(expected);
+  });
+});
+
+describe('isChatLocked', () => {
+  test.each([
+    ['Completed', true],
+    ['Cancelled', true],
+    ['completed', false],
+    ['Active', false],
+    ['On Hold', false],
+    [undefined, false],
+  ])('status %s → %s', (status, expected) => {
+    expect(isChatLocked({ status })).toBe(expected);
+  });
+
+  test('no project is not locked', () => {
+    expect(isChatLocked(null)).toBe(false);
+  });
+});
+
+describe('subscribeToProjectMessages', () => {
+  const seed = async (id: string, seconds: number) =>
+    backend.store.setDoc(messagesPath('p1'), id, {
+      text: id,
+      senderUid: 'lead1',
+      createdAt: backend.store.timestampFromDate(new Date(seconds * 1000)),
+    });
+
+  function collect(max?: number) {
+    const lists: DeliveredMessage[][] = [];
+    const errors: Error[] = [];
+    const stop = subscribeToProjectMessages('p1', (l) => lists.push(l), (e) => errors.push(e), max);
+    return { lists, errors, stop };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  test('delivers the newest messages first, limited, each with id and pending', async () => {
+    await seed('m1', 100);
+    await seed('m3', 300);
+    await seed('m2', 200);
+    const { lists, stop } = collect(2);
+    await settle();
+    stop();
+    const last = lists[lists.length - 1];
+    expect(last.map((m) => [m.id, m.text, m.pending])).toEqual([
+      ['m3', 'm3', false],
+      ['m2', 'm2', false],
+    ]);
+  });
+
+  test('a message sent on this device arrives pending with an estimated time, then confirmed', async () => {
+    const { lists, stop } = collect();
+    await sendProjectMessage('p1', { ...sender, text: 'Hi' });
+    await settle();
+    stop();
+    const withMessage = lists.filter((l) => l.length === 1);
+    expect(withMessage.length).toBeGreaterThan(0);
+    const first = withMessage[0][0];
+    const last = withMessage[withMessage.length - 1][0];
+    expect(first.text).toBe('Hi');
+    expect(typeof first.createdAt?.seconds).toBe('number');
+    expect(last.pending).toBe(false);
+    if (withMessage.length > 1) expect(first.pending).toBe(true);
+  });
+
+  test('no more deliveries after the handle is called', async () => {
+    const { lists, stop } = collect();
+    await settle();
+    stop();
+    const count = lists.length;
+    await seed('late', 500);
+    await settle();
+    expect(lists.length).toBe(count);
+  });
+});

@@ -1,0 +1,358 @@
+import type { Backend } from '@/services/backend';
+import {
+  addPhaseToProject,
+  addTaskToPhase,
+  assignPhaseToEmployee,
+  computeProgress,
+  createProject,
+  deleteProject,
+  getAllProjects,
+  getProjectById,
+  getProjectParticipantUids,
+  getProjectsByClient,
+  getProjectsByEmployee,
+  reassignProject,
+  renamePhase,
+  setTaskCompletion,
+  updatePhaseDueDate,
+  updateProjectDeadline,
+  updateProjectStatus,
+  updateTaskDueDate,
+} from '@/services/data/projects';
+import type { Phase, Project, Task } from '@/services/models';
+import { freshLocalBackend } from '@/test/backend';
+
+let backend: Backend;
+beforeEach(() => {
+  backend = freshLocalBackend();
+});
+
+const task = (id: string, completed = false): Task => ({
+  id,
+  name: `Task ${id}`,
+  completed,
+  completedBy: completed ? 'someone@velmora.test' : null,
+  completedAt: completed ? '2025-01-01T00:00:00.000Z' : null,
+});
+
+async function seedProject(id: string, fields: Partial<Project> = {}): Promise<void> {
+  const doc: Record<string, unknown> = {
+    clientUid: 'client1',
+    clientName: 'Client One',
+    clientEmail: 'client@velmora.test',
+    projectName: 'Website',
+    assignedToUid: 'lead1',
+    assignedToEmail: 'lead@velmora.test',
+    assignedToName: 'Lead',
+    status: 'Active',
+    progress: 0,
+    phases: [{ id: 'ph_1', name: 'Phase 1', dueDate: null, tasks: [task('t_1'), task('t_2')] }],
+    createdAt: backend.store.serverTimestamp(),
+    ...fields,
+  };
+  // `createdAt: undefined` stands for a project stored without the field.
+  for (const key of Object.keys(doc)) if (doc[key] === undefined) delete doc[key];
+  await backend.store.setDoc('projects', id, doc);
+}
+
+async function stored(id: string): Promise<Project> {
+  const snap = await backend.store.getDoc('projects', id);
+  return snap.data as unknown as Project;
+}
+
+function phasesWith(done: number, total: number): Phase[] {
+  const tasks = Array.from({ length: total }, (_, i) => task(`t_${i}`, i < done));
+  return [{ id: 'ph_1', name: 'A', tasks: tasks.slice(0, 1) }, { id: 'ph_2', name: 'B', tasks: tasks.slice(1) }];
+}
+
+describe('computeProgress', () => {
+  test.each([
+    ['no tasks', [{ id: 'ph_1', name: 'Tasks' }], 0],
+    ['no phases', [], 0],
+    ['1 of 3', phasesWith(1, 3), 33],
+    ['2 of 3', phasesWith(2, 3), 67],
+    ['1 of 8 (12.5 rounds up)', phasesWith(1, 8), 13],
+    ['1 of 2', phasesWith(1, 2), 50],
+    ['3 of 3', phasesWith(3, 3), 100],
+  ])('%s → %i', (_label, phases, expected) => {
+    expect(computeProgress(phases as Phase[])).toBe(expected);
+  });
+
+  test('halves round up across many task counts', () => {
+    for (let total = 1; total <= 400; total += 1) {
+      for (let done = 0; done <= total; done += 1) {
+        const exact = (100 * done) / total;
+        const got = computeProgress(phasesWith(done, total));
+        expect(got - exact).toBeGreaterThan(-0.5 - 1e-9);
+        expect(got - exact).toBeLessThanOrEqual(0.5 + 1e-9);
+        if ((200 * done) % (2 * total) === total) expect(got).toBe(Math.ceil(exact));
+      }
+    }
+  });
+});
+
+describe('getProjectParticipantUids', () => {
+  test.each([
+    ['no project', null, []],
+    [
+      'client, lead, holders in order without repeats or blanks',
+      { clientUid: 'c', assignedToUid: 'e1', phaseAssignees: ['e2', 'e1', '', 'c', 'e3'] },
+      ['c', 'e1', 'e2', 'e3'],
+    ],
+    ['no holders, empty lead', { clientUid: 'c', assignedToUid: '' }, ['c']],
+  ])('%s', (_label, project, expected) => {
+    expect(getProjectParticipantUids(project as Project | null)).toEqual(expected);
+  });
+});
+
+describe('createProject', () => {
+  test.each([
+    [false, 'Tasks'],
+    [true, 'Phase 1'],
+  ])('usePhases %s stores one phase named %s and nulls for empty texts', async (usePhases, phaseName) => {
+    const id = await createProject({
+      clientUid: 'client1',
+      clientName: 'Client One',
+      clientEmail: 'client@velmora.test',
+      projectName: 'Brand refresh',
+      description: '',
+      assignedToUid: 'lead1',
+      assignedToEmail: 'lead@velmora.test',
+      assignedToName: '',
+      deadline: '',
+      usePhases,
+    });
+    const p = await stored(id);
+    expect(p.clientUid).toBe('client1');
+    expect(p.clientName).toBe('Client One');
+    expect(p.clientEmail).toBe('client@velmora.test');
+    expect(p.projectName).toBe('Brand refresh');
+    expect(p.description).toBeNull();
+    expect(p.assignedToUid).toBe('lead1');
+    expect(p.assignedToEmail).toBe('lead@velmora.test');
+    expect(p.assignedToName).toBeNull();
+    expect(p.deadline).toBeNull();
+    expect(p.usePhases).toBe(usePhases);
+    expect(p.phases).toEqual([{ id: 'ph_1', name: phaseName, dueDate: null, tasks: [] }]);
+    expect(p.status).toBe('Active');
+    expect(p.progress).toBe(0);
+    expect(typeof p.createdAt?.seconds).toBe('number');
+    expect(p.phaseAssignees).toBeUndefined();
+  });
+});
+
+describe('lists', () => {
+  const at = (iso: string) => backend.store.timestampFromDate(new Date(iso));
+
+  beforeEach(async () => {
+    await seedProject('old', { createdAt: at('2024-01-01T00:00:00Z') as never, clientUid: 'c1' });
+    await seedProject('new', { createdAt: at('2025-01-01T00:00:00Z') as never, clientUid: 'c1' });
+    await seedProject('undated', { createdAt: undefined, clientUid: 'c1' });
+    await seedProject('other', { clientUid: 'c2', assignedToUid: 'lead2', phaseAssignees: ['lead1'] });
+  });
+
+  test('the client list sorts on the device; a project without createdAt comes last', async () => {
+    const ids = (await getProjectsByClient('c1')).map((p) => p.id);
+    expect(ids).toEqual(['new', 'old', 'undated']);
+  });
+
+  test('the full list is ordered by the store and skips a project without createdAt', async () => {
+    const ids = (await getAllProjects()).map((p) => p.id);
+    expect(ids).not.toContain('undated');
+    expect(ids.slice(-2)).toEqual(['new', 'old']);
+    expect(ids).toHaveLength(3);
+  });
+
+  test('an employee who leads a project and holds one of its phases gets it once', async () => {
+    await seedProject('both', { assignedToUid: 'emp', phaseAssignees: ['emp'] });
+    await seedProject('held', { assignedToUid: 'lead9', phaseAssignees: ['x', 'emp'] });
+    const list = await getProjectsByEmployee('emp');
+    expect(list.map((p) => p.id).sort()).toEqual(['both', 'held']);
+  });
+
+  test('a failing phase-holder query still returns the led projects', async () => {
+    const realQuery = backend.store.query.bind(backend.store);
+    jest.spyOn(backend.store, 'query').mockImplementation(async (path, spec) => {
+      if (spec?.where?.[0]?.op === 'array-contains') throw new Error('index missing');
+      return realQuery(path, spec);
+    });
+    const list = await getProjectsByEmployee('lead1');
+    expect(list.map((p) => p.id)).toEqual(['new', 'old', 'undated']);
+  });
+
+  test('getProjectById carries the id, and null when missing', async () => {
+    const p = await getProjectById('old');
+    expect(p?.id).toBe('old');
+    expect(p?.projectName).toBe('Website');
+    expect(await getProjectById('nope')).toBeNull();
+  });
+});
+
+describe('phases and tasks', () => {
+  beforeEach(() => seedProject('p1'));
+
+  test('ticking sets completer and time, un-ticking clears both', async () => {
+    const ticked = await setTaskCompletion('p1', 'ph_1', 't_1', true, 'emp@velmora.test');
+    expect(ticked?.progress).toBe(50);
+    let t1 = (await stored('p1')).phases![0].tasks![0];
+    expect(t1.completed).toBe(true);
+    expect(t1.completedBy).toBe('emp@velmora.test');
+    expect(t1.completedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    await setTaskCompletion('p1', 'ph_1', 't_1', false, 'emp@velmora.test');
+    const p = await stored('p1');
+    t1 = p.phases![0].tasks![0];
+    expect(t1.completed).toBe(false);
+    expect(t1.completedBy).toBeNull();
+    expect(t1.completedAt).toBeNull();
+    expect(p.progress).toBe(0);
+    expect(typeof p.updatedAt?.seconds).toBe('number');
+    expect(p.phases![0].tasks![1]).toEqual(task('t_2'));
+  });
+
+  test('two overlapping ticks on one project both survive', async () => {
+    await Promise.all([
+      setTaskCompletion('p1', 'ph_1', 't_1', true, 'a@velmora.test'),
+      setTaskCompletion('p1', 'ph_1', 't_2', true, 'b@velmora.test'),
+    ]);
+    const p = await stored('p1');
+    expect(p.phases![0].tasks!.map((t) => [t.id, t.completed, t.completedBy])).toEqual([
+      ['t_1', true, 'a@velmora.test'],
+      ['t_2', true, 'b@velmora.test'],
+    ]);
+    expect(p.progress).toBe(100);
+  });
+
+  test('overlapping additions of a phase and a task both survive with distinct ids', async () => {
+    const [phaseId, taskA, taskB] = await Promise.all([
+      addPhaseToProject('p1', { name: 'Design' }),
+      addTaskToPhase('p1', 'ph_1', { name: 'Logo' }),
+      addTaskToPhase('p1', 'ph_1', { name: 'Palette' }),
+    ]);
+    const p = await stored('p1');
+    expect(p.phases!.map((ph) => ph.id)).toEqual(['ph_1', phaseId]);
+    expect(p.phases![0].tasks!.map((t) => t.id).sort()).toEqual(['t_1', 't_2', taskA, taskB].sort());
+    expect(new Set([taskA, taskB]).size).toBe(2);
+    expect(p.phases![0].tasks!.map((t) => t.name).sort()).toEqual(['Logo', 'Palette', 'Task t_1', 'Task t_2']);
+  });
+
+  test('a phase added without a name to a "Tasks" project is "Phase 2"; progress stays', async () => {
+    await seedProject('simple', {
+      phases: [{ id: 'ph_1', name: 'Tasks', dueDate: null, tasks: [task('t_1', true), task('t_2')] }],
+      progress: 50,
+    });
+    const id = await addPhaseToProject('simple', { name: '', dueDate: '' });
+    const p = await stored('simple');
+    expect(id).toMatch(/^ph_\d+$/);
+    expect(p.phases![1]).toEqual({ id, name: 'Phase 2', dueDate: null, tasks: [] });
+    expect(p.progress).toBe(50);
+  });
+
+  test('a new open task lowers progress and is stored with nulls', async () => {
+    await setTaskCompletion('p1', 'ph_1', 't_1', true, 'a@velmora.test');
+    const id = await addTaskToPhase('p1', 'ph_1', { name: 'Copy' });
+    const p = await stored('p1');
+    expect(id).toMatch(/^t_\d+$/);
+    expect(p.phases![0].tasks![2]).toEqual({
+      id,
+      name: 'Copy',
+      priority: null,
+      dueDate: null,
+      completed: false,
+      completedBy: null,
+      completedAt: null,
+    });
+    expect(p.progress).toBe(33);
+  });
+
+  test('a task for a phase that is gone raises and writes nothing', async () => {
+    const before = await stored('p1');
+    await expect(addTaskToPhase('p1', 'ph_gone', { name: 'Lost' })).rejects.toThrow('That phase no longer exists.');
+    expect(await stored('p1')).toEqual(before);
+  });
+
+  test('phaseAssignees is rebuilt from the phases, down to the empty list', async () => {
+    await addPhaseToProject('p1', { name: 'Build' });
+    const phase2 = (await stored('p1')).phases![1].id;
+    await assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e1', assignedToEmail: 'e1@v.test', assignedToName: '' });
+    await assignPhaseToEmployee('p1', phase2, { assignedToUid: 'e1', assignedToEmail: 'e1@v.test' });
+    let p = await stored('p1');
+    expect(p.phaseAssignees).toEqual(['e1']);
+    expect(p.phases![0]).toMatchObject({ assignedToUid: 'e1', assignedToEmail: 'e1@v.test', assignedToName: null });
+
+    await assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e2' });
+    expect((await stored('p1')).phaseAssignees).toEqual(['e2', 'e1']);
+
+    await assignPhaseToEmployee('p1', 'ph_1', {});
+    await assignPhaseToEmployee('p1', phase2, {});
+    p = await stored('p1');
+    expect(p.phaseAssignees).toEqual([]);
+    expect(p.phases![1]).toMatchObject({ assignedToUid: null, assignedToEmail: null, assignedToName: null });
+  });
+
+  test('reassigning the lead leaves phaseAssignees as it was', async () => {
+    await assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e1' });
+    await reassignProject('p1', { assignedToUid: 'lead2', assignedToEmail: 'l2@v.test' });
+    const p = await stored('p1');
+    expect(p.assignedToUid).toBe('lead2');
+    expect(p.assignedToEmail).toBe('l2@v.test');
+    expect(p.assignedToName).toBeNull();
+    expect(p.phaseAssignees).toEqual(['e1']);
+    expect((await getProjectsByEmployee('lead1')).map((x) => x.id)).toEqual([]);
+  });
+
+  test('rename and due dates change only their target; empty dates are null', async () => {
+    await renamePhase('p1', 'ph_1', 'Discovery');
+    await updatePhaseDueDate('p1', 'ph_1', '2025-03-01');
+    await updateTaskDueDate('p1', 'ph_1', 't_2', '2025-02-01');
+    let p = await stored('p1');
+    expect(p.phases![0].name).toBe('Discovery');
+    expect(p.phases![0].dueDate).toBe('2025-03-01');
+    expect(p.phases![0].tasks!.map((t) => t.dueDate)).toEqual([undefined, '2025-02-01']);
+    await updatePhaseDueDate('p1', 'ph_1', '');
+    await updateTaskDueDate('p1', 'ph_1', 't_2', '');
+    p = await stored('p1');
+    expect(p.phases![0].dueDate).toBeNull();
+    expect(p.phases![0].tasks![1].dueDate).toBeNull();
+  });
+
+  test('status and deadline', async () => {
+    await updateProjectStatus('p1', 'On Hold');
+    await updateProjectDeadline('p1', '');
+    const p = await stored('p1');
+    expect(p.status).toBe('On Hold');
+    expect(p.deadline).toBeNull();
+    expect(typeof p.updatedAt?.seconds).toBe('number');
+  });
+});
+
+describe('a deleted project', () => {
+  beforeEach(async () => {
+    await seedProject('p1');
+    await deleteProject('p1');
+  });
+
+  test.each([
+    ['setTaskCompletion', () => setTaskCompletion('p1', 'ph_1', 't_1', true, 'a@v.test')],
+    ['addPhaseToProject', () => addPhaseToProject('p1', { name: 'X' })],
+    ['addTaskToPhase', () => addTaskToPhase('p1', 'ph_1', { name: 'X' })],
+  ])('%s returns null and writes nothing', async (_name, op) => {
+    await expect(op()).resolves.toBeNull();
+    expect((await backend.store.getDoc('projects', 'p1')).exists).toBe(false);
+  });
+
+  test.each([
+    ['assignPhaseToEmployee', () => assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e1' })],
+    ['renamePhase', () => renamePhase('p1', 'ph_1', 'X')],
+    ['updatePhaseDueDate', () => updatePhaseDueDate('p1', 'ph_1', '2025-01-01')],
+    ['updateTaskDueDate', () => updateTaskDueDate('p1', 'ph_1', 't_1', '2025-01-01')],
+  ])('%s resolves and writes nothing', async (_name, op) => {
+    await expect(op()).resolves.toBeUndefined();
+    expect((await backend.store.getDoc('projects', 'p1')).exists).toBe(false);
+  });
+
+  test('plain field updates raise the store not-found error', async () => {
+    await expect(updateProjectStatus('p1', 'Completed')).rejects.toMatchObject({ code: 'not-found' });
+    expect((await backend.store.getDoc('projects', 'p1')).exists).toBe(false);
+  });
+});

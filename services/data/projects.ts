@@ -1,0 +1,305 @@
+import { getStore } from '@/services/backend';
+import { COLLECTIONS, type Phase, type Project, type Task, type WithId } from '@/services/models';
+import type { DocSnapshot, Transaction } from '@/services/store/DocumentStore';
+
+const PROJECTS = COLLECTIONS.projects;
+
+export interface NewProjectInput {
+  clientUid: string;
+  clientName: string;
+  clientEmail: string;
+  projectName: string;
+  description?: string | null;
+  assignedToUid: string;
+  assignedToEmail: string;
+  assignedToName?: string | null;
+  deadline?: string | null;
+  usePhases: boolean;
+}
+
+export interface Assignee {
+  assignedToUid?: string | null;
+  assignedToEmail?: string | null;
+  assignedToName?: string | null;
+}
+
+export interface TaskCompletionResult {
+  phases: Phase[];
+  progress: number;
+}
+
+function withId(snap: DocSnapshot): WithId<Project> {
+  return { ...(snap.data as unknown as Project), id: snap.id };
+}
+
+function textOrNull(value: string | null | undefined): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function createdSeconds(p: Project): number {
+  const s = (p.createdAt as { seconds?: unknown } | undefined)?.seconds;
+  return typeof s === 'number' ? s : 0;
+}
+
+function newestFirst(projects: WithId<Project>[]): WithId<Project>[] {
+  return [...projects].sort((a, b) => createdSeconds(b) - createdSeconds(a));
+}
+
+/** Whole percent of completed tasks, halves rounded up; 0 without tasks. */
+export function computeProgress(phases: Phase[] | null | undefined): number {
+  let total = 0;
+  let done = 0;
+  for (const phase of phases ?? []) {
+    for (const task of phase.tasks ?? []) {
+      total += 1;
+      if (task.completed === true) done += 1;
+    }
+  }
+  if (total === 0) return 0;
+  // Integer form of floor(100 * done / total + 1/2): no float error at the halves.
+  return Math.floor((200 * done + total) / (2 * total));
+}
+
+/** Client, lead and phase holders, in that order, without blanks or repeats. */
+export function getProjectParticipantUids(project: Project | null | undefined): string[] {
+  if (!project) return [];
+  const uids = [project.clientUid, project.assignedToUid, ...(project.phaseAssignees ?? [])];
+  const seen = new Set<string>();
+  for (const uid of uids) {
+    if (typeof uid === 'string' && uid !== '') seen.add(uid);
+  }
+  return [...seen];
+}
+
+/** A clock-based id ("ph_1712…") that no phase or task of the project holds yet. */
+function freshId(prefix: string, taken: Set<string>): string {
+  let ms = Date.now();
+  while (taken.has(`${prefix}${ms}`)) ms += 1;
+  return `${prefix}${ms}`;
+}
+
+function allIds(phases: Phase[]): Set<string> {
+  const ids = new Set<string>();
+  for (const phase of phases) {
+    ids.add(phase.id);
+    for (const task of phase.tasks ?? []) ids.add(task.id);
+  }
+  return ids;
+}
+
+/**
+ * Reads the project inside a transaction and hands its phases to `change`;
+ * overlapping changes are retried by the store instead of overwriting each
+ * other. Resolves null, writing nothing, when the project is missing.
+ */
+async function changePhases<R>(
+  projectId: string,
+  change: (phases: Phase[], tx: Transaction, project: Project) => R,
+): Promise<R | null> {
+  return getStore().runTransaction(async (tx) => {
+    const snap = await tx.get(PROJECTS, projectId);
+    if (!snap.exists || !snap.data) return null;
+    const project = snap.data as unknown as Project;
+    // Phases hold only texts, booleans and nulls; a JSON copy keeps the read untouched.
+    const phases = JSON.parse(JSON.stringify(project.phases ?? [])) as Phase[];
+    return change(phases, tx, project);
+  });
+}
+
+export async function getAllProjects(): Promise<WithId<Project>[]> {
+  const docs = await getStore().query(PROJECTS, { orderBy: { field: 'createdAt', direction: 'desc' } });
+  return docs.map(withId);
+}
+
+export async function getProjectsByClient(clientUid: string): Promise<WithId<Project>[]> {
+  const docs = await getStore().query(PROJECTS, {
+    where: [{ field: 'clientUid', op: '==', value: clientUid }],
+  });
+  return newestFirst(docs.map(withId));
+}
+
+/** Projects the employee leads or holds a phase of, each once. */
+export async function getProjectsByEmployee(uid: string): Promise<WithId<Project>[]> {
+  const store = getStore();
+  const led = await store.query(PROJECTS, { where: [{ field: 'assignedToUid', op: '==', value: uid }] });
+  const byId = new Map<string, WithId<Project>>();
+  for (const doc of led) byId.set(doc.id, withId(doc));
+  try {
+    const held = await store.query(PROJECTS, {
+      where: [{ field: 'phaseAssignees', op: 'array-contains', value: uid }],
+    });
+    for (const doc of held) if (!byId.has(doc.id)) byId.set(doc.id, withId(doc));
+  } catch {
+    // The lead's list still stands without the phase holdings.
+  }
+  return newestFirst([...byId.values()]);
+}
+
+export async function getProjectById(projectId: string): Promise<WithId<Project> | null> {
+  const snap = await getStore().getDoc(PROJECTS, projectId);
+  return snap.exists ? withId(snap) : null;
+}
+
+export async function createProject(input: NewProjectInput): Promise<string> {
+  const store = getStore();
+  const usePhases = input.usePhases === true;
+  const firstPhase: Phase = { id: 'ph_1', name: usePhases ? 'Phase 1' : 'Tasks', dueDate: null, tasks: [] };
+  return store.addDoc(PROJECTS, {
+    clientUid: input.clientUid,
+    clientName: input.clientName,
+    clientEmail: input.clientEmail,
+    projectName: input.projectName,
+    description: textOrNull(input.description),
+    assignedToUid: input.assignedToUid,
+    assignedToEmail: input.assignedToEmail,
+    assignedToName: textOrNull(input.assignedToName),
+    deadline: textOrNull(input.deadline),
+    usePhases,
+    phases: [firstPhase],
+    status: 'Active',
+    progress: 0,
+    createdAt: store.serverTimestamp(),
+  });
+}
+
+export async function setTaskCompletion(
+  projectId: string,
+  phaseId: string,
+  taskId: string,
+  completed: boolean,
+  completedBy: string | null,
+): Promise<TaskCompletionResult | null> {
+  const store = getStore();
+  return changePhases(projectId, (phases, tx) => {
+    const phase = phases.find((p) => p.id === phaseId);
+    const task = phase?.tasks?.find((t) => t.id === taskId);
+    if (task) {
+      task.completed = completed;
+      task.completedBy = completed ? (completedBy ?? null) : null;
+      task.completedAt = completed ? new Date().toISOString() : null;
+    }
+    const progress = computeProgress(phases);
+    tx.update(PROJECTS, projectId, { phases, progress, updatedAt: store.serverTimestamp() });
+    return { phases, progress };
+  });
+}
+
+export async function addPhaseToProject(
+  projectId: string,
+  input: { name?: string | null; dueDate?: string | null },
+): Promise<string | null> {
+  const store = getStore();
+  return changePhases(projectId, (phases, tx) => {
+    const id = freshId('ph_', allIds(phases));
+    const name = textOrNull(input.name) ?? `Phase ${phases.length + 1}`;
+    phases.push({ id, name, dueDate: textOrNull(input.dueDate), tasks: [] });
+    tx.update(PROJECTS, projectId, { phases, updatedAt: store.serverTimestamp() });
+    return id;
+  });
+}
+
+export async function addTaskToPhase(
+  projectId: string,
+  phaseId: string,
+  input: { name: string; priority?: string | null; dueDate?: string | null },
+): Promise<string | null> {
+  const store = getStore();
+  return changePhases(projectId, (phases, tx) => {
+    const phase = phases.find((p) => p.id === phaseId);
+    // A task for a phase that is gone would vanish while its id was reported as added.
+    if (!phase) throw new Error('That phase no longer exists.');
+    const task: Task = {
+      id: freshId('t_', allIds(phases)),
+      name: input.name,
+      priority: textOrNull(input.priority),
+      dueDate: textOrNull(input.dueDate),
+      completed: false,
+      completedBy: null,
+      completedAt: null,
+    };
+    phase.tasks = [...(phase.tasks ?? []), task];
+    tx.update(PROJECTS, projectId, {
+      phases,
+      progress: computeProgress(phases),
+      updatedAt: store.serverTimestamp(),
+    });
+    return task.id;
+  });
+}
+
+export async function assignPhaseToEmployee(projectId: string, phaseId: string, who: Assignee): Promise<void> {
+  const store = getStore();
+  await changePhases(projectId, (phases, tx) => {
+    const phase = phases.find((p) => p.id === phaseId);
+    if (phase) {
+      phase.assignedToUid = textOrNull(who.assignedToUid);
+      phase.assignedToEmail = textOrNull(who.assignedToEmail);
+      phase.assignedToName = textOrNull(who.assignedToName);
+    }
+    const phaseAssignees = [
+      ...new Set(phases.map((p) => p.assignedToUid).filter((u): u is string => typeof u === 'string' && u !== '')),
+    ];
+    tx.update(PROJECTS, projectId, { phases, phaseAssignees, updatedAt: store.serverTimestamp() });
+  });
+}
+
+export async function reassignProject(projectId: string, who: Assignee): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(PROJECTS, projectId, {
+    assignedToUid: who.assignedToUid ?? null,
+    assignedToEmail: who.assignedToEmail ?? null,
+    assignedToName: textOrNull(who.assignedToName),
+    updatedAt: store.serverTimestamp(),
+  });
+}
+
+export async function updateProjectStatus(projectId: string, status: string): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(PROJECTS, projectId, { status, updatedAt: store.serverTimestamp() });
+}
+
+export async function updateProjectDeadline(projectId: string, deadline: string | null): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(PROJECTS, projectId, {
+    deadline: textOrNull(deadline),
+    updatedAt: store.serverTimestamp(),
+  });
+}
+
+async function changeOnePhase(projectId: string, phaseId: string, edit: (phase: Phase) => void): Promise<void> {
+  const store = getStore();
+  await changePhases(projectId, (phases, tx) => {
+    const phase = phases.find((p) => p.id === phaseId);
+    if (phase) edit(phase);
+    tx.update(PROJECTS, projectId, { phases, updatedAt: store.serverTimestamp() });
+  });
+}
+
+export async function renamePhase(projectId: string, phaseId: string, name: string): Promise<void> {
+  await changeOnePhase(projectId, phaseId, (phase) => {
+    phase.name = name;
+  });
+}
+
+export async function updatePhaseDueDate(projectId: string, phaseId: string, dueDate: string | null): Promise<void> {
+  await changeOnePhase(projectId, phaseId, (phase) => {
+    phase.dueDate = textOrNull(dueDate);
+  });
+}
+
+export async function updateTaskDueDate(
+  projectId: string,
+  phaseId: string,
+  taskId: string,
+  dueDate: string | null,
+): Promise<void> {
+  await changeOnePhase(projectId, phaseId, (phase) => {
+    const task = phase.tasks?.find((t) => t.id === taskId);
+    if (task) task.dueDate = textOrNull(dueDate);
+  });
+}
+
+/** Deletes the project; its messages stay in the store. */
+export async function deleteProject(projectId: string): Promise<void> {
+  await getStore().deleteDoc(PROJECTS, projectId);
+}

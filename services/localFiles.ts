@@ -1,0 +1,28 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { PickedFile } from '@/services/models';
+
+/** A picked name reduced to one harmless path segment. */
+export function safeFileName(name: string | null | undefined): string {
+  const cleaned = (name ?? '').replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
+  return cleaned.slice(-100) || 'file';
+}
+
+/**
+ * Embedded-backend uploads stay on the phone: the picked file (a cache copy
+ * the system may clear) is copied into the app's document directory, and its
+ * file:// address is what records keep.
+ */
+export async function keepFileLocally(file: PickedFile): Promise<string> {
+  const dir = new Directory(Paths.document, 'uploads');
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  const unique = `${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
+  const target = new File(dir, `${unique}_${safeFileName(file.name)}`);
+  await new File(file.uri).copy(target);
+  return target.uri;
+}
+
+/** Addresses kept on the phone open as they are. */
+export function openableUrl(address: string): string {
+  return address;
+}

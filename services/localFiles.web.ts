@@ -1,0 +1,40 @@
+import type { PickedFile } from '@/services/models';
+
+export function safeFileName(name: string | null | undefined): string {
+  const cleaned = (name ?? '').replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
+  return cleaned.slice(-100) || 'file';
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Embedded-backend uploads in a browser: the bytes become a data URL, which
+ * survives reloads with the record that keeps it (object URLs die with the
+ * page) and shows in an <img> as it is.
+ */
+export async function keepFileLocally(file: PickedFile): Promise<string> {
+  const blob = file.file ?? (await (await fetch(file.uri)).blob());
+  const type = file.mimeType || blob.type || 'application/octet-stream';
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return `data:${type};base64,${base64Of(bytes)}`;
+}
+
+/**
+ * Browsers refuse to open a data URL in a new tab; an object URL of the same
+ * bytes opens. Other addresses are returned as they are.
+ */
+export function openableUrl(address: string): string {
+  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
+  if (!match || typeof URL.createObjectURL !== 'function') return address;
+  const [, type, isBase64, payload] = match;
+  const text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+  return URL.createObjectURL(new Blob([bytes], { type: type || 'application/octet-stream' }));
+}

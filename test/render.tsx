@@ -1,0 +1,135 @@
+/**
+ * Renders a screen or component inside what the app gives it: safe areas, a
+ * session (`AuthContext`) and a navigation context with a mock navigation.
+ *
+ *   const { navigation } = await renderScreen(ClientProjects, { user: aUser() });
+ *   await fireEvent.press(screen.getByText('Brand refresh'));
+ *   expect(navigation.navigate).toHaveBeenCalledWith('ProjectDetail', { projectId: 'p1' });
+ */
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthContext, type SessionRecord } from '@/app/AuthProvider';
+import type { AnyNavigation, AnyRoute, ScreenProps } from '@/app/navigation/types';
+import type { SessionUser } from '@/services/models';
+
+import { aUser } from './fixtures';
+
+type Listener = (event?: unknown) => void;
+
+export type MockNavigation = AnyNavigation & {
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+  replace: jest.Mock;
+  setOptions: jest.Mock;
+  push: jest.Mock;
+  pop: jest.Mock;
+  reset: jest.Mock;
+  dispatch: jest.Mock;
+  canGoBack: jest.Mock;
+  isFocused: jest.Mock;
+  getParent: jest.Mock;
+  getState: jest.Mock;
+  addListener: jest.Mock;
+  removeListener: jest.Mock;
+  /** Calls every listener of `event` ("focus", "blur", "beforeRemove"...). */
+  emit: (event: string, data?: unknown) => void;
+  /** Leaving and coming back to the screen: "blur", then "focus". */
+  refocus: () => void;
+};
+
+/**
+ * A navigation whose every action is a jest.fn. `addListener('focus', cb)`
+ * calls `cb` once at once, as the first showing of a screen does.
+ */
+export function mockNavigation(overrides: Partial<MockNavigation> = {}): MockNavigation {
+  const listeners = new Map<string, Set<Listener>>();
+  const nav = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    setOptions: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    reset: jest.fn(),
+    dispatch: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    isFocused: jest.fn(() => true),
+    getParent: jest.fn(() => undefined),
+    getState: jest.fn(() => ({ routes: [], index: 0 })),
+    addListener: jest.fn((event: string, cb: Listener) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(cb);
+      if (event === 'focus') cb();
+      return () => {
+        listeners.get(event)?.delete(cb);
+      };
+    }),
+    removeListener: jest.fn((event: string, cb: Listener) => {
+      listeners.get(event)?.delete(cb);
+    }),
+    emit: (event: string, data?: unknown) => {
+      [...(listeners.get(event) ?? [])].forEach((cb) => cb(data));
+    },
+    refocus: () => {
+      nav.emit('blur');
+      nav.emit('focus');
+    },
+    ...overrides,
+  } as MockNavigation;
+  return nav;
+}
+
+export interface ProviderOptions {
+  /** The signed-in user; a client from `aUser()` when left out, nobody when null. */
+  user?: SessionUser | null;
+  navigation?: MockNavigation;
+  route?: AnyRoute;
+  refreshProfile?: jest.Mock;
+}
+
+function setUp(options: ProviderOptions) {
+  const navigation = options.navigation ?? mockNavigation();
+  const route = options.route ?? { key: 'test-route', name: 'Test', params: undefined };
+  const refreshProfile = options.refreshProfile ?? jest.fn(async () => undefined);
+  const session: SessionRecord = {
+    user: 'user' in options ? (options.user ?? null) : aUser(),
+    initializing: false,
+    refreshProfile,
+  };
+  function Providers({ children }: { children: React.ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <AuthContext.Provider value={session}>
+          <NavigationContext.Provider value={navigation as never}>
+            <NavigationRouteContext.Provider value={route as never}>{children}</NavigationRouteContext.Provider>
+          </NavigationContext.Provider>
+        </AuthContext.Provider>
+      </SafeAreaProvider>
+    );
+  }
+  return { navigation, route, refreshProfile, session, Providers };
+}
+
+/** Renders any element inside the providers. */
+export async function renderWithProviders(element: React.ReactElement, options: ProviderOptions = {}) {
+  const { Providers, ...rest } = setUp(options);
+  const result = await render(element, { wrapper: Providers });
+  return { ...result, ...rest };
+}
+
+/** Renders a screen component with `navigation` and `route` props, as a navigator would. */
+export async function renderScreen<P extends object | undefined = Record<string, unknown> | undefined>(
+  Component: React.ComponentType<ScreenProps<P>> | React.ComponentType<Partial<ScreenProps<P>>>,
+  options: ProviderOptions & { params?: P } = {},
+) {
+  const route: AnyRoute<P> = options.route
+    ? (options.route as AnyRoute<P>)
+    : { key: 'test-route', name: Component.displayName ?? Component.name ?? 'Test', params: options.params };
+  const { Providers, ...rest } = setUp({ ...options, route: route as AnyRoute });
+  const Screen = Component as React.ComponentType<ScreenProps<P>>;
+  const result = await render(<Screen navigation={rest.navigation} route={route} />, { wrapper: Providers });
+  return { ...result, ...rest };
+}

@@ -1,0 +1,188 @@
+/**
+ * Texts the user reads, made from stored values. Every function here is pure
+ * and never throws: an unusable value gives "—", ₹0, "?" or "January".
+ */
+import type { Project } from '@/services/models';
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const LOCALE = 'en-IN';
+const DASH = '—';
+
+// Formatters are built once; a platform without Intl falls back to hand-made text.
+function makeFormat<T>(build: () => T): T | null {
+  try {
+    return build();
+  } catch {
+    return null;
+  }
+}
+
+const numberFmt = makeFormat(() => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 }));
+const dateFmt = makeFormat(
+  () => new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', year: 'numeric' }),
+);
+const dayMonthFmt = makeFormat(() => new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short' }));
+const timeFmt = makeFormat(
+  () => new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hour12: true }),
+);
+
+/** Indian grouping by hand: the last three digits, then pairs. */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const tail = digits.slice(-3);
+  return head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + ',' + tail;
+}
+
+function toAmount(value: unknown): number {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else n = 0;
+  if (!Number.isFinite(n)) return 0;
+  // Round to two decimals on the exact decimal value (as Intl does); fold -0 into 0.
+  const rounded = Number(n.toFixed(2));
+  return rounded === 0 ? 0 : rounded;
+}
+
+export function fmtInr(value: unknown): string {
+  const n = toAmount(value);
+  if (numberFmt) {
+    try {
+      return '₹' + numberFmt.format(n);
+    } catch {
+      // fall through to the hand-made form
+    }
+  }
+  const [int, frac] = Math.abs(n).toFixed(2).split('.');
+  const decimals = frac.replace(/0+$/, '');
+  return '₹' + (n < 0 ? '-' : '') + groupIndian(int) + (decimals ? '.' + decimals : '');
+}
+
+function hasToDate(value: unknown): value is { toDate: () => Date } {
+  return typeof value === 'object' && value !== null && typeof (value as { toDate?: unknown }).toDate === 'function';
+}
+
+/** A stored timestamp, `{seconds}` record, ISO text or epoch milliseconds as a Date. */
+export function tsToDate(value: unknown): Date | null {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return null;
+  try {
+    if (hasToDate(value)) {
+      const d = value.toDate();
+      return d instanceof Date ? d : null;
+    }
+    if (typeof value === 'object') {
+      const seconds = (value as { seconds?: unknown }).seconds;
+      if (typeof seconds === 'number' && seconds !== 0) return new Date(seconds * 1000);
+      if (value instanceof Date) return new Date(value.getTime());
+      return new Date(NaN);
+    }
+    if (typeof value === 'string' || typeof value === 'number') return new Date(value);
+    return new Date(NaN);
+  } catch {
+    return null;
+  }
+}
+
+function isValid(d: Date | null): d is Date {
+  return d !== null && !Number.isNaN(d.getTime());
+}
+
+function shortMonth(d: Date): string {
+  return MONTHS[d.getMonth()].slice(0, 3);
+}
+
+function formatWith(fmt: Intl.DateTimeFormat | null, d: Date, fallback: () => string): string {
+  if (fmt) {
+    try {
+      return fmt.format(d);
+    } catch {
+      // fall through
+    }
+  }
+  return fallback();
+}
+
+function timeOf(d: Date): string {
+  return formatWith(timeFmt, d, () => {
+    const h = d.getHours() % 12 || 12;
+    const m = d.getMinutes();
+    return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')} ${d.getHours() < 12 ? 'am' : 'pm'}`;
+  });
+}
+
+export function fmtDate(value: unknown): string {
+  const d = tsToDate(value);
+  if (!isValid(d)) return DASH;
+  return formatWith(dateFmt, d, () => `${d.getDate()} ${shortMonth(d)} ${d.getFullYear()}`);
+}
+
+export function fmtDateTime(value: unknown): string {
+  const d = tsToDate(value);
+  if (!isValid(d)) return DASH;
+  const dayMonth = formatWith(dayMonthFmt, d, () => `${d.getDate()} ${shortMonth(d)}`);
+  return `${dayMonth}, ${timeOf(d)}`;
+}
+
+/** Hour and minute of an ISO text or epoch milliseconds; stored timestamps are not accepted. */
+export function fmtTime(value: unknown): string {
+  if (value === '' || value === 0) return DASH;
+  let d: Date;
+  if (typeof value === 'string' || typeof value === 'number') d = new Date(value);
+  else if (value instanceof Date) d = value;
+  else return DASH;
+  return isValid(d) ? timeOf(d) : DASH;
+}
+
+export function monthName(value: unknown): string {
+  if (value === undefined || value === null || value === '') return MONTHS[0];
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  if (Number.isNaN(n) || n === 0) return MONTHS[0];
+  if (Number.isInteger(n) && n >= 1 && n <= 12) return MONTHS[n - 1];
+  return String(value);
+}
+
+export function initials(name: unknown): string {
+  if (name === undefined || name === null || name === '') return '?';
+  return String(name)
+    .split(' ')
+    .filter((word) => word !== '')
+    .slice(0, 2)
+    // Whole code points, so a name that starts with an emoji keeps it intact.
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+}
+
+/** Today's date in UTC, YYYY-MM-DD. */
+export function todayStr(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+export function projectProgress(project: Partial<Project> | null | undefined): number {
+  if (!project) return 0;
+  if (typeof project.progress === 'number' && Number.isFinite(project.progress)) return project.progress;
+  let total = 0;
+  let done = 0;
+  for (const phase of Array.isArray(project.phases) ? project.phases : []) {
+    for (const task of Array.isArray(phase?.tasks) ? phase.tasks : []) {
+      total += 1;
+      if (task?.completed === true) done += 1;
+    }
+  }
+  // Math.round rounds halves up for the non-negative shares here.
+  return total === 0 ? 0 : Math.round((done * 100) / total);
+}

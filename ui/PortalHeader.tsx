@@ -1,0 +1,62 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AnyNavigation } from '@/app/navigation/types';
+import type { UserProfile } from '@/services/models';
+
+import { Avatar } from './ComponentKit';
+import { colors } from './theme';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const LOGO = require('../assets/logo.png');
+
+export interface PortalHeaderProps {
+  user?: Pick<UserProfile, 'name'> | null;
+  navigation: Pick<AnyNavigation, 'navigate'>;
+  subtitle?: string;
+}
+
+/** The greeting for the phone's local hour. */
+export function greetingFor(date: Date = new Date()): string {
+  const hour = date.getHours();
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+function firstName(name: unknown): string {
+  return typeof name === 'string' ? name.split(' ')[0] : '';
+}
+
+export function PortalHeader({ user, navigation, subtitle }: PortalHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.greeting} numberOfLines={1}>
+          {`${greetingFor()}, ${firstName(user?.name)} 👋`}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <Pressable
+        onPress={() => navigation.navigate('Profile')}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        testID="portalHeader.profile"
+        hitSlop={6}
+      >
+        <Avatar name={user?.name} size={46} />
+      </Pressable>
+    </View>
+  );
+}
+
+export default PortalHeader;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  left: { flex: 1, marginRight: 12 },
+  logo: { width: 96, height: 30, marginBottom: 8 },
+  greeting: { fontSize: 20, fontWeight: 'bold', color: colors.navy },
+  subtitle: { fontSize: 13, color: colors.grayDark, marginTop: 2 },
+});

@@ -1,0 +1,107 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
+
+export const LOAD_FAILED = 'Something went wrong.';
+
+export interface LoadState<T> {
+  /** The last successful result; absent until the first load succeeds. */
+  data: T | undefined;
+  /** True while a normal load runs; true from the start. */
+  loading: boolean;
+  /** True while a pull-to-refresh load runs. */
+  refreshing: boolean;
+  /** Message of the last failed load; kept for diagnosis, never shown. */
+  error: string | undefined;
+  reload: () => Promise<void>;
+  refresh: () => Promise<void>;
+}
+
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'string' && failure) return failure;
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : LOAD_FAILED;
+}
+
+/**
+ * Loads a screen's data each time the screen gains focus, again when `deps`
+ * change while focused, and on `reload` / `refresh`. Outside a navigator
+ * (component tests) the screen counts as always focused.
+ */
+export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = []): LoadState<T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const fetchRef = useRef(fetchFn);
+  const seq = useRef(0);
+  const mounted = useRef(false);
+
+  // Runs before the focus effect below, so a load always uses the latest closure.
+  useEffect(() => {
+    fetchRef.current = fetchFn;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (pull: boolean) => {
+    const id = ++seq.current;
+    if (pull) setRefreshing(true);
+    else setLoading(true);
+    setError(undefined);
+    // Only the newest load may touch state; older results are dropped.
+    const current = () => mounted.current && id === seq.current;
+    try {
+      const result = await fetchRef.current();
+      if (current()) setData(() => result);
+    } catch (failure) {
+      if (current()) setError(messageOf(failure));
+    } finally {
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  const reload = useCallback(() => run(false), [run]);
+  const refresh = useCallback(() => run(true), [run]);
+
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    if (!navigation) {
+      void run(false);
+      return undefined;
+    }
+    // When the screen is focused now, load at once; the focus event that may
+    // follow for this same focus (before any blur) is then skipped.
+    const focusedNow = typeof navigation.isFocused === 'function' ? navigation.isFocused() : true;
+    let skipNextFocus = focusedNow;
+    if (focusedNow) void run(false);
+    const offFocus = navigation.addListener?.('focus', () => {
+      if (skipNextFocus) {
+        skipNextFocus = false;
+        return;
+      }
+      void run(false);
+    });
+    const offBlur = navigation.addListener?.('blur', () => {
+      skipNextFocus = false;
+    });
+    return () => {
+      offFocus?.();
+      offBlur?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, run, ...deps]);
+
+  return { data, loading, refreshing, error, reload, refresh };
+}
+
+export default useLoad;
