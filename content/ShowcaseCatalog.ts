@@ -799,4 +799,10 @@ export const TIME_SLOTS: string[] = [
   '05:00 PM',
 ];
 
-export const LEAVE_TYPES: string[] = ['Casual Leave', 'Sick Leave', 'Paid Leave', 'Work From Home', 'Half Day'];
+export const LEAVE_TYPES: string[] = [
+  'Casual Leave',
+  'Sick Leave',
+  'Paid Leave',
+  'Work From Home',
+  'Half Day',
+];

@@ -64,7 +64,8 @@ export async function uploadToCloudinary(file: PickedFile, folder?: string): Pro
     { method: 'POST', body: form },
   );
   const reply = (await response.json()) as { secure_url?: unknown; error?: { message?: unknown } } | null;
-  if (response.ok && typeof reply?.secure_url === 'string' && reply.secure_url !== '') return reply.secure_url;
+  if (response.ok && typeof reply?.secure_url === 'string' && reply.secure_url !== '')
+    return reply.secure_url;
   const message = reply?.error?.message;
   throw new Error(typeof message === 'string' && message !== '' ? message : UPLOAD_FAILED_MESSAGE);
 }

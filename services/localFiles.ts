@@ -26,3 +26,9 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
 export function openableUrl(address: string): string {
   return address;
 }
+
+/** True for a file this app copied into its own uploads folder. */
+export function isKeptLocally(address: string): boolean {
+  const dir = new Directory(Paths.document, 'uploads').uri;
+  return address.startsWith(dir) && !address.slice(dir.length).includes('..');
+}

@@ -33,8 +33,15 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
 export function openableUrl(address: string): string {
   const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
   if (!match || typeof URL.createObjectURL !== 'function') return address;
-  const [, type, isBase64, payload] = match;
+  const [, declared, isBase64, payload] = match;
+  // An object URL runs with the app's origin: never let it be a page or a script.
+  const type = /html|xml|svg|javascript/i.test(declared) ? 'application/octet-stream' : declared;
   const text = isBase64 ? atob(payload) : decodeURIComponent(payload);
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
   return URL.createObjectURL(new Blob([bytes], { type: type || 'application/octet-stream' }));
+}
+
+/** Browsers keep files as data: addresses, which need no exception. */
+export function isKeptLocally(_address: string): boolean {
+  return false;
 }

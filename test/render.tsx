@@ -7,7 +7,7 @@
  *   expect(navigation.navigate).toHaveBeenCalledWith('ProjectDetail', { projectId: 'p1' });
  */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,10 +34,10 @@ export type MockNavigation = AnyNavigation & {
   getState: jest.Mock;
   addListener: jest.Mock;
   removeListener: jest.Mock;
-  /** Calls every listener of `event` ("focus", "blur", "beforeRemove"...). */
-  emit: (event: string, data?: unknown) => void;
-  /** Leaving and coming back to the screen: "blur", then "focus". */
-  refocus: () => void;
+  /** Calls every listener of `event` ("focus", "blur", "beforeRemove"...) inside act; await it. */
+  emit: (event: string, data?: unknown) => Promise<void>;
+  /** Leaving and coming back to the screen: "blur", then "focus"; await it. */
+  refocus: () => Promise<void>;
 };
 
 /**
@@ -70,12 +70,13 @@ export function mockNavigation(overrides: Partial<MockNavigation> = {}): MockNav
     removeListener: jest.fn((event: string, cb: Listener) => {
       listeners.get(event)?.delete(cb);
     }),
-    emit: (event: string, data?: unknown) => {
-      [...(listeners.get(event) ?? [])].forEach((cb) => cb(data));
-    },
-    refocus: () => {
-      nav.emit('blur');
-      nav.emit('focus');
+    emit: (event: string, data?: unknown) =>
+      act(async () => {
+        [...(listeners.get(event) ?? [])].forEach((cb) => cb(data));
+      }),
+    refocus: async () => {
+      await nav.emit('blur');
+      await nav.emit('focus');
     },
     ...overrides,
   } as MockNavigation;

@@ -1,6 +1,7 @@
 // Shared native-module mocks for every Jest test. Runs before the test
 // framework, so no `expect` here; a test file may still jest.mock any of
 // these modules again with its own factory.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require lazily */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

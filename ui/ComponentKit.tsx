@@ -211,9 +211,8 @@ export function optionText(option: SelectOption): string {
 export interface SelectProps {
   label?: string;
   value?: unknown;
-  options: ReadonlyArray<SelectOption>;
+  options: readonly SelectOption[];
   // The picked value's type is the caller's own (text, number...), so it stays open here.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onChange?: (value: any, option: SelectOption) => void;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
@@ -242,7 +241,7 @@ export function Select({ label, value, options, onChange, placeholder = 'Selectâ
         <Icon name="chevron-down" size={18} color={colors.grayDark} />
       </Pressable>
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent statusBarTranslucent animationType="fade" onRequestClose={close}>
         {/* Taps that miss the rows land on this backdrop (the heading included) and close the sheet. */}
         <Pressable style={styles.backdrop} onPress={close} testID={testID ? `${testID}.backdrop` : undefined}>
           <View style={styles.sheet}>
@@ -279,9 +278,8 @@ export function Select({ label, value, options, onChange, placeholder = 'Selectâ
 }
 
 export interface SegmentedProps {
-  options: ReadonlyArray<SelectOption>;
+  options: readonly SelectOption[];
   value?: unknown;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   onChange?: (value: any) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -432,6 +430,7 @@ export function ProgressBar({ value = 0, style }: ProgressBarProps) {
   return (
     <View
       style={[styles.track, style]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: pct }}
     >

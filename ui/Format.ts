@@ -102,8 +102,11 @@ function isValid(d: Date | null): d is Date {
   return d !== null && !Number.isNaN(d.getTime());
 }
 
+// en-IN's short month names, for engines without Intl.
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
+
 function shortMonth(d: Date): string {
-  return MONTHS[d.getMonth()].slice(0, 3);
+  return SHORT_MONTHS[d.getMonth()];
 }
 
 function formatWith(fmt: Intl.DateTimeFormat | null, d: Date, fallback: () => string): string {

@@ -7,7 +7,6 @@ import type { UserProfile } from '@/services/models';
 import { Avatar } from './ComponentKit';
 import { colors } from './theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../assets/logo.png');
 
 export interface PortalHeaderProps {

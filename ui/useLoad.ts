@@ -75,7 +75,9 @@ export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = [])
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
+    // Starting a load here is the point of this effect, flags included.
     if (!navigation) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       void run(false);
       return undefined;
     }

@@ -82,10 +82,25 @@ describe('handling a report', () => {
     signedOut: boolean;
   };
   test.each<Case>([
-    { name: 'usable profile', profile: { name: 'Asha', role: 'client', status: 'active' }, signedIn: true, signedOut: false },
+    {
+      name: 'usable profile',
+      profile: { name: 'Asha', role: 'client', status: 'active' },
+      signedIn: true,
+      signedOut: false,
+    },
     { name: 'missing profile', profile: null, signedIn: false, signedOut: true },
-    { name: 'inactive profile', profile: { name: 'Asha', role: 'client', status: 'inactive' }, signedIn: false, signedOut: true },
-    { name: 'profile without status', profile: { name: 'Asha', role: 'employee' }, signedIn: true, signedOut: false },
+    {
+      name: 'inactive profile',
+      profile: { name: 'Asha', role: 'client', status: 'inactive' },
+      signedIn: false,
+      signedOut: true,
+    },
+    {
+      name: 'profile without status',
+      profile: { name: 'Asha', role: 'employee' },
+      signedIn: true,
+      signedOut: false,
+    },
     { name: 'profile read failure', profile: 'unreadable', signedIn: false, signedOut: false },
     { name: 'role "intern"', profile: { name: 'Asha', role: 'intern' }, signedIn: true, signedOut: false },
     { name: 'empty role', profile: { name: 'Asha', role: '' }, signedIn: true, signedOut: false },

@@ -14,30 +14,55 @@ import { freshLocalBackend } from '@/test/backend';
 
 // The first tab of each set stands in as a plain marker, so this suite is about routing only.
 jest.mock('@/screens/public/HomeScreen', () => {
-  const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text>home screen</Text> };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: function Marker() {
+      return <Text>home screen</Text>;
+    },
+  };
 });
 jest.mock('@/screens/client/ClientDashboard', () => {
-  const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text>client dashboard</Text> };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: function Marker() {
+      return <Text>client dashboard</Text>;
+    },
+  };
 });
 jest.mock('@/screens/employee/EmpDashboard', () => {
-  const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text>employee dashboard</Text> };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: function Marker() {
+      return <Text>employee dashboard</Text>;
+    },
+  };
 });
 jest.mock('@/screens/admin/AdminDashboard', () => {
-  const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text>admin dashboard</Text> };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: function Marker() {
+      return <Text>admin dashboard</Text>;
+    },
+  };
 });
 jest.mock('@/screens/public/OffersScreen', () => {
-  const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text>offers screen</Text> };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: function Marker() {
+      return <Text>offers screen</Text>;
+    },
+  };
 });
 
 const person = (role: unknown): SessionUser =>
   ({ uid: `u-${String(role)}`, name: 'Asha', email: 'asha@example.com', role }) as SessionUser;
 
-const navRef = createNavigationContainerRef();
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function Harness({ session }: { session: SessionRecord }) {
   return (
@@ -76,15 +101,15 @@ describe('which stack shows', () => {
     expect(screen.queryByTestId('tab.Home')).not.toBeOnTheScreen();
   });
 
-  test.each<[string, SessionUser | null, keyof typeof TAB_SETS]>([
-    ['nobody', null, 'public'],
-    ['an admin', person('admin'), 'admin'],
-    ['an employee', person('employee'), 'employee'],
-    ['a client', person('client'), 'client'],
-    ['an intern', person('intern'), 'client'],
-    ['an empty role', person(''), 'client'],
-    ['no role', person(undefined), 'client'],
-  ])('%s lands on the first tab of the %s set', async (_label, user, set) => {
+  test.each<[string, keyof typeof TAB_SETS, SessionUser | null]>([
+    ['nobody', 'public', null],
+    ['an admin', 'admin', person('admin')],
+    ['an employee', 'employee', person('employee')],
+    ['a client', 'client', person('client')],
+    ['an intern', 'client', person('intern')],
+    ['an empty role', 'client', person('')],
+    ['no role', 'client', person(undefined)],
+  ])('%s lands on the first tab of the %s set', async (_label, set, user) => {
     await render(<Harness session={{ user, initializing: false }} />);
     expectTabSet(set);
     expect(screen.queryByTestId('loadingView')).not.toBeOnTheScreen();
@@ -127,16 +152,24 @@ describe('a change of session', () => {
   });
 });
 
+/** Titles the native stack hands to its headers (they are drawn natively, not as text). */
+function headerTitles(): unknown[] {
+  return screen.container
+    .queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')
+    .map((node) => node.props.title);
+}
+
 describe('stack routes', () => {
-  test.each<[SessionUser | null, string, string]>([
-    [null, 'Register', 'Client Registration'],
-    [null, 'Blog', 'Insights & Perspectives'],
-    [person('admin'), 'AdminRegistrations', 'Pending Registrations'],
-    [person('admin'), 'CreateUser', 'New User'],
-  ])('%#: %s opens above the tabs titled %s', async (user, route, title) => {
+  test.each<[string, string, SessionUser | null]>([
+    ['Register', 'Client Registration', null],
+    ['Blog', 'Insights & Perspectives', null],
+    ['AdminRegistrations', 'Pending Registrations', person('admin')],
+    ['CreateUser', 'New User', person('admin')],
+  ])('%s opens above the tabs titled "%s"', async (route, title, user) => {
     await render(<Harness session={{ user, initializing: false }} />);
     await act(async () => navRef.navigate(route as never));
-    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(navRef.getCurrentRoute()?.name).toBe(route);
+    expect(headerTitles()).toContain(title);
   });
 });
 

@@ -56,11 +56,19 @@ export default function AdminStack() {
       <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
       <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
       <Stack.Screen name="InvoiceDetail" component={InvoiceDetailScreen} options={{ title: 'Invoice' }} />
-      <Stack.Screen name="QuotationDetail" component={QuotationDetailScreen} options={{ title: 'Quotation' }} />
+      <Stack.Screen
+        name="QuotationDetail"
+        component={QuotationDetailScreen}
+        options={{ title: 'Quotation' }}
+      />
       <Stack.Screen name="CreateProject" component={CreateProject} options={{ title: 'New Project' }} />
       <Stack.Screen name="CreateUser" component={CreateUser} options={{ title: 'New User' }} />
       <Stack.Screen name="CreateDoc" component={CreateDoc} options={{ title: 'New Document' }} />
-      <Stack.Screen name="CreateSalarySlip" component={CreateSalarySlip} options={{ title: 'New Salary Slip' }} />
+      <Stack.Screen
+        name="CreateSalarySlip"
+        component={CreateSalarySlip}
+        options={{ title: 'New Salary Slip' }}
+      />
       <Stack.Screen name="AdminHR" component={AdminHR} options={{ title: 'HR Management' }} />
       <Stack.Screen name="AdminCRM" component={AdminCRM} options={{ title: 'CRM — Leads & Messages' }} />
       <Stack.Screen name="AdminCareers" component={AdminCareers} options={{ title: 'Job Applications' }} />

@@ -18,7 +18,13 @@ import type { ClientStackParamList, ClientTabParamList } from './types';
 
 export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
   { name: 'Dashboard', component: ClientDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
-  { name: 'Projects', component: ClientProjects, title: 'My Projects', glyph: 'briefcase', headerShown: true },
+  {
+    name: 'Projects',
+    component: ClientProjects,
+    title: 'My Projects',
+    glyph: 'briefcase',
+    headerShown: true,
+  },
   { name: 'Billing', component: ClientBilling, title: 'Billing', glyph: 'receipt', headerShown: true },
   { name: 'Files', component: ClientFiles, title: 'File Vault', glyph: 'folder', headerShown: true },
   { name: 'Meetings', component: ClientMeetings, title: 'Meetings', glyph: 'calendar', headerShown: true },
@@ -44,7 +50,11 @@ export default function ClientStack() {
       <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
       <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
       <Stack.Screen name="InvoiceDetail" component={InvoiceDetailScreen} options={{ title: 'Invoice' }} />
-      <Stack.Screen name="QuotationDetail" component={QuotationDetailScreen} options={{ title: 'Quotation' }} />
+      <Stack.Screen
+        name="QuotationDetail"
+        component={QuotationDetailScreen}
+        options={{ title: 'Quotation' }}
+      />
       <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
     </Stack.Navigator>
   );

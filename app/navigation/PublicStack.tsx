@@ -55,7 +55,11 @@ export default function PublicStack() {
       <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Contact Us' }} />
       <Stack.Screen name="Careers" component={CareersScreen} options={{ title: 'Careers' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Client Registration' }} />
-      <Stack.Screen name="Testimonials" component={TestimonialsScreen} options={{ title: 'Client Reviews' }} />
+      <Stack.Screen
+        name="Testimonials"
+        component={TestimonialsScreen}
+        options={{ title: 'Client Reviews' }}
+      />
       <Stack.Screen name="Crew" component={CrewScreen} options={{ title: 'Meet the Crew' }} />
       <Stack.Screen name="Blog" component={BlogScreen} options={{ title: 'Insights & Perspectives' }} />
       <Stack.Screen name="Help" component={HelpScreen} options={{ title: 'Client Guidelines' }} />

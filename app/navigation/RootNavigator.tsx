@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
 import { LoadingView } from '@/ui/LoadingView';
@@ -17,17 +17,24 @@ export function workspaceFor(role: unknown): Exclude<Workspace, 'public'> {
   return 'client';
 }
 
-/**
- * Each session gets its own navigator instance (keyed by workspace and uid),
- * so a sign-in or sign-out throws the whole previous navigation state away.
- */
+const STACKS = { public: PublicStack, admin: AdminStack, employee: EmployeeStack, client: ClientStack };
+
 export default function RootNavigator() {
   const { user, initializing } = useAuth();
+  const workspace: Workspace = user ? workspaceFor(user.role) : 'public';
+  const session = user ? `${workspace}:${user.uid}` : 'public';
+
+  // The container keeps the state of whatever navigator it last held and a
+  // navigator with the same route names would take it over. Rendering
+  // nothing for one frame between two sessions lets the old state go first.
+  const [shown, setShown] = useState(session);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the empty commit in between is the point
+    if (shown !== session) setShown(session);
+  }, [session, shown]);
+
   if (initializing) return <LoadingView />;
-  if (!user) return <PublicStack key="public" />;
-  const workspace = workspaceFor(user.role);
-  const key = `${workspace}:${user.uid}`;
-  if (workspace === 'admin') return <AdminStack key={key} />;
-  if (workspace === 'employee') return <EmployeeStack key={key} />;
-  return <ClientStack key={key} />;
+  if (shown !== session) return null;
+  const Stack = STACKS[workspace];
+  return <Stack key={session} />;
 }

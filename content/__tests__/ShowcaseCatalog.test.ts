@@ -64,7 +64,14 @@ describe('services', () => {
   });
 
   test('the list is in catalog order', () => {
-    expect(SERVICES.map((s) => s.id)).toEqual(['graphic-design', 'video-editing', 'animation', 'web-design', 'digital-ads', 'ai-ml']);
+    expect(SERVICES.map((s) => s.id)).toEqual([
+      'graphic-design',
+      'video-editing',
+      'animation',
+      'web-design',
+      'digital-ads',
+      'ai-ml',
+    ]);
   });
 
   test('only digital-ads carries a pricing note', () => {
@@ -118,8 +125,12 @@ describe('company', () => {
     expect(COMPANY.website).toMatch(/^https:\/\/[^/]+$/);
   });
 
-  test('every portfolio and blog category appears as the screens expect', () => {
-    expect(PORTFOLIO.map((p) => p.category)).toEqual(['Web Development', 'Digital Marketing', 'Web Development']);
+  test('portfolio and blog categories are in their listed order', () => {
+    expect(PORTFOLIO.map((p) => p.category)).toEqual([
+      'Web Development',
+      'Digital Marketing',
+      'Web Development',
+    ]);
     expect(BLOG_POSTS.map((b) => b.category)).toEqual(['Engineering', 'Design & Motion', 'Growth Strategy']);
   });
 });

@@ -44,20 +44,24 @@ export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
   const onToggle = (user: Listed) => {
     const next = user.status === 'active' ? 'inactive' : 'active';
     const uid = user.uid || user.id;
-    alert(next === 'inactive' ? 'Deactivate user' : 'Activate user', `${user.name ?? ''} will be marked ${next}.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Confirm',
-        onPress: async () => {
-          try {
-            await setUserStatus(uid, next);
-            void reload();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not change the status.'));
-          }
+    alert(
+      next === 'inactive' ? 'Deactivate user' : 'Activate user',
+      `${user.name ?? ''} will be marked ${next}.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Confirm',
+          onPress: async () => {
+            try {
+              await setUserStatus(uid, next);
+              void reload();
+            } catch (error) {
+              alert('Error', messageOf(error, 'Could not change the status.'));
+            }
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   return (
@@ -69,7 +73,12 @@ export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
         testID="admin.users.create"
       />
       <View style={styles.gap} />
-      <Segmented options={FILTERS} value={filter} onChange={(value) => setFilter(value as RoleFilter)} />
+      <Segmented
+        options={FILTERS}
+        value={filter}
+        onChange={(value) => setFilter(value as RoleFilter)}
+        testID="admin.users.filter"
+      />
 
       {users.length === 0 ? (
         <EmptyState icon="people-outline" title="No users" />

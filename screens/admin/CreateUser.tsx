@@ -69,7 +69,13 @@ export default function CreateUser({ navigation }: Partial<ScreenProps>) {
   return (
     <Screen>
       <Card>
-        <Input label="Full Name *" value={name} onChangeText={setName} placeholder="User's name" testID="createUser.name" />
+        <Input
+          label="Full Name *"
+          value={name}
+          onChangeText={setName}
+          placeholder="User's name"
+          testID="createUser.name"
+        />
         <Input
           label="Email *"
           value={email}
@@ -127,7 +133,7 @@ export default function CreateUser({ navigation }: Partial<ScreenProps>) {
         <Button
           title="Create User"
           icon="person-add-outline"
-          onPress={onCreate}
+          onPress={() => void onCreate()}
           loading={saving}
           testID="createUser.submit"
         />

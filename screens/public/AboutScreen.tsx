@@ -97,7 +97,12 @@ export default function AboutScreen({ navigation }: ScreenProps) {
           testID="about.reviews"
         />
       </View>
-      <Button title="Work With Us" icon="arrow-forward" onPress={() => navigation.navigate('Contact')} testID="about.workWithUs" />
+      <Button
+        title="Work With Us"
+        icon="arrow-forward"
+        onPress={() => navigation.navigate('Contact')}
+        testID="about.workWithUs"
+      />
     </Screen>
   );
 }
@@ -119,7 +124,12 @@ const styles = StyleSheet.create({
   },
   founderName: { fontSize: 16, fontWeight: '800', color: colors.navy },
   founderTitle: { fontSize: 11, fontWeight: '700', color: colors.orange, letterSpacing: 1, marginTop: 2 },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: spacing.sm },
+  stats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
   statBox: {
     width: '48.5%',
     backgroundColor: '#fff',

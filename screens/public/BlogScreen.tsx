@@ -1,14 +1,93 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { BLOG_POSTS, COMPANY } from '@/content/ShowcaseCatalog';
+import { Card, Screen } from '@/ui/ComponentKit';
+import { openLink } from '@/ui/platform/links';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
+const ALL = 'All Articles';
+const CHIPS = [ALL, 'Engineering', 'Design & Motion', 'Growth Strategy'];
+
 export default function BlogScreen(_props: Partial<ScreenProps>) {
+  const [chip, setChip] = useState(ALL);
+  const posts = chip === ALL ? BLOG_POSTS : BLOG_POSTS.filter((p) => p.category === chip);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Insights & Perspectives</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Text style={styles.intro}>
+        Insights & perspectives from the Velmora team — engineering, design, motion and growth strategy.
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {CHIPS.map((c) => {
+          const active = c === chip;
+          return (
+            <Pressable
+              key={c}
+              onPress={() => setChip(c)}
+              style={[styles.chip, active && styles.chipActive]}
+              testID={`blog.chip.${c}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{c}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {posts.map((p) => (
+        <Card key={p.id} testID={`blog.post.${p.id}`}>
+          <View style={styles.iconTile}>
+            <Ionicons name={p.icon} size={24} color={colors.orange} />
+          </View>
+          <View style={styles.metaRow}>
+            <Text style={styles.date}>{p.date}</Text>
+            <Text style={styles.category}>{p.category}</Text>
+          </View>
+          <Text style={styles.title}>{p.title}</Text>
+          <Text style={styles.desc}>{p.desc}</Text>
+          <Pressable
+            onPress={() => openLink(`${COMPANY.website}/blog.html`)}
+            testID={`blog.read.${p.id}`}
+            accessibilityRole="link"
+          >
+            <Text style={styles.read}>Read Full Post →</Text>
+          </Pressable>
+        </Card>
+      ))}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#fff',
+  },
+  chipActive: { backgroundColor: colors.navy, borderColor: colors.navy },
+  chipText: { color: colors.grayDark, fontWeight: '600', fontSize: 13 },
+  chipTextActive: { color: '#fff' },
+  iconTile: {
+    width: 46,
+    height: 46,
+    borderRadius: radius.md,
+    backgroundColor: colors.orangeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm + 4,
+  },
+  metaRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  date: { color: colors.grayDark, fontSize: 12 },
+  category: { color: colors.orange, fontSize: 12, fontWeight: '700' },
+  title: { color: colors.navy, fontSize: 16, fontWeight: '800', marginTop: 6, lineHeight: 22 },
+  desc: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginTop: 6 },
+  read: { color: colors.orange, fontWeight: '700', marginTop: spacing.sm + 4 },
+});

@@ -1,14 +1,231 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { COMPANY, CONTACT, type Glyph } from '@/content/ShowcaseCatalog';
+import { submitContactMessage } from '@/services/DataService';
+import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function ContactScreen(_props: Partial<ScreenProps>) {
+export const WHATSAPP_GREETING =
+  'Hello Velmora, I am interested in your services. Please share more details.';
+
+/** The click-to-chat link with the greeting filled in. */
+export function whatsappGreetingLink(): string {
+  return `${COMPANY.whatsapp}?text=${encodeURIComponent(WHATSAPP_GREETING)}`;
+}
+
+export const dialLink = (phone: string) => `tel:${phone.replace(/\s+/g, '')}`;
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+interface Channel {
+  key: string;
+  icon: Glyph;
+  text: string;
+  url?: string;
+}
+
+const CHANNELS: Channel[] = [
+  { key: 'email', icon: 'mail-outline', text: COMPANY.email, url: `mailto:${COMPANY.email}` },
+  { key: 'phone', icon: 'call-outline', text: COMPANY.phone, url: dialLink(COMPANY.phone) },
+  { key: 'address', icon: 'location-outline', text: COMPANY.address },
+  { key: 'hours', icon: 'time-outline', text: COMPANY.supportHours },
+  { key: 'website', icon: 'globe-outline', text: CONTACT.websiteDomain, url: COMPANY.website },
+];
+
+const LINKS: { label: string; icon: Glyph; route: string }[] = [
+  { label: 'Customer Care & Support', icon: 'help-buoy-outline', route: 'CustomerCare' },
+  { label: 'Client Guidelines & Terms', icon: 'document-text-outline', route: 'Help' },
+  { label: 'Legal, Privacy & Refunds', icon: 'shield-checkmark-outline', route: 'Legal' },
+];
+
+const SOCIALS: { key: string; icon: Glyph; color: string; url: string }[] = [
+  { key: 'instagram', icon: 'logo-instagram', color: '#E1306C', url: COMPANY.socials.instagram },
+  { key: 'linkedin', icon: 'logo-linkedin', color: '#0077B5', url: COMPANY.socials.linkedin },
+  { key: 'youtube', icon: 'logo-youtube', color: '#FF0000', url: COMPANY.socials.youtube },
+  { key: 'whatsapp', icon: 'logo-whatsapp', color: '#25D366', url: COMPANY.whatsapp },
+];
+
+export default function ContactScreen({ navigation, route }: ScreenProps<{ service?: string }>) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  // A package tier passes a text that is not among the options: the box then
+  // shows "Select…", yet that text is what the message is filed under.
+  const [service, setService] = useState<string | null>(route.params?.service ?? null);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onSend = async () => {
+    if (!name.trim() || !email.trim() || !message.trim()) {
+      alert('Missing details', 'Name, email and message are required.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await submitContactMessage({
+        name: name.trim(),
+        email: email.trim(),
+        phone: phone.trim(),
+        service: service || null,
+        message: message.trim(),
+      });
+      alert('Message sent! 🎉', 'Our team will get back to you within 24 hours.');
+      setName('');
+      setEmail('');
+      setPhone('');
+      setService(null);
+      setMessage('');
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not send your message. Try again.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Contact Us</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Text style={styles.intro}>Tell us about your project — we reply within 24 hours.</Text>
+      <Card>
+        <Input
+          label="Your Name *"
+          placeholder="Full name"
+          value={name}
+          onChangeText={setName}
+          testID="contact.name"
+        />
+        <Input
+          label="Email *"
+          placeholder="you@company.com"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={setEmail}
+          testID="contact.email"
+        />
+        <Input
+          label="Phone"
+          placeholder="+91 ..."
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+          testID="contact.phone"
+        />
+        <Select
+          label="Service Interested In"
+          value={service}
+          options={COMPANY.contactServices}
+          onChange={(v: unknown) => setService(String(v))}
+          testID="contact.service"
+        />
+        <Input
+          label="Message *"
+          placeholder="Tell us what you need…"
+          multiline
+          value={message}
+          onChangeText={setMessage}
+          testID="contact.message"
+        />
+        <Button
+          title="Send Message"
+          icon="paper-plane-outline"
+          loading={busy}
+          onPress={onSend}
+          testID="contact.send"
+        />
+      </Card>
+
+      <Button
+        title="Chat on WhatsApp"
+        icon="logo-whatsapp"
+        variant="navy"
+        onPress={() => openLink(whatsappGreetingLink())}
+        testID="contact.whatsapp"
+        style={styles.whatsapp}
+      />
+
+      <Card>
+        {CHANNELS.map((c) => {
+          const row = (
+            <>
+              <Ionicons name={c.icon} size={20} color={colors.orange} />
+              <Text style={styles.channelText}>{c.text}</Text>
+            </>
+          );
+          return c.url ? (
+            <Pressable
+              key={c.key}
+              style={styles.channel}
+              onPress={() => openLink(c.url!)}
+              testID={`contact.channel.${c.key}`}
+              accessibilityRole="link"
+            >
+              {row}
+            </Pressable>
+          ) : (
+            <View key={c.key} style={styles.channel} testID={`contact.channel.${c.key}`}>
+              {row}
+            </View>
+          );
+        })}
+      </Card>
+
+      <Card>
+        {LINKS.map((l) => (
+          <Pressable
+            key={l.route}
+            style={styles.channel}
+            onPress={() => navigation.navigate(l.route)}
+            testID={`contact.link.${l.route}`}
+            accessibilityRole="button"
+          >
+            <Ionicons name={l.icon} size={20} color={colors.orange} />
+            <Text style={[styles.channelText, styles.linkText]}>{l.label}</Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
+          </Pressable>
+        ))}
+      </Card>
+
+      <Card>
+        <Text style={styles.follow}>Follow Us</Text>
+        <View style={styles.socials}>
+          {SOCIALS.map((s) => (
+            <Pressable
+              key={s.key}
+              style={[styles.social, { backgroundColor: s.color }]}
+              onPress={() => openLink(s.url)}
+              testID={`contact.social.${s.key}`}
+              accessibilityRole="link"
+              accessibilityLabel={s.key}
+            >
+              <Ionicons name={s.icon} size={22} color="#fff" />
+            </Pressable>
+          ))}
+        </View>
+      </Card>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  whatsapp: { marginBottom: spacing.md },
+  channel: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, paddingVertical: 10 },
+  channelText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
+  linkText: { fontWeight: '600' },
+  follow: { fontSize: 16, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm + 4 },
+  socials: { flexDirection: 'row', gap: spacing.sm + 4 },
+  social: {
+    width: 46,
+    height: 46,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,14 +1,81 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getCrewProfiles } from '@/services/DataService';
+import type { UserProfile } from '@/services/models';
+import { Avatar, Badge, Card, EmptyState, Screen } from '@/ui/ComponentKit';
+import { LoadingView } from '@/ui/LoadingView';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+type CrewProfile = UserProfile & { id?: string };
+
+/** Only staff who opted in; the read already asks for them, this keeps the screen honest about it. */
+export function crewOf(profiles: CrewProfile[]): CrewProfile[] {
+  return profiles.filter((p) => (p.role === 'employee' || p.role === 'intern') && p.showOnCrew === true);
+}
+
+/** The first non-empty of title and designation, else "Velmora Crew". */
+export function crewTitle(p: Pick<UserProfile, 'title' | 'designation'>): string {
+  return p.title || p.designation || 'Velmora Crew';
+}
+
 export default function CrewScreen(_props: Partial<ScreenProps>) {
+  // The public crew read: only opted-in staff profiles, never the whole users list.
+  const { data, loading, refreshing, refresh } = useLoad(async () => crewOf(await getCrewProfiles()), []);
+
+  if (loading && !data) return <LoadingView />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Meet the Crew</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Text style={styles.intro}>
+        {"The designers, developers, animators and marketers behind Velmora's work."}
+      </Text>
+      {!data || data.length === 0 ? (
+        <EmptyState
+          icon="people-outline"
+          title="Crew profiles coming soon"
+          subtitle="We are currently updating our crew profiles. Please check back soon!"
+        />
+      ) : (
+        data.map((m) => {
+          const intern = m.role === 'intern';
+          const key = m.uid || m.id || m.name;
+          return (
+            <Card key={key} testID={`crew.member.${key}`}>
+              <View style={styles.row}>
+                {m.avatar ? (
+                  <Image source={{ uri: m.avatar }} style={styles.photo} accessibilityLabel={m.name} />
+                ) : (
+                  <Avatar name={m.name} size={52} tint={intern ? colors.blue : colors.orange} />
+                )}
+                <View style={styles.flex}>
+                  <Text style={styles.name}>{m.name}</Text>
+                  <Text style={styles.title}>{crewTitle(m)}</Text>
+                </View>
+                <Badge
+                  text={intern ? 'Intern' : 'Team'}
+                  color={
+                    intern
+                      ? { bg: colors.blueBg, fg: colors.blue }
+                      : { bg: colors.orangeBg, fg: colors.orange }
+                  }
+                />
+              </View>
+            </Card>
+          );
+        })
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  photo: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.grayLight },
+  name: { fontSize: 15, fontWeight: '800', color: colors.navy },
+  title: { fontSize: 13, color: colors.grayDark, marginTop: 2 },
+});

@@ -1,14 +1,145 @@
+import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { COMPANY, CONTACT, type Glyph } from '@/content/ShowcaseCatalog';
+import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { openLink } from '@/ui/platform/links';
+import { colors, radius, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function CustomerCareScreen(_props: Partial<ScreenProps>) {
+interface CareChannel {
+  icon: Glyph;
+  title: string;
+  desc: string;
+  value: string;
+  url?: string;
+}
+
+const CHANNELS: CareChannel[] = [
+  {
+    icon: 'mail-outline',
+    title: 'Email Support',
+    desc: 'Drop us a line anytime. We aim to reply to all inquiries within 24 hours.',
+    value: COMPANY.email,
+    url: `mailto:${COMPANY.email}`,
+  },
+  {
+    icon: 'call-outline',
+    title: 'Phone Support',
+    desc: 'Speak directly with our technical team during regular business hours.',
+    value: COMPANY.phone,
+    url: `tel:${COMPANY.phone.replace(/\s+/g, '')}`,
+  },
+  {
+    icon: 'logo-whatsapp',
+    title: 'WhatsApp',
+    desc: 'Chat with us instantly on WhatsApp for quick queries and follow-ups.',
+    value: CONTACT.whatsappDisplay,
+    url: COMPANY.whatsapp,
+  },
+  {
+    icon: 'time-outline',
+    title: 'Support Hours',
+    desc: 'Our support team is available to assist you six days a week.',
+    value: COMPANY.supportHours,
+  },
+  {
+    icon: 'location-outline',
+    title: 'Headquarters',
+    desc: 'Velmora — Multimedia & IT Solutions',
+    value: CONTACT.headquarters,
+  },
+];
+
+export default function CustomerCareScreen({ navigation }: ScreenProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Customer Care</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Text style={styles.title}>Customer Care</Text>
+      <Text style={styles.intro}>
+        {
+          "We're here to assist you with any questions regarding orders, payments, project support, or general inquiries."
+        }
+      </Text>
+
+      {CHANNELS.map((c) => {
+        const body = (
+          <View style={styles.row}>
+            <View style={styles.iconTile}>
+              <Ionicons name={c.icon} size={22} color={colors.orange} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.channelTitle}>{c.title}</Text>
+              <Text style={styles.desc}>{c.desc}</Text>
+              <Text style={styles.value}>{c.value}</Text>
+            </View>
+            {c.url ? (
+              <Ionicons
+                name="chevron-forward"
+                size={18}
+                color={colors.grayDark}
+                testID={`care.chevron.${c.title}`}
+              />
+            ) : null}
+          </View>
+        );
+        const url = c.url;
+        return url ? (
+          <Card key={c.title} onPress={() => openLink(url)} testID={`care.channel.${c.title}`}>
+            {body}
+          </Card>
+        ) : (
+          <Card key={c.title} testID={`care.channel.${c.title}`}>
+            {body}
+          </Card>
+        );
+      })}
+
+      <Card style={styles.closing}>
+        <Text style={styles.channelTitle}>Need Assistance?</Text>
+        <Text style={styles.closingText}>
+          For any questions regarding your orders, products, or general support, contact our team during
+          business hours. We respond as quickly as possible.
+        </Text>
+        <Button
+          title="Contact Us"
+          icon="chatbubbles-outline"
+          onPress={() => navigation.navigate('Contact')}
+          testID="care.contactUs"
+        />
+      </Card>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  title: { fontSize: 22, fontWeight: '800', color: colors.navy },
+  intro: {
+    color: colors.grayDark,
+    fontSize: 14,
+    lineHeight: 21,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+  iconTile: {
+    width: 46,
+    height: 46,
+    borderRadius: radius.md,
+    backgroundColor: colors.orangeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  channelTitle: { fontSize: 15, fontWeight: '800', color: colors.navy },
+  desc: { fontSize: 13, lineHeight: 19, color: colors.grayDark, marginTop: 2 },
+  value: { fontSize: 14, fontWeight: '700', color: colors.orange, marginTop: 4 },
+  closing: { marginTop: spacing.sm },
+  closingText: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.grayDark,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
+});

@@ -36,19 +36,30 @@ const TILES: Tile[] = [
 export default function HomeScreen({ navigation }: ScreenProps) {
   // Offers are the only stored content here; a failed load simply leaves them out.
   const { data: offers } = useLoad(() => getSpecialOffers(true), []);
-  const go = (route: string, params?: object) => navigation.navigate(route, params);
+  const go = (route: string, params?: object) =>
+    params ? navigation.navigate(route, params) : navigation.navigate(route);
 
   return (
     <Screen>
       <View style={styles.topBar}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        <Pressable style={styles.portal} onPress={() => go('Login')} testID="home.portal" accessibilityRole="button">
+        <Pressable
+          style={styles.portal}
+          onPress={() => go('Login')}
+          testID="home.portal"
+          accessibilityRole="button"
+        >
           <Ionicons name="log-in-outline" size={16} color={colors.orange} />
           <Text style={styles.portalText}>Portal</Text>
         </Pressable>
       </View>
 
-      <LinearGradient colors={[colors.navy, colors.navyLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <LinearGradient
+        colors={[colors.navy, colors.navyLight]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.hero}
+      >
         <Text style={styles.kicker}>MULTIMEDIA & IT SOLUTIONS</Text>
         <Text style={styles.heroTitle}>
           Creative Solutions,{'\n'}
@@ -58,8 +69,20 @@ export default function HomeScreen({ navigation }: ScreenProps) {
           Design, web, animation, AI & digital marketing — everything your brand needs to stand out and grow.
         </Text>
         <View style={styles.heroButtons}>
-          <Button small title="Get a Quote" icon="chatbubbles-outline" onPress={() => go('Contact')} testID="home.getQuote" />
-          <Button small variant="outline" title="Our Work" onPress={() => go('Portfolio')} testID="home.ourWork" />
+          <Button
+            small
+            title="Get a Quote"
+            icon="chatbubbles-outline"
+            onPress={() => go('Contact')}
+            testID="home.getQuote"
+          />
+          <Button
+            small
+            variant="outline"
+            title="Our Work"
+            onPress={() => go('Portfolio')}
+            testID="home.ourWork"
+          />
         </View>
       </LinearGradient>
 
@@ -122,7 +145,11 @@ export default function HomeScreen({ navigation }: ScreenProps) {
 
       <SectionTitle title="Our Services" action="View all" onAction={() => go('Services')} />
       {SERVICES.slice(0, 4).map((s) => (
-        <Card key={s.id} onPress={() => go('ServiceDetail', { serviceId: s.id })} testID={`home.service.${s.id}`}>
+        <Card
+          key={s.id}
+          onPress={() => go('ServiceDetail', { serviceId: s.id })}
+          testID={`home.service.${s.id}`}
+        >
           <View style={styles.serviceRow}>
             <View style={styles.glyphTile}>
               <Ionicons name={s.icon} size={22} color={colors.orange} />
@@ -164,12 +191,22 @@ export default function HomeScreen({ navigation }: ScreenProps) {
         ))}
       </ScrollView>
 
-      <LinearGradient colors={[colors.navy, colors.navyLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.closing}>
-        <Text style={styles.closingTitle}>Let's Build Something Amazing Together.</Text>
+      <LinearGradient
+        colors={[colors.navy, colors.navyLight]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.closing}
+      >
+        <Text style={styles.closingTitle}>{"Let's Build Something Amazing Together."}</Text>
         <Text style={styles.heroText}>
           {COMPANY.tagline}. We design and build high-performance products that push creative boundaries.
         </Text>
-        <Button title="Let's Talk" icon="arrow-forward" onPress={() => go('Contact')} testID="home.letsTalk" />
+        <Button
+          title="Let's Talk"
+          icon="arrow-forward"
+          onPress={() => go('Contact')}
+          testID="home.letsTalk"
+        />
       </LinearGradient>
     </Screen>
   );
@@ -177,7 +214,13 @@ export default function HomeScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xl, marginBottom: spacing.md },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
   logo: { width: 120, height: 38 },
   portal: {
     flexDirection: 'row',
@@ -190,12 +233,29 @@ const styles = StyleSheet.create({
   },
   portalText: { color: colors.orange, fontWeight: '700', fontSize: 13 },
   hero: { borderRadius: radius.xl, padding: spacing.lg, marginBottom: spacing.md },
-  kicker: { color: colors.yellow, fontWeight: '800', fontSize: 11, letterSpacing: 1.5, marginBottom: spacing.sm },
+  kicker: {
+    color: colors.yellow,
+    fontWeight: '800',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    marginBottom: spacing.sm,
+  },
   heroTitle: { color: '#fff', fontSize: 28, fontWeight: '800', lineHeight: 34 },
   heroAccent: { color: colors.yellow },
-  heroText: { color: 'rgba(255,255,255,0.82)', fontSize: 14, lineHeight: 21, marginTop: spacing.sm, marginBottom: spacing.md },
+  heroText: {
+    color: 'rgba(255,255,255,0.82)',
+    fontSize: 14,
+    lineHeight: 21,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
   heroButtons: { flexDirection: 'row', gap: spacing.sm },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: spacing.sm },
+  stats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
   statBox: {
     width: '48.5%',
     backgroundColor: '#fff',
@@ -236,8 +296,20 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.navy },
   cardSub: { fontSize: 13, color: colors.grayDark, marginTop: 2, lineHeight: 19 },
-  reviewCard: { width: 280, backgroundColor: '#fff', borderRadius: radius.lg, padding: spacing.md, ...shadow.card },
-  reviewText: { fontStyle: 'italic', color: colors.navy, fontSize: 14, lineHeight: 21, marginBottom: spacing.sm },
+  reviewCard: {
+    width: 280,
+    backgroundColor: '#fff',
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    ...shadow.card,
+  },
+  reviewText: {
+    fontStyle: 'italic',
+    color: colors.navy,
+    fontSize: 14,
+    lineHeight: 21,
+    marginBottom: spacing.sm,
+  },
   reviewName: { fontWeight: '700', color: colors.navy },
   reviewRole: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
   closing: { borderRadius: radius.xl, padding: spacing.lg, marginTop: spacing.sm },

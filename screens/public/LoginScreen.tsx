@@ -18,7 +18,11 @@ type Failure = { code?: unknown; message?: unknown } | null | undefined;
 export function loginErrorMessage(error: unknown): string {
   const failure = error as Failure;
   const code = typeof failure?.code === 'string' ? failure.code : '';
-  if (code.includes('invalid-credential') || code.includes('wrong-password') || code.includes('user-not-found')) {
+  if (
+    code.includes('invalid-credential') ||
+    code.includes('wrong-password') ||
+    code.includes('user-not-found')
+  ) {
     return 'Invalid email or password.';
   }
   if (code.includes('too-many-requests')) return 'Too many attempts. Try again in a few minutes.';
@@ -101,8 +105,19 @@ export default function LoginScreen({ navigation }: Partial<ScreenProps>) {
           secure
           testID="login.password"
         />
-        <Button title="Sign In" icon="log-in-outline" onPress={onSignIn} loading={busy} testID="login.submit" />
-        <Pressable onPress={onForgotPassword} style={styles.linkRow} testID="login.forgot" accessibilityRole="link">
+        <Button
+          title="Sign In"
+          icon="log-in-outline"
+          onPress={() => void onSignIn()}
+          loading={busy}
+          testID="login.submit"
+        />
+        <Pressable
+          onPress={onForgotPassword}
+          style={styles.linkRow}
+          testID="login.forgot"
+          accessibilityRole="link"
+        >
           <Text style={styles.link}>Forgot password?</Text>
         </Pressable>
       </Card>
@@ -144,11 +159,16 @@ function DemoHint() {
         {DEMO_ACCOUNTS.map((account) => account.email).join(', ')} with the password set in
         EXPO_PUBLIC_DEMO_PASSWORD (see the README).
       </Text>
-      <Pressable onPress={openOutbox} testID="login.demo.outbox" accessibilityRole="link">
+      <Pressable onPress={() => void openOutbox()} testID="login.demo.outbox" accessibilityRole="link">
         <Text style={styles.link}>View reset e-mails (demo)</Text>
       </Pressable>
 
-      <Modal visible={messages !== null} transparent animationType="fade" onRequestClose={() => setMessages(null)}>
+      <Modal
+        visible={messages !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setMessages(null)}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <Text style={styles.demoTitle}>Password-reset e-mails</Text>
@@ -160,7 +180,13 @@ function DemoHint() {
                 <ResetMessageItem key={message.code} message={message} index={index} />
               ))}
             </ScrollView>
-            <Button title="Close" variant="outline" small onPress={() => setMessages(null)} testID="login.demo.close" />
+            <Button
+              title="Close"
+              variant="outline"
+              small
+              onPress={() => setMessages(null)}
+              testID="login.demo.close"
+            />
           </View>
         </View>
       </Modal>
@@ -215,7 +241,7 @@ function ResetMessageItem({ message, index }: { message: DemoResetMessage; index
             variant="outline"
             small
             loading={saving}
-            onPress={onSetPassword}
+            onPress={() => void onSetPassword()}
             testID={`login.demo.setPassword.${index}`}
           />
         </>
@@ -240,7 +266,12 @@ const styles = StyleSheet.create({
   },
   demoTitle: { fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
   demoText: { fontSize: 12, color: colors.grayDark, marginBottom: spacing.sm },
-  backdrop: { flex: 1, backgroundColor: 'rgba(13,27,61,0.45)', justifyContent: 'center', padding: spacing.lg },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(13,27,61,0.45)',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
   sheet: { backgroundColor: '#fff', borderRadius: radius.lg, padding: spacing.md, maxHeight: '80%' },
   outboxList: { marginVertical: spacing.sm },
   outboxItem: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, paddingVertical: spacing.sm },

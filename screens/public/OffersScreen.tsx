@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { getSpecialOffers } from '@/services/DataService';
 import { EmptyState, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
-import LoadingView from '@/ui/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
@@ -38,7 +38,9 @@ export default function OffersScreen(_props: Partial<ScreenProps>) {
                 <Text style={styles.badgeText}>FEATURED</Text>
               </View>
             ) : null}
-            {o.imageUrl ? <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" /> : null}
+            {o.imageUrl ? (
+              <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" />
+            ) : null}
             <Text style={styles.title}>{o.title}</Text>
             {o.discount ? <Text style={styles.discount}>{o.discount}</Text> : null}
             {o.price ? <Text style={styles.price}>{o.price}</Text> : null}

@@ -120,7 +120,13 @@ export function CustomPackageForm() {
       <Text style={styles.formText}>
         Create a customized solution by selecting the services that best fit your business needs.
       </Text>
-      <Input label="Your Name *" placeholder="Full name" value={name} onChangeText={setName} testID="customPackage.name" />
+      <Input
+        label="Your Name *"
+        placeholder="Full name"
+        value={name}
+        onChangeText={setName}
+        testID="customPackage.name"
+      />
       <Input
         label="Email *"
         placeholder="you@company.com"
@@ -222,7 +228,13 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: 6 },
   featureText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
   getButton: { marginTop: spacing.sm },
-  addonsHeading: { fontSize: 13, fontWeight: '800', color: colors.grayDark, letterSpacing: 1.2, marginVertical: spacing.sm },
+  addonsHeading: {
+    fontSize: 13,
+    fontWeight: '800',
+    color: colors.grayDark,
+    letterSpacing: 1.2,
+    marginVertical: spacing.sm,
+  },
   addonRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

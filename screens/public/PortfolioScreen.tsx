@@ -42,7 +42,9 @@ export default function PortfolioScreen(_props: Partial<ScreenProps>) {
         <Card key={item.id} style={styles.card} testID={`portfolio.item.${item.id}`}>
           <Image source={item.image} style={styles.picture} resizeMode="cover" />
           <View style={styles.body}>
-            <Text style={styles.meta}>{[item.category, item.client, item.year].join(' • ').toUpperCase()}</Text>
+            <Text style={styles.meta}>
+              {[item.category, item.client, item.year].join(' • ').toUpperCase()}
+            </Text>
             <Text style={styles.title}>{item.title}</Text>
             <Text style={styles.blurb}>{item.blurb}</Text>
             <View style={styles.tags}>
@@ -90,7 +92,12 @@ const styles = StyleSheet.create({
   title: { color: colors.navy, fontSize: 17, fontWeight: '800', marginTop: 6 },
   blurb: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginTop: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
-  tag: { backgroundColor: colors.blueBg, borderRadius: radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  tag: {
+    backgroundColor: colors.blueBg,
+    borderRadius: radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   tagText: { color: colors.blue, fontSize: 11, fontWeight: '700' },
   linkButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

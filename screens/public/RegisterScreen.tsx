@@ -13,7 +13,14 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import UploadRow from './UploadRow';
 
-export const ORG_TYPES = ['Startup', 'Small Business', 'Enterprise', 'NGO / Foundation', 'Individual / Creator', 'Other'];
+export const ORG_TYPES = [
+  'Startup',
+  'Small Business',
+  'Enterprise',
+  'NGO / Foundation',
+  'Individual / Creator',
+  'Other',
+];
 
 type UploadKind = 'dp' | 'logo';
 type Uploaded = { url: string; fileName: string };
@@ -124,7 +131,13 @@ export default function RegisterScreen({ navigation }: Partial<ScreenProps>) {
 
       <Card>
         <SectionTitle title="Your Details" />
-        <Input label="Full Name *" value={name} onChangeText={setName} placeholder="Your name" testID="register.name" />
+        <Input
+          label="Full Name *"
+          value={name}
+          onChangeText={setName}
+          placeholder="Your name"
+          testID="register.name"
+        />
         <Input
           label="Your Role"
           value={role}
@@ -216,7 +229,7 @@ export default function RegisterScreen({ navigation }: Partial<ScreenProps>) {
         <Button
           title="Submit Registration"
           icon="paper-plane-outline"
-          onPress={onSubmit}
+          onPress={() => void onSubmit()}
           loading={busy}
           testID="register.submit"
         />

@@ -7,6 +7,9 @@ import { SERVICES, type ServiceOffering } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { colors, radius, spacing } from '@/ui/theme';
 
+const FIXED_NOTE =
+  "Final quote depends on scope — share your requirement and we'll send a detailed quotation within 24 hours.";
+
 /** The service a `serviceId` names; the first service when it names none. */
 export function serviceFor(serviceId: unknown): ServiceOffering {
   return SERVICES.find((s) => s.id === serviceId) ?? SERVICES[0];
@@ -44,9 +47,7 @@ export default function ServiceDetailScreen({ navigation, route }: ScreenProps<{
           </View>
         ))}
         {service.pricingNote ? <Text style={styles.pricingNote}>{service.pricingNote}</Text> : null}
-        <Text style={styles.note}>
-          Final quote depends on scope — share your requirement and we'll send a detailed quotation within 24 hours.
-        </Text>
+        <Text style={styles.note}>{FIXED_NOTE}</Text>
       </Card>
 
       <Button
@@ -75,7 +76,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grayLight,
   },
   priceName: { flex: 1, color: colors.navy, fontSize: 14 },
-  priceRate: { flexShrink: 0, maxWidth: '55%', textAlign: 'right', color: colors.orange, fontWeight: '700', fontSize: 14 },
+  priceRate: {
+    flexShrink: 0,
+    maxWidth: '55%',
+    textAlign: 'right',
+    color: colors.orange,
+    fontWeight: '700',
+    fontSize: 14,
+  },
   pricingNote: {
     marginTop: spacing.md,
     backgroundColor: colors.orangeBg,

@@ -10,7 +10,9 @@ import { colors, radius, spacing } from '@/ui/theme';
 export default function ServicesScreen({ navigation }: ScreenProps) {
   return (
     <Screen>
-      <Text style={styles.intro}>Everything your brand needs — design, web, animation, ads and more, under one roof.</Text>
+      <Text style={styles.intro}>
+        Everything your brand needs — design, web, animation, ads and more, under one roof.
+      </Text>
       {SERVICES.map((s) => (
         <Card
           key={s.id}

@@ -34,9 +34,14 @@ export default function TestimonialsScreen(_props: Partial<ScreenProps>) {
   return (
     <Screen>
       <Text style={styles.intro}>
-        Real words from the brands we've worked with — across design, web, animation and marketing.
+        {"Real words from the brands we've worked with — across design, web, animation and marketing."}
       </Text>
-      <Segmented options={REVIEW_FILTERS} value={filter} onChange={(v: unknown) => setFilter(String(v))} testID="reviews.filter" />
+      <Segmented
+        options={REVIEW_FILTERS}
+        value={filter}
+        onChange={(v: unknown) => setFilter(String(v))}
+        testID="reviews.filter"
+      />
       {reviews.map((t) => (
         <Card key={t.id} testID={`reviews.card.${t.id}`}>
           <View style={styles.head}>

@@ -99,7 +99,13 @@ export default function ProfileScreen(_props: Partial<ScreenProps>) {
           multiline
           testID="profile.address"
         />
-        <Button title="Save Changes" icon="save-outline" onPress={onSave} loading={saving} testID="profile.save" />
+        <Button
+          title="Save Changes"
+          icon="save-outline"
+          onPress={() => void onSave()}
+          loading={saving}
+          testID="profile.save"
+        />
       </Card>
 
       <View style={styles.actions}>
@@ -107,10 +113,16 @@ export default function ProfileScreen(_props: Partial<ScreenProps>) {
           title="Reset Password"
           icon="key-outline"
           variant="outline"
-          onPress={onResetPassword}
+          onPress={() => void onResetPassword()}
           testID="profile.resetPassword"
         />
-        <Button title="Log Out" icon="log-out-outline" variant="danger" onPress={onLogout} testID="profile.logout" />
+        <Button
+          title="Log Out"
+          icon="log-out-outline"
+          variant="danger"
+          onPress={onLogout}
+          testID="profile.logout"
+        />
       </View>
     </Screen>
   );

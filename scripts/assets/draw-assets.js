@@ -9,6 +9,7 @@
  *   CHROMIUM=/path/to/chromium node scripts/assets/draw-assets.js
  *   node scripts/assets/draw-assets.js --svg      # also write the SVG beside each PNG, for review
  */
+/* global __dirname, Buffer */
 const fs = require('fs');
 const path = require('path');
 
@@ -35,18 +36,17 @@ const attrs = (a = {}) =>
     .map(([k, v]) => `${k.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())}="${v}"`)
     .join(' ');
 
-const rect = (x, y, w, h, r, a) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" ${attrs(a)}/>`;
+const rect = (x, y, w, h, r, a) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" ${attrs(a)}/>`;
 const circle = (cx, cy, r, a) => `<circle cx="${cx}" cy="${cy}" r="${r}" ${attrs(a)}/>`;
 const p = (d, a) => `<path d="${d}" ${attrs(a)}/>`;
 const g = (inner, a) => `<g ${attrs(a)}>${inner}</g>`;
 
 function linear(id, stops, x1 = 0, y1 = 0, x2 = 1, y2 = 1) {
-  const s = stops.map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${op}"/>`).join('');
+  const s = stops
+    .map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${op}"/>`)
+    .join('');
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
-}
-
-function radial(id, color, opacity) {
-  return `<radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`;
 }
 
 function svg(w, h, defs, body) {
@@ -58,10 +58,17 @@ const BRAND_DEFS =
     [0, C.orange],
     [1, C.yellow],
   ]) +
-  linear('warmV', [
-    [0, C.yellow],
-    [1, C.orange],
-  ], 0, 0, 0, 1) +
+  linear(
+    'warmV',
+    [
+      [0, C.yellow],
+      [1, C.orange],
+    ],
+    0,
+    0,
+    0,
+    1,
+  ) +
   linear('cool', [
     [0, C.blue],
     [1, C.sky],
@@ -168,10 +175,17 @@ function icon() {
 function aboutBanner() {
   const w = 1200;
   const h = 480;
-  const bd = backdrop(w, h, { x: 240, y: 420, r: 420, color: C.orange, opacity: 0.35 }, { x: 1020, y: 60, r: 380, color: C.blue, opacity: 0.45 });
+  const bd = backdrop(
+    w,
+    h,
+    { x: 240, y: 420, r: 420, color: C.orange, opacity: 0.35 },
+    { x: 1020, y: 60, r: 380, color: C.blue, opacity: 0.45 },
+  );
   // Four work cards around the mark, joined by dashed paths: design, video, code, growth.
   const card = (x, y, cw, ch, inner, rot) =>
-    g(rect(0, 0, cw, ch, 18, { fill: C.white }) + inner, { transform: `translate(${x} ${y}) rotate(${rot})` });
+    g(rect(0, 0, cw, ch, 18, { fill: C.white }) + inner, {
+      transform: `translate(${x} ${y}) rotate(${rot})`,
+    });
   const design = card(
     150,
     70,
@@ -217,20 +231,34 @@ function aboutBanner() {
     260,
     150,
     [30, 50, 42, 70, 88]
-      .map((bh, i) => rect(28 + i * 44, 128 - bh, 28, bh, 6, { fill: i === 4 ? C.orange : C.sky, fillOpacity: i === 4 ? 1 : 0.55 }))
+      .map((bh, i) =>
+        rect(28 + i * 44, 128 - bh, 28, bh, 6, {
+          fill: i === 4 ? C.orange : C.sky,
+          fillOpacity: i === 4 ? 1 : 0.55,
+        }),
+      )
       .join('') +
-      p('M42 80 L86 60 L130 68 L174 40 L218 22', { fill: 'none', stroke: C.orange, strokeWidth: 6, strokeLinecap: 'round', strokeLinejoin: 'round' }) +
+      p('M42 80 L86 60 L130 68 L174 40 L218 22', {
+        fill: 'none',
+        stroke: C.orange,
+        strokeWidth: 6,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }) +
       circle(218, 22, 8, { fill: C.orange }),
     -4,
   );
-  const links = p('M380 150 C 470 170, 500 200, 540 220 M430 330 C 480 310, 510 290, 540 270 M810 150 C 740 170, 700 200, 660 220 M790 350 C 740 330, 700 300, 660 270', {
-    fill: 'none',
-    stroke: C.white,
-    strokeOpacity: 0.35,
-    strokeWidth: 3,
-    strokeDasharray: '8 10',
-    strokeLinecap: 'round',
-  });
+  const links = p(
+    'M380 150 C 470 170, 500 200, 540 220 M430 330 C 480 310, 510 290, 540 270 M810 150 C 740 170, 700 200, 660 220 M790 350 C 740 330, 700 300, 660 270',
+    {
+      fill: 'none',
+      stroke: C.white,
+      strokeOpacity: 0.35,
+      strokeWidth: 3,
+      strokeDasharray: '8 10',
+      strokeLinecap: 'round',
+    },
+  );
   const sparks = [
     [560, 90, 6, C.yellow],
     [650, 410, 5, C.sky],
@@ -240,7 +268,10 @@ function aboutBanner() {
   ]
     .map(([x, y, r, c]) => circle(x, y, r, { fill: c, fillOpacity: 0.8 }))
     .join('');
-  const centre = circle(600, 245, 118, { fill: C.white, fillOpacity: 0.06 }) + circle(600, 245, 92, { fill: C.white, fillOpacity: 0.08 }) + mark(528, 173, 144);
+  const centre =
+    circle(600, 245, 118, { fill: C.white, fillOpacity: 0.06 }) +
+    circle(600, 245, 92, { fill: C.white, fillOpacity: 0.08 }) +
+    mark(528, 173, 144);
   return svg(w, h, bd.defs, bd.body + links + sparks + design + video + code + growth + centre);
 }
 
@@ -248,7 +279,12 @@ const W = 800;
 const H = 450;
 
 function graphicDesign() {
-  const bd = backdrop(W, H, { x: 170, y: 380, r: 320, color: C.orange, opacity: 0.4 }, { x: 700, y: 60, r: 300, color: C.blue, opacity: 0.45 });
+  const bd = backdrop(
+    W,
+    H,
+    { x: 170, y: 380, r: 320, color: C.orange, opacity: 0.4 },
+    { x: 700, y: 60, r: 300, color: C.blue, opacity: 0.45 },
+  );
   const artboard =
     rect(110, 70, 360, 300, 20, { fill: C.white }) +
     // a logo being built: circle, triangle and the bezier path with anchors and handles
@@ -269,7 +305,9 @@ function graphicDesign() {
       .map(([x, y]) => circle(x, y, 6, { fill: C.sky }))
       .join('');
   const swatches = [C.orange, C.yellow, C.blue, C.white]
-    .map((c, i) => circle(560, 110 + i * 72, 26, { fill: c, stroke: C.white, strokeOpacity: 0.25, strokeWidth: 6 }))
+    .map((c, i) =>
+      circle(560, 110 + i * 72, 26, { fill: c, stroke: C.white, strokeOpacity: 0.25, strokeWidth: 6 }),
+    )
     .join('');
   const nib = g(
     p('M0 -70 L34 10 L14 60 L-14 60 L-34 10 Z', { fill: 'url(#warmV)' }) +
@@ -282,13 +320,33 @@ function graphicDesign() {
 }
 
 function videoEditing() {
-  const bd = backdrop(W, H, { x: 650, y: 380, r: 320, color: C.orange, opacity: 0.35 }, { x: 140, y: 60, r: 300, color: C.blue, opacity: 0.5 });
-  const defs = bd.defs + linear('sky', [[0, '#22407A'], [1, '#3A5FA8']], 0, 0, 0, 1);
+  const bd = backdrop(
+    W,
+    H,
+    { x: 650, y: 380, r: 320, color: C.orange, opacity: 0.35 },
+    { x: 140, y: 60, r: 300, color: C.blue, opacity: 0.5 },
+  );
+  const defs =
+    bd.defs +
+    linear(
+      'sky',
+      [
+        [0, '#22407A'],
+        [1, '#3A5FA8'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    );
   const viewer =
     rect(100, 40, 600, 240, 18, { fill: C.white, fillOpacity: 0.1 }) +
     rect(112, 52, 576, 216, 12, { fill: 'url(#sky)' }) +
     circle(560, 120, 38, { fill: 'url(#warm)' }) +
-    p('M112 268 L112 210 L230 140 L330 210 L420 160 L560 240 L688 190 L688 268 Z', { fill: C.navy, fillOpacity: 0.85 }) +
+    p('M112 268 L112 210 L230 140 L330 210 L420 160 L560 240 L688 190 L688 268 Z', {
+      fill: C.navy,
+      fillOpacity: 0.85,
+    }) +
     circle(400, 160, 44, { fill: C.white, fillOpacity: 0.92 }) +
     p('M388 138 L388 182 L424 160 Z', { fill: C.orange });
   const tracks = [
@@ -311,12 +369,19 @@ function videoEditing() {
     const a = 6 + Math.abs(Math.sin(i * 0.55) * 12 + Math.sin(i * 1.7) * 5);
     wave += rect(104 + i * 8.2, 401 - a / 2, 4, a, 2, { fill: C.white, fillOpacity: 0.55 });
   }
-  const playhead = p('M430 296 L430 426', { stroke: C.white, strokeWidth: 3 }) + p('M420 290 L440 290 L430 304 Z', { fill: C.white });
+  const playhead =
+    p('M430 296 L430 426', { stroke: C.white, strokeWidth: 3 }) +
+    p('M420 290 L440 290 L430 304 Z', { fill: C.white });
   return svg(W, H, defs, bd.body + viewer + tracks + wave + playhead);
 }
 
 function animation() {
-  const bd = backdrop(W, H, { x: 600, y: 120, r: 320, color: C.orange, opacity: 0.35 }, { x: 140, y: 400, r: 300, color: C.blue, opacity: 0.5 });
+  const bd = backdrop(
+    W,
+    H,
+    { x: 600, y: 120, r: 320, color: C.orange, opacity: 0.35 },
+    { x: 140, y: 400, r: 300, color: C.blue, opacity: 0.5 },
+  );
   const ground = rect(80, 330, 640, 6, 3, { fill: C.white, fillOpacity: 0.3 });
   const arc = p('M120 120 Q 230 60 300 300 Q 400 120 500 300 Q 560 200 640 300', {
     fill: 'none',
@@ -327,25 +392,51 @@ function animation() {
   });
   // ghost frames sampled on the arc the ball travels, fading in towards the landing
   const segs = [
-    [[120, 120], [230, 60], [300, 300], [0.15, 0.45, 0.75]],
-    [[300, 300], [400, 120], [500, 300], [0.25, 0.5, 0.75]],
+    [
+      [120, 120],
+      [230, 60],
+      [300, 300],
+      [0.15, 0.45, 0.75],
+    ],
+    [
+      [300, 300],
+      [400, 120],
+      [500, 300],
+      [0.25, 0.5, 0.75],
+    ],
     [[500, 300], [560, 200], [640, 300], [0.45]],
   ];
   const q = (a, b, c, t) => (1 - t) * (1 - t) * a + 2 * (1 - t) * t * b + t * t * c;
   const frames = [];
-  for (const [a, b, c, ts] of segs) for (const t of ts) frames.push([q(a[0], b[0], c[0], t), q(a[1], b[1], c[1], t)]);
-  const ghosts = frames.map(([x, y], i) => circle(x.toFixed(1), y.toFixed(1), 30, { fill: C.sky, fillOpacity: (0.12 + i * 0.07).toFixed(2) })).join('');
+  for (const [a, b, c, ts] of segs)
+    for (const t of ts) frames.push([q(a[0], b[0], c[0], t), q(a[1], b[1], c[1], t)]);
+  const ghosts = frames
+    .map(([x, y], i) =>
+      circle(x.toFixed(1), y.toFixed(1), 30, { fill: C.sky, fillOpacity: (0.12 + i * 0.07).toFixed(2) }),
+    )
+    .join('');
   // the ball squashes as it lands
-  const ball = `<ellipse cx="640" cy="306" rx="42" ry="24" fill="url(#warm)"/>` + `<ellipse cx="626" cy="298" rx="12" ry="6" fill="${C.white}" fill-opacity="0.5"/>`;
+  const ball =
+    `<ellipse cx="640" cy="306" rx="42" ry="24" fill="url(#warm)"/>` +
+    `<ellipse cx="626" cy="298" rx="12" ry="6" fill="${C.white}" fill-opacity="0.5"/>`;
   const keyLine = rect(120, 384, 560, 4, 2, { fill: C.white, fillOpacity: 0.35 });
   const keys = [130, 300, 500, 640]
-    .map((x, i) => g(rect(-11, -11, 22, 22, 3, { fill: i === 3 ? C.orange : C.sky }), { transform: `translate(${x} 386) rotate(45)` }))
+    .map((x, i) =>
+      g(rect(-11, -11, 22, 22, 3, { fill: i === 3 ? C.orange : C.sky }), {
+        transform: `translate(${x} 386) rotate(45)`,
+      }),
+    )
     .join('');
   return svg(W, H, bd.defs, bd.body + ground + arc + ghosts + ball + keyLine + keys);
 }
 
 function webDesign() {
-  const bd = backdrop(W, H, { x: 150, y: 80, r: 300, color: C.blue, opacity: 0.55 }, { x: 700, y: 420, r: 320, color: C.orange, opacity: 0.35 });
+  const bd = backdrop(
+    W,
+    H,
+    { x: 150, y: 80, r: 300, color: C.blue, opacity: 0.55 },
+    { x: 700, y: 420, r: 320, color: C.orange, opacity: 0.35 },
+  );
   const browser =
     rect(80, 60, 470, 320, 18, { fill: C.white }) +
     rect(80, 60, 470, 40, 18, { fill: C.mist }) +
@@ -355,7 +446,14 @@ function webDesign() {
     rect(100, 116, 430, 110, 12, { fill: 'url(#warm)' }) +
     textLines(124, 140, [200, 150], 24, 12, C.white, 0.95) +
     rect(124, 190, 84, 22, 11, { fill: C.navy }) +
-    [0, 1, 2].map((i) => rect(100 + i * 147, 244, 136, 116, 12, { fill: C.mist }) + circle(128 + i * 147, 272, 14, { fill: i === 1 ? C.orange : C.blue, fillOpacity: 0.85 }) + textLines(116 + i * 147, 302, [100, 80, 90], 16, 8, C.navy, 0.25)).join('');
+    [0, 1, 2]
+      .map(
+        (i) =>
+          rect(100 + i * 147, 244, 136, 116, 12, { fill: C.mist }) +
+          circle(128 + i * 147, 272, 14, { fill: i === 1 ? C.orange : C.blue, fillOpacity: 0.85 }) +
+          textLines(116 + i * 147, 302, [100, 80, 90], 16, 8, C.navy, 0.25),
+      )
+      .join('');
   const phone =
     rect(590, 110, 150, 290, 26, { fill: C.navy, stroke: C.white, strokeOpacity: 0.9, strokeWidth: 6 }) +
     rect(640, 122, 50, 10, 5, { fill: C.white, fillOpacity: 0.8 }) +
@@ -374,7 +472,12 @@ function webDesign() {
 }
 
 function digitalAds() {
-  const bd = backdrop(W, H, { x: 200, y: 220, r: 300, color: C.orange, opacity: 0.4 }, { x: 650, y: 100, r: 300, color: C.blue, opacity: 0.5 });
+  const bd = backdrop(
+    W,
+    H,
+    { x: 200, y: 220, r: 300, color: C.orange, opacity: 0.4 },
+    { x: 650, y: 100, r: 300, color: C.blue, opacity: 0.5 },
+  );
   const megaphone = g(
     p('M0 -40 L150 -110 L150 110 L0 40 Z', { fill: 'url(#warm)' }) +
       rect(-40, -44, 50, 88, 14, { fill: C.white }) +
@@ -395,24 +498,54 @@ function digitalAds() {
     .join('');
   const panel = rect(470, 110, 260, 250, 18, { fill: C.white });
   const bars = [60, 90, 78, 130, 170]
-    .map((bh, i) => rect(496 + i * 46, 330 - bh, 30, bh, 7, { fill: i === 4 ? C.orange : C.blue, fillOpacity: i === 4 ? 1 : 0.3 + i * 0.15 }))
+    .map((bh, i) =>
+      rect(496 + i * 46, 330 - bh, 30, bh, 7, {
+        fill: i === 4 ? C.orange : C.blue,
+        fillOpacity: i === 4 ? 1 : 0.3 + i * 0.15,
+      }),
+    )
     .join('');
   const trend =
-    p('M500 270 L548 236 L592 250 L640 190 L690 140', { fill: 'none', stroke: C.navy, strokeWidth: 5, strokeLinecap: 'round', strokeLinejoin: 'round' }) +
-    p('M668 136 L696 134 L694 162', { fill: 'none', stroke: C.navy, strokeWidth: 5, strokeLinecap: 'round', strokeLinejoin: 'round' });
-  const target = circle(720, 90, 34, { fill: C.white }) + circle(720, 90, 22, { fill: C.orange }) + circle(720, 90, 10, { fill: C.white }) + circle(720, 90, 4, { fill: C.orange });
+    p('M500 270 L548 236 L592 250 L640 190 L690 140', {
+      fill: 'none',
+      stroke: C.navy,
+      strokeWidth: 5,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    }) +
+    p('M668 136 L696 134 L694 162', {
+      fill: 'none',
+      stroke: C.navy,
+      strokeWidth: 5,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    });
+  const target =
+    circle(720, 90, 34, { fill: C.white }) +
+    circle(720, 90, 22, { fill: C.orange }) +
+    circle(720, 90, 10, { fill: C.white }) +
+    circle(720, 90, 4, { fill: C.orange });
   return svg(W, H, bd.defs, bd.body + waves + megaphone + panel + bars + trend + target);
 }
 
 function aiMl() {
-  const bd = backdrop(W, H, { x: 400, y: 225, r: 330, color: C.blue, opacity: 0.55 }, { x: 700, y: 400, r: 260, color: C.orange, opacity: 0.3 });
+  const bd = backdrop(
+    W,
+    H,
+    { x: 400, y: 225, r: 330, color: C.blue, opacity: 0.55 },
+    { x: 700, y: 400, r: 260, color: C.orange, opacity: 0.3 },
+  );
   const left = [90, 170, 250, 330, 410].map((y) => [110, y - 25]);
   const mid = [110, 225, 340].map((y) => [230, y]);
   const right = [130, 225, 320].map((y) => [690, y]);
   let lines = '';
-  for (const [x1, y1] of left) for (const [x2, y2] of mid) lines += p(`M${x1} ${y1} L${x2} ${y2}`, { stroke: C.sky, strokeOpacity: 0.35, strokeWidth: 2 });
-  for (const [x1, y1] of mid) lines += p(`M${x1} ${y1} L330 225`, { stroke: C.sky, strokeOpacity: 0.55, strokeWidth: 3 });
-  for (const [x2, y2] of right) lines += p(`M470 225 L${x2} ${y2}`, { stroke: C.yellow, strokeOpacity: 0.6, strokeWidth: 3 });
+  for (const [x1, y1] of left)
+    for (const [x2, y2] of mid)
+      lines += p(`M${x1} ${y1} L${x2} ${y2}`, { stroke: C.sky, strokeOpacity: 0.35, strokeWidth: 2 });
+  for (const [x1, y1] of mid)
+    lines += p(`M${x1} ${y1} L330 225`, { stroke: C.sky, strokeOpacity: 0.55, strokeWidth: 3 });
+  for (const [x2, y2] of right)
+    lines += p(`M470 225 L${x2} ${y2}`, { stroke: C.yellow, strokeOpacity: 0.6, strokeWidth: 3 });
   const nodes =
     left.map(([x, y]) => circle(x, y, 12, { fill: C.sky })).join('') +
     mid.map(([x, y]) => circle(x, y, 16, { fill: C.white })).join('') +
@@ -420,22 +553,44 @@ function aiMl() {
   let pins = '';
   for (let i = 0; i < 5; i++) {
     const o = 350 + i * 25;
-    pins += rect(o - 5, 120, 10, 30, 4, { fill: C.white, fillOpacity: 0.8 }) + rect(o - 5, 300, 10, 30, 4, { fill: C.white, fillOpacity: 0.8 });
-    pins += rect(300, 150 + i * 25 - 5 + 12, 30, 10, 4, { fill: C.white, fillOpacity: 0.8 }) + rect(470, 150 + i * 25 - 5 + 12, 30, 10, 4, { fill: C.white, fillOpacity: 0.8 });
+    pins +=
+      rect(o - 5, 120, 10, 30, 4, { fill: C.white, fillOpacity: 0.8 }) +
+      rect(o - 5, 300, 10, 30, 4, { fill: C.white, fillOpacity: 0.8 });
+    pins +=
+      rect(300, 150 + i * 25 - 5 + 12, 30, 10, 4, { fill: C.white, fillOpacity: 0.8 }) +
+      rect(470, 150 + i * 25 - 5 + 12, 30, 10, 4, { fill: C.white, fillOpacity: 0.8 });
   }
   const chip =
     pins +
     rect(325, 145, 150, 160, 20, { fill: C.navy, stroke: C.white, strokeWidth: 5 }) +
     rect(355, 178, 90, 94, 14, { fill: 'url(#warm)' }) +
-    p('M380 250 L400 200 L420 250 M388 234 H412', { fill: 'none', stroke: C.white, strokeWidth: 7, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    p('M380 250 L400 200 L420 250 M388 234 H412', {
+      fill: 'none',
+      stroke: C.white,
+      strokeWidth: 7,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    });
   return svg(W, H, bd.defs, bd.body + lines + nodes + chip);
 }
 
 function socialMedia() {
-  const bd = backdrop(W, H, { x: 400, y: 240, r: 320, color: C.orange, opacity: 0.35 }, { x: 120, y: 80, r: 260, color: C.blue, opacity: 0.5 });
+  const bd = backdrop(
+    W,
+    H,
+    { x: 400, y: 240, r: 320, color: C.orange, opacity: 0.35 },
+    { x: 120, y: 80, r: 260, color: C.blue, opacity: 0.5 },
+  );
   const tiles = [];
   const colors = ['url(#warm)', C.sky, C.yellow, C.blue, 'url(#warm)', C.white, C.yellow, C.orange, C.sky];
-  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) tiles.push(rect(318 + c * 56, 150 + r * 56, 50, 50, 8, { fill: colors[r * 3 + c], fillOpacity: colors[r * 3 + c] === C.white ? 0.85 : 1 }));
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 3; c++)
+      tiles.push(
+        rect(318 + c * 56, 150 + r * 56, 50, 50, 8, {
+          fill: colors[r * 3 + c],
+          fillOpacity: colors[r * 3 + c] === C.white ? 0.85 : 1,
+        }),
+      );
   const phone =
     rect(300, 40, 200, 380, 30, { fill: C.navy, stroke: C.white, strokeWidth: 6 }) +
     rect(370, 54, 60, 10, 5, { fill: C.white, fillOpacity: 0.7 }) +
@@ -445,26 +600,56 @@ function socialMedia() {
     rect(318, 330, 162, 66, 12, { fill: C.white, fillOpacity: 0.1 }) +
     textLines(332, 346, [120, 90], 18, 9, C.white, 0.45);
   const heart = g(
-    circle(0, 0, 46, { fill: C.orange }) + p('M0 18 C -30 -4, -22 -28, 0 -14 C 22 -28, 30 -4, 0 18 Z', { fill: C.white }),
+    circle(0, 0, 46, { fill: C.orange }) +
+      p('M0 18 C -30 -4, -22 -28, 0 -14 C 22 -28, 30 -4, 0 18 Z', { fill: C.white }),
     { transform: 'translate(180 150)' },
   );
   const chat = g(
-    rect(-58, -38, 116, 76, 22, { fill: C.white }) + p('M-30 36 L-40 62 L-6 38 Z', { fill: C.white }) + textLines(-36, -16, [72, 48], 20, 10, C.blue, 0.7),
+    rect(-58, -38, 116, 76, 22, { fill: C.white }) +
+      p('M-30 36 L-40 62 L-6 38 Z', { fill: C.white }) +
+      textLines(-36, -16, [72, 48], 20, 10, C.blue, 0.7),
     { transform: 'translate(620 130)' },
   );
   const follow = g(
     rect(-70, -44, 140, 88, 18, { fill: C.white }) +
-      p('M-50 20 L-20 0 L6 10 L48 -26', { fill: 'none', stroke: C.orange, strokeWidth: 6, strokeLinecap: 'round', strokeLinejoin: 'round' }) +
+      p('M-50 20 L-20 0 L6 10 L48 -26', {
+        fill: 'none',
+        stroke: C.orange,
+        strokeWidth: 6,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }) +
       circle(48, -26, 7, { fill: C.orange }),
     { transform: 'translate(630 320)' },
   );
-  const plus = g(circle(0, 0, 30, { fill: C.blue }) + p('M-12 0 H12 M0 -12 V12', { stroke: C.white, strokeWidth: 6, strokeLinecap: 'round' }), { transform: 'translate(170 320)' });
+  const plus = g(
+    circle(0, 0, 30, { fill: C.blue }) +
+      p('M-12 0 H12 M0 -12 V12', { stroke: C.white, strokeWidth: 6, strokeLinecap: 'round' }),
+    { transform: 'translate(170 320)' },
+  );
   return svg(W, H, bd.defs, bd.body + phone + heart + chat + follow + plus);
 }
 
 function youtubeMgmt() {
-  const bd = backdrop(W, H, { x: 400, y: 160, r: 320, color: C.orange, opacity: 0.35 }, { x: 700, y: 420, r: 280, color: C.blue, opacity: 0.5 });
-  const defs = bd.defs + linear('screen', [[0, '#22407A'], [1, '#13254D']], 0, 0, 0, 1);
+  const bd = backdrop(
+    W,
+    H,
+    { x: 400, y: 160, r: 320, color: C.orange, opacity: 0.35 },
+    { x: 700, y: 420, r: 280, color: C.blue, opacity: 0.5 },
+  );
+  const defs =
+    bd.defs +
+    linear(
+      'screen',
+      [
+        [0, '#22407A'],
+        [1, '#13254D'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    );
   const player =
     rect(150, 40, 500, 260, 20, { fill: C.white }) +
     rect(164, 54, 472, 200, 12, { fill: 'url(#screen)' }) +
@@ -489,7 +674,13 @@ function youtubeMgmt() {
     { transform: 'translate(710 100)' },
   );
   const graph = g(
-    p('M0 60 L28 40 L56 48 L84 14 L112 -6', { fill: 'none', stroke: C.yellow, strokeWidth: 6, strokeLinecap: 'round', strokeLinejoin: 'round' }) + circle(112, -6, 8, { fill: C.yellow }),
+    p('M0 60 L28 40 L56 48 L84 14 L112 -6', {
+      fill: 'none',
+      stroke: C.yellow,
+      strokeWidth: 6,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    }) + circle(112, -6, 8, { fill: C.yellow }),
     { transform: 'translate(30 160)' },
   );
   return svg(W, H, defs, bd.body + player + thumbs + bell + graph);
@@ -615,7 +806,8 @@ async function rasterize(page, markup, w, h) {
       ctx.drawImage(img, 0, 0, w, h);
       const px = ctx.getImageData(0, 0, w, h).data;
       let s = '';
-      for (let i = 0; i < px.length; i += 0x8000) s += String.fromCharCode.apply(null, px.subarray(i, i + 0x8000));
+      for (let i = 0; i < px.length; i += 0x8000)
+        s += String.fromCharCode.apply(null, px.subarray(i, i + 0x8000));
       return btoa(s);
     },
     { markup, w, h },
@@ -628,10 +820,14 @@ async function main() {
   const keepSvg = args.includes('--svg');
   const names = args.filter((a) => !a.startsWith('--'));
   const chosen = names.length ? names : Object.keys(PICTURES);
-  for (const n of chosen) if (!PICTURES[n]) throw new Error(`Unknown picture "${n}". Known: ${Object.keys(PICTURES).join(', ')}`);
+  for (const n of chosen)
+    if (!PICTURES[n]) throw new Error(`Unknown picture "${n}". Known: ${Object.keys(PICTURES).join(', ')}`);
 
   const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     await page.setContent('<!doctype html><html><body></body></html>');

@@ -80,7 +80,12 @@ describe('loginUser', () => {
 describe('profiles and sessions', () => {
   test('getUserProfile returns the bare fields, or null', async () => {
     const uid = await account('x@velmora.test', { role: 'client' });
-    expect(await getUserProfile(uid)).toEqual({ uid, email: 'x@velmora.test', name: 'Someone', role: 'client' });
+    expect(await getUserProfile(uid)).toEqual({
+      uid,
+      email: 'x@velmora.test',
+      name: 'Someone',
+      role: 'client',
+    });
     expect(await getUserProfile('missing')).toBeNull();
   });
 
@@ -130,9 +135,19 @@ describe('adminCreateUser', () => {
     expect(stored!.avatar).toBeNull();
     expect(stored!.status).toBe('active');
     expect(typeof (stored!.createdAt as { seconds: number }).seconds).toBe('number');
-    expect(Object.keys(stored!).sort()).toEqual(
-      ['address', 'avatar', 'company', 'createdAt', 'email', 'name', 'phone', 'role', 'status', 'title', 'uid'],
-    );
+    expect(Object.keys(stored!).sort()).toEqual([
+      'address',
+      'avatar',
+      'company',
+      'createdAt',
+      'email',
+      'name',
+      'phone',
+      'role',
+      'status',
+      'title',
+      'uid',
+    ]);
     expect((await auth.outbox()).map((m) => m.email)).toEqual(['new@velmora.test']);
     // The new account can sign in with the temporary password.
     await logoutUser();
@@ -207,7 +222,13 @@ describe('acceptPendingRegistration', () => {
 
   test('a record with uid creates no account and stores empty texts for missing fields', async () => {
     const uid = await account('client@velmora.test');
-    const record = await pending({ uid, name: '', orgName: 'Org Ltd', email: ' client@velmora.test ', phone: '' });
+    const record = await pending({
+      uid,
+      name: '',
+      orgName: 'Org Ltd',
+      email: ' client@velmora.test ',
+      phone: '',
+    });
     const adminUid = await account('admin@velmora.test', { role: 'admin' });
     await loginUser('admin@velmora.test', 'secret-pass');
 
@@ -262,8 +283,15 @@ describe('acceptPendingRegistration', () => {
 
   test('a failed account step keeps the record', async () => {
     await account('dup@velmora.test');
-    const record = await pending({ name: 'Dup', email: 'dup@velmora.test', phone: '1', password: 'whatever1' });
-    await expect(acceptPendingRegistration(record)).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+    const record = await pending({
+      name: 'Dup',
+      email: 'dup@velmora.test',
+      phone: '1',
+      password: 'whatever1',
+    });
+    await expect(acceptPendingRegistration(record)).rejects.toMatchObject({
+      code: 'auth/email-already-in-use',
+    });
     expect(await pendingIds()).toEqual([record.id]);
   });
 });

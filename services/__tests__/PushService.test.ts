@@ -23,7 +23,10 @@ jest.mock('expo-notifications', () => ({
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { eas: { projectId: 'from-extra' } } }, easConfig: { projectId: 'from-eas' } },
+  default: {
+    expoConfig: { extra: { eas: { projectId: 'from-extra' } } },
+    easConfig: { projectId: 'from-eas' },
+  },
 }));
 
 const notifications = jest.mocked(Notifications);
@@ -33,7 +36,7 @@ const constants = (jest.requireMock('expo-constants') as { default: Record<strin
 interface Received {
   url: string;
   headers: http.IncomingHttpHeaders;
-  body: Array<Record<string, unknown>>;
+  body: Record<string, unknown>[];
 }
 
 let relay: http.Server;
@@ -45,7 +48,11 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      received.push({ url: req.url ?? '', headers: req.headers, body: JSON.parse(Buffer.concat(chunks).toString()) });
+      received.push({
+        url: req.url ?? '',
+        headers: req.headers,
+        body: JSON.parse(Buffer.concat(chunks).toString()),
+      });
       res.writeHead(relayStatus, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ data: [] }));
     });
@@ -193,7 +200,10 @@ describe('registerForPushNotifications', () => {
         constants.easConfig = null;
       },
     ],
-    ['a failing token request', () => notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('x'))],
+    [
+      'a failing token request',
+      () => notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('x')),
+    ],
     ['local mode', () => setBackend({ ...backend, mode: 'local' })],
   ])('%s gives null', async (_label, arrange) => {
     arrange();
@@ -217,7 +227,12 @@ test('clearBadge sets 0 and never raises', async () => {
 
 describe('push token records', () => {
   test('saveUserPushToken merge-writes uid, token, role and updatedAt', async () => {
-    await backend.store.setDoc('push_tokens', 'u1', { uid: 'u1', token: 'old', role: 'client', extra: 'kept' });
+    await backend.store.setDoc('push_tokens', 'u1', {
+      uid: 'u1',
+      token: 'old',
+      role: 'client',
+      extra: 'kept',
+    });
     await saveUserPushToken('u1', 'ExponentPushToken[new]', undefined);
     const stored = (await backend.store.getDoc('push_tokens', 'u1')).data!;
     expect(stored.uid).toBe('u1');

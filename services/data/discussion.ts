@@ -39,9 +39,11 @@ export function subscribeToProjectMessages(
     messagesPath(projectId),
     { orderBy: { field: 'createdAt', direction: 'desc' }, limit: max },
     (docs) => {
-      const messages = docs.map(
-        (d): DeliveredMessage => ({ ...(d.data as unknown as ProjectMessage), id: d.id, pending: d.pending }),
-      );
+      const messages = docs.map((d): DeliveredMessage => ({
+        ...(d.data as unknown as ProjectMessage),
+        id: d.id,
+        pending: d.pending,
+      }));
       messages.sort((a, b) => secondsOf(b.createdAt) - secondsOf(a.createdAt));
       onMessages(messages);
     },
@@ -86,7 +88,10 @@ export async function markChatRead(projectId: string, uid: string): Promise<void
   }
 }
 
-export function hasUnreadMessages(project: Project | null | undefined, uid: string | null | undefined): boolean {
+export function hasUnreadMessages(
+  project: Project | null | undefined,
+  uid: string | null | undefined,
+): boolean {
   if (!project || !project.lastMessageAt || !uid) return false;
   if (project.lastMessageBy === uid) return false;
   const reads = project.chatReads;

@@ -227,7 +227,11 @@ export async function addTaskToPhase(
   });
 }
 
-export async function assignPhaseToEmployee(projectId: string, phaseId: string, who: Assignee): Promise<void> {
+export async function assignPhaseToEmployee(
+  projectId: string,
+  phaseId: string,
+  who: Assignee,
+): Promise<void> {
   const store = getStore();
   await changePhases(projectId, (phases, tx) => {
     const phase = phases.find((p) => p.id === phaseId);
@@ -237,7 +241,9 @@ export async function assignPhaseToEmployee(projectId: string, phaseId: string, 
       phase.assignedToName = textOrNull(who.assignedToName);
     }
     const phaseAssignees = [
-      ...new Set(phases.map((p) => p.assignedToUid).filter((u): u is string => typeof u === 'string' && u !== '')),
+      ...new Set(
+        phases.map((p) => p.assignedToUid).filter((u): u is string => typeof u === 'string' && u !== ''),
+      ),
     ];
     tx.update(PROJECTS, projectId, { phases, phaseAssignees, updatedAt: store.serverTimestamp() });
   });
@@ -266,7 +272,11 @@ export async function updateProjectDeadline(projectId: string, deadline: string 
   });
 }
 
-async function changeOnePhase(projectId: string, phaseId: string, edit: (phase: Phase) => void): Promise<void> {
+async function changeOnePhase(
+  projectId: string,
+  phaseId: string,
+  edit: (phase: Phase) => void,
+): Promise<void> {
   const store = getStore();
   await changePhases(projectId, (phases, tx) => {
     const phase = phases.find((p) => p.id === phaseId);
@@ -281,7 +291,11 @@ export async function renamePhase(projectId: string, phaseId: string, name: stri
   });
 }
 
-export async function updatePhaseDueDate(projectId: string, phaseId: string, dueDate: string | null): Promise<void> {
+export async function updatePhaseDueDate(
+  projectId: string,
+  phaseId: string,
+  dueDate: string | null,
+): Promise<void> {
   await changeOnePhase(projectId, phaseId, (phase) => {
     phase.dueDate = textOrNull(dueDate);
   });

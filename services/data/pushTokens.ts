@@ -30,7 +30,9 @@ export async function getChatRecipientTokens(
   try {
     const store = getStore();
     const participants = getProjectParticipantUids(project).filter((uid) => uid !== senderUid);
-    const reads = await Promise.allSettled(participants.map((uid) => store.getDoc(COLLECTIONS.pushTokens, uid)));
+    const reads = await Promise.allSettled(
+      participants.map((uid) => store.getDoc(COLLECTIONS.pushTokens, uid)),
+    );
     const tokens: string[] = [];
     for (const read of reads) {
       const token = read.status === 'fulfilled' && read.value.exists ? tokenOf(read.value.data) : null;

@@ -22,7 +22,9 @@ export async function getUserById(uid: string): Promise<WithId<UserProfile> | nu
 }
 
 export async function getUsersByRole(role: string): Promise<WithId<UserProfile>[]> {
-  const docs = await getStore().query(COLLECTIONS.users, { where: [{ field: 'role', op: '==', value: role }] });
+  const docs = await getStore().query(COLLECTIONS.users, {
+    where: [{ field: 'role', op: '==', value: role }],
+  });
   return docs.map((d) => withId<UserProfile>(d));
 }
 
@@ -35,9 +37,7 @@ export async function getCrewProfiles(): Promise<WithId<UserProfile>[]> {
   const docs = await getStore().query(COLLECTIONS.users, {
     where: [{ field: 'showOnCrew', op: '==', value: true }],
   });
-  return docs
-    .map((d) => withId<UserProfile>(d))
-    .filter((u) => u.role === 'employee' || u.role === 'intern');
+  return docs.map((d) => withId<UserProfile>(d)).filter((u) => u.role === 'employee' || u.role === 'intern');
 }
 
 /** Merges `fields` into an existing profile; the store's not-found error when it is missing. */

@@ -38,11 +38,14 @@ import { PHASES, SEED, TODAY, UID } from './fixtures';
 type Actor = keyof typeof UID | 'visitor';
 type Op = (db: Firestore) => Promise<unknown>;
 
+/** "not-found": the rules let the request through and the store answers that the document is missing. */
+type Outcome = 'allowed' | 'denied' | 'not-found';
+
 interface Case {
   who: Actor;
   what: string;
   op: Op;
-  allowed: boolean;
+  expect: Outcome;
 }
 
 // ---- operations, as the app's store adapter issues them ----
@@ -65,8 +68,9 @@ function without(record: DocumentData, field: string): DocumentData {
   return rest;
 }
 
-const allow = (who: Actor, what: string, op: Op): Case => ({ who, what, op, allowed: true });
-const deny = (who: Actor, what: string, op: Op): Case => ({ who, what, op, allowed: false });
+const allow = (who: Actor, what: string, op: Op): Case => ({ who, what, op, expect: 'allowed' });
+const deny = (who: Actor, what: string, op: Op): Case => ({ who, what, op, expect: 'denied' });
+const missing = (who: Actor, what: string, op: Op): Case => ({ who, what, op, expect: 'not-found' });
 
 // ---- records as the services write them ----
 
@@ -201,6 +205,19 @@ const takeNumber: Op = (db) =>
     tx.set(ref, { counter_IN_2506: next }, { merge: true });
   });
 
+/** A numbered document: counters and the document land in one transaction, the number checked free. */
+const issueNumbered =
+  (collectionName: string, number: string, data: DocumentData): Op =>
+  (db) =>
+    runTransaction(db, async (tx) => {
+      const settings = doc(db, 'settings', 'invoiceConfig');
+      const target = doc(db, collectionName, number);
+      await tx.get(settings);
+      if ((await tx.get(target)).exists()) throw new Error('number taken');
+      tx.set(settings, { counter_SL_2506: 3 }, { merge: true });
+      tx.set(target, data);
+    });
+
 const employeeDoc = (uid: string, extra: DocumentData = {}) => ({
   uid,
   employeeName: uid,
@@ -274,6 +291,7 @@ const token = (uid: string, role: string | null) => ({
 });
 
 const newInvoice = { ...SEED['invoices/VLM2506IN001'], invoiceNumber: 'VLM2506IN003', createdAt: serverTimestamp() };
+const newSlip = { ...SEED['salary_slips/VLM2506SL001'], slipNumber: 'VLM2506SL003', createdAt: serverTimestamp() };
 const statusNow = (status: string) => ({ status, updatedAt: serverTimestamp() });
 
 const lead = UID.lead;
@@ -367,6 +385,7 @@ const CASES: Case[] = [
   allow('lead', 'reads the project they lead', read('projects/p1')),
   allow('phaseHolder', 'reads the project they hold a phase of', read('projects/p1')),
   deny('otherEmp', 'reads a project they have no part in', read('projects/p1')),
+  allow('otherEmp', 'reads the project they lead, which has no phase holders', read('projects/p2')),
   deny('visitor', 'reads a project', read('projects/p1')),
   deny('clientOff', 'reads own project while inactive', read('projects/p1')),
   deny('adminOff', 'reads a project', read('projects/p1')),
@@ -449,10 +468,11 @@ const CASES: Case[] = [
   deny('client', 'lists every invoice', list('invoices', byNewest())),
   deny('lead', 'reads an invoice', read('invoices/VLM2506IN001')),
   allow('admin', 'lists every invoice, newest first', list('invoices', byNewest())),
-  allow('admin', 'creates an invoice', put('invoices/VLM2506IN003', newInvoice)),
+  allow('admin', 'creates an invoice', issueNumbered('invoices', 'VLM2506IN003', newInvoice)),
   allow('admin', 'marks an invoice paid', change('invoices/VLM2506IN001', { ...statusNow('Paid'), paidAt: serverTimestamp() })),
   deny('client', 'marks own invoice paid', change('invoices/VLM2506IN001', { ...statusNow('Paid'), paidAt: serverTimestamp() })),
-  deny('adminOff', 'creates an invoice', put('invoices/VLM2506IN003', newInvoice)),
+  deny('adminOff', 'creates an invoice', issueNumbered('invoices', 'VLM2506IN003', newInvoice)),
+  deny('client', 'creates an invoice', put('invoices/VLM2506IN003', { ...newInvoice, clientUid: UID.client })),
 
   // quotations
   allow('client', 'lists own quotations', list('quotations', where('clientUid', '==', UID.client))),
@@ -484,9 +504,10 @@ const CASES: Case[] = [
   deny('lead', 'lists every salary slip', list('salary_slips', byNewest())),
   deny('client', 'reads a salary slip', read('salary_slips/VLM2506SL001')),
   allow('admin', 'lists every salary slip, newest first', list('salary_slips', byNewest())),
-  allow('admin', 'issues a salary slip', put('salary_slips/VLM2506SL003', { ...SEED['salary_slips/VLM2506SL001'], slipNumber: 'VLM2506SL003', createdAt: serverTimestamp() })),
-  deny('lead', 'issues own salary slip', put('salary_slips/VLM2506SL003', { ...SEED['salary_slips/VLM2506SL001'], slipNumber: 'VLM2506SL003', createdAt: serverTimestamp() })),
-  deny('adminOff', 'issues a salary slip', put('salary_slips/VLM2506SL003', { ...SEED['salary_slips/VLM2506SL001'], slipNumber: 'VLM2506SL003', createdAt: serverTimestamp() })),
+  allow('admin', 'issues a salary slip', issueNumbered('salary_slips', 'VLM2506SL003', newSlip)),
+  deny('lead', 'issues own salary slip', issueNumbered('salary_slips', 'VLM2506SL003', newSlip)),
+  deny('lead', 'writes own salary slip directly', put('salary_slips/VLM2506SL003', newSlip)),
+  deny('adminOff', 'issues a salary slip', issueNumbered('salary_slips', 'VLM2506SL003', newSlip)),
 
   // leave requests
   allow('lead', 'files a leave request', add('leave_requests', leave(lead))),
@@ -514,9 +535,12 @@ const CASES: Case[] = [
   deny('otherEmp', 'clocks in at a time of another day', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockIn: '2025-05-20T03:30:00.000Z' }))),
   deny('client', 'clocks in', clockInTx(todayId(UID.client), clockInRecord(UID.client, TODAY))),
   deny('lead', 'clocks in again over today\'s record', merge(`attendance/${todayId(lead)}`, { clockIn: `${TODAY}T06:00:00.000Z` })),
+  missing('otherEmp', 'clocks out of a day without a record', change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
+  deny('lead', 'clocks out of another employee\'s day without a record', change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
   allow('lead', 'clocks out', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
   deny('lead', 'clocks out a second time', change(`attendance/${lead}_2025-06-01`, { clockOut: '2025-06-01T18:00:00.000Z' })),
   deny('lead', "clocks out another employee", change(`attendance/${todayId(UID.phaseHolder)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
+  deny('lead', 'clocks out and approves the day at once', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z`, status: 'Approved' })),
   deny('lead', 'approves own attendance', change(`attendance/${todayId(lead)}`, statusNow('Approved'))),
   allow('lead', 'lists own attendance', list('attendance', where('uid', '==', lead))),
   deny('lead', 'lists every attendance record', list('attendance')),
@@ -659,11 +683,13 @@ if (!host) {
     return db;
   }
 
-  test.each(CASES)('$who $what → allowed: $allowed', async ({ who, op, allowed }) => {
+  test.each(CASES)('$who $what → $expect', async ({ who, op, expect: outcome }) => {
     const attempt = op(dbOf(who));
-    if (allowed) {
+    if (outcome === 'allowed') {
       dirty = true;
       await assertSucceeds(attempt);
+    } else if (outcome === 'not-found') {
+      await expect(attempt).rejects.toMatchObject({ code: 'not-found' });
     } else {
       // A write that got through must not leak into the next case.
       await assertFails(attempt).catch((e: unknown) => {

@@ -23,11 +23,12 @@ const chatTap = (id: string | null = 'n1') =>
   tap(id, { type: 'project_chat', projectId: 'p1', projectName: 'Website' });
 
 let nav: { isReady: jest.Mock; navigate: jest.Mock };
-let listeners: Array<(t: Tap) => void>;
+let listeners: ((t: Tap) => void)[];
 let removed: number;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // React's act checks for a missing await through queueMicrotask.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   nav = { isReady: jest.fn(() => true), navigate: jest.fn() };
   listeners = [];
   removed = 0;

@@ -85,14 +85,18 @@ describe('sendProjectMessage', () => {
     ['no text', {}],
     ['blanks only', { text: ' \n ' }],
   ])('%s and no attachment raises and writes nothing', async (_label, extra) => {
-    await expect(sendProjectMessage('p1', { ...sender, ...extra })).rejects.toThrow('Message cannot be empty.');
+    await expect(sendProjectMessage('p1', { ...sender, ...extra })).rejects.toThrow(
+      'Message cannot be empty.',
+    );
     expect(await messages()).toEqual([]);
     expect((await project()).lastMessageAt).toBeUndefined();
   });
 
   test('when the summary update fails the message stays and the error is raised', async () => {
     await backend.store.deleteDoc('projects', 'p1');
-    await expect(sendProjectMessage('p1', { ...sender, text: 'hi' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(sendProjectMessage('p1', { ...sender, text: 'hi' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect((await messages()).map((m) => m.text)).toEqual(['hi']);
   });
 });
@@ -123,12 +127,42 @@ describe('read marks', () => {
     ['empty uid', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x' }), '', false],
     ['own latest message', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'u' }), 'u', false],
     ['never read', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x' }), 'u', true],
-    ['read before (plain seconds)', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 4 } } }), 'u', true],
-    ['read in the same second', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 5 } } }), 'u', false],
-    ['read after', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 9 } } }), 'u', false],
-    ['store timestamps, read before', () => ({ lastMessageAt: ts(50) as never, lastMessageBy: 'x', chatReads: { u: ts(40) as never } }), 'u', true],
-    ['store timestamps, read after', () => ({ lastMessageAt: ts(50) as never, lastMessageBy: 'x', chatReads: { u: ts(60) as never } }), 'u', false],
-    ['read entry without seconds', () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: {} as never } }), 'u', true],
+    [
+      'read before (plain seconds)',
+      () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 4 } } }),
+      'u',
+      true,
+    ],
+    [
+      'read in the same second',
+      () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 5 } } }),
+      'u',
+      false,
+    ],
+    [
+      'read after',
+      () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: { seconds: 9 } } }),
+      'u',
+      false,
+    ],
+    [
+      'store timestamps, read before',
+      () => ({ lastMessageAt: ts(50) as never, lastMessageBy: 'x', chatReads: { u: ts(40) as never } }),
+      'u',
+      true,
+    ],
+    [
+      'store timestamps, read after',
+      () => ({ lastMessageAt: ts(50) as never, lastMessageBy: 'x', chatReads: { u: ts(60) as never } }),
+      'u',
+      false,
+    ],
+    [
+      'read entry without seconds',
+      () => ({ lastMessageAt: { seconds: 5 }, lastMessageBy: 'x', chatReads: { u: {} as never } }),
+      'u',
+      true,
+    ],
   ])('hasUnreadMessages: %s', (_label, make, uid, expected) => {
     expect(hasUnreadMessages(make() as Project | null, uid)).toBe(expected);
   });
@@ -162,7 +196,12 @@ describe('subscribeToProjectMessages', () => {
   function collect(max?: number) {
     const lists: DeliveredMessage[][] = [];
     const errors: Error[] = [];
-    const stop = subscribeToProjectMessages('p1', (l) => lists.push(l), (e) => errors.push(e), max);
+    const stop = subscribeToProjectMessages(
+      'p1',
+      (l) => lists.push(l),
+      (e) => errors.push(e),
+      max,
+    );
     return { lists, errors, stop };
   }
 
@@ -194,7 +233,8 @@ describe('subscribeToProjectMessages', () => {
     expect(first.text).toBe('Hi');
     expect(typeof first.createdAt?.seconds).toBe('number');
     expect(last.pending).toBe(false);
-    if (withMessage.length > 1) expect(first.pending).toBe(true);
+    expect(first.pending).toBe(true);
+    expect(withMessage.length).toBeGreaterThan(1);
   });
 
   test('no more deliveries after the handle is called', async () => {

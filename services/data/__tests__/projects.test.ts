@@ -62,7 +62,10 @@ async function stored(id: string): Promise<Project> {
 
 function phasesWith(done: number, total: number): Phase[] {
   const tasks = Array.from({ length: total }, (_, i) => task(`t_${i}`, i < done));
-  return [{ id: 'ph_1', name: 'A', tasks: tasks.slice(0, 1) }, { id: 'ph_2', name: 'B', tasks: tasks.slice(1) }];
+  return [
+    { id: 'ph_1', name: 'A', tasks: tasks.slice(0, 1) },
+    { id: 'ph_2', name: 'B', tasks: tasks.slice(1) },
+  ];
 }
 
 describe('computeProgress', () => {
@@ -233,7 +236,12 @@ describe('phases and tasks', () => {
     expect(p.phases!.map((ph) => ph.id)).toEqual(['ph_1', phaseId]);
     expect(p.phases![0].tasks!.map((t) => t.id).sort()).toEqual(['t_1', 't_2', taskA, taskB].sort());
     expect(new Set([taskA, taskB]).size).toBe(2);
-    expect(p.phases![0].tasks!.map((t) => t.name).sort()).toEqual(['Logo', 'Palette', 'Task t_1', 'Task t_2']);
+    expect(p.phases![0].tasks!.map((t) => t.name).sort()).toEqual([
+      'Logo',
+      'Palette',
+      'Task t_1',
+      'Task t_2',
+    ]);
   });
 
   test('a phase added without a name to a "Tasks" project is "Phase 2"; progress stays', async () => {
@@ -267,18 +275,28 @@ describe('phases and tasks', () => {
 
   test('a task for a phase that is gone raises and writes nothing', async () => {
     const before = await stored('p1');
-    await expect(addTaskToPhase('p1', 'ph_gone', { name: 'Lost' })).rejects.toThrow('That phase no longer exists.');
+    await expect(addTaskToPhase('p1', 'ph_gone', { name: 'Lost' })).rejects.toThrow(
+      'That phase no longer exists.',
+    );
     expect(await stored('p1')).toEqual(before);
   });
 
   test('phaseAssignees is rebuilt from the phases, down to the empty list', async () => {
     await addPhaseToProject('p1', { name: 'Build' });
     const phase2 = (await stored('p1')).phases![1].id;
-    await assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e1', assignedToEmail: 'e1@v.test', assignedToName: '' });
+    await assignPhaseToEmployee('p1', 'ph_1', {
+      assignedToUid: 'e1',
+      assignedToEmail: 'e1@v.test',
+      assignedToName: '',
+    });
     await assignPhaseToEmployee('p1', phase2, { assignedToUid: 'e1', assignedToEmail: 'e1@v.test' });
     let p = await stored('p1');
     expect(p.phaseAssignees).toEqual(['e1']);
-    expect(p.phases![0]).toMatchObject({ assignedToUid: 'e1', assignedToEmail: 'e1@v.test', assignedToName: null });
+    expect(p.phases![0]).toMatchObject({
+      assignedToUid: 'e1',
+      assignedToEmail: 'e1@v.test',
+      assignedToName: null,
+    });
 
     await assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e2' });
     expect((await stored('p1')).phaseAssignees).toEqual(['e2', 'e1']);

@@ -15,7 +15,13 @@ import { freshLocalBackend } from '@/test/backend';
 let backend: Backend;
 
 const person = (uid: string, role: string, extra: Partial<UserProfile> = {}) =>
-  backend.store.setDoc('users', uid, { uid, email: `${uid}@v.test`, name: uid.toUpperCase(), role, ...extra });
+  backend.store.setDoc('users', uid, {
+    uid,
+    email: `${uid}@v.test`,
+    name: uid.toUpperCase(),
+    role,
+    ...extra,
+  });
 
 beforeEach(async () => {
   backend = freshLocalBackend();
@@ -30,7 +36,14 @@ beforeEach(async () => {
 describe('directory reads', () => {
   test('getAllUsers returns every profile with its id, by document id', async () => {
     const users = await getAllUsers();
-    expect(users.map((u) => u.id)).toEqual(['a-emp', 'b-admin', 'c-intern', 'd-hidden', 'e-client', 'f-unmarked']);
+    expect(users.map((u) => u.id)).toEqual([
+      'a-emp',
+      'b-admin',
+      'c-intern',
+      'd-hidden',
+      'e-client',
+      'f-unmarked',
+    ]);
     expect(users[0]).toMatchObject({ id: 'a-emp', uid: 'a-emp', role: 'employee', designation: 'Editor' });
   });
 
@@ -45,7 +58,9 @@ describe('directory reads', () => {
     const crew = await getCrewProfiles();
     expect(crew.map((u) => u.id)).toEqual(['a-emp', 'c-intern']);
     // The read itself is narrowed to marked profiles.
-    expect(querySpy).toHaveBeenCalledWith('users', { where: [{ field: 'showOnCrew', op: '==', value: true }] });
+    expect(querySpy).toHaveBeenCalledWith('users', {
+      where: [{ field: 'showOnCrew', op: '==', value: true }],
+    });
   });
 });
 

@@ -1,0 +1,104 @@
+import type * as BackendConnection from '@/app/BackendConnection';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/services/seed', () => ({ seedDemoData: jest.fn(async () => undefined), DEMO_ACCOUNTS: [] }));
+
+type Connection = typeof BackendConnection;
+const LOCAL_STASH = Symbol.for('velmora.localBackend');
+const MODE_SETTINGS = ['EXPO_PUBLIC_USE_EMULATORS', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'];
+
+/** Loads the module in a fresh registry, as a new start of the app would. */
+function loadFresh(before?: () => void) {
+  let connection!: Connection;
+  let seedDemoData!: jest.Mock;
+  let getBackend!: () => unknown;
+  jest.isolateModules(() => {
+    before?.();
+    seedDemoData = require('@/services/seed').seedDemoData;
+    getBackend = require('@/services/backend').getBackend;
+    connection = require('@/app/BackendConnection');
+  });
+  return { connection, seedDemoData, getBackend };
+}
+
+beforeEach(() => {
+  MODE_SETTINGS.forEach((key) => delete process.env[key]);
+  delete (globalThis as unknown as Record<symbol, unknown>)[LOCAL_STASH];
+});
+
+afterAll(() => {
+  MODE_SETTINGS.forEach((key) => delete process.env[key]);
+});
+
+describe('local mode (no settings)', () => {
+  test('exports the embedded handles, registers them and seeds once the stores are ready', async () => {
+    const { connection, seedDemoData, getBackend } = loadFresh();
+    const { backend } = connection;
+    expect(backend.mode).toBe('local');
+    expect(getBackend()).toBe(backend);
+    expect(connection.app).toMatchObject({ mode: 'local' });
+    expect(connection.auth).toBe(backend.auth);
+    expect(connection.db).toBe(backend.store);
+    expect(connection.storage).toBeNull();
+
+    await connection.backendReady;
+    expect(seedDemoData).toHaveBeenCalledTimes(1);
+    expect(seedDemoData).toHaveBeenCalledWith(backend);
+  });
+
+  test('a second load in the same process reuses the handles and seeds nothing more', async () => {
+    const first = loadFresh();
+    await first.connection.backendReady;
+    const second = loadFresh();
+    expect(second.connection.backend).toBe(first.connection.backend);
+    expect(second.getBackend()).toBe(first.connection.backend);
+    await second.connection.backendReady;
+    expect(first.seedDemoData).toHaveBeenCalledTimes(1);
+    expect(second.seedDemoData).not.toHaveBeenCalled();
+  });
+
+  test('a failed seed still lets the app start', async () => {
+    const { connection } = loadFresh(() => {
+      require('@/services/seed').seedDemoData.mockRejectedValueOnce(new Error('seed broke'));
+    });
+    await expect(connection.backendReady).resolves.toBeUndefined();
+  });
+});
+
+describe('emulator mode', () => {
+  // The SDK keeps its apps in module state; a reload of our modules meets the
+  // same SDK instance, so the second load borrows the first load's SDK modules.
+  const SDK = ['firebase/app', 'firebase/auth', 'firebase/firestore', 'firebase/storage'];
+
+  afterEach(async () => {
+    const { deleteApp, getApps } = require('firebase/app');
+    await Promise.all(getApps().map((a: { name: string }) => deleteApp(a)));
+  });
+
+  test('connects the default app, auth, store and storage; a reload reuses them', () => {
+    process.env.EXPO_PUBLIC_USE_EMULATORS = '1';
+    const sdk = Object.fromEntries(SDK.map((name) => [name, require(name)]));
+    // "SecondaryApp" alone must not pass for the default app.
+    sdk['firebase/app'].initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-velmora' }, 'SecondaryApp');
+
+    const borrowSdk = () => SDK.forEach((name) => jest.doMock(name, () => sdk[name]));
+    const first = loadFresh(borrowSdk).connection;
+    expect(first.backend.mode).toBe('emulator');
+    const app = first.app as import('firebase/app').FirebaseApp;
+    expect(app.name).toBe('[DEFAULT]');
+    expect(app.options.projectId).toBe('demo-velmora');
+    const auth = first.auth as import('firebase/auth').Auth;
+    expect(auth.app).toBe(app);
+    expect(auth.emulatorConfig).toMatchObject({ host: '127.0.0.1', port: 9099 });
+    expect((first.db as import('firebase/firestore').Firestore).app).toBe(app);
+    expect((first.storage as import('firebase/storage').FirebaseStorage).app).toBe(app);
+
+    const second = loadFresh(borrowSdk).connection;
+    expect(second.app).toBe(app);
+    expect(second.auth).toBe(auth);
+    expect(second.db).toBe(first.db);
+  });
+});

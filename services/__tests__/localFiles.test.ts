@@ -1,0 +1,88 @@
+import { keepFileLocally, safeFileName } from '@/services/localFiles';
+import * as web from '@/services/localFiles.web';
+
+const copies: [string, string][] = [];
+
+jest.mock('expo-file-system', () => {
+  const join = (...parts: (string | { uri: string })[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, '')).join('/');
+  class Directory {
+    uri: string;
+    exists = false;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(...parts);
+    }
+    create() {
+      this.exists = true;
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(...parts);
+    }
+    async copy(target: { uri: string }) {
+      copies.push([this.uri, target.uri]);
+    }
+  }
+  return {
+    __esModule: true,
+    Directory,
+    File,
+    Paths: { document: new Directory('file:///data/app/documents') },
+  };
+});
+
+describe('on phones', () => {
+  test('copies the picked file into the document directory and returns its address', async () => {
+    const uri = await keepFileLocally({ uri: 'file:///cache/DocumentPicker/x.pdf', name: 'Brief v2.pdf' });
+    expect(uri).toMatch(/^file:\/\/\/data\/app\/documents\/uploads\/\d+_[a-z0-9]+_Brief_v2\.pdf$/);
+    expect(copies).toEqual([['file:///cache/DocumentPicker/x.pdf', uri]]);
+  });
+
+  test.each([
+    ['../../etc/passwd', 'etc_passwd'],
+    ['a/b\\c.png', 'a_b_c.png'],
+    ['', 'file'],
+    [null, 'file'],
+    ['...', 'file'],
+    ['résumé.pdf', 'r_sum_.pdf'],
+  ])('a picked name %p becomes the single segment %p', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+    expect(web.safeFileName(name)).toBe(expected);
+  });
+});
+
+describe('in a browser', () => {
+  test('the bytes become a data URL of the picked type', async () => {
+    const file = new Blob(['hello']);
+    const url = await web.keepFileLocally({ uri: 'blob:x', name: 'a.txt', mimeType: 'text/plain', file });
+    expect(url).toBe(`data:text/plain;base64,${Buffer.from('hello').toString('base64')}`);
+  });
+
+  test('large binary files survive the round trip', async () => {
+    const bytes = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
+    const url = await web.keepFileLocally({ uri: 'blob:x', file: new Blob([bytes]) });
+    expect(url.startsWith('data:application/octet-stream;base64,')).toBe(true);
+    expect(Buffer.from(url.split(',')[1], 'base64').equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  test('a data URL opens as an object URL of the same bytes; other addresses stay', async () => {
+    const created: Blob[] = [];
+    const original = URL.createObjectURL;
+    URL.createObjectURL = ((blob: Blob) => {
+      created.push(blob);
+      return 'blob:opened';
+    }) as typeof URL.createObjectURL;
+    try {
+      expect(web.openableUrl('data:application/pdf;base64,' + Buffer.from('%PDF').toString('base64'))).toBe(
+        'blob:opened',
+      );
+      expect(created[0].type).toBe('application/pdf');
+      expect(await created[0].text()).toBe('%PDF');
+      expect(web.openableUrl('https://media.test/a.pdf')).toBe('https://media.test/a.pdf');
+    } finally {
+      URL.createObjectURL = original;
+    }
+  });
+});

@@ -1,0 +1,346 @@
+import type { Backend } from '@/services/backend';
+import {
+  addSpecialOffer,
+  bookMeeting,
+  getDocumentsForUser,
+  getMeetingsByClient,
+  getSpecialOffers,
+  markCustomPackageLeadRead,
+  markLeadContacted,
+  markMessageRead,
+  offerExpiryDate,
+  shareClientDocument,
+  submitChatbotLead,
+  submitContactMessage,
+  submitCustomPackageLead,
+  submitJobApplication,
+  updateApplicationStatus,
+  updateMeetingStatus,
+} from '@/services/data/clientServices';
+import { freshLocalBackend } from '@/test/backend';
+
+let backend: Backend;
+beforeEach(() => {
+  // Only the clock is faked (the store's timers keep running), and before the
+  // store is made, so its server timestamps follow the same clock.
+  jest.useFakeTimers({
+    now: new Date('2025-06-15T12:00:00'),
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+    ],
+  });
+  backend = freshLocalBackend();
+});
+afterEach(() => jest.useRealTimers());
+
+function setClock(localTime: string): void {
+  jest.setSystemTime(new Date(localTime));
+}
+
+async function only(collection: string): Promise<Record<string, unknown> & { id: string }> {
+  const docs = await backend.store.query(collection);
+  expect(docs).toHaveLength(1);
+  return { id: docs[0].id, ...(docs[0].data as Record<string, unknown>) };
+}
+
+function expectStamp(value: unknown) {
+  expect(value).toEqual(expect.objectContaining({ seconds: expect.any(Number) }));
+}
+
+describe('offer expiry: three calendar months ahead by the local calendar', () => {
+  test.each([
+    ['30 Nov 2025 10:00 rolls over to 2 Mar 2026', '2025-11-30T10:00:00', '2026-03-02T10:00:00'],
+    ['31 Aug 2025 rolls over to 1 Dec 2025', '2025-08-31T18:45:00', '2025-12-01T18:45:00'],
+    ['30 Nov 2023 in a leap year gives 1 Mar 2024', '2023-11-30T10:00:00', '2024-03-01T10:00:00'],
+    ['15 Jan keeps the day', '2025-01-15T09:30:00', '2025-04-15T09:30:00'],
+    ['1 Sep 02:00 India (31 Aug in UTC) gives 1 Dec 02:00', '2025-09-01T02:00:00', '2025-12-01T02:00:00'],
+  ])('%s', (_label, from, expected) => {
+    expect(offerExpiryDate(new Date(from)).getTime()).toBe(new Date(expected).getTime());
+  });
+
+  test('addSpecialOffer stores the offer with nulls, isActive, createdAt and that expiry', async () => {
+    setClock('2025-11-30T10:00:00');
+    await addSpecialOffer({
+      title: '  Diwali Dhamaka ',
+      discount: '30% OFF',
+      description: '',
+      code: null,
+      featured: true,
+    });
+    const { id: _id, createdAt, expiresAt, ...rest } = await only('special_offers');
+    expectStamp(createdAt);
+    expect((expiresAt as { toMillis(): number }).toMillis()).toBe(new Date('2026-03-02T10:00:00').getTime());
+    expect(rest).toEqual({
+      title: 'Diwali Dhamaka',
+      discount: '30% OFF',
+      description: null,
+      code: null,
+      price: null,
+      imageUrl: null,
+      featured: true,
+      isActive: true,
+    });
+  });
+});
+
+describe('getSpecialOffers', () => {
+  const NOW = '2025-06-15T12:00:00';
+  const at = (iso: string) => backend.store.timestampFromDate(new Date(iso));
+  const later = () => at('2025-09-01T00:00:00');
+
+  async function offer(id: string, fields: Record<string, unknown>) {
+    await backend.store.setDoc('special_offers', id, {
+      title: id,
+      isActive: true,
+      featured: false,
+      ...fields,
+    });
+  }
+
+  beforeEach(async () => {
+    setClock(NOW);
+    for (let day = 1; day <= 5; day += 1) {
+      await offer(`featured${day}`, {
+        featured: true,
+        createdAt: at(`2025-06-0${day}T10:00:00`),
+        expiresAt: later(),
+      });
+    }
+    await offer('textTrue', { featured: 'true', createdAt: at('2025-06-10T10:00:00'), expiresAt: later() });
+    await offer('noExpiry', { createdAt: at('2025-05-01T10:00:00') });
+    await offer('noCreatedAt', { expiresAt: later() });
+    await offer('plainSecondsLive', {
+      createdAt: at('2025-04-01T10:00:00'),
+      expiresAt: { seconds: Math.floor(new Date('2025-07-01T00:00:00').getTime() / 1000) },
+    });
+    await offer('plainSecondsExpired', {
+      featured: true,
+      createdAt: at('2025-06-14T10:00:00'),
+      expiresAt: { seconds: Math.floor(new Date('2025-06-15T11:59:00').getTime() / 1000) },
+    });
+    await offer('expired', {
+      featured: true,
+      createdAt: at('2025-06-13T10:00:00'),
+      expiresAt: at('2025-06-15T11:00:00'),
+    });
+    await offer('inactive', { isActive: false, featured: true, createdAt: at('2025-06-12T10:00:00') });
+  });
+
+  test('all live offers, newest first; undated last; expired and inactive left out', async () => {
+    expect((await getSpecialOffers()).map((o) => o.id)).toEqual([
+      'textTrue',
+      'featured5',
+      'featured4',
+      'featured3',
+      'featured2',
+      'featured1',
+      'noExpiry',
+      'plainSecondsLive',
+      'noCreatedAt',
+    ]);
+  });
+
+  test('featured only: the three newest whose featured is the boolean true', async () => {
+    expect((await getSpecialOffers(true)).map((o) => o.id)).toEqual(['featured5', 'featured4', 'featured3']);
+  });
+
+  test('no featured offers gives an empty list', async () => {
+    for (let day = 1; day <= 5; day += 1) await backend.store.deleteDoc('special_offers', `featured${day}`);
+    expect(await getSpecialOffers(true)).toEqual([]);
+  });
+});
+
+describe('enquiries and leads', () => {
+  test('a contact message and a custom-package request store nulls for empty optional texts', async () => {
+    const enquiry = {
+      name: 'Meera',
+      email: 'meera@example.com',
+      phone: '',
+      service: null,
+      message: 'Need a site',
+    };
+    await submitContactMessage(enquiry);
+    await submitCustomPackageLead({ ...enquiry, phone: '98450 66213', service: 'Custom Package' });
+    for (const [collection, phone, service] of [
+      ['contact_messages', null, null],
+      ['custom_package_leads', '98450 66213', 'Custom Package'],
+    ] as const) {
+      const { id: _id, createdAt, ...rest } = await only(collection);
+      expectStamp(createdAt);
+      expect(rest).toEqual({
+        name: 'Meera',
+        email: 'meera@example.com',
+        phone,
+        service,
+        message: 'Need a site',
+        status: 'unread',
+      });
+    }
+  });
+
+  test('a chatbot lead keeps email and message null, source "app", status "new"', async () => {
+    await submitChatbotLead({ name: 'Sandeep', phone: '90110 48572', interest: 'ads' });
+    const { id: _id, createdAt, ...rest } = await only('chatbot_leads');
+    expectStamp(createdAt);
+    expect(rest).toEqual({
+      name: 'Sandeep',
+      phone: '90110 48572',
+      email: null,
+      interest: 'ads',
+      message: null,
+      source: 'app',
+      status: 'new',
+    });
+  });
+
+  test('a job application keeps the required texts as typed and nulls the empty rest', async () => {
+    await submitJobApplication({
+      applicantName: ' Kunal ',
+      email: 'kunal@example.com ',
+      phone: '88060 42719',
+      city: 'Nagpur',
+      applyAs: 'Internship',
+      department: 'Video Editing',
+      qualification: '',
+      portfolio: '  ',
+    });
+    const { id: _id, createdAt, ...rest } = await only('job_applications');
+    expectStamp(createdAt);
+    expect(rest).toEqual({
+      applicantName: ' Kunal ',
+      email: 'kunal@example.com ',
+      phone: '88060 42719',
+      city: 'Nagpur',
+      applyAs: 'Internship',
+      department: 'Video Editing',
+      qualification: null,
+      experience: null,
+      availability: null,
+      portfolio: null,
+      coverLetter: null,
+      resumeUrl: null,
+      heardAboutUs: null,
+      reference: null,
+      status: 'pending',
+    });
+  });
+
+  test.each([
+    ['markMessageRead', 'contact_messages', (id: string) => markMessageRead(id), 'read', false],
+    [
+      'markCustomPackageLeadRead',
+      'custom_package_leads',
+      (id: string) => markCustomPackageLeadRead(id),
+      'read',
+      false,
+    ],
+    ['markLeadContacted', 'chatbot_leads', (id: string) => markLeadContacted(id), 'contacted', true],
+    [
+      'updateApplicationStatus',
+      'job_applications',
+      (id: string) => updateApplicationStatus(id, 'shortlisted'),
+      'shortlisted',
+      true,
+    ],
+  ])('%s sets status %s; updatedAt stamped: %s', async (_name, collection, act, status, stamps) => {
+    await backend.store.setDoc(collection, 'r1', { name: 'X', status: 'new' });
+    await act('r1');
+    const doc = (await backend.store.getDoc(collection, 'r1')).data as Record<string, unknown>;
+    expect(doc.status).toBe(status);
+    if (stamps) expectStamp(doc.updatedAt);
+    else expect(doc).not.toHaveProperty('updatedAt');
+  });
+});
+
+describe('shared documents', () => {
+  test('a file shared with an employee says recipientRole "client"; absent texts are empty, no category is "Document"', async () => {
+    await shareClientDocument({
+      clientUid: 'emp1',
+      fileName: 'Offer letter.pdf',
+      fileUrl: 'https://media.example/o.pdf',
+    });
+    const { id: _id, sharedAt, ...rest } = await only('shared_documents');
+    expectStamp(sharedAt);
+    expect(rest).toEqual({
+      recipientUid: 'emp1',
+      recipientEmail: '',
+      recipientName: '',
+      recipientRole: 'client',
+      fileName: 'Offer letter.pdf',
+      fileType: 'Document',
+      fileUrl: 'https://media.example/o.pdf',
+    });
+  });
+
+  test("a recipient's files, newest first, undated last", async () => {
+    const at = (iso: string) => backend.store.timestampFromDate(new Date(iso));
+    await backend.store.setDoc('shared_documents', 'old', {
+      recipientUid: 'c1',
+      sharedAt: at('2025-01-01T00:00:00Z'),
+    });
+    await backend.store.setDoc('shared_documents', 'undated', { recipientUid: 'c1' });
+    await backend.store.setDoc('shared_documents', 'new', {
+      recipientUid: 'c1',
+      sharedAt: at('2025-02-01T00:00:00Z'),
+    });
+    await backend.store.setDoc('shared_documents', 'other', {
+      recipientUid: 'c2',
+      sharedAt: at('2025-03-01T00:00:00Z'),
+    });
+    expect((await getDocumentsForUser('c1')).map((d) => d.id)).toEqual(['new', 'old', 'undated']);
+  });
+});
+
+describe('meetings', () => {
+  const booking = {
+    clientUid: 'c1',
+    clientName: 'Rohan Kapoor',
+    clientEmail: 'rohan@example.com',
+    date: '2025-06-18',
+    timeSlot: '11:00 AM',
+    meetingType: 'Google Meet',
+  };
+
+  test('booked without an agenda: agenda and adminNote null, no meetingLink, "Pending"; returns the id', async () => {
+    const id = await bookMeeting({ ...booking, agenda: '  ' });
+    const { id: storedId, createdAt, ...rest } = await only('meetings');
+    expect(id).toBe(storedId);
+    expectStamp(createdAt);
+    expect(rest).toEqual({ ...booking, agenda: null, status: 'Pending', adminNote: null });
+  });
+
+  test('updateMeetingStatus stores note and link, null when empty, and stamps updatedAt', async () => {
+    const id = await bookMeeting({ ...booking, agenda: 'Prototype review' });
+    await updateMeetingStatus(id, 'Confirmed', 'See you then', 'https://meet.example/abc');
+    expect(await only('meetings')).toMatchObject({
+      status: 'Confirmed',
+      adminNote: 'See you then',
+      meetingLink: 'https://meet.example/abc',
+    });
+    await updateMeetingStatus(id, 'Completed', '', undefined);
+    const done = await only('meetings');
+    expect(done).toMatchObject({
+      status: 'Completed',
+      adminNote: null,
+      meetingLink: null,
+      agenda: 'Prototype review',
+    });
+    expectStamp(done.updatedAt);
+  });
+
+  test("a client's meetings, newest first", async () => {
+    setClock('2025-06-10T10:00:00');
+    await bookMeeting({ ...booking, date: '2025-06-12' });
+    setClock('2025-06-11T10:00:00');
+    await bookMeeting({ ...booking, date: '2025-06-13' });
+    await bookMeeting({ ...booking, clientUid: 'c2', date: '2025-06-14' });
+    expect((await getMeetingsByClient('c1')).map((m) => m.date)).toEqual(['2025-06-13', '2025-06-12']);
+  });
+});

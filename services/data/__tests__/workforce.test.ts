@@ -1,0 +1,405 @@
+import type { Backend } from '@/services/backend';
+import {
+  clockIn,
+  clockOut,
+  createSalarySlip,
+  getAllAttendance,
+  getAttendanceForUser,
+  getEmployeeApplications,
+  getEmployeeDocuments,
+  getLeavesByEmployee,
+  getSalarySlipById,
+  getSalarySlipsByEmployee,
+  getTodayAttendance,
+  submitEmployeeApplication,
+  submitEmployeeDocument,
+  submitLeaveRequest,
+  updateAttendanceStatus,
+  updateEmployeeApplication,
+  updateLeaveStatus,
+  type NewSalarySlipInput,
+} from '@/services/data/workforce';
+import { freshLocalBackend } from '@/test/backend';
+
+let backend: Backend;
+beforeEach(() => {
+  // Only the clock is faked (the store's timers keep running), and before the
+  // store is made, so its server timestamps follow the same clock.
+  jest.useFakeTimers({
+    now: new Date('2025-06-15T12:00:00'),
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+    ],
+  });
+  backend = freshLocalBackend();
+});
+afterEach(() => jest.useRealTimers());
+
+function setClock(localTime: string): void {
+  jest.setSystemTime(new Date(localTime));
+}
+
+async function stored(collection: string, id: string) {
+  return (await backend.store.getDoc(collection, id)).data as Record<string, unknown> | null;
+}
+
+function expectStamp(value: unknown) {
+  expect(value).toEqual(expect.objectContaining({ seconds: expect.any(Number) }));
+}
+
+describe('clockIn dates by the UTC day', () => {
+  test.each([
+    ['02:00 India', '2025-03-10T02:00:00', '2025-03-09'],
+    ['04:00 India', '2025-03-10T04:00:00', '2025-03-09'],
+    ['05:29 India', '2025-03-10T05:29:00', '2025-03-09'],
+    ['05:30 India', '2025-03-10T05:30:00', '2025-03-10'],
+    ['23:30 India', '2025-03-10T23:30:00', '2025-03-10'],
+  ])('%s is dated %s', async (_label, local, date) => {
+    setClock(local);
+    await clockIn('emp1', 'Priya Sharma', 'Work From Home', 'Baner, Pune');
+    expect(await stored('attendance', `emp1_${date}`)).toEqual({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      date,
+      clockIn: new Date(local).toISOString(),
+      clockOut: null,
+      workMode: 'Work From Home',
+      location: 'Baner, Pune',
+      status: 'Pending',
+    });
+  });
+
+  test('work mode defaults to "In Office" and an empty location is null', async () => {
+    setClock('2025-03-10T10:00:00');
+    await clockIn('emp1', 'Priya Sharma', undefined, '');
+    expect(await stored('attendance', 'emp1_2025-03-10')).toMatchObject({
+      workMode: 'In Office',
+      location: null,
+    });
+  });
+
+  test('after 05:30 India a new day starts: no record for today, and clocking in works again', async () => {
+    setClock('2025-03-10T04:00:00');
+    await clockIn('emp1', 'Priya Sharma');
+    expect(await getTodayAttendance('emp1')).toEqual(expect.objectContaining({ id: 'emp1_2025-03-09' }));
+
+    setClock('2025-03-10T06:00:00');
+    expect(await getTodayAttendance('emp1')).toBeNull();
+    await clockIn('emp1', 'Priya Sharma');
+    expect((await getAttendanceForUser('emp1')).map((r) => r.id)).toEqual([
+      'emp1_2025-03-10',
+      'emp1_2025-03-09',
+    ]);
+  });
+});
+
+describe('one clock-in per UTC day', () => {
+  const ALREADY = 'You have already clocked in today.';
+
+  test('a second clock-in raises and leaves the record as it was, also after clock-out', async () => {
+    setClock('2025-03-10T09:00:00');
+    await clockIn('emp1', 'Priya Sharma');
+    setClock('2025-03-10T09:05:00');
+    await expect(clockIn('emp1', 'Priya Sharma', 'Work From Home')).rejects.toThrow(ALREADY);
+
+    setClock('2025-03-10T18:00:00');
+    await clockOut('emp1');
+    const afterOut = await stored('attendance', 'emp1_2025-03-10');
+    expect(afterOut).toMatchObject({
+      clockIn: new Date('2025-03-10T09:00:00').toISOString(),
+      clockOut: new Date('2025-03-10T18:00:00').toISOString(),
+      workMode: 'In Office',
+    });
+
+    setClock('2025-03-10T18:30:00');
+    await expect(clockIn('emp1', 'Priya Sharma')).rejects.toThrow(ALREADY);
+    expect(await stored('attendance', 'emp1_2025-03-10')).toEqual(afterOut);
+  });
+
+  test('two clock-ins racing leave one record with one clock-in time', async () => {
+    setClock('2025-03-10T09:00:00');
+    const results = await Promise.allSettled([
+      clockIn('emp1', 'Priya Sharma', 'In Office', 'Phone'),
+      clockIn('emp1', 'Priya Sharma', 'Work From Home', 'Tablet'),
+    ]);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    const rejected = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    expect(rejected.map((r) => (r.reason as Error).message)).toEqual([ALREADY]);
+
+    const records = await backend.store.query('attendance');
+    expect(records).toHaveLength(1);
+    const winner = results[0].status === 'fulfilled' ? ['In Office', 'Phone'] : ['Work From Home', 'Tablet'];
+    expect(records[0].data).toMatchObject({ workMode: winner[0], location: winner[1] });
+  });
+
+  test('a record without a clock-in (made elsewhere) is filled in', async () => {
+    setClock('2025-03-10T09:00:00');
+    await backend.store.setDoc('attendance', 'emp1_2025-03-10', { uid: 'emp1', note: 'holiday list' });
+    await clockIn('emp1', 'Priya Sharma');
+    expect(await stored('attendance', 'emp1_2025-03-10')).toMatchObject({
+      note: 'holiday list',
+      status: 'Pending',
+    });
+  });
+});
+
+describe('clockOut', () => {
+  test('without a record for the day: not-found, and nothing is written', async () => {
+    setClock('2025-03-10T18:00:00');
+    await expect(clockOut('emp1')).rejects.toMatchObject({ code: 'not-found' });
+    expect(await backend.store.query('attendance')).toEqual([]);
+  });
+
+  test('a given date closes that day and overwrites an earlier clock-out', async () => {
+    await backend.store.setDoc('attendance', 'emp1_2025-03-08', {
+      uid: 'emp1',
+      date: '2025-03-08',
+      clockIn: '2025-03-08T03:30:00.000Z',
+      clockOut: '2025-03-08T10:00:00.000Z',
+    });
+    setClock('2025-03-10T18:00:00');
+    await clockOut('emp1', '2025-03-08');
+    expect((await stored('attendance', 'emp1_2025-03-08'))?.clockOut).toBe('2025-03-10T12:30:00.000Z');
+  });
+});
+
+describe('attendance lists and approval', () => {
+  beforeEach(async () => {
+    for (const [uid, date] of [
+      ['emp1', '2025-02-28'],
+      ['emp1', '2025-03-02'],
+      ['emp2', '2025-03-01'],
+      ['emp1', '2024-12-31'],
+    ]) {
+      await backend.store.setDoc('attendance', `${uid}_${date}`, { uid, date, status: 'Pending' });
+    }
+  });
+
+  test('latest date first, per employee and across all', async () => {
+    expect((await getAttendanceForUser('emp1')).map((r) => r.date)).toEqual([
+      '2025-03-02',
+      '2025-02-28',
+      '2024-12-31',
+    ]);
+    expect((await getAllAttendance()).map((r) => r.id)).toEqual([
+      'emp1_2025-03-02',
+      'emp2_2025-03-01',
+      'emp1_2025-02-28',
+      'emp1_2024-12-31',
+    ]);
+  });
+
+  test('updateAttendanceStatus sets status and updatedAt', async () => {
+    await updateAttendanceStatus('emp2_2025-03-01', 'Flagged');
+    const doc = await stored('attendance', 'emp2_2025-03-01');
+    expect(doc?.status).toBe('Flagged');
+    expectStamp(doc?.updatedAt);
+  });
+});
+
+describe('salary slips', () => {
+  const slip = (
+    month: number,
+    year: number,
+    extra: Partial<NewSalarySlipInput> = {},
+  ): NewSalarySlipInput => ({
+    employeeUid: 'emp1',
+    employeeName: 'Priya Sharma',
+    employeeEmail: 'priya@example.com',
+    designation: 'UI/UX Designer',
+    month,
+    year,
+    basicSalary: 300,
+    hra: 120,
+    otherAllowances: 30,
+    pfDeduction: 18,
+    taxDeduction: 25,
+    otherDeductions: 0,
+    grossSalary: 450,
+    totalDeductions: 43,
+    netSalary: 407,
+    notes: 'Bonus next month',
+    ...extra,
+  });
+
+  test('numbered "SL" and stored whole, with empty texts as null', async () => {
+    setClock('2025-04-02T10:00:00');
+    const number = await createSalarySlip(slip(3, 2025, { designation: '', notes: undefined }));
+    expect(number).toBe('VLM2504SL001');
+    const { createdAt, ...rest } = (await stored('salary_slips', number)) ?? {};
+    expectStamp(createdAt);
+    expect(rest).toEqual({
+      ...slip(3, 2025),
+      slipNumber: number,
+      designation: null,
+      notes: null,
+      status: 'Issued',
+    });
+    expect(await getSalarySlipById(number)).toEqual(expect.objectContaining({ id: number, netSalary: 407 }));
+    expect(await getSalarySlipById('VLM2504SL404')).toBeNull();
+  });
+
+  test('slips of Dec 2024, Jan 2025 and Mar 2025 come back Mar, Jan, Dec', async () => {
+    setClock('2025-04-02T10:00:00');
+    await createSalarySlip(slip(1, 2025));
+    await createSalarySlip(slip(12, 2024));
+    await createSalarySlip(slip(3, 2025));
+    await createSalarySlip({ ...slip(2, 2025), employeeUid: 'emp2' });
+    expect((await getSalarySlipsByEmployee('emp1')).map((s) => `${s.month}/${s.year}`)).toEqual([
+      '3/2025',
+      '1/2025',
+      '12/2024',
+    ]);
+  });
+});
+
+describe('leave requests', () => {
+  test('stored with "Pending Approval"; the employee sees newest first; a decision stamps updatedAt', async () => {
+    setClock('2025-03-01T10:00:00');
+    await submitLeaveRequest({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      type: 'Sick Leave',
+      duration: '3 Mar',
+      reason: 'Fever',
+    });
+    setClock('2025-03-05T10:00:00');
+    await submitLeaveRequest({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      type: 'Casual Leave',
+      duration: '10–11 Mar',
+      reason: 'Wedding',
+    });
+    const leaves = await getLeavesByEmployee('emp1');
+    expect(leaves.map((l) => l.type)).toEqual(['Casual Leave', 'Sick Leave']);
+    const { id, createdAt, ...rest } = leaves[1];
+    expectStamp(createdAt);
+    expect(rest).toEqual({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      type: 'Sick Leave',
+      duration: '3 Mar',
+      reason: 'Fever',
+      status: 'Pending Approval',
+    });
+
+    await updateLeaveStatus(id, 'Approved');
+    const decided = await stored('leave_requests', id);
+    expect(decided?.status).toBe('Approved');
+    expectStamp(decided?.updatedAt);
+  });
+});
+
+describe('documents and HR applications', () => {
+  test('a document without a MIME type is stored as "Document"', async () => {
+    await submitEmployeeDocument({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      fileName: 'pan.jpg',
+      fileType: null,
+      fileUrl: 'https://media.example/pan.jpg',
+    });
+    const [doc] = await getEmployeeDocuments('emp1');
+    expect(doc).toMatchObject({
+      fileName: 'pan.jpg',
+      fileType: 'Document',
+      fileUrl: 'https://media.example/pan.jpg',
+    });
+    expectStamp(doc.submittedAt);
+  });
+
+  test('an application filed without status gets the defaults; every HR change stamps reviewedAt', async () => {
+    setClock('2025-03-01T10:00:00');
+    const id = await submitEmployeeApplication({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      formType: 'Experience Letter',
+      details: 'For a visa application',
+      documentUrl: null,
+      documentName: null,
+    });
+    const { submittedAt, ...filed } = (await stored('employee_applications', id)) ?? {};
+    expectStamp(submittedAt);
+    expect(filed).toEqual({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      formType: 'Experience Letter',
+      details: 'For a visa application',
+      documentUrl: null,
+      documentName: null,
+      status: 'Submitted',
+      attestedFileUrl: null,
+      attestedFileName: null,
+      reviewedAt: null,
+    });
+
+    setClock('2025-03-02T10:00:00');
+    await updateEmployeeApplication(id, { status: 'In Review' });
+    const inReview = await stored('employee_applications', id);
+    expect(inReview?.status).toBe('In Review');
+    expectStamp(inReview?.reviewedAt);
+
+    setClock('2025-03-04T10:00:00');
+    await updateEmployeeApplication(id, {
+      status: 'Completed',
+      attestedFileUrl: 'https://media.example/letter.pdf',
+      attestedFileName: 'letter.pdf',
+    });
+    const completed = await stored('employee_applications', id);
+    expect(completed).toMatchObject({
+      status: 'Completed',
+      attestedFileUrl: 'https://media.example/letter.pdf',
+      attestedFileName: 'letter.pdf',
+      details: 'For a visa application',
+    });
+    expect((completed?.reviewedAt as { seconds: number }).seconds).toBeGreaterThan(
+      (inReview?.reviewedAt as { seconds: number }).seconds,
+    );
+  });
+
+  test('a status passed by the caller is kept; the employee sees newest first', async () => {
+    setClock('2025-03-01T10:00:00');
+    await submitEmployeeApplication({
+      uid: 'emp1',
+      employeeName: 'P',
+      employeeEmail: 'p@example.com',
+      formType: 'ID Card Request',
+      details: 'Lost card',
+      status: 'In Review',
+    });
+    setClock('2025-03-03T10:00:00');
+    await submitEmployeeApplication({
+      uid: 'emp1',
+      employeeName: 'P',
+      employeeEmail: 'p@example.com',
+      formType: 'Other',
+      details: 'x',
+    });
+    const list = await getEmployeeApplications('emp1');
+    expect(list.map((a) => [a.formType, a.status])).toEqual([
+      ['Other', 'Submitted'],
+      ['ID Card Request', 'In Review'],
+    ]);
+  });
+
+  test('updating a missing application raises not-found and creates nothing', async () => {
+    await expect(updateEmployeeApplication('nope', { status: 'Rejected' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await backend.store.query('employee_applications')).toEqual([]);
+  });
+});

@@ -1,0 +1,370 @@
+import { getStore } from '@/services/backend';
+import {
+  COLLECTIONS,
+  type ChatbotLead,
+  type ContactMessage,
+  type CustomPackageLead,
+  type JobApplication,
+  type Meeting,
+  type SharedDocument,
+  type SpecialOffer,
+  type WithId,
+} from '@/services/models';
+import type { DocData, DocSnapshot } from '@/services/store/DocumentStore';
+
+export interface EnquiryInput {
+  name: string;
+  email: string;
+  phone?: string | null;
+  service?: string | null;
+  message: string;
+}
+
+export interface ChatbotLeadInput {
+  name?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  interest?: string | null;
+  message?: string | null;
+}
+
+export interface JobApplicationInput {
+  applicantName: string;
+  email: string;
+  phone: string;
+  city?: string | null;
+  applyAs?: string | null;
+  department?: string | null;
+  qualification?: string | null;
+  experience?: string | null;
+  availability?: string | null;
+  portfolio?: string | null;
+  coverLetter?: string | null;
+  resumeUrl?: string | null;
+  heardAboutUs?: string | null;
+  reference?: string | null;
+}
+
+export interface ShareDocumentInput {
+  clientUid: string;
+  clientName?: string | null;
+  clientEmail?: string | null;
+  fileName: string;
+  category?: string | null;
+  fileUrl: string;
+}
+
+export interface BookMeetingInput {
+  clientUid: string;
+  clientName: string;
+  clientEmail: string;
+  date: string;
+  timeSlot: string;
+  meetingType: string;
+  agenda?: string | null;
+}
+
+export interface SpecialOfferInput {
+  title: string;
+  discount?: string | null;
+  description?: string | null;
+  code?: string | null;
+  price?: string | null;
+  imageUrl?: string | null;
+  featured?: boolean | null;
+}
+
+/** The home screen shows at most this many featured offers. */
+export const FEATURED_OFFER_LIMIT = 3;
+
+function withId<T>(snap: DocSnapshot): WithId<T> {
+  return { ...(snap.data as T), id: snap.id };
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function definedOnly(fields: DocData): DocData {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+function secondsOf(value: unknown): number {
+  const s = (value as { seconds?: unknown } | null | undefined)?.seconds;
+  return typeof s === 'number' ? s : 0;
+}
+
+function newestFirstBy<T>(records: T[], field: keyof T): T[] {
+  return [...records].sort((a, b) => secondsOf(b[field]) - secondsOf(a[field]));
+}
+
+async function listNewestFirst<T>(collection: string, field: string): Promise<WithId<T>[]> {
+  const docs = await getStore().query(collection, { orderBy: { field, direction: 'desc' } });
+  return docs.map((d) => withId<T>(d));
+}
+
+async function listWhere<T>(
+  collection: string,
+  field: string,
+  value: string,
+  sortBy: keyof T,
+): Promise<WithId<T>[]> {
+  const docs = await getStore().query(collection, { where: [{ field, op: '==', value }] });
+  return newestFirstBy<WithId<T>>(
+    docs.map((d) => withId<T>(d)),
+    sortBy,
+  );
+}
+
+// ── Contact messages and custom-package requests ────────────────────────────
+
+async function submitEnquiry(collection: string, input: EnquiryInput): Promise<void> {
+  const store = getStore();
+  await store.addDoc(collection, {
+    name: input.name,
+    email: input.email,
+    phone: textOrNull(input.phone),
+    service: textOrNull(input.service),
+    message: input.message,
+    status: 'unread',
+    createdAt: store.serverTimestamp(),
+  });
+}
+
+export async function submitContactMessage(input: EnquiryInput): Promise<void> {
+  await submitEnquiry(COLLECTIONS.contactMessages, input);
+}
+
+export async function getAllContactMessages(): Promise<WithId<ContactMessage>[]> {
+  return listNewestFirst<ContactMessage>(COLLECTIONS.contactMessages, 'createdAt');
+}
+
+/** Sets only the status: a read mark is no edit. */
+export async function markMessageRead(messageId: string): Promise<void> {
+  await getStore().updateDoc(COLLECTIONS.contactMessages, messageId, { status: 'read' });
+}
+
+export async function deleteContactMessage(messageId: string): Promise<void> {
+  await getStore().deleteDoc(COLLECTIONS.contactMessages, messageId);
+}
+
+export async function submitCustomPackageLead(input: EnquiryInput): Promise<void> {
+  await submitEnquiry(COLLECTIONS.customPackageLeads, input);
+}
+
+export async function getAllCustomPackageLeads(): Promise<WithId<CustomPackageLead>[]> {
+  return listNewestFirst<CustomPackageLead>(COLLECTIONS.customPackageLeads, 'createdAt');
+}
+
+export async function markCustomPackageLeadRead(leadId: string): Promise<void> {
+  await getStore().updateDoc(COLLECTIONS.customPackageLeads, leadId, { status: 'read' });
+}
+
+export async function deleteCustomPackageLead(leadId: string): Promise<void> {
+  await getStore().deleteDoc(COLLECTIONS.customPackageLeads, leadId);
+}
+
+// ── Assistant leads ─────────────────────────────────────────────────────────
+
+export async function submitChatbotLead(input: ChatbotLeadInput): Promise<void> {
+  const store = getStore();
+  await store.addDoc(COLLECTIONS.chatbotLeads, {
+    name: textOrNull(input.name),
+    phone: textOrNull(input.phone),
+    email: textOrNull(input.email),
+    interest: textOrNull(input.interest),
+    message: textOrNull(input.message),
+    source: 'app',
+    status: 'new',
+    createdAt: store.serverTimestamp(),
+  });
+}
+
+export async function getAllChatbotLeads(): Promise<WithId<ChatbotLead>[]> {
+  return listNewestFirst<ChatbotLead>(COLLECTIONS.chatbotLeads, 'createdAt');
+}
+
+export async function markLeadContacted(leadId: string): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(COLLECTIONS.chatbotLeads, leadId, {
+    status: 'contacted',
+    updatedAt: store.serverTimestamp(),
+  });
+}
+
+export async function deleteChatbotLead(leadId: string): Promise<void> {
+  await getStore().deleteDoc(COLLECTIONS.chatbotLeads, leadId);
+}
+
+// ── Job applications ────────────────────────────────────────────────────────
+
+export async function submitJobApplication(input: JobApplicationInput): Promise<void> {
+  const store = getStore();
+  await store.addDoc(COLLECTIONS.jobApplications, {
+    applicantName: input.applicantName,
+    email: input.email,
+    phone: input.phone,
+    city: textOrNull(input.city),
+    applyAs: textOrNull(input.applyAs),
+    department: textOrNull(input.department),
+    qualification: textOrNull(input.qualification),
+    experience: textOrNull(input.experience),
+    availability: textOrNull(input.availability),
+    portfolio: textOrNull(input.portfolio),
+    coverLetter: textOrNull(input.coverLetter),
+    resumeUrl: textOrNull(input.resumeUrl),
+    heardAboutUs: textOrNull(input.heardAboutUs),
+    reference: textOrNull(input.reference),
+    status: 'pending',
+    createdAt: store.serverTimestamp(),
+  });
+}
+
+export async function getAllApplications(): Promise<WithId<JobApplication>[]> {
+  return listNewestFirst<JobApplication>(COLLECTIONS.jobApplications, 'createdAt');
+}
+
+export async function updateApplicationStatus(applicationId: string, status: string): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(COLLECTIONS.jobApplications, applicationId, {
+    status,
+    updatedAt: store.serverTimestamp(),
+  });
+}
+
+// ── Shared files ────────────────────────────────────────────────────────────
+
+/** The record says "client" whoever receives it, an employee included. */
+export async function shareClientDocument(input: ShareDocumentInput): Promise<void> {
+  const store = getStore();
+  await store.addDoc(COLLECTIONS.sharedDocuments, {
+    recipientUid: input.clientUid,
+    recipientEmail: input.clientEmail ?? '',
+    recipientName: input.clientName ?? '',
+    recipientRole: 'client',
+    fileName: input.fileName,
+    fileType: textOrNull(input.category) ?? 'Document',
+    fileUrl: input.fileUrl,
+    sharedAt: store.serverTimestamp(),
+  });
+}
+
+export async function getDocumentsForUser(uid: string): Promise<WithId<SharedDocument>[]> {
+  return listWhere<SharedDocument>(COLLECTIONS.sharedDocuments, 'recipientUid', uid, 'sharedAt');
+}
+
+export async function getAllSharedDocuments(): Promise<WithId<SharedDocument>[]> {
+  return listNewestFirst<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt');
+}
+
+export async function deleteSharedDocument(documentId: string): Promise<void> {
+  await getStore().deleteDoc(COLLECTIONS.sharedDocuments, documentId);
+}
+
+// ── Meetings ────────────────────────────────────────────────────────────────
+
+/** Books a pending meeting (no link until an admin answers); returns its id. */
+export async function bookMeeting(input: BookMeetingInput): Promise<string> {
+  const store = getStore();
+  return store.addDoc(COLLECTIONS.meetings, {
+    clientUid: input.clientUid,
+    clientName: input.clientName,
+    clientEmail: input.clientEmail,
+    date: input.date,
+    timeSlot: input.timeSlot,
+    meetingType: input.meetingType,
+    agenda: textOrNull(input.agenda),
+    status: 'Pending',
+    adminNote: null,
+    createdAt: store.serverTimestamp(),
+  });
+}
+
+export async function getMeetingsByClient(clientUid: string): Promise<WithId<Meeting>[]> {
+  return listWhere<Meeting>(COLLECTIONS.meetings, 'clientUid', clientUid, 'createdAt');
+}
+
+export async function getAllMeetings(): Promise<WithId<Meeting>[]> {
+  return listNewestFirst<Meeting>(COLLECTIONS.meetings, 'createdAt');
+}
+
+export async function updateMeetingStatus(
+  meetingId: string,
+  status: string,
+  adminNote?: string | null,
+  meetingLink?: string | null,
+): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(COLLECTIONS.meetings, meetingId, {
+    status,
+    adminNote: textOrNull(adminNote),
+    meetingLink: textOrNull(meetingLink),
+    updatedAt: store.serverTimestamp(),
+  });
+}
+
+// ── Special offers ──────────────────────────────────────────────────────────
+
+/**
+ * Three calendar months after `from`, same day and time of day by the local
+ * calendar; a day the target month lacks rolls into the next month
+ * (30 Nov → 2 Mar, or 1 Mar in a leap year; 31 Aug → 1 Dec).
+ */
+export function offerExpiryDate(from: Date = new Date()): Date {
+  const expiry = new Date(from.getTime());
+  expiry.setMonth(expiry.getMonth() + 3);
+  return expiry;
+}
+
+export async function addSpecialOffer(input: SpecialOfferInput): Promise<void> {
+  const store = getStore();
+  const now = new Date();
+  await store.addDoc(COLLECTIONS.specialOffers, {
+    ...definedOnly(input as unknown as DocData),
+    title: typeof input.title === 'string' ? input.title.trim() : input.title,
+    discount: textOrNull(input.discount),
+    description: textOrNull(input.description),
+    code: textOrNull(input.code),
+    price: textOrNull(input.price),
+    imageUrl: textOrNull(input.imageUrl),
+    featured: input.featured === true,
+    isActive: true,
+    createdAt: store.serverTimestamp(),
+    expiresAt: store.timestampFromDate(offerExpiryDate(now)),
+  });
+}
+
+/** Milliseconds of a stored moment: a timestamp, a plain {seconds}, or a Date; null when unreadable. */
+function millisOf(value: unknown): number | null {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as { toMillis?: unknown; seconds?: unknown; nanoseconds?: unknown };
+  if (typeof v.toMillis === 'function') return (v.toMillis as () => number)();
+  if (typeof v.seconds === 'number') {
+    const nanos = typeof v.nanoseconds === 'number' ? v.nanoseconds : 0;
+    return v.seconds * 1000 + nanos / 1e6;
+  }
+  return null;
+}
+
+/** Live offers: active, not yet expired, newest first; featured ones only (at most three) on request. */
+export async function getSpecialOffers(featuredOnly = false): Promise<WithId<SpecialOffer>[]> {
+  const docs = await getStore().query(COLLECTIONS.specialOffers, {
+    where: [{ field: 'isActive', op: '==', value: true }],
+  });
+  const now = Date.now();
+  const live = docs
+    .map((d) => withId<SpecialOffer>(d))
+    .filter((offer) => {
+      if (offer.expiresAt === undefined || offer.expiresAt === null) return true;
+      const expires = millisOf(offer.expiresAt);
+      return expires !== null && expires > now;
+    });
+  const sorted = newestFirstBy(live, 'createdAt');
+  if (!featuredOnly) return sorted;
+  return sorted.filter((offer) => offer.featured === true).slice(0, FEATURED_OFFER_LIMIT);
+}
+
+export async function deleteSpecialOffer(offerId: string): Promise<void> {
+  await getStore().deleteDoc(COLLECTIONS.specialOffers, offerId);
+}

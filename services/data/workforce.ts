@@ -1,0 +1,351 @@
+import { getStore } from '@/services/backend';
+import {
+  COLLECTIONS,
+  type AttendanceRecord,
+  type EmployeeApplication,
+  type EmployeeDocument,
+  type LeaveRequest,
+  type SalarySlip,
+  type WithId,
+} from '@/services/models';
+import type { DocData, DocSnapshot } from '@/services/store/DocumentStore';
+
+import { createNumberedDocument } from './numbering';
+
+export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
+
+export interface NewSalarySlipInput {
+  employeeUid: string;
+  employeeName: string;
+  employeeEmail: string;
+  designation?: string | null;
+  month: number;
+  year: number;
+  basicSalary: number;
+  hra: number;
+  otherAllowances: number;
+  pfDeduction: number;
+  taxDeduction: number;
+  otherDeductions: number;
+  grossSalary: number;
+  totalDeductions: number;
+  netSalary: number;
+  notes?: string | null;
+}
+
+export interface NewLeaveRequestInput {
+  uid: string;
+  employeeName: string;
+  employeeEmail: string;
+  type: string;
+  duration: string;
+  reason: string;
+}
+
+export interface NewEmployeeDocumentInput {
+  uid: string;
+  employeeName: string;
+  employeeEmail: string;
+  fileName: string;
+  fileType?: string | null;
+  fileUrl: string;
+}
+
+export interface NewEmployeeApplicationInput {
+  uid: string;
+  employeeName: string;
+  employeeEmail: string;
+  formType: string;
+  details: string;
+  documentUrl?: string | null;
+  documentName?: string | null;
+  status?: string | null;
+  attestedFileUrl?: string | null;
+  attestedFileName?: string | null;
+  reviewedAt?: unknown;
+}
+
+export type EmployeeApplicationChanges = Partial<
+  Pick<
+    EmployeeApplication,
+    'status' | 'attestedFileUrl' | 'attestedFileName' | 'details' | 'documentUrl' | 'documentName'
+  >
+>;
+
+function withId<T>(snap: DocSnapshot): WithId<T> {
+  return { ...(snap.data as T), id: snap.id };
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function definedOnly(fields: DocData): DocData {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+function secondsOf(value: unknown): number {
+  const s = (value as { seconds?: unknown } | null | undefined)?.seconds;
+  return typeof s === 'number' ? s : 0;
+}
+
+function newestFirstBy<T>(records: T[], field: keyof T): T[] {
+  return [...records].sort((a, b) => secondsOf(b[field]) - secondsOf(a[field]));
+}
+
+function byDateDesc<T extends { date?: unknown }>(records: T[]): T[] {
+  const text = (r: T) => (typeof r.date === 'string' ? r.date : '');
+  return [...records].sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
+}
+
+function numberOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** YYYY-MM-DD of the UTC calendar: attendance days are UTC days. */
+export function utcDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+export function attendanceId(uid: string, date: string): string {
+  return `${uid}_${date}`;
+}
+
+// ── Salary slips ────────────────────────────────────────────────────────────
+
+/** Numbered "SL" like invoices; returns the slip number (its document id). */
+export async function createSalarySlip(input: NewSalarySlipInput): Promise<string> {
+  const store = getStore();
+  return createNumberedDocument(
+    'SL',
+    COLLECTIONS.salarySlips,
+    (number) => ({
+      slipNumber: number,
+      employeeUid: input.employeeUid,
+      employeeName: input.employeeName,
+      employeeEmail: input.employeeEmail,
+      designation: textOrNull(input.designation),
+      month: input.month,
+      year: input.year,
+      basicSalary: numberOr0(input.basicSalary),
+      hra: numberOr0(input.hra),
+      otherAllowances: numberOr0(input.otherAllowances),
+      pfDeduction: numberOr0(input.pfDeduction),
+      taxDeduction: numberOr0(input.taxDeduction),
+      otherDeductions: numberOr0(input.otherDeductions),
+      grossSalary: numberOr0(input.grossSalary),
+      totalDeductions: numberOr0(input.totalDeductions),
+      netSalary: numberOr0(input.netSalary),
+      notes: textOrNull(input.notes),
+      status: 'Issued',
+      createdAt: store.serverTimestamp(),
+    }),
+    store,
+  );
+}
+
+export async function getAllSalarySlips(): Promise<WithId<SalarySlip>[]> {
+  const docs = await getStore().query(COLLECTIONS.salarySlips, {
+    orderBy: { field: 'createdAt', direction: 'desc' },
+  });
+  return docs.map((d) => withId<SalarySlip>(d));
+}
+
+/** Latest pay period first: year, then month, both descending. */
+export async function getSalarySlipsByEmployee(employeeUid: string): Promise<WithId<SalarySlip>[]> {
+  const docs = await getStore().query(COLLECTIONS.salarySlips, {
+    where: [{ field: 'employeeUid', op: '==', value: employeeUid }],
+  });
+  return docs
+    .map((d) => withId<SalarySlip>(d))
+    .sort((a, b) => numberOr0(b.year) - numberOr0(a.year) || numberOr0(b.month) - numberOr0(a.month));
+}
+
+export async function getSalarySlipById(slipNumber: string): Promise<WithId<SalarySlip> | null> {
+  const snap = await getStore().getDoc(COLLECTIONS.salarySlips, slipNumber);
+  return snap.exists ? withId<SalarySlip>(snap) : null;
+}
+
+// ── Leave ───────────────────────────────────────────────────────────────────
+
+export async function submitLeaveRequest(input: NewLeaveRequestInput): Promise<void> {
+  const store = getStore();
+  await store.addDoc(COLLECTIONS.leaveRequests, {
+    uid: input.uid,
+    employeeName: input.employeeName,
+    employeeEmail: input.employeeEmail,
+    type: input.type,
+    duration: input.duration,
+    reason: input.reason,
+    status: 'Pending Approval',
+    createdAt: store.serverTimestamp(),
+  });
+}
+
+export async function getAllLeaves(): Promise<WithId<LeaveRequest>[]> {
+  const docs = await getStore().query(COLLECTIONS.leaveRequests, {
+    orderBy: { field: 'createdAt', direction: 'desc' },
+  });
+  return docs.map((d) => withId<LeaveRequest>(d));
+}
+
+export async function getLeavesByEmployee(uid: string): Promise<WithId<LeaveRequest>[]> {
+  const docs = await getStore().query(COLLECTIONS.leaveRequests, {
+    where: [{ field: 'uid', op: '==', value: uid }],
+  });
+  return newestFirstBy(
+    docs.map((d) => withId<LeaveRequest>(d)),
+    'createdAt',
+  );
+}
+
+export async function updateLeaveStatus(requestId: string, status: string): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(COLLECTIONS.leaveRequests, requestId, { status, updatedAt: store.serverTimestamp() });
+}
+
+// ── Attendance ──────────────────────────────────────────────────────────────
+
+/**
+ * Opens today's (UTC) record. The check and the write share one transaction,
+ * so two devices of one account cannot both clock in.
+ */
+export async function clockIn(
+  uid: string,
+  employeeName: string,
+  workMode?: string | null,
+  location?: string | null,
+): Promise<void> {
+  const store = getStore();
+  const now = new Date();
+  const date = utcDate(now);
+  const id = attendanceId(uid, date);
+  await store.runTransaction(async (tx) => {
+    const snap = await tx.get(COLLECTIONS.attendance, id);
+    if (snap.exists && snap.data?.clockIn) throw new Error(ALREADY_CLOCKED_IN);
+    tx.set(
+      COLLECTIONS.attendance,
+      id,
+      {
+        uid,
+        employeeName,
+        date,
+        clockIn: now.toISOString(),
+        clockOut: null,
+        workMode: textOrNull(workMode) ?? 'In Office',
+        location: textOrNull(location),
+        status: 'Pending',
+      },
+      { merge: true },
+    );
+  });
+}
+
+/** Stamps the clock-out; the store's not-found error when the day has no record. */
+export async function clockOut(uid: string, date?: string | null): Promise<void> {
+  const now = new Date();
+  await getStore().updateDoc(COLLECTIONS.attendance, attendanceId(uid, date || utcDate(now)), {
+    clockOut: now.toISOString(),
+  });
+}
+
+export async function updateAttendanceStatus(recordId: string, status: string): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(COLLECTIONS.attendance, recordId, { status, updatedAt: store.serverTimestamp() });
+}
+
+export async function getAttendanceForUser(uid: string): Promise<WithId<AttendanceRecord>[]> {
+  const docs = await getStore().query(COLLECTIONS.attendance, {
+    where: [{ field: 'uid', op: '==', value: uid }],
+  });
+  return byDateDesc(docs.map((d) => withId<AttendanceRecord>(d)));
+}
+
+export async function getTodayAttendance(uid: string): Promise<WithId<AttendanceRecord> | null> {
+  const snap = await getStore().getDoc(COLLECTIONS.attendance, attendanceId(uid, utcDate()));
+  return snap.exists ? withId<AttendanceRecord>(snap) : null;
+}
+
+/** Every record ever made, latest day first. */
+export async function getAllAttendance(): Promise<WithId<AttendanceRecord>[]> {
+  const docs = await getStore().query(COLLECTIONS.attendance);
+  return byDateDesc(docs.map((d) => withId<AttendanceRecord>(d)));
+}
+
+// ── Documents handed to HR ──────────────────────────────────────────────────
+
+export async function submitEmployeeDocument(input: NewEmployeeDocumentInput): Promise<void> {
+  const store = getStore();
+  await store.addDoc(COLLECTIONS.employeeDocuments, {
+    uid: input.uid,
+    employeeName: input.employeeName,
+    employeeEmail: input.employeeEmail,
+    fileName: input.fileName,
+    fileType: textOrNull(input.fileType) ?? 'Document',
+    fileUrl: input.fileUrl,
+    submittedAt: store.serverTimestamp(),
+  });
+}
+
+export async function getEmployeeDocuments(uid: string): Promise<WithId<EmployeeDocument>[]> {
+  const docs = await getStore().query(COLLECTIONS.employeeDocuments, {
+    where: [{ field: 'uid', op: '==', value: uid }],
+  });
+  return newestFirstBy(
+    docs.map((d) => withId<EmployeeDocument>(d)),
+    'submittedAt',
+  );
+}
+
+export async function getAllEmployeeDocuments(): Promise<WithId<EmployeeDocument>[]> {
+  const docs = await getStore().query(COLLECTIONS.employeeDocuments, {
+    orderBy: { field: 'submittedAt', direction: 'desc' },
+  });
+  return docs.map((d) => withId<EmployeeDocument>(d));
+}
+
+// ── HR applications ─────────────────────────────────────────────────────────
+
+/** Files the application with its defaults; returns the new id. */
+export async function submitEmployeeApplication(input: NewEmployeeApplicationInput): Promise<string> {
+  const store = getStore();
+  return store.addDoc(COLLECTIONS.employeeApplications, {
+    ...definedOnly(input as unknown as DocData),
+    documentUrl: textOrNull(input.documentUrl),
+    documentName: textOrNull(input.documentName),
+    status: textOrNull(input.status) ?? 'Submitted',
+    attestedFileUrl: textOrNull(input.attestedFileUrl),
+    attestedFileName: textOrNull(input.attestedFileName),
+    reviewedAt: input.reviewedAt ?? null,
+    submittedAt: store.serverTimestamp(),
+  });
+}
+
+export async function getEmployeeApplications(uid: string): Promise<WithId<EmployeeApplication>[]> {
+  const docs = await getStore().query(COLLECTIONS.employeeApplications, {
+    where: [{ field: 'uid', op: '==', value: uid }],
+  });
+  return newestFirstBy(
+    docs.map((d) => withId<EmployeeApplication>(d)),
+    'submittedAt',
+  );
+}
+
+export async function getAllEmployeeApplications(): Promise<WithId<EmployeeApplication>[]> {
+  const docs = await getStore().query(COLLECTIONS.employeeApplications, {
+    orderBy: { field: 'submittedAt', direction: 'desc' },
+  });
+  return docs.map((d) => withId<EmployeeApplication>(d));
+}
+
+/** HR's change; stamps `reviewedAt`. The store's not-found error when missing. */
+export async function updateEmployeeApplication(
+  applicationId: string,
+  changes: EmployeeApplicationChanges,
+): Promise<void> {
+  const store = getStore();
+  await store.updateDoc(COLLECTIONS.employeeApplications, applicationId, {
+    ...definedOnly(changes as DocData),
+    reviewedAt: store.serverTimestamp(),
+  });
+}

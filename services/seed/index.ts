@@ -1,0 +1,138 @@
+/**
+ * Demo accounts and sample records for the embedded (local) backend, so a
+ * newcomer can sign in and find every screen filled. Callers run it in
+ * local mode only.
+ */
+import type { Backend } from '@/services/backend';
+import { settings } from '@/services/config';
+import { COLLECTIONS } from '@/services/models';
+
+import { seedSampleRecords, type SeedPeople, type SeedPerson } from './samples';
+
+export interface DemoAccount {
+  email: string;
+  name: string;
+  role: 'admin' | 'employee' | 'client';
+  company: string | null;
+  title: string | null;
+  phone: string | null;
+  address: string | null;
+  /** Employees only: listed on the public crew screen. */
+  crewDesignation?: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    email: 'admin@velmora.demo',
+    name: 'Aarav Mehta',
+    role: 'admin',
+    company: 'Velmora',
+    title: 'Head of Client Services',
+    phone: '+91 98220 31874',
+    address: 'Office 504, Kumar Business Centre, Bund Garden Road, Pune 411001',
+  },
+  {
+    email: 'employee@velmora.demo',
+    name: 'Priya Sharma',
+    role: 'employee',
+    company: null,
+    title: 'UI/UX Designer',
+    phone: '+91 99700 21563',
+    address: 'Flat 302, Sai Residency, Baner, Pune 411045',
+    crewDesignation: 'UI/UX Designer',
+  },
+  {
+    email: 'client@velmora.demo',
+    name: 'Rohan Kapoor',
+    role: 'client',
+    company: 'Kapoor Foods',
+    title: null,
+    phone: '+91 98200 45117',
+    address: 'Plot 14, MIDC Bhosari, Pune 411026',
+  },
+];
+
+/** Written last: its presence means the demo data is complete. */
+export const SEED_MARKER = { collection: 'app_meta', id: 'demoSeed' } as const;
+
+export interface SeedOptions {
+  /** Defaults to the `EXPO_PUBLIC_DEMO_PASSWORD` setting. */
+  password?: string;
+}
+
+// One run per backend at a time: a second call while the first runs waits for it.
+const running = new WeakMap<Backend, Promise<void>>();
+
+async function ensureAccount(backend: Backend, account: DemoAccount, password: string): Promise<SeedPerson> {
+  const { store, auth } = backend;
+  const existing = await store.query(COLLECTIONS.users, {
+    where: [{ field: 'email', op: '==', value: account.email }],
+  });
+  let uid = existing[0]?.id;
+  if (!uid) {
+    // The secondary instance keeps the app's own session untouched.
+    const secondary = auth.secondary();
+    try {
+      const created = await secondary.createAccount(account.email, password);
+      await secondary.setDisplayName(created, account.name);
+      uid = created.uid;
+    } finally {
+      await secondary.signOut().catch(() => undefined);
+    }
+    await store.setDoc(COLLECTIONS.users, uid, {
+      uid,
+      email: account.email,
+      name: account.name,
+      role: account.role,
+      company: account.company,
+      title: account.title,
+      phone: account.phone,
+      address: account.address,
+      avatar: null,
+      status: 'active',
+      createdAt: store.serverTimestamp(),
+      ...(account.crewDesignation ? { showOnCrew: true, designation: account.crewDesignation } : {}),
+    });
+  }
+  return {
+    uid,
+    email: account.email,
+    name: account.name,
+    role: account.role,
+    phone: account.phone,
+    address: account.address,
+    company: account.company,
+    title: account.title,
+  };
+}
+
+async function seed(backend: Backend, password: string): Promise<void> {
+  const { store } = backend;
+  const marker = await store.getDoc(SEED_MARKER.collection, SEED_MARKER.id);
+  if (marker.exists) return;
+
+  // One after another: the secondary instance holds one session at a time.
+  const created: SeedPerson[] = [];
+  for (const account of DEMO_ACCOUNTS) created.push(await ensureAccount(backend, account, password));
+  const [admin, employee, client] = created;
+  const people: SeedPeople = { admin, employee, client };
+  await seedSampleRecords(store, people);
+  await store.setDoc(SEED_MARKER.collection, SEED_MARKER.id, {
+    seededAt: store.serverTimestamp(),
+    accounts: DEMO_ACCOUNTS.map((a) => a.email),
+  });
+}
+
+/**
+ * Creates the demo accounts, their profiles and the sample records once; a
+ * later call finds the marker and does nothing. The password is never
+ * logged or stored by this code (the accounts keep only its hash).
+ */
+export function seedDemoData(backend: Backend, options: SeedOptions = {}): Promise<void> {
+  const inFlight = running.get(backend);
+  if (inFlight) return inFlight;
+  const password = options.password ?? settings.demoPassword;
+  const run = seed(backend, password).finally(() => running.delete(backend));
+  running.set(backend, run);
+  return run;
+}

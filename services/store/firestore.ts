@@ -1,0 +1,187 @@
+import {
+  FirestoreError,
+  Timestamp,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import {
+  StoreError,
+  type DocData,
+  type DocSnapshot,
+  type DocumentStore,
+  type QuerySpec,
+  type Transaction,
+} from './DocumentStore';
+
+const MAX_ATTEMPTS = 5;
+
+/**
+ * The SDK's error code, or null for other errors. Checked by name, not
+ * `instanceof`: bundlers and Jest can load two copies of the SDK's classes.
+ */
+function firestoreCode(e: unknown): string | null {
+  if (e instanceof FirestoreError) return e.code;
+  if (e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string') {
+    return (e as unknown as { code: string }).code.replace(/^firestore\//, '');
+  }
+  return null;
+}
+
+/** Keeps Firestore's codes ("not-found", "permission-denied", …); other errors pass as they are. */
+function toStoreError(e: unknown): unknown {
+  const code = firestoreCode(e);
+  if (code === null || e instanceof StoreError) return e;
+  const err = new StoreError(code, (e as Error).message);
+  (err as { cause?: unknown }).cause = e;
+  return err;
+}
+
+async function mapped<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw toStoreError(e);
+  }
+}
+
+/**
+ * The SDK reads "a/b" as two path segments, so an id holding "/" (or an
+ * empty segment, which it drops) would reach another document.
+ */
+function checkPath(path: string, id?: string): void {
+  if (typeof path !== 'string' || path.split('/').some((s) => s.length === 0)) {
+    throw new StoreError('invalid-argument', `Invalid collection path "${String(path)}"`);
+  }
+  if (id !== undefined && (typeof id !== 'string' || id.length === 0 || id.includes('/'))) {
+    throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
+  }
+}
+
+function toSnapshot(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
+  const exists = snap.exists();
+  return {
+    id: snap.id,
+    exists,
+    data: exists ? ((snap.data({ serverTimestamps: 'estimate' }) ?? null) as DocData | null) : null,
+    pending: snap.metadata.hasPendingWrites,
+  };
+}
+
+export function createFirestoreStore(db: Firestore): DocumentStore {
+  const ref = (path: string, id: string) => {
+    checkPath(path, id);
+    return doc(db, path, id);
+  };
+
+  const buildQuery = (path: string, spec: QuerySpec = {}): Query<DocumentData> => {
+    checkPath(path);
+    const constraints: QueryConstraint[] = [];
+    for (const w of spec.where ?? []) constraints.push(where(w.field, w.op, w.value));
+    if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collection(db, path), ...constraints);
+  };
+
+  return {
+    getDoc: (path, id) => mapped(async () => toSnapshot(await getDoc(ref(path, id)))),
+
+    setDoc: (path, id, data, options) =>
+      mapped(() => (options?.merge ? setDoc(ref(path, id), data, { merge: true }) : setDoc(ref(path, id), data))),
+
+    updateDoc: (path, id, data) => mapped(() => updateDoc(ref(path, id), data)),
+
+    addDoc: (path, data) =>
+      mapped(async () => {
+        checkPath(path);
+        return (await addDoc(collection(db, path), data)).id;
+      }),
+
+    deleteDoc: (path, id) => mapped(() => deleteDoc(ref(path, id))),
+
+    query: (path, spec) => mapped(async () => (await getDocs(buildQuery(path, spec))).docs.map(toSnapshot)),
+
+    subscribe(path, spec, onNext, onError) {
+      const fail = (e: unknown) => {
+        const err = toStoreError(e);
+        if (onError) onError(err instanceof Error ? err : new StoreError('unknown', String(err)));
+        else console.error('Store subscription failed', err);
+      };
+      let q: Query<DocumentData>;
+      try {
+        q = buildQuery(path, spec);
+      } catch (e) {
+        // Like the embedded store: a bad query is reported, not thrown.
+        let live = true;
+        void Promise.resolve().then(() => live && fail(e));
+        return () => {
+          live = false;
+        };
+      }
+      let first = true;
+      return onSnapshot(
+        q,
+        { includeMetadataChanges: true },
+        (snap) => {
+          // Metadata changes bring the pending → confirmed step; a change of
+          // only `fromCache` alters nothing callers see.
+          if (!first && snap.docChanges({ includeMetadataChanges: true }).length === 0) return;
+          first = false;
+          onNext(snap.docs.map(toSnapshot));
+        },
+        fail,
+      );
+    },
+
+    async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+      try {
+        return await runTransaction(
+          db,
+          (t) => {
+            // SDK errors stay raw in here, so the SDK can tell which ones to retry.
+            const tx: Transaction = {
+              get: async (path, id) => toSnapshot(await t.get(ref(path, id))),
+              set: (path, id, data, options) =>
+                void (options?.merge ? t.set(ref(path, id), data, { merge: true }) : t.set(ref(path, id), data)),
+              update: (path, id, data) => void t.update(ref(path, id), data),
+              delete: (path, id) => void t.delete(ref(path, id)),
+            };
+            return fn(tx);
+          },
+          { maxAttempts: MAX_ATTEMPTS },
+        );
+      } catch (e) {
+        // The SDK gives up with the last commit's failed precondition (a
+        // document read had changed); callers see that contention as `aborted`.
+        if (firestoreCode(e) === 'failed-precondition') {
+          const err = new StoreError('aborted', `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${e.message}`);
+          (err as { cause?: unknown }).cause = e;
+          throw err;
+        }
+        throw toStoreError(e);
+      }
+    },
+
+    serverTimestamp: () => serverTimestamp(),
+
+    timestampFromDate: (date) => Timestamp.fromDate(date),
+  };
+}

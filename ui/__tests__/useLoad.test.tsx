@@ -1,0 +1,135 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+
+import { mockNavigation, type MockNavigation } from '@/test/render';
+
+import { useLoad } from '../useLoad';
+
+/** A fetch whose every call waits until the test settles it. */
+function controlledFetch<T>() {
+  const pending: { resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
+  const fn = jest.fn(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return {
+    fn,
+    resolve: async (index: number, value: T) => act(async () => pending[index].resolve(value)),
+    reject: async (index: number, error: unknown) => act(async () => pending[index].reject(error)),
+  };
+}
+
+function inNavigator(navigation: MockNavigation) {
+  return function InNavigator({ children }: { children: React.ReactNode }) {
+    return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
+  };
+}
+
+describe('useLoad', () => {
+  test('starts loading with no data, then holds the result', async () => {
+    const fetch = controlledFetch<string[]>();
+    const { result } = await renderHook(() => useLoad(fetch.fn));
+    expect(result.current).toMatchObject({ data: undefined, loading: true, refreshing: false, error: undefined });
+    await fetch.resolve(0, ['a']);
+    expect(result.current).toMatchObject({ data: ['a'], loading: false, refreshing: false });
+  });
+
+  test('loads once on the first focus and again each time the screen comes back', async () => {
+    const navigation = mockNavigation();
+    const fetch = jest.fn(async () => 'data');
+    await renderHook(() => useLoad(fetch), { wrapper: inNavigator(navigation) });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await navigation.refocus();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await navigation.emit('focus');
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  test('a screen that is not focused waits for its focus', async () => {
+    const navigation = mockNavigation({ isFocused: jest.fn(() => false) });
+    const listeners: Record<string, () => void> = {};
+    navigation.addListener.mockImplementation((event: string, cb: () => void) => {
+      listeners[event] = cb;
+      return () => undefined;
+    });
+    const fetch = jest.fn(async () => 'data');
+    await renderHook(() => useLoad(fetch), { wrapper: inNavigator(navigation) });
+    expect(fetch).not.toHaveBeenCalled();
+    await act(async () => listeners.focus());
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('loads again with the new values when a dependency changes', async () => {
+    const fetch = jest.fn(async (id: string) => `project ${id}`);
+    const { result, rerender } = await renderHook(({ id }: { id: string }) => useLoad(() => fetch(id), [id]), {
+      initialProps: { id: 'p1' },
+      wrapper: inNavigator(mockNavigation()),
+    });
+    expect(result.current.data).toBe('project p1');
+    await rerender({ id: 'p2' });
+    expect(fetch).toHaveBeenLastCalledWith('p2');
+    expect(result.current.data).toBe('project p2');
+    await rerender({ id: 'p2' });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('an older load that finishes last does not overwrite a newer one', async () => {
+    const fetch = controlledFetch<string>();
+    const { result } = await renderHook(() => useLoad(fetch.fn));
+    await act(async () => {
+      void result.current.reload();
+    });
+    await fetch.resolve(1, 'new');
+    await fetch.resolve(0, 'old');
+    expect(result.current.data).toBe('new');
+    expect(result.current.loading).toBe(false);
+  });
+
+  test('a failure keeps the data, records the message, and shows no spinner', async () => {
+    const fetch = controlledFetch<string>();
+    const { result } = await renderHook(() => useLoad(fetch.fn));
+    await fetch.resolve(0, 'first');
+    await act(async () => {
+      void result.current.reload();
+    });
+    await fetch.reject(1, new Error('permission-denied'));
+    expect(result.current).toMatchObject({ data: 'first', loading: false, error: 'permission-denied' });
+  });
+
+  test.each([
+    ['an error without a message', new Error('')],
+    ['a thrown non-error', { code: 42 }],
+  ])('%s is recorded as "Something went wrong."', async (_case, failure) => {
+    const fetch = controlledFetch<string>();
+    const { result } = await renderHook(() => useLoad(fetch.fn));
+    await fetch.reject(0, failure);
+    expect(result.current.error).toBe('Something went wrong.');
+    expect(result.current.data).toBeUndefined();
+  });
+
+  test('refresh raises only the pull flag, clears the last error and fills a screen whose first load failed', async () => {
+    const fetch = controlledFetch<string>();
+    const { result } = await renderHook(() => useLoad(fetch.fn));
+    await fetch.reject(0, new Error('offline'));
+    await act(async () => {
+      void result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ refreshing: true, loading: false, error: undefined });
+    await fetch.resolve(1, 'back');
+    expect(result.current).toMatchObject({ data: 'back', refreshing: false });
+  });
+
+  test('a load that ends after unmount changes nothing', async () => {
+    const fetch = controlledFetch<string>();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { result, unmount } = await renderHook(() => useLoad(fetch.fn));
+    await unmount();
+    await fetch.resolve(0, 'late');
+    expect(result.current.data).toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,117 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as MailComposer from 'expo-mail-composer';
+import { Linking, Platform } from 'react-native';
+
+import { openLink } from '../links';
+import { composeMail, mailtoUrl } from '../mail';
+import { pickDocument } from '../picker';
+
+const openURL = jest.spyOn(Linking, 'openURL');
+
+beforeEach(() => {
+  openURL.mockReset();
+  openURL.mockResolvedValue(true);
+});
+
+describe('openLink', () => {
+  test.each([
+    'https://velmora.in/blog',
+    'http://example.com',
+    'mailto:hello@velmora.in',
+    'tel:+919876543210',
+    'https://wa.me/919876543210?text=Hi',
+  ])('hands %s to the phone', async (url) => {
+    await expect(openLink(url)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'file:///data/secret', 'intent://x', '', null, undefined])(
+    'refuses %p without opening anything',
+    async (url) => {
+      await expect(openLink(url)).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a failure to open resolves false instead of throwing', async () => {
+    openURL.mockRejectedValue(new Error('No app can open this'));
+    await expect(openLink('https://velmora.in')).resolves.toBe(false);
+  });
+});
+
+describe('composeMail', () => {
+  const isAvailable = MailComposer.isAvailableAsync as jest.Mock;
+  const compose = MailComposer.composeAsync as jest.Mock;
+
+  beforeEach(() => {
+    isAvailable.mockReset();
+    compose.mockReset();
+  });
+
+  test('uses the composer when the phone has one', async () => {
+    isAvailable.mockResolvedValue(true);
+    await composeMail({ recipients: ['hr@velmora.in'], subject: 'Leave' });
+    expect(compose).toHaveBeenCalledWith({ recipients: ['hr@velmora.in'], subject: 'Leave' });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no composer', () => isAvailable.mockResolvedValue(false)],
+    ['a composer that fails', () => {
+      isAvailable.mockResolvedValue(true);
+      compose.mockRejectedValue(new Error('busy'));
+    }],
+  ])('falls back to a mailto: link with %s', async (_case, arrange) => {
+    arrange();
+    await composeMail({ recipients: ['hr@velmora.in'], subject: 'Leave request' });
+    expect(openURL).toHaveBeenCalledWith('mailto:hr@velmora.in?subject=Leave%20request');
+  });
+
+  test('on web it goes straight to the link', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      await composeMail({ recipients: ['a@b.in'] });
+      expect(isAvailable).not.toHaveBeenCalled();
+      expect(openURL).toHaveBeenCalledWith('mailto:a@b.in');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+
+  test('a recipient cannot smuggle extra mailto fields in', () => {
+    expect(mailtoUrl({ recipients: ['x@y.in?bcc=spy@evil.com&body=hi', 'z@y.in'] })).toBe(
+      'mailto:x@y.in%3Fbcc%3Dspy@evil.com%26body%3Dhi,z@y.in',
+    );
+  });
+});
+
+describe('pickDocument', () => {
+  const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+
+  test.each([
+    ['a cancel', { canceled: true, assets: null }],
+    ['no asset', { canceled: false, assets: [] }],
+  ])('gives null on %s', async (_case, reply) => {
+    getDocument.mockResolvedValueOnce(reply);
+    await expect(pickDocument()).resolves.toBeNull();
+  });
+
+  test('asks for one file copied to the cache, of the given type, and hands over the web file', async () => {
+    const file = new Blob(['pdf']);
+    getDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:1', name: 'cv.pdf', mimeType: 'application/pdf', size: 3, lastModified: 1, file }],
+    });
+    await expect(pickDocument({ type: 'application/pdf' })).resolves.toEqual({
+      uri: 'blob:1',
+      name: 'cv.pdf',
+      mimeType: 'application/pdf',
+      size: 3,
+      file,
+    });
+    expect(getDocument).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'application/pdf', copyToCacheDirectory: true, multiple: false }),
+    );
+  });
+});
