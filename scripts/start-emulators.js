@@ -49,7 +49,11 @@ async function main() {
 
   console.log('Starting the Firestore and Auth emulators...');
   const [firestore, auth] = await Promise.all([
-    startFirestore({ port: FIRESTORE_PORT, rules: path.join(ROOT, 'firestore.rules'), log: path.join(logDir, 'firestore.log') }),
+    startFirestore({
+      port: FIRESTORE_PORT,
+      rules: path.join(ROOT, 'firestore.rules'),
+      log: path.join(logDir, 'firestore.log'),
+    }),
     startAuth({ port: AUTH_PORT, log: path.join(logDir, 'auth.log') }),
   ]);
   if (firestore.stop) stops.push(firestore.stop);

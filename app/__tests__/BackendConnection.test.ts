@@ -1,14 +1,18 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh require */
 import type * as BackendConnection from '@/app/BackendConnection';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/services/seed', () => ({ seedDemoData: jest.fn(async () => undefined), DEMO_ACCOUNTS: [] }));
 
 type Connection = typeof BackendConnection;
 const LOCAL_STASH = Symbol.for('velmora.localBackend');
-const MODE_SETTINGS = ['EXPO_PUBLIC_USE_EMULATORS', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'];
+const MODE_SETTINGS = [
+  'EXPO_PUBLIC_USE_EMULATORS',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+];
 
 /** Loads the module in a fresh registry, as a new start of the app would. */
 function loadFresh(before?: () => void) {

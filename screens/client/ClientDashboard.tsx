@@ -1,14 +1,171 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import {
+  getDocumentsForUser,
+  getInvoicesByClient,
+  getMeetingsByClient,
+  getProjectsByClient,
+} from '@/services/DataService';
+import type { Invoice, Meeting, Project, SharedDocument, WithId } from '@/services/models';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  ProgressBar,
+  Screen,
+  SectionTitle,
+  StatCard,
+} from '@/ui/ComponentKit';
+import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { PortalHeader } from '@/ui/PortalHeader';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function ClientDashboard(_props: Partial<ScreenProps>) {
+export interface DashboardLists {
+  projects: WithId<Project>[];
+  invoices: WithId<Invoice>[];
+  files: WithId<SharedDocument>[];
+  meetings: WithId<Meeting>[];
+}
+
+const NO_LISTS: DashboardLists = { projects: [], invoices: [], files: [], meetings: [] };
+
+/** How many active projects and unpaid invoices the dashboard lists. */
+const LISTED = 3;
+
+/** A stored total as a number; anything that is not one counts as 0. */
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The dashboard's figures, worked out from the lists in their delivered order. */
+export function dashboardFigures(lists: DashboardLists) {
+  const activeProjects = lists.projects.filter((p) => p.status === 'Active');
+  const unpaidInvoices = lists.invoices.filter((i) => i.status === 'Unpaid');
+  const amountDue = unpaidInvoices.reduce((sum, i) => sum + amountOf(i.total), 0);
+  const nextMeeting = lists.meetings.find((m) => m.status === 'Pending' || m.status === 'Confirmed') ?? null;
+  return { activeProjects, unpaidInvoices, amountDue, nextMeeting };
+}
+
+export default function ClientDashboard({ navigation }: ScreenProps) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? '';
+  const insets = useSafeAreaInsets();
+
+  const { data, loading, refreshing, refresh } = useLoad<DashboardLists>(async () => {
+    if (!uid) return NO_LISTS;
+    const [projects, invoices, files, meetings] = await Promise.all([
+      getProjectsByClient(uid),
+      getInvoicesByClient(uid),
+      getDocumentsForUser(uid),
+      getMeetingsByClient(uid),
+    ]);
+    return { projects, invoices, files, meetings };
+  }, [uid]);
+
+  if (loading && !data) return <LoadingView />;
+
+  const lists = data ?? NO_LISTS;
+  const { activeProjects, unpaidInvoices, amountDue, nextMeeting } = dashboardFigures(lists);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Dashboard</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing} style={{ paddingTop: insets.top + spacing.md }}>
+      <PortalHeader user={user} navigation={navigation} subtitle="Client Portal" />
+
+      <View style={styles.statRow}>
+        <StatCard label="Active Projects" value={activeProjects.length} icon="briefcase" tint={colors.orange} />
+        <StatCard label="Due Amount" value={fmtInr(amountDue)} icon="card" tint={colors.red} />
+      </View>
+      <View style={styles.statRow}>
+        <StatCard label="Shared Files" value={lists.files.length} icon="folder" tint={colors.blue} />
+        <StatCard label="Meetings" value={lists.meetings.length} icon="calendar" tint={colors.green} />
+      </View>
+
+      <SectionTitle title="Active Projects" action="All" onAction={() => navigation.navigate('Projects')} />
+      {activeProjects.length === 0 ? (
+        <EmptyState icon="briefcase-outline" title="No active projects" />
+      ) : (
+        activeProjects.slice(0, LISTED).map((project) => {
+          const progress = projectProgress(project);
+          return (
+            <Card
+              key={project.id}
+              onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
+              testID={`client.dashboard.project.${project.id}`}
+            >
+              <View style={styles.row}>
+                <Text style={[styles.name, styles.grow]} numberOfLines={1}>
+                  {project.projectName}
+                </Text>
+                <Text style={styles.percent}>{`${progress}%`}</Text>
+              </View>
+              <ProgressBar value={progress} style={styles.bar} />
+            </Card>
+          );
+        })
+      )}
+
+      {nextMeeting ? (
+        <>
+          <SectionTitle title="Next Meeting" />
+          <Card onPress={() => navigation.navigate('Meetings')} testID="client.dashboard.nextMeeting">
+            <View style={styles.row}>
+              <View style={styles.main}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {`${nextMeeting.meetingType} — ${nextMeeting.timeSlot}`}
+                </Text>
+                <Text style={styles.sub}>{fmtDate(nextMeeting.date)}</Text>
+              </View>
+              <Badge text={nextMeeting.status} />
+            </View>
+          </Card>
+        </>
+      ) : null}
+
+      {unpaidInvoices.length > 0 ? (
+        <>
+          <SectionTitle title="Pending Invoices" action="All" onAction={() => navigation.navigate('Billing')} />
+          {unpaidInvoices.slice(0, LISTED).map((invoice) => (
+            <Card
+              key={invoice.id}
+              onPress={() => navigation.navigate('InvoiceDetail', { invoice })}
+              testID={`client.dashboard.invoice.${invoice.id}`}
+            >
+              <View style={styles.row}>
+                <View style={styles.main}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {invoice.invoiceNumber || invoice.id}
+                  </Text>
+                  <Text style={styles.sub}>{fmtDate(invoice.createdAt)}</Text>
+                </View>
+                <Text style={styles.due}>{fmtInr(invoice.total)}</Text>
+              </View>
+            </Card>
+          ))}
+        </>
+      ) : null}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  statRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, marginRight: spacing.sm },
+  grow: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  percent: { fontSize: 14, fontWeight: '700', color: colors.orange, marginLeft: spacing.sm },
+  bar: { marginTop: spacing.sm },
+  due: { fontSize: 15, fontWeight: '700', color: colors.red },
+});

@@ -1,14 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { getDocumentsForUser } from '@/services/DataService';
+import type { SharedDocument, WithId } from '@/services/models';
+import { Card, EmptyState, Screen, type IconName } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { openLink } from '@/ui/platform/links';
+import { colors, radius, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+/** The glyph for a file category: the first rule whose words the lower-cased type contains. */
+export function fileGlyph(fileType: unknown): IconName {
+  const type = typeof fileType === 'string' ? fileType.toLowerCase() : '';
+  if (type.includes('image') || type.includes('design')) return 'image-outline';
+  if (type.includes('video')) return 'videocam-outline';
+  if (type.includes('invoice') || type.includes('pdf')) return 'document-text-outline';
+  if (type.includes('contract') || type.includes('agreement')) return 'shield-checkmark-outline';
+  return 'document-outline';
+}
+
 export default function ClientFiles(_props: Partial<ScreenProps>) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? '';
+  const { data, loading, refreshing, refresh } = useLoad<WithId<SharedDocument>[]>(
+    async () => (uid ? getDocumentsForUser(uid) : []),
+    [uid],
+  );
+
+  if (loading && !data) return <LoadingView />;
+
+  const files = data ?? [];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>File Vault</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Text style={styles.intro}>Deliverables, contracts and documents shared with you by the Velmora team.</Text>
+      {files.length === 0 ? (
+        <EmptyState
+          icon="folder-open-outline"
+          title="Vault is empty"
+          subtitle="Files shared with you will show up here."
+        />
+      ) : (
+        files.map((file) => (
+          <Card
+            key={file.id}
+            onPress={() => {
+              if (file.fileUrl) void openLink(file.fileUrl);
+            }}
+            testID={`client.file.${file.id}`}
+          >
+            <View style={styles.row}>
+              <View style={styles.tile}>
+                <Ionicons name={fileGlyph(file.fileType)} size={22} color={colors.blue} />
+              </View>
+              <View style={styles.main}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {file.fileName}
+                </Text>
+                <Text style={styles.sub} numberOfLines={1}>
+                  {`${file.fileType || 'Document'} • ${fmtDate(file.sharedAt)}`}
+                </Text>
+              </View>
+              <Ionicons name="download-outline" size={20} color={colors.orange} />
+            </View>
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 13, color: colors.grayDark, marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.blueBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { flex: 1, marginHorizontal: spacing.md },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+});

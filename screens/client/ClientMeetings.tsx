@@ -1,14 +1,196 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
+import { bookMeeting, getMeetingsByClient } from '@/services/DataService';
+import type { Meeting, WithId } from '@/services/models';
+import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+/** Days after today that can be booked; Sundays among them are left out. */
+const BOOKABLE_DAYS = 14;
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
+
+const labelFmt = (() => {
+  try {
+    return new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short' });
+  } catch {
+    return null;
+  }
+})();
+
+function dayLabel(day: Date): string {
+  if (labelFmt) {
+    try {
+      return labelFmt.format(day);
+    } catch {
+      // fall through to the hand-made form
+    }
+  }
+  return `${WEEKDAYS[day.getDay()]}, ${day.getDate()} ${MONTHS_SHORT[day.getMonth()]}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The day as YYYY-MM-DD of the phone's own calendar (not UTC). */
+function localDateText(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+export interface DateOption {
+  label: string;
+  value: string;
+}
+
+/** Tomorrow up to fourteen days ahead, without Sundays, by the phone's local calendar. */
+export function meetingDateOptions(now: Date = new Date()): DateOption[] {
+  const options: DateOption[] = [];
+  for (let ahead = 1; ahead <= BOOKABLE_DAYS; ahead += 1) {
+    // Local noon, so label and value name the same calendar day whatever the hour now.
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 12);
+    if (day.getDay() === 0) continue;
+    options.push({ label: dayLabel(day), value: localDateText(day) });
+  }
+  return options;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export default function ClientMeetings(_props: Partial<ScreenProps>) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? '';
+  const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(
+    async () => (uid ? getMeetingsByClient(uid) : []),
+    [uid],
+  );
+
+  const [date, setDate] = useState<string | null>(null);
+  const [timeSlot, setTimeSlot] = useState<string | null>(null);
+  const [meetingType, setMeetingType] = useState<string | null>(null);
+  const [agenda, setAgenda] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  if (loading && !data) return <LoadingView />;
+
+  const meetings = data ?? [];
+  const dateOptions = meetingDateOptions();
+
+  const onBook = async () => {
+    if (!date || !timeSlot || !meetingType) {
+      alert('Missing details', 'Pick a date, time slot and meeting type.');
+      return;
+    }
+    setSaving(true);
+    try {
+      await bookMeeting({
+        clientUid: uid,
+        clientName: user?.name ?? '',
+        clientEmail: user?.email ?? '',
+        date,
+        timeSlot,
+        meetingType,
+        agenda: agenda.trim(),
+      });
+      alert('Requested ✅', 'Meeting request sent — we will confirm shortly.');
+      setDate(null);
+      setTimeSlot(null);
+      setMeetingType(null);
+      setAgenda('');
+      void reload();
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not book meeting.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Meetings</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Card>
+        <Text style={styles.heading}>Book a Meeting</Text>
+        <Select label="Date" value={date} options={dateOptions} onChange={setDate} testID="meetings.date" />
+        <Select
+          label="Time Slot"
+          value={timeSlot}
+          options={TIME_SLOTS}
+          onChange={setTimeSlot}
+          testID="meetings.slot"
+        />
+        <Select
+          label="Meeting Type"
+          value={meetingType}
+          options={MEETING_TYPES}
+          onChange={setMeetingType}
+          testID="meetings.type"
+        />
+        <Input
+          label="Agenda"
+          value={agenda}
+          onChangeText={setAgenda}
+          placeholder="What would you like to discuss?"
+          multiline
+          testID="meetings.agenda"
+        />
+        <Button
+          title="Request Meeting"
+          icon="calendar-outline"
+          loading={saving}
+          onPress={onBook}
+          testID="meetings.request"
+        />
+      </Card>
+
+      <SectionTitle title="Your Meetings" />
+      {meetings.length === 0 ? (
+        <EmptyState icon="calendar-outline" title="No meetings yet" />
+      ) : (
+        meetings.map((meeting) => (
+          <Card key={meeting.id} testID={`meetings.card.${meeting.id}`}>
+            <View style={styles.row}>
+              <View style={styles.main}>
+                <Text style={styles.title}>{`${meeting.meetingType} • ${meeting.timeSlot}`}</Text>
+                <Text style={styles.sub}>{fmtDate(meeting.date)}</Text>
+                {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
+                {meeting.adminNote ? <Text style={styles.note}>{`Note: ${meeting.adminNote}`}</Text> : null}
+              </View>
+              <Badge text={meeting.status} />
+            </View>
+            {meeting.meetingLink ? (
+              <Button
+                title="Join Meeting"
+                icon="videocam-outline"
+                small
+                onPress={() => void openLink(meeting.meetingLink)}
+                style={styles.join}
+                testID={`meetings.join.${meeting.id}`}
+              />
+            ) : null}
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, marginRight: spacing.sm },
+  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  agenda: { fontSize: 13, color: colors.navy, marginTop: spacing.xs },
+  note: { fontSize: 13, color: colors.blue, marginTop: spacing.xs },
+  join: { marginTop: spacing.sm, alignSelf: 'flex-start' },
+});

@@ -1,14 +1,180 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { clockIn, clockOut, getAttendanceForUser, getTodayAttendance } from '@/services/DataService';
+import type { AttendanceRecord, WithId } from '@/services/models';
+import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { fmtDate, fmtTime } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { colors, radius, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function EmpAttendance(_props: Partial<ScreenProps>) {
+export const WORK_MODES = ['In Office', 'Work From Home', 'On Site / Client Visit'] as const;
+const LOG_LIMIT = 30;
+
+interface AttendanceData {
+  today: WithId<AttendanceRecord> | null;
+  log: WithId<AttendanceRecord>[];
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+function TimeBox({ label, icon, value }: { label: string; icon: string; value: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Attendance</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+    <View style={styles.box}>
+      <View style={styles.boxHead}>
+        <Ionicons name={icon as never} size={16} color={colors.orange} />
+        <Text style={styles.boxLabel}>{label}</Text>
+      </View>
+      <Text style={styles.boxValue}>{value}</Text>
     </View>
   );
 }
+
+export default function EmpAttendance(_props: ScreenProps) {
+  const { user } = useAuth();
+  const uid = user?.uid;
+
+  const { data, loading, refreshing, reload, refresh } = useLoad<AttendanceData>(async () => {
+    if (!uid) return { today: null, log: [] };
+    const [today, log] = await Promise.all([getTodayAttendance(uid), getAttendanceForUser(uid)]);
+    return { today, log };
+  }, [uid]);
+
+  const [workMode, setWorkMode] = useState<string>(WORK_MODES[0]);
+  const [location, setLocation] = useState('');
+  const [busy, setBusy] = useState(false);
+  // State updates land after the press; the ref stops a second tap in between.
+  const busyRef = useRef(false);
+
+  const run = async (action: () => Promise<void>) => {
+    if (busyRef.current || !uid) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onClockIn = () =>
+    run(async () => {
+      try {
+        await clockIn(uid!, user?.name ?? '', workMode, location.trim() || null);
+      } catch (error) {
+        alert('Error', messageOf(error, 'Could not clock in.'));
+        return;
+      }
+      alert('Clocked in ✅', `Marked ${workMode} at ${fmtTime(Date.now())}.`);
+      setLocation('');
+      // Kept busy until the clocked-in card is loaded, so the form cannot be sent twice.
+      await reload();
+    });
+
+  const onClockOut = () =>
+    run(async () => {
+      try {
+        await clockOut(uid!);
+      } catch (error) {
+        alert('Error', messageOf(error, 'Could not clock out.'));
+        return;
+      }
+      alert('Clocked out 👋', 'Have a great rest of your day!');
+      await reload();
+    });
+
+  if (loading && !data) return <LoadingView />;
+
+  const today = data?.today ?? null;
+  const log = (data?.log ?? []).slice(0, LOG_LIMIT);
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Card testID="attendance.today">
+        <Text style={styles.cardTitle}>Today</Text>
+        {today?.clockIn ? (
+          <>
+            <View style={styles.boxes}>
+              <TimeBox label="Clock In" icon="log-in-outline" value={fmtTime(today.clockIn)} />
+              <TimeBox label="Clock Out" icon="log-out-outline" value={today.clockOut ? fmtTime(today.clockOut) : '—'} />
+            </View>
+            <Text style={styles.meta} testID="attendance.today.meta">
+              {`${today.workMode || '—'}${today.location ? ` • ${today.location}` : ''} • Status: ${today.status || 'Pending'}`}
+            </Text>
+            {!today.clockOut ? (
+              <Button
+                title="Clock Out"
+                variant="navy"
+                icon="log-out-outline"
+                loading={busy}
+                onPress={onClockOut}
+                testID="attendance.clockOut"
+                style={styles.action}
+              />
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Select
+              label="Work Mode"
+              options={WORK_MODES}
+              value={workMode}
+              onChange={(value: string) => setWorkMode(value)}
+              testID="attendance.mode"
+            />
+            <Input
+              label="Location (optional)"
+              placeholder="e.g. HQ / Home / Client office"
+              value={location}
+              onChangeText={setLocation}
+              testID="attendance.location"
+            />
+            <Button title="Clock In" icon="time-outline" loading={busy} onPress={onClockIn} testID="attendance.clockIn" />
+          </>
+        )}
+      </Card>
+
+      <SectionTitle title="Attendance Log" />
+      {log.length === 0 ? (
+        <EmptyState icon="time-outline" title="No attendance records yet" />
+      ) : (
+        log.map((record) => (
+          <Card key={record.id} testID={`attendance.log.${record.id}`}>
+            <View style={styles.logRow}>
+              <View style={styles.logText}>
+                <Text style={styles.logDate}>{fmtDate(record.date)}</Text>
+                <Text style={styles.meta}>
+                  {`${fmtTime(record.clockIn)} → ${record.clockOut ? fmtTime(record.clockOut) : '—'} • ${record.workMode || '—'}`}
+                </Text>
+              </View>
+              <Badge text={record.status || 'Pending'} />
+            </View>
+          </Card>
+        ))
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
+  boxes: { flexDirection: 'row', gap: spacing.md },
+  box: { flex: 1, backgroundColor: colors.grayLight, borderRadius: radius.md, padding: spacing.md },
+  boxHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  boxLabel: { fontSize: 12, color: colors.grayDark, fontWeight: '600' },
+  boxValue: { fontSize: 18, fontWeight: 'bold', color: colors.navy, marginTop: 6 },
+  meta: { fontSize: 13, color: colors.grayDark, marginTop: 8 },
+  action: { marginTop: spacing.md },
+  logRow: { flexDirection: 'row', alignItems: 'center' },
+  logText: { flex: 1, marginRight: spacing.sm },
+  logDate: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
+});

@@ -1,14 +1,147 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { getLeavesByEmployee, getProjectsByEmployee, getTodayAttendance } from '@/services/DataService';
+import type { AttendanceRecord, LeaveRequest, Project, WithId } from '@/services/models';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  ProgressBar,
+  Screen,
+  SectionTitle,
+  StatCard,
+} from '@/ui/ComponentKit';
+import { fmtTime, projectProgress } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { PortalHeader } from '@/ui/PortalHeader';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function EmpDashboard(_props: Partial<ScreenProps>) {
+interface DashboardData {
+  projects: WithId<Project>[];
+  today: WithId<AttendanceRecord> | null;
+  leaves: WithId<LeaveRequest>[];
+}
+
+const PROGRESS_BADGE = { bg: colors.orangeBg, fg: colors.orange };
+
+/** Tasks not marked completed, over every phase of the project. */
+export function openTaskCount(project: Partial<Project>): number {
+  let open = 0;
+  for (const phase of Array.isArray(project.phases) ? project.phases : []) {
+    for (const task of Array.isArray(phase?.tasks) ? phase.tasks : []) {
+      if (task?.completed !== true) open += 1;
+    }
+  }
+  return open;
+}
+
+export function todayLine(record: Partial<AttendanceRecord> | null | undefined): string {
+  if (!record?.clockIn) return 'Not clocked in yet';
+  const tail = record.clockOut ? ` • Out at ${fmtTime(record.clockOut)}` : ' • On the clock';
+  return `In at ${fmtTime(record.clockIn)}${tail}`;
+}
+
+export default function EmpDashboard({ navigation }: ScreenProps) {
+  const { user } = useAuth();
+  const uid = user?.uid;
+
+  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(async () => {
+    if (!uid) return { projects: [], today: null, leaves: [] };
+    const [projects, today, leaves] = await Promise.all([
+      getProjectsByEmployee(uid),
+      getTodayAttendance(uid),
+      getLeavesByEmployee(uid),
+    ]);
+    return { projects, today, leaves };
+  }, [uid]);
+
+  if (loading && !data) return <LoadingView />;
+
+  const projects = data?.projects ?? [];
+  const today = data?.today ?? null;
+  const leaves = data?.leaves ?? [];
+  const active = projects.filter((p) => p.status === 'Active');
+  const pendingTasks = active.reduce((sum, p) => sum + openTaskCount(p), 0);
+  const pendingLeaves = leaves.filter((l) => l.status === 'Pending Approval').length;
+  const clockedIn = Boolean(today?.clockIn);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Dashboard</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <PortalHeader user={user} navigation={navigation} subtitle="Employee Portal" />
+
+      <Card testID="emp.today">
+        <View style={styles.todayRow}>
+          <View style={styles.todayText}>
+            <Text style={styles.todayLabel}>TODAY</Text>
+            <Text style={styles.todayLine} testID="emp.today.line">
+              {todayLine(today)}
+            </Text>
+          </View>
+          <Button
+            small
+            title={clockedIn ? 'Attendance' : 'Clock In'}
+            onPress={() => navigation.navigate('Attendance')}
+            testID="emp.today.button"
+          />
+        </View>
+      </Card>
+
+      <View style={styles.statRow}>
+        <View style={styles.stat} testID="emp.stat.activeProjects">
+          <StatCard label="Active Projects" value={active.length} icon="briefcase" tint={colors.orange} />
+        </View>
+        <View style={styles.stat} testID="emp.stat.pendingTasks">
+          <StatCard label="Pending Tasks" value={pendingTasks} icon="checkbox" tint={colors.blue} />
+        </View>
+      </View>
+      <View style={styles.statRow}>
+        <View style={styles.stat} testID="emp.stat.leaveRequests">
+          <StatCard label="Leave Requests" value={pendingLeaves} icon="airplane" tint={colors.amber} />
+        </View>
+        <View style={styles.stat} testID="emp.stat.totalProjects">
+          <StatCard label="Total Projects" value={projects.length} icon="layers" tint={colors.green} />
+        </View>
+      </View>
+
+      <SectionTitle title="My Projects" action="All" onAction={() => navigation.navigate('Tasks')} />
+      {active.length === 0 ? (
+        <EmptyState icon="briefcase-outline" title="No active projects assigned" />
+      ) : (
+        active.slice(0, 3).map((project) => (
+          <Card
+            key={project.id}
+            onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
+            testID={`emp.project.${project.id}`}
+          >
+            <View style={styles.projectHead}>
+              <Text style={styles.projectName} numberOfLines={1}>
+                {project.projectName}
+              </Text>
+              <Badge text={`${projectProgress(project)}%`} color={PROGRESS_BADGE} />
+            </View>
+            <Text style={styles.sub}>{`Client: ${project.clientName ?? ''}`}</Text>
+            <ProgressBar value={projectProgress(project)} style={styles.bar} />
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  todayRow: { flexDirection: 'row', alignItems: 'center' },
+  todayText: { flex: 1, marginRight: spacing.sm },
+  todayLabel: { fontSize: 11, fontWeight: 'bold', color: colors.grayDark, letterSpacing: 1 },
+  todayLine: { fontSize: 15, fontWeight: '600', color: colors.navy, marginTop: 4 },
+  statRow: { flexDirection: 'row', gap: spacing.md },
+  stat: { flex: 1, flexDirection: 'row' },
+  projectHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  projectName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.navy, marginRight: spacing.sm },
+  sub: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
+  bar: { marginTop: 10 },
+});

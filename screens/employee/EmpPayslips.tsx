@@ -1,14 +1,103 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { getSalarySlipsByEmployee } from '@/services/DataService';
+import type { SalarySlip, WithId } from '@/services/models';
+import { Badge, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { fmtInr, monthName } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function EmpPayslips(_props: Partial<ScreenProps>) {
+const deduction = (value: unknown) => `- ${fmtInr(value)}`;
+
+function SlipDetails({ slip }: { slip: WithId<SalarySlip> }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Payslips</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+    <View style={styles.details} testID={`payslip.${slip.id}.details`}>
+      <KeyValue k="Designation" v={slip.designation || '—'} />
+      <KeyValue k="Basic Salary" v={fmtInr(slip.basicSalary)} />
+      <KeyValue k="HRA" v={fmtInr(slip.hra)} />
+      <KeyValue k="Other Allowances" v={fmtInr(slip.otherAllowances)} />
+      <KeyValue k="Gross Salary" v={fmtInr(slip.grossSalary)} />
+      <KeyValue k="PF Deduction" v={deduction(slip.pfDeduction)} />
+      <KeyValue k="Tax Deduction" v={deduction(slip.taxDeduction)} />
+      <KeyValue k="Other Deductions" v={deduction(slip.otherDeductions)} />
+      <KeyValue k="Total Deductions" v={deduction(slip.totalDeductions)} />
+      <View style={styles.netRow}>
+        <Text style={styles.netLabel}>Net Salary</Text>
+        <Text style={styles.netValue}>{fmtInr(slip.netSalary)}</Text>
+      </View>
+      {slip.notes ? <Text style={styles.notes}>{slip.notes}</Text> : null}
+      <View style={styles.badge}>
+        <Badge text={slip.status || 'Issued'} />
+      </View>
     </View>
   );
 }
+
+export default function EmpPayslips(_props: ScreenProps) {
+  const { user } = useAuth();
+  const uid = user?.uid;
+
+  const { data, loading, refreshing, refresh } = useLoad<WithId<SalarySlip>[]>(
+    async () => (uid ? getSalarySlipsByEmployee(uid) : []),
+    [uid],
+  );
+  const [openId, setOpenId] = useState<string | null>(null);
+
+  if (loading && !data) return <LoadingView />;
+
+  const slips = data ?? [];
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      {slips.length === 0 ? (
+        <EmptyState
+          icon="cash-outline"
+          title="No payslips yet"
+          subtitle="Your monthly salary slips will appear here once issued."
+        />
+      ) : (
+        slips.map((slip) => {
+          const open = openId === slip.id;
+          return (
+            <Card key={slip.id}>
+              <Pressable
+                onPress={() => setOpenId(open ? null : slip.id)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: open }}
+                testID={`payslip.${slip.id}`}
+                style={styles.head}
+              >
+                <View style={styles.headText}>
+                  <Text style={styles.period}>{`${monthName(slip.month)} ${slip.year ?? ''}`}</Text>
+                  <Text style={styles.number}>{slip.slipNumber || slip.id}</Text>
+                </View>
+                <Text style={styles.net}>{fmtInr(slip.netSalary)}</Text>
+                <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grayDark} />
+              </Pressable>
+              {open ? <SlipDetails slip={slip} /> : null}
+            </Card>
+          );
+        })
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center' },
+  headText: { flex: 1, marginRight: spacing.sm },
+  period: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
+  number: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  net: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginRight: spacing.sm },
+  details: { marginTop: spacing.md },
+  netRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
+  netLabel: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
+  netValue: { fontSize: 15, fontWeight: 'bold', color: colors.green },
+  notes: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
+  badge: { marginTop: spacing.sm },
+});

@@ -198,7 +198,12 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
 
   const now = new Date();
   const renderItem = ({ item, index }: ListRenderItemInfo<DeliveredMessage>) => (
-    <MessageRow message={item} older={messages[index + 1]} own={uid !== null && item.senderUid === uid} now={now} />
+    <MessageRow
+      message={item}
+      older={messages[index + 1]}
+      own={uid !== null && item.senderUid === uid}
+      now={now}
+    />
   );
 
   if (waiting) {

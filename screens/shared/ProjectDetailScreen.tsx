@@ -17,7 +17,17 @@ import {
   updateProjectStatus,
 } from '@/services/DataService';
 import type { Phase, Project, SessionUser, Task, UserProfile, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, KeyValue, ProgressBar, Screen, Select } from '@/ui/ComponentKit';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  Input,
+  KeyValue,
+  ProgressBar,
+  Screen,
+  Select,
+} from '@/ui/ComponentKit';
 import { fmtDate, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
@@ -83,7 +93,11 @@ export default function ProjectDetailScreen({ navigation, route }: ScreenProps<P
 
   const assigneeOf = (uid: string) => {
     const employee = employees.find((e) => employeeKey(e) === uid);
-    return { assignedToUid: uid, assignedToEmail: employee?.email ?? null, assignedToName: employee?.name ?? null };
+    return {
+      assignedToUid: uid,
+      assignedToEmail: employee?.email ?? null,
+      assignedToName: employee?.name ?? null,
+    };
   };
 
   const onToggleTask = async (phase: Phase, task: Task) => {
@@ -345,7 +359,12 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: colors.navy },
   description: { fontSize: 14, color: colors.grayDark, marginTop: spacing.sm, lineHeight: 20 },
-  progressRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md, marginBottom: 6 },
+  progressRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.md,
+    marginBottom: 6,
+  },
   progressLabel: { fontSize: 13, fontWeight: '600', color: colors.navy },
   progressValue: { fontSize: 13, fontWeight: 'bold', color: colors.orange },
   chatButton: { marginBottom: 12 },

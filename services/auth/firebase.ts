@@ -109,7 +109,8 @@ export function createFirebaseAuth(
     },
     signOut: () => signOut(auth),
     sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
-    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAccount(user) : null)),
+    onAuthStateChanged: (listener) =>
+      onAuthStateChanged(auth, (user) => listener(user ? toAccount(user) : null)),
     secondary() {
       secondaryInstance ??= openSecondary();
       return secondaryInstance;

@@ -172,7 +172,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
         // The SDK gives up with the last commit's failed precondition (a
         // document read had changed); callers see that contention as `aborted`.
         if (firestoreCode(e) === 'failed-precondition') {
-          const err = new StoreError('aborted', `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${e.message}`);
+          const err = new StoreError('aborted', `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${(e as Error).message}`);
           (err as { cause?: unknown }).cause = e;
           throw err;
         }

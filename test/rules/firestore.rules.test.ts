@@ -606,6 +606,7 @@ const CASES: Case[] = [
   allow('lead', 'refreshes own push token', merge(`push_tokens/${lead}`, token(lead, 'employee'))),
   allow('client', 'stores own push token without a role', merge(`push_tokens/${UID.client}`, token(UID.client, null))),
   deny('lead', "writes another user's push token", merge(`push_tokens/${UID.phaseHolder}`, token(UID.phaseHolder, 'employee'))),
+  deny('lead', "files own token under another user's id", merge(`push_tokens/${UID.phaseHolder}`, token(lead, 'employee'))),
   deny('lead', 'files own token under the admin role', merge(`push_tokens/${lead}`, token(lead, 'admin'))),
   deny('lead', 'files own token naming someone else', merge(`push_tokens/${lead}`, token(UID.admin, 'employee'))),
   deny('ghost', 'stores a push token without a profile', merge(`push_tokens/${UID.ghost}`, token(UID.ghost, null))),

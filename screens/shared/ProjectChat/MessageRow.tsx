@@ -35,15 +35,22 @@ function MessageRowImpl({ message, older, own, now }: MessageRowProps) {
             <Text style={styles.avatarText}>{initials(message.senderName)}</Text>
           </View>
         )}
-        <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]} testID={`chat.message.${id}.bubble`}>
+        <View
+          style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+          testID={`chat.message.${id}.bubble`}
+        >
           {own ? null : (
             <Text style={styles.sender}>
               {message.senderName ?? ''}
-              {message.senderRole ? <Text style={styles.role}>{`  ${capitalized(message.senderRole)}`}</Text> : null}
+              {message.senderRole ? (
+                <Text style={styles.role}>{`  ${capitalized(message.senderRole)}`}</Text>
+              ) : null}
             </Text>
           )}
           {message.attachmentUrl ? <Attachment message={message} own={own} /> : null}
-          {message.text ? <Text style={[styles.text, own ? styles.textOwn : null]}>{message.text}</Text> : null}
+          {message.text ? (
+            <Text style={[styles.text, own ? styles.textOwn : null]}>{message.text}</Text>
+          ) : null}
           <Text style={[styles.time, own ? styles.timeOwn : null]} testID={`chat.message.${id}.time`}>
             {message.pending ? 'Sending…' : moment ? fmtTime(moment.getTime()) : ''}
           </Text>

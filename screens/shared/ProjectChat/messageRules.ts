@@ -22,7 +22,11 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** Whether a day pill stands above a message, given the next older one (if any). */
-export function needsDaySeparator(moment: Date | null, older: DeliveredMessage | undefined, now: Date): boolean {
+export function needsDaySeparator(
+  moment: Date | null,
+  older: DeliveredMessage | undefined,
+  now: Date,
+): boolean {
   if (!older) return true;
   const olderMoment = momentOf(older, now);
   if (!olderMoment) return true;

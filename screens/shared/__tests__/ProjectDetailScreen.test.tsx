@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
-import type { Backend } from '@/services/backend';
 import * as projects from '@/services/data/projects';
 import * as users from '@/services/data/users';
 import { COLLECTIONS, type Phase, type Project, type SessionUser } from '@/services/models';
@@ -12,7 +11,7 @@ import { renderScreen } from '@/test/render';
 import { colors } from '@/ui/theme';
 
 let alerts: AlertCall[];
-let backend: Backend;
+let backend: ReturnType<typeof freshLocalBackend>;
 
 const admin = aUser({ uid: 'u-admin', role: 'admin', name: 'Admin One', email: 'admin@example.com' });
 const lead = aUser({ uid: 'u-lead', role: 'employee', name: 'Lena Lead', email: 'lena@example.com' });
@@ -40,7 +39,11 @@ function phases(): Phase[] {
 }
 
 async function storeProject(fields: Partial<Project> = {}, id = 'p1') {
-  const { id: _ignored, createdAt: _stamp, ...rest } = aProject({
+  const {
+    id: _ignored,
+    createdAt: _stamp,
+    ...rest
+  } = aProject({
     projectName: 'Brand refresh',
     assignedToUid: 'u-lead',
     assignedToEmail: 'lena@example.com',
@@ -50,11 +53,14 @@ async function storeProject(fields: Partial<Project> = {}, id = 'p1') {
     phaseAssignees: ['u-holder'],
     progress: 50,
   });
-  await backend.store.setDoc(COLLECTIONS.projects, id, {
+  const doc: Record<string, unknown> = {
     ...rest,
     createdAt: backend.store.timestampFromDate(new Date('2025-01-05T10:00:00+05:30')),
     ...fields,
-  } as Record<string, unknown>);
+  };
+  // A field given as undefined stands for one the record lacks.
+  for (const key of Object.keys(doc)) if (doc[key] === undefined) delete doc[key];
+  await backend.store.setDoc(COLLECTIONS.projects, id, doc);
 }
 
 async function stored(id = 'p1'): Promise<Project | null> {
@@ -64,7 +70,12 @@ async function stored(id = 'p1'): Promise<Project | null> {
 
 async function putEmployees() {
   for (const e of [lead, holder, other]) {
-    await backend.store.setDoc(COLLECTIONS.users, e.uid, { uid: e.uid, name: e.name, email: e.email, role: 'employee' });
+    await backend.store.setDoc(COLLECTIONS.users, e.uid, {
+      uid: e.uid,
+      name: e.name,
+      email: e.email,
+      role: 'employee',
+    });
   }
 }
 
@@ -122,7 +133,10 @@ describe('who may do what', () => {
   });
 
   test('an employee whose uid is absent holds no phase without an assignee', async () => {
-    await storeProject({ assignedToUid: '', phases: [{ id: 'ph_x', name: 'X', tasks: [{ id: 't9', name: 'T', completed: false }] }] });
+    await storeProject({
+      assignedToUid: '',
+      phases: [{ id: 'ph_x', name: 'X', tasks: [{ id: 't9', name: 'T', completed: false }] }],
+    });
     const tick = jest.spyOn(projects, 'setTaskCompletion');
     await open(aUser({ uid: '', role: 'employee' }));
     await fireEvent.press(screen.getByTestId('project.task.t9'));
@@ -154,7 +168,10 @@ describe('what shows', () => {
 
   test.each([
     ['a missing project', async () => undefined],
-    ['a failed load', async () => void jest.spyOn(projects, 'getProjectById').mockRejectedValue(new Error('offline'))],
+    [
+      'a failed load',
+      async () => void jest.spyOn(projects, 'getProjectById').mockRejectedValue(new Error('offline')),
+    ],
   ])('"Project not found" for %s', async (_case, arrange) => {
     await arrange();
     await open(client, 'nope');
@@ -178,11 +195,19 @@ describe('what shows', () => {
 
     expect(screen.getByText('Open Discussion')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('project.openChat'));
-    expect(navigation.navigate).toHaveBeenCalledWith('ProjectChat', { projectId: 'p1', projectName: 'Brand refresh' });
+    expect(navigation.navigate).toHaveBeenCalledWith('ProjectChat', {
+      projectId: 'p1',
+      projectName: 'Brand refresh',
+    });
   });
 
   test('no status reads "Active"; no lead name shows the e-mail; no deadline or progress shows "—" and the task share', async () => {
-    await storeProject({ status: undefined, assignedToName: null, deadline: null, progress: undefined } as Partial<Project>);
+    await storeProject({
+      status: undefined,
+      assignedToName: null,
+      deadline: null,
+      progress: undefined,
+    } as Partial<Project>);
     await open(admin);
     expect(within(screen.getByTestId('project.head')).getByText('Active')).toBeOnTheScreen();
     expect(screen.getByText('lena@example.com')).toBeOnTheScreen();
@@ -230,7 +255,9 @@ describe('ticking', () => {
     await waitFor(() => expect(screen.getByTestId('project.progress')).toHaveTextContent('67%'));
     const task = (await stored())!.phases![0].tasks![0];
     expect(task).toMatchObject({ completed: true, completedBy: 'lena@example.com' });
-    expect(within(screen.getByTestId('project.task.t1')).getByText('Done by lena@example.com')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('project.task.t1')).getByText('Done by lena@example.com'),
+    ).toBeOnTheScreen();
   });
 
   test('unticking removes the "Done by" line after the reload', async () => {
@@ -284,7 +311,9 @@ describe('Add Task and Add Phase', () => {
     await pick('project.addTask.phase', 'ph_b');
     await fireEvent.press(screen.getByTestId('project.addTask.submit'));
 
-    await waitFor(() => expect(within(screen.getByTestId('project.phase.ph_b')).getByText('Wireframes')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('project.phase.ph_b')).getByText('Wireframes')).toBeOnTheScreen(),
+    );
     const tasks = (await stored())!.phases![1].tasks!;
     expect(tasks[1]).toMatchObject({ name: 'Wireframes', completed: false, priority: null, dueDate: null });
     expect(screen.getByTestId('project.addTask.name')).toHaveDisplayValue('');
@@ -293,17 +322,17 @@ describe('Add Task and Add Phase', () => {
 
   test('one saving flag: while a task is added both buttons spin', async () => {
     let release: () => void = () => undefined;
-    jest.spyOn(projects, 'addTaskToPhase').mockImplementation(
-      () => new Promise((resolve) => (release = () => resolve('t_new'))),
-    );
+    jest
+      .spyOn(projects, 'addTaskToPhase')
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve('t_new'))));
     await open(admin);
     await fireEvent.changeText(screen.getByTestId('project.addTask.name'), 'Copy');
     await pick('project.addTask.phase', 'ph_a');
     await fireEvent.press(screen.getByTestId('project.addTask.submit'));
-    expect(screen.getByTestId('project.addPhase.submit')).toHaveAccessibilityState({ busy: true });
-    expect(screen.getByTestId('project.addTask.submit')).toHaveAccessibilityState({ busy: true });
+    expect(screen.getByTestId('project.addPhase.submit')).toBeBusy();
+    expect(screen.getByTestId('project.addTask.submit')).toBeBusy();
     release();
-    await waitFor(() => expect(screen.getByTestId('project.addPhase.submit')).toHaveAccessibilityState({ busy: false }));
+    await waitFor(() => expect(screen.getByTestId('project.addPhase.submit')).not.toBeBusy());
   });
 
   test('a blank phase name does nothing at all', async () => {
@@ -329,7 +358,9 @@ describe('Add Task and Add Phase', () => {
     await open(admin);
     await fireEvent.changeText(screen.getByTestId('project.addPhase.name'), 'QA');
     await fireEvent.press(screen.getByTestId('project.addPhase.submit'));
-    await waitFor(() => expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'No network' })]));
+    await waitFor(() =>
+      expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'No network' })]),
+    );
     expect(screen.getByTestId('project.addPhase.name')).toHaveDisplayValue('QA');
   });
 });
@@ -339,7 +370,10 @@ describe('admin pickers', () => {
     await open(admin);
 
     await pick('project.phase.ph_b.assign', 'u-other');
-    await waitFor(() => expect(within(screen.getByTestId('project.phase.ph_b')).getByText('Omar Other')).toBeOnTheScreen());
+    // The assignee badge, beside the picker now showing the same name.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('project.phase.ph_b')).getAllByText('Omar Other')).toHaveLength(2),
+    );
     const afterAssign = (await stored())!;
     expect(afterAssign.phases![1]).toMatchObject({
       assignedToUid: 'u-other',
@@ -349,11 +383,15 @@ describe('admin pickers', () => {
     expect(afterAssign.phaseAssignees).toEqual(['u-holder', 'u-other']);
 
     await pick('project.status', 'On Hold');
-    await waitFor(() => expect(within(screen.getByTestId('project.head')).getByText('On Hold')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('project.head')).getByText('On Hold')).toBeOnTheScreen(),
+    );
     expect((await stored())!.status).toBe('On Hold');
 
     await pick('project.lead', 'u-holder');
-    await waitFor(() => expect(within(screen.getByTestId('project.facts')).getByText('Hari Holder')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('project.facts')).getByText('Hari Holder')).toBeOnTheScreen(),
+    );
     expect(await stored()).toMatchObject({
       assignedToUid: 'u-holder',
       assignedToEmail: 'hari@example.com',
@@ -366,7 +404,9 @@ describe('admin pickers', () => {
     jest.spyOn(projects, 'updateProjectStatus').mockRejectedValue(new Error('denied'));
     await open(admin);
     await pick('project.status', 'Completed');
-    await waitFor(() => expect(within(screen.getByTestId('project.status')).getByText('Active')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('project.status')).getByText('Active')).toBeOnTheScreen(),
+    );
     expect(alerts).toEqual([]);
   });
 });

@@ -137,7 +137,9 @@ const firebaseOnEmulator: Implementation = {
 const implementations = [embedded, ...(EMULATOR ? [firebaseOnEmulator] : [])];
 
 if (!EMULATOR) {
-  console.log('[skip] Firebase Auth contract half: FIREBASE_AUTH_EMULATOR_HOST is not set (npm test starts the emulator).');
+  console.log(
+    '[skip] Firebase Auth contract half: FIREBASE_AUTH_EMULATOR_HOST is not set (npm test starts the emulator).',
+  );
   test.skip('Firebase Auth on the emulator (FIREBASE_AUTH_EMULATOR_HOST not set)', () => {});
 }
 
@@ -228,16 +230,40 @@ describe.each(implementations)('$name', (impl) => {
       ['sign-in without password', (e) => auth.signIn(e, ''), 'auth/missing-password'],
       ['sign-in without e-mail', () => auth.signIn('', PASSWORD), 'auth/invalid-email'],
       ['sign-in with an invalid e-mail', () => auth.signIn('not-an-email', PASSWORD), 'auth/invalid-email'],
-      ['duplicate e-mail in another case', (e) => auth.secondary().createAccount(e.toUpperCase(), PASSWORD), 'auth/email-already-in-use'],
-      ['duplicate e-mail with a short password', (e) => auth.secondary().createAccount(e, '123'), 'auth/email-already-in-use'],
+      [
+        'duplicate e-mail in another case',
+        (e) => auth.secondary().createAccount(e.toUpperCase(), PASSWORD),
+        'auth/email-already-in-use',
+      ],
+      [
+        'duplicate e-mail with a short password',
+        (e) => auth.secondary().createAccount(e, '123'),
+        'auth/email-already-in-use',
+      ],
       ['short password', () => auth.secondary().createAccount(newEmail(), '12345'), 'auth/weak-password'],
-      ['invalid e-mail', () => auth.secondary().createAccount('not-an-email', PASSWORD), 'auth/invalid-email'],
+      [
+        'invalid e-mail',
+        () => auth.secondary().createAccount('not-an-email', PASSWORD),
+        'auth/invalid-email',
+      ],
       ['two "@"', () => auth.secondary().createAccount('a@b@example.com', PASSWORD), 'auth/invalid-email'],
-      ['invalid e-mail before a short password', () => auth.secondary().createAccount('bad', '1'), 'auth/invalid-email'],
-      ['creation without password', () => auth.secondary().createAccount(newEmail(), ''), 'auth/missing-password'],
+      [
+        'invalid e-mail before a short password',
+        () => auth.secondary().createAccount('bad', '1'),
+        'auth/invalid-email',
+      ],
+      [
+        'creation without password',
+        () => auth.secondary().createAccount(newEmail(), ''),
+        'auth/missing-password',
+      ],
       ['creation without e-mail', () => auth.secondary().createAccount('', PASSWORD), 'auth/missing-email'],
       ['creation without either', () => auth.secondary().createAccount('', ''), 'auth/invalid-email'],
-      ['reset for an unknown account', () => auth.sendPasswordReset(newEmail('nobody')), 'auth/user-not-found'],
+      [
+        'reset for an unknown account',
+        () => auth.sendPasswordReset(newEmail('nobody')),
+        'auth/user-not-found',
+      ],
       ['reset without e-mail', () => auth.sendPasswordReset(''), 'auth/missing-email'],
     ];
 
@@ -384,7 +410,9 @@ describe('embedded accounts only', () => {
     expect(dump).not.toContain(password);
 
     const table = JSON.parse([...storage.map.entries()].find(([k]) => k.endsWith('/accounts'))![1]);
-    const hashes = Object.values(table).map((a) => (a as { hash: { iterations: number; salt: string; value: string } }).hash);
+    const hashes = Object.values(table).map(
+      (a) => (a as { hash: { iterations: number; salt: string; value: string } }).hash,
+    );
     expect(hashes.map((h) => h.iterations)).toEqual([PBKDF2_ITERATIONS, PBKDF2_ITERATIONS]);
     // Same password, different salts, different hashes.
     expect(hashes[0].salt).not.toBe(hashes[1].salt);
@@ -406,12 +434,16 @@ describe('embedded accounts only', () => {
     await auth.confirmPasswordReset(message.code, 'new-secret');
     expect(await codeOf(auth.signIn(email, PASSWORD))).toBe('auth/wrong-password');
     expect((await auth.signIn(email, 'new-secret')).email).toBe(email);
-    expect(await codeOf(auth.confirmPasswordReset(message.code, 'other-secret'))).toBe('auth/invalid-action-code');
+    expect(await codeOf(auth.confirmPasswordReset(message.code, 'other-secret'))).toBe(
+      'auth/invalid-action-code',
+    );
 
     await auth.sendPasswordReset(email);
     now += 61 * 60 * 1000;
     const late = (await auth.outbox())[1];
-    expect(await codeOf(auth.confirmPasswordReset(late.code, 'other-secret'))).toBe('auth/expired-action-code');
+    expect(await codeOf(auth.confirmPasswordReset(late.code, 'other-secret'))).toBe(
+      'auth/expired-action-code',
+    );
   });
 
   test('a session whose account is gone restores as signed out', async () => {

@@ -1,4 +1,4 @@
-import { LocalTimestamp, newFields, type Fields, type Value } from './values';
+import { LocalTimestamp, type Fields, type Value } from './values';
 
 /**
  * Stored values as JSON. Timestamps become {"$t":[seconds,nanos]}, numbers
@@ -32,31 +32,46 @@ export function encodeFields(fields: Fields): string {
   return JSON.stringify(encodeMap(fields));
 }
 
+// Decoding works in place on what JSON.parse returned: cold start reads every
+// saved document, and copying each map again costs more than parsing did.
 function decodeValue(j: unknown): Value {
-  if (j === null || typeof j !== 'object') {
+  if (typeof j !== 'object' || j === null) {
     if (typeof j === 'boolean' || typeof j === 'number' || typeof j === 'string' || j === null) return j;
     throw new Error('unexpected value');
   }
-  if (Array.isArray(j)) return j.map(decodeValue);
+  if (Array.isArray(j)) {
+    for (let i = 0; i < j.length; i++) {
+      const v: unknown = j[i];
+      if (typeof v === 'object' && v !== null) j[i] = decodeValue(v);
+    }
+    return j as Value[];
+  }
   const o = j as Record<string, unknown>;
-  const keys = Object.keys(o);
-  if (keys.length === 1) {
-    const k = keys[0];
-    if (k === '$t') {
+  let count = 0;
+  let first = '';
+  for (const k in o) {
+    if (count++ > 0) break;
+    first = k;
+  }
+  if (count === 1 && first.charCodeAt(0) === 36 /* $ */) {
+    if (first === '$t') {
       const t = o.$t as [number, number];
       return new LocalTimestamp(t[0], t[1]);
     }
-    if (k === '$n') return Number(o.$n);
-    if (k === '$m') return decodeMap(o.$m as Record<string, unknown>);
+    if (first === '$n') return Number(o.$n);
+    if (first === '$m') return decodeMap(o.$m);
   }
   return decodeMap(o);
 }
 
-function decodeMap(o: Record<string, unknown>): Fields {
-  if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new Error('expected a map');
-  const out = newFields();
-  for (const k of Object.keys(o)) out[k] = decodeValue(o[k]);
-  return out;
+function decodeMap(j: unknown): Fields {
+  if (typeof j !== 'object' || j === null || Array.isArray(j)) throw new Error('expected a map');
+  const o = j as Record<string, unknown>;
+  for (const k in o) {
+    const v = o[k];
+    if (typeof v === 'object' && v !== null) o[k] = decodeValue(v);
+  }
+  return o as Fields;
 }
 
 export function decodeFields(j: unknown): Fields {

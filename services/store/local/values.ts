@@ -3,7 +3,9 @@ import { StoreError, type StoreTimestamp } from '../DocumentStore';
 /**
  * Field values as the embedded store keeps them. Stored trees are never
  * mutated after a write (new versions share untouched branches), so they can
- * sit in indexes and be handed to the persistence layer as they are.
+ * sit in indexes and be handed to the persistence layer as they are. Maps
+ * are read through own keys only: maps loaded from storage keep the plain
+ * object prototype.
  */
 export type Value = null | boolean | number | string | LocalTimestamp | Value[] | Fields;
 export type Fields = { [key: string]: Value };
@@ -329,6 +331,11 @@ export function compareValues(a: Value, b: Value): number {
 
 /** A text that is the same for exactly the values the store counts as equal. */
 export function valueKey(v: Value): string {
+  // Each type's key starts with its own character, so a bare text is safe at the top.
+  return typeof v === 'string' ? `s${v}` : nestedKey(v);
+}
+
+function nestedKey(v: Value): string {
   if (v === null) return 'n';
   switch (typeof v) {
     case 'boolean':
@@ -339,7 +346,7 @@ export function valueKey(v: Value): string {
       return `s${JSON.stringify(v)}`;
   }
   if (v instanceof LocalTimestamp) return `t${v.seconds}.${v.nanoseconds}`;
-  if (Array.isArray(v)) return `[${v.map(valueKey).join(',')}]`;
+  if (Array.isArray(v)) return `[${v.map(nestedKey).join(',')}]`;
   const keys = Object.keys(v).sort();
-  return `{${keys.map((k) => `${JSON.stringify(k)}:${valueKey(v[k])}`).join(',')}}`;
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${nestedKey(v[k])}`).join(',')}}`;
 }

@@ -1,0 +1,283 @@
+/** @jest-environment node */
+import { memoryStorage, type KeyValueStorage } from '@/services/kv';
+import { isStoreError, type DocSnapshot } from '../../DocumentStore';
+import { createLocalStore, LocalTimestamp } from '..';
+
+/** Storage that records what is read and written and can hold or fail writes. */
+function recordingStorage(map = new Map<string, string>()) {
+  const base = memoryStorage(map);
+  const reads: string[] = [];
+  const writes: string[] = [];
+  let gate: Promise<void> = Promise.resolve();
+  let open = () => undefined as void;
+  let failure: Error | null = null;
+  const storage: KeyValueStorage = {
+    async getItem(key) {
+      reads.push(key);
+      return base.getItem(key);
+    },
+    async setItem(key, value) {
+      await gate;
+      if (failure) throw failure;
+      writes.push(key);
+      return base.setItem(key, value);
+    },
+    async removeItem(key) {
+      await gate;
+      if (failure) throw failure;
+      return base.removeItem(key);
+    },
+  };
+  return {
+    map,
+    storage,
+    reads,
+    writes,
+    hold() {
+      gate = new Promise<void>((r) => (open = r));
+    },
+    release() {
+      open();
+      gate = Promise.resolve();
+    },
+    fail(e: Error | null) {
+      failure = e;
+    },
+  };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (isStoreError(e)) return e.code;
+    throw e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('a fresh store over the same storage', () => {
+  test('reads back every kind of value, sub-collections, updates and deletes', async () => {
+    const map = new Map<string, string>();
+    const first = createLocalStore({ storage: memoryStorage(map), clock: () => 1_700_000_000_123 });
+    const tricky = JSON.parse('{"__proto__": {"x": 1}}') as Record<string, unknown>;
+    const data = {
+      when: new Date('2024-01-02T03:04:05.678Z'),
+      created: first.serverTimestamp(),
+      looksLikeStamp: { $t: [1, 2] },
+      looksEscaped: { $m: { a: 1 }, $n: 'NaN' },
+      odd: [Number.NaN, Infinity, -Infinity, -0],
+      'dotted.key': 'literal',
+      proto: tricky,
+      nested: { list: [{ deep: ['é', '😀'] }], empty: {} },
+      nothing: null,
+    };
+    await first.setDoc('projects', 'p1', data);
+    await first.setDoc('projects', 'p2', { gone: true });
+    await first.addDoc('projects/p1/messages', { text: 'hi' });
+    await first.updateDoc('projects', 'p1', { 'chatReads.u1': first.serverTimestamp() });
+    await first.deleteDoc('projects', 'p2');
+    await first.flush();
+
+    const second = createLocalStore({ storage: memoryStorage(map) });
+    const p1 = await second.getDoc('projects', 'p1');
+    expect(p1.pending).toBe(false);
+    const back = p1.data as Record<string, unknown>;
+    expect(back.when).toEqual(LocalTimestamp.fromDate(data.when));
+    expect(back.created).toEqual(new LocalTimestamp(1_700_000_000, 123_000_000));
+    expect(back.chatReads).toEqual({ u1: new LocalTimestamp(1_700_000_000, 123_000_000) });
+    expect(back.looksLikeStamp).toEqual({ $t: [1, 2] });
+    expect(back.looksEscaped).toEqual({ $m: { a: 1 }, $n: 'NaN' });
+    const odd = back.odd as number[];
+    expect(odd.slice(0, 3)).toEqual([Number.NaN, Infinity, -Infinity]);
+    expect(Object.is(odd[3], -0)).toBe(true);
+    expect(back['dotted.key']).toBe('literal');
+    expect(Object.keys(back.proto as object)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(back.proto)).toBe(Object.prototype);
+    expect(back.nested).toEqual({ list: [{ deep: ['é', '😀'] }], empty: {} });
+    expect(back.nothing).toBeNull();
+    expect((await second.getDoc('projects', 'p2')).exists).toBe(false);
+    expect((await second.query('projects/p1/messages')).map((d) => d.data)).toEqual([{ text: 'hi' }]);
+  });
+
+  test('queries and index upkeep work on loaded documents', async () => {
+    const map = new Map<string, string>();
+    const first = createLocalStore({ storage: memoryStorage(map) });
+    for (let i = 0; i < 30; i++) {
+      await first.setDoc('invoices', `i${String(i).padStart(2, '0')}`, { clientUid: `c${i % 3}`, n: i });
+    }
+    await first.flush();
+    const second = createLocalStore({ storage: memoryStorage(map) });
+    const spec = {
+      where: [{ field: 'clientUid', op: '==' as const, value: 'c1' }],
+      orderBy: { field: 'n', direction: 'desc' as const },
+      limit: 2,
+    };
+    expect((await second.query('invoices', spec)).map((d) => d.id)).toEqual(['i28', 'i25']);
+    await second.updateDoc('invoices', 'i28', { clientUid: 'c0' });
+    await second.setDoc('invoices', 'new', { clientUid: 'c1', n: 99 });
+    expect((await second.query('invoices', spec)).map((d) => d.id)).toEqual(['new', 'i25']);
+  });
+
+  test('stores under different namespaces do not see each other', async () => {
+    const map = new Map<string, string>();
+    const a = createLocalStore({ storage: memoryStorage(map), namespace: 'a' });
+    const b = createLocalStore({ storage: memoryStorage(map), namespace: 'b' });
+    await a.setDoc('users', 'u', { who: 'a' });
+    expect((await b.getDoc('users', 'u')).exists).toBe(false);
+    expect((await createLocalStore({ storage: memoryStorage(map), namespace: 'a' }).getDoc('users', 'u')).data).toEqual({ who: 'a' });
+  });
+});
+
+describe('loading', () => {
+  test('a collection is read from storage only when first used', async () => {
+    const map = new Map<string, string>();
+    const first = createLocalStore({ storage: memoryStorage(map) });
+    await first.setDoc('users', 'u1', { name: 'U' });
+    await first.setDoc('projects', 'p1', { name: 'P' });
+    await first.flush();
+
+    const rec = recordingStorage(map);
+    const second = createLocalStore({ storage: rec.storage });
+    await second.ready();
+    expect(rec.reads.some((k) => k.includes('users') || k.includes('projects'))).toBe(false);
+    await second.getDoc('users', 'u1');
+    expect(rec.reads.some((k) => k.includes('users'))).toBe(true);
+    expect(rec.reads.some((k) => k.includes('projects'))).toBe(false);
+  });
+
+  test('an unreadable saved collection fails with data-loss and is left as it was', async () => {
+    const map = new Map<string, string>();
+    const first = createLocalStore({ storage: memoryStorage(map) });
+    await first.setDoc('users', 'u1', { name: 'U' });
+    await first.flush();
+    const shardKey = [...map.keys()].find((k) => k.includes('/d/')) as string;
+    map.set(shardKey, '{"u1": {broken');
+    const second = createLocalStore({ storage: memoryStorage(map) });
+    expect(await codeOf(second.getDoc('users', 'u1'))).toBe('data-loss');
+    expect(await codeOf(second.setDoc('users', 'u2', { name: 'V' }))).toBe('data-loss');
+    expect(map.get(shardKey)).toBe('{"u1": {broken');
+  });
+
+  test('a store saved by a newer format is refused, not overwritten', async () => {
+    const map = new Map([['velmora.store/meta', '{"format":99}']]);
+    const store = createLocalStore({ storage: memoryStorage(map) });
+    expect(await codeOf(store.ready())).toBe('failed-precondition');
+    expect(await codeOf(store.getDoc('users', 'u'))).toBe('failed-precondition');
+    expect(map.get('velmora.store/meta')).toBe('{"format":99}');
+  });
+});
+
+describe('saving', () => {
+  test('writes issued together are saved in one go', async () => {
+    const rec = recordingStorage();
+    const store = createLocalStore({ storage: rec.storage });
+    await store.ready();
+    rec.writes.length = 0;
+    await Promise.all(Array.from({ length: 50 }, (_, i) => store.setDoc('leads', `l${i}`, { i })));
+    // One shard and the collection's manifest.
+    expect(rec.writes).toHaveLength(2);
+  });
+
+  test('a large collection is split into shards, and one write rewrites one shard', async () => {
+    const rec = recordingStorage();
+    const store = createLocalStore({ storage: rec.storage });
+    await Promise.all(Array.from({ length: 1500 }, (_, i) => store.setDoc('attendance', `a${i}`, { i })));
+    await store.flush();
+    const shards = [...rec.map.keys()].filter((k) => k.includes('/d/'));
+    expect(shards.length).toBeGreaterThan(1);
+    expect(Math.max(...shards.map((k) => (rec.map.get(k) as string).length))).toBeLessThan(64_000);
+
+    rec.writes.length = 0;
+    await store.updateDoc('attendance', 'a7', { i: -7 });
+    expect(rec.writes).toHaveLength(1);
+
+    const fresh = createLocalStore({ storage: memoryStorage(rec.map) });
+    const all = await fresh.query('attendance');
+    expect(all).toHaveLength(1500);
+    expect((await fresh.getDoc('attendance', 'a7')).data).toEqual({ i: -7 });
+  });
+
+  test('growing past a split leaves no stale shards behind', async () => {
+    const map = new Map<string, string>();
+    const store = createLocalStore({ storage: memoryStorage(map) });
+    await store.setDoc('attendance', 'first', { i: 0 });
+    const firstShards = [...map.keys()].filter((k) => k.includes('/d/'));
+    await Promise.all(Array.from({ length: 1100 }, (_, i) => store.setDoc('attendance', `a${i}`, { i })));
+    await store.flush();
+    for (const k of firstShards) expect(map.has(k)).toBe(false);
+    expect(await createLocalStore({ storage: memoryStorage(map) }).query('attendance')).toHaveLength(1101);
+  });
+
+  test('a write resolves, and shows confirmed, only once storage has it', async () => {
+    const rec = recordingStorage();
+    const store = createLocalStore({ storage: rec.storage });
+    await store.ready();
+    const seen: DocSnapshot[][] = [];
+    const stop = store.subscribe('messages', {}, (docs) => seen.push(docs));
+    await tick();
+    rec.hold();
+    let resolved = false;
+    const write = store.setDoc('messages', 'm1', { text: 'hi' }).then(() => (resolved = true));
+    await tick();
+    expect(resolved).toBe(false);
+    expect(seen[seen.length - 1].map((d) => [d.id, d.pending])).toEqual([['m1', true]]);
+    expect((await store.getDoc('messages', 'm1')).pending).toBe(true);
+    rec.release();
+    await write;
+    await tick();
+    expect(seen[seen.length - 1].map((d) => [d.id, d.pending])).toEqual([['m1', false]]);
+    stop();
+  });
+
+  test('a failed save is reported, stays pending, and is saved once storage works again', async () => {
+    const rec = recordingStorage();
+    const store = createLocalStore({ storage: rec.storage });
+    await store.ready();
+    rec.fail(new Error('quota exceeded'));
+    expect(await codeOf(store.setDoc('settings', 'invoiceConfig', { companyCode: 'VLM' }))).toBe('unavailable');
+    expect((await store.getDoc('settings', 'invoiceConfig')).pending).toBe(true);
+    expect(await codeOf(store.flush())).toBe('unavailable');
+
+    rec.fail(null);
+    await store.flush();
+    expect((await store.getDoc('settings', 'invoiceConfig')).pending).toBe(false);
+    const fresh = createLocalStore({ storage: memoryStorage(rec.map) });
+    expect((await fresh.getDoc('settings', 'invoiceConfig')).data).toEqual({ companyCode: 'VLM' });
+  });
+});
+
+describe('timestamps', () => {
+  test('server timestamps come from the store clock, one moment per write', async () => {
+    let now = 1_000_500;
+    const store = createLocalStore({ storage: memoryStorage(), clock: () => now++ });
+    await store.setDoc('c', 'd', { a: store.serverTimestamp(), b: { c: store.serverTimestamp() } });
+    const data = (await store.getDoc('c', 'd')).data as { a: LocalTimestamp; b: { c: LocalTimestamp } };
+    expect(data.a).toEqual(new LocalTimestamp(1000, 500_000_000));
+    expect(data.b.c).toEqual(data.a);
+  });
+
+  test.each([
+    [0, 0, 0],
+    [1_234, 1, 234_000_000],
+    [-1, -1, 999_000_000],
+    [-1_500, -2, 500_000_000],
+  ])('%p ms is %p s and %p ns, and converts back', (ms, seconds, nanoseconds) => {
+    const t = LocalTimestamp.fromMillis(ms);
+    expect([t.seconds, t.nanoseconds]).toEqual([seconds, nanoseconds]);
+    expect(t.toMillis()).toBe(ms);
+    expect(t.toDate().getTime()).toBe(ms);
+  });
+
+  test('timestamps compare with < and > in time order and cannot be changed', () => {
+    const early = LocalTimestamp.fromMillis(-5_000);
+    const late = LocalTimestamp.fromMillis(90_000);
+    expect(early < late).toBe(true);
+    expect(late > early).toBe(true);
+    expect(() => {
+      (late as { seconds: number }).seconds = 0;
+    }).toThrow();
+  });
+});
