@@ -2,6 +2,8 @@
 // clients need the real one to reach the emulators.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 process.env.TZ = 'Asia/Kolkata';
+// The demo accounts' password, as the committed .env sets it for the app.
+process.env.EXPO_PUBLIC_DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'velmora123';
 
 const preset = require('jest-expo/jest-preset');
 

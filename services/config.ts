@@ -60,5 +60,6 @@ export const settings = {
   mediaHost: (env.mediaHost || 'https://api.cloudinary.com').replace(/\/+$/, ''),
   pushRelayHost: (env.pushRelayHost || 'https://exp.host').replace(/\/+$/, ''),
   pushProjectId: env.pushProjectId || '',
-  demoPassword: env.demoPassword || 'velmora123',
+  // Set in .env (committed for the local demo); no password is built in.
+  demoPassword: env.demoPassword || '',
 };

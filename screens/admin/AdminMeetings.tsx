@@ -1,14 +1,175 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getAllMeetings, updateMeetingStatus } from '@/services/DataService';
+import type { Meeting, WithId } from '@/services/models';
+import { Badge, Button, Card, EmptyState, Input, Screen, Segmented } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+export const MEETING_FILTERS = ['Pending', 'Confirmed', 'Completed', 'All'] as const;
+type Filter = (typeof MEETING_FILTERS)[number];
+type Answer = 'Confirmed' | 'Declined' | 'Completed';
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export default function AdminMeetings(_props: Partial<ScreenProps>) {
+  const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(() => getAllMeetings(), []);
+  const [filter, setFilter] = useState<Filter>('Pending');
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [link, setLink] = useState('');
+  // The answer being written, so its button spins and repeated presses are ignored.
+  const [acting, setActing] = useState<string | null>(null);
+
+  if (loading && !data) return <LoadingView />;
+
+  const meetings = (data ?? []).filter((m) => filter === 'All' || m.status === filter);
+
+  const respond = (meeting: WithId<Meeting>) => {
+    setOpenId(meeting.id);
+    setLink(meeting.meetingLink ?? '');
+    setNote(meeting.adminNote ?? '');
+  };
+
+  const act = async (meeting: WithId<Meeting>, status: Answer) => {
+    if (acting) return;
+    // An emptied field sends the stored value, so it never removes a note or link.
+    const sendNote = status === 'Completed' ? meeting.adminNote : note.trim() || meeting.adminNote;
+    const sendLink = status === 'Completed' ? meeting.meetingLink : link.trim() || meeting.meetingLink;
+    setActing(`${meeting.id}:${status}`);
+    try {
+      await updateMeetingStatus(meeting.id, status, sendNote ?? null, sendLink ?? null);
+      setOpenId(null);
+      setNote('');
+      setLink('');
+      void reload();
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not update the meeting.'));
+    } finally {
+      setActing(null);
+    }
+  };
+
+  const busy = (meeting: WithId<Meeting>, status: Answer) => acting === `${meeting.id}:${status}`;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Meetings</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Segmented
+        options={MEETING_FILTERS}
+        value={filter}
+        onChange={(value) => setFilter(value as Filter)}
+        testID="adminMeetings.filter"
+      />
+
+      {meetings.length === 0 ? (
+        <EmptyState icon="calendar-outline" title={`No ${filter.toLowerCase()} meetings`} />
+      ) : (
+        meetings.map((meeting) => (
+          <Card key={meeting.id} testID={`adminMeetings.card.${meeting.id}`}>
+            <View style={styles.row}>
+              <View style={styles.main}>
+                <Text style={styles.name}>{meeting.clientName}</Text>
+                <Text style={styles.sub}>
+                  {`${fmtDate(meeting.date)} • ${meeting.timeSlot} • ${meeting.meetingType}`}
+                </Text>
+                {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
+                {meeting.meetingLink ? (
+                  <Pressable
+                    onPress={() => void openLink(meeting.meetingLink)}
+                    accessibilityRole="link"
+                    testID={`adminMeetings.openLink.${meeting.id}`}
+                  >
+                    <Text style={styles.link} numberOfLines={1}>
+                      {meeting.meetingLink}
+                    </Text>
+                  </Pressable>
+                ) : null}
+              </View>
+              <Badge text={meeting.status} />
+            </View>
+
+            {openId === meeting.id ? (
+              <View style={styles.panel}>
+                <Input
+                  label="Meeting Link"
+                  value={link}
+                  onChangeText={setLink}
+                  placeholder="https://meet.google.com/…"
+                  autoCapitalize="none"
+                  testID="adminMeetings.link"
+                />
+                <Input
+                  label="Note to Client"
+                  value={note}
+                  onChangeText={setNote}
+                  placeholder="Optional note"
+                  testID="adminMeetings.note"
+                />
+                <View style={styles.buttons}>
+                  <Button
+                    title="Confirm"
+                    small
+                    loading={busy(meeting, 'Confirmed')}
+                    onPress={() => void act(meeting, 'Confirmed')}
+                    style={styles.grow}
+                    testID="adminMeetings.confirm"
+                  />
+                  <Button
+                    title="Decline"
+                    variant="danger"
+                    small
+                    loading={busy(meeting, 'Declined')}
+                    onPress={() => void act(meeting, 'Declined')}
+                    style={styles.grow}
+                    testID="adminMeetings.decline"
+                  />
+                </View>
+              </View>
+            ) : meeting.status === 'Pending' ? (
+              <View style={styles.buttons}>
+                <Button
+                  title="Respond"
+                  small
+                  onPress={() => respond(meeting)}
+                  testID={`adminMeetings.respond.${meeting.id}`}
+                />
+              </View>
+            ) : meeting.status === 'Confirmed' ? (
+              <View style={styles.buttons}>
+                <Button
+                  title="Mark Completed"
+                  variant="navy"
+                  small
+                  loading={busy(meeting, 'Completed')}
+                  onPress={() => void act(meeting, 'Completed')}
+                  testID={`adminMeetings.complete.${meeting.id}`}
+                />
+              </View>
+            ) : null}
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, marginRight: spacing.sm },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  agenda: { fontSize: 13, color: colors.navy, marginTop: spacing.xs },
+  link: { fontSize: 13, color: colors.blue, marginTop: spacing.xs },
+  panel: { marginTop: spacing.md },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  grow: { flex: 1 },
+});

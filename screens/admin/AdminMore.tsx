@@ -1,14 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { Card, Screen, type IconName } from '@/ui/ComponentKit';
+import { colors, spacing } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export default function AdminMore(_props: Partial<ScreenProps>) {
+export interface MenuEntry {
+  title: string;
+  subtitle: string;
+  route: string;
+  glyph: IconName;
+}
+
+export const MENU: readonly MenuEntry[] = [
+  {
+    title: 'HR Management',
+    subtitle: 'Leaves, attendance, salary slips, employee docs',
+    route: 'AdminHR',
+    glyph: 'people-circle-outline',
+  },
+  { title: 'CRM', subtitle: 'Contact messages & chatbot leads', route: 'AdminCRM', glyph: 'chatbubbles-outline' },
+  {
+    title: 'Job Applications',
+    subtitle: 'Review & shortlist applicants',
+    route: 'AdminCareers',
+    glyph: 'rocket-outline',
+  },
+  {
+    title: 'Client Registrations',
+    subtitle: 'Approve new client sign-ups',
+    route: 'AdminRegistrations',
+    glyph: 'person-add-outline',
+  },
+  {
+    title: 'Client Vault',
+    subtitle: 'Share files with clients & employees',
+    route: 'AdminVault',
+    glyph: 'folder-open-outline',
+  },
+  { title: 'Meetings', subtitle: 'Confirm & manage client meetings', route: 'AdminMeetings', glyph: 'calendar-outline' },
+  { title: 'Special Offers', subtitle: 'Publish offers on site & app', route: 'AdminOffers', glyph: 'pricetag-outline' },
+  {
+    title: 'Settings',
+    subtitle: 'Invoice config, GST & company code',
+    route: 'AdminSettings',
+    glyph: 'settings-outline',
+  },
+  { title: 'My Profile', subtitle: 'Account & logout', route: 'Profile', glyph: 'person-circle-outline' },
+];
+
+export default function AdminMore({ navigation }: ScreenProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>More</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      {MENU.map((entry) => (
+        <Card
+          key={entry.route}
+          onPress={() => navigation.navigate(entry.route)}
+          testID={`admin.more.${entry.route}`}
+          style={styles.card}
+        >
+          <View style={styles.tile}>
+            <Ionicons name={entry.glyph} size={22} color={colors.orange} />
+          </View>
+          <View style={styles.text}>
+            <Text style={styles.title}>{entry.title}</Text>
+            <Text style={styles.subtitle}>{entry.subtitle}</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
+        </Card>
+      ))}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: `${colors.orange}1A`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  text: { flex: 1, marginRight: spacing.sm },
+  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  subtitle: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+});

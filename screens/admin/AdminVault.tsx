@@ -1,14 +1,191 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import {
+  deleteSharedDocument,
+  getAllSharedDocuments,
+  getAllUsers,
+  shareClientDocument,
+} from '@/services/DataService';
+import type { SharedDocument, UserProfile, WithId } from '@/services/models';
+import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
+import { Button, Card, EmptyState, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { pickDocument } from '@/ui/platform/picker';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+export const VAULT_CATEGORIES = ['Deliverable', 'Contract', 'Invoice', 'Design', 'Report', 'Other'];
+
+type Profile = WithId<Partial<UserProfile>>;
+type Shared = WithId<Partial<SharedDocument>>;
+
+interface VaultData {
+  users: Profile[];
+  docs: Shared[];
+}
+
+const uidOf = (user: Profile) => user.uid || user.id;
+
+/** Everyone but admins, each as "name (role)" with the uid as value. */
+export function recipientOptions(users: Profile[]) {
+  return users
+    .filter((u) => u.role !== 'admin')
+    .map((u) => ({ label: `${u.name || u.email || ''} (${u.role || 'client'})`, value: uidOf(u) }));
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export default function AdminVault(_props: Partial<ScreenProps>) {
+  const { data, loading, refreshing, reload, refresh } = useLoad<VaultData>(async () => {
+    const [users, docs] = await Promise.all([getAllUsers(), getAllSharedDocuments()]);
+    return { users, docs };
+  }, []);
+  const [recipientUid, setRecipientUid] = useState<string | null>(null);
+  const [category, setCategory] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  if (loading && !data) return <LoadingView />;
+
+  const users = data?.users ?? [];
+  const docs = data?.docs ?? [];
+
+  const onShare = async () => {
+    const recipient = recipientUid
+      ? users.find((u) => u.role !== 'admin' && uidOf(u) === recipientUid)
+      : undefined;
+    if (!recipient) {
+      alert('Pick recipient', 'Choose who to share the file with first.');
+      return;
+    }
+    try {
+      const file = await pickDocument({});
+      if (!file) return;
+      setSaving(true);
+      const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
+      const fileName = file.name || 'file';
+      await shareClientDocument({
+        clientUid: uidOf(recipient),
+        clientName: recipient.name,
+        clientEmail: recipient.email,
+        fileName,
+        category: category || 'Document',
+        fileUrl,
+      });
+      alert('Shared ✅', `${fileName} shared with ${recipient.name ?? ''}.`);
+      void reload();
+    } catch (error) {
+      alert('Upload failed', messageOf(error, 'Could not share the file.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const onRemove = (doc: Shared) => {
+    const who = doc.recipientName || doc.recipientEmail || '';
+    alert('Remove file', `Remove "${doc.fileName ?? ''}" from ${who}'s vault?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await deleteSharedDocument(doc.id);
+            void reload();
+          } catch (error) {
+            alert('Error', messageOf(error, 'Could not remove the file.'));
+          }
+        },
+      },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Client Vault</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Card>
+        <Text style={styles.heading}>Share a File</Text>
+        <Select
+          label="Recipient"
+          value={recipientUid}
+          options={recipientOptions(users)}
+          onChange={setRecipientUid}
+          testID="vault.recipient"
+        />
+        <Select
+          label="Category"
+          value={category}
+          options={VAULT_CATEGORIES}
+          onChange={setCategory}
+          testID="vault.category"
+        />
+        <Button
+          title="Pick File & Share"
+          icon="cloud-upload-outline"
+          loading={saving}
+          onPress={onShare}
+          testID="vault.share"
+        />
+      </Card>
+
+      <SectionTitle title="Shared Files" />
+      {docs.length === 0 ? (
+        <EmptyState icon="folder-open-outline" title="Nothing shared yet" />
+      ) : (
+        docs.map((doc) => (
+          <Card key={doc.id} testID={`vault.doc.${doc.id}`}>
+            <View style={styles.row}>
+              <Ionicons name="document-attach-outline" size={22} color={colors.blue} />
+              <View style={styles.main}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {doc.fileName}
+                </Text>
+                <Text style={styles.sub} numberOfLines={1}>
+                  {`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
+                </Text>
+              </View>
+              {doc.fileUrl ? (
+                <Pressable
+                  onPress={() => void openLink(doc.fileUrl)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Open file"
+                  hitSlop={8}
+                  testID={`vault.open.${doc.id}`}
+                  style={styles.action}
+                >
+                  <Ionicons name="open-outline" size={20} color={colors.orange} />
+                </Pressable>
+              ) : null}
+              <Pressable
+                onPress={() => onRemove(doc)}
+                accessibilityRole="button"
+                accessibilityLabel="Remove file"
+                hitSlop={8}
+                testID={`vault.remove.${doc.id}`}
+                style={styles.action}
+              >
+                <Ionicons name="trash-outline" size={20} color={colors.red} />
+              </Pressable>
+            </View>
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, marginHorizontal: spacing.sm },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  action: { marginLeft: spacing.sm, padding: spacing.xs },
+});

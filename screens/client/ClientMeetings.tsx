@@ -46,10 +46,7 @@ function localDateText(day: Date): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-export interface DateOption {
-  label: string;
-  value: string;
-}
+export type DateOption = { label: string; value: string };
 
 /** Tomorrow up to fourteen days ahead, without Sundays, by the phone's local calendar. */
 export function meetingDateOptions(now: Date = new Date()): DateOption[] {

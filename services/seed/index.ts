@@ -132,6 +132,8 @@ export function seedDemoData(backend: Backend, options: SeedOptions = {}): Promi
   const inFlight = running.get(backend);
   if (inFlight) return inFlight;
   const password = options.password ?? settings.demoPassword;
+  // Without a configured demo password there are no demo accounts to make.
+  if (!password) return Promise.resolve();
   const run = seed(backend, password).finally(() => running.delete(backend));
   running.set(backend, run);
   return run;

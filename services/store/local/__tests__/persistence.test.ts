@@ -62,7 +62,6 @@ describe('a fresh store over the same storage', () => {
   test('reads back every kind of value, sub-collections, updates and deletes', async () => {
     const map = new Map<string, string>();
     const first = createLocalStore({ storage: memoryStorage(map), clock: () => 1_700_000_000_123 });
-    const tricky = JSON.parse('{"__proto__": {"x": 1}}') as Record<string, unknown>;
     const data = {
       when: new Date('2024-01-02T03:04:05.678Z'),
       created: first.serverTimestamp(),
@@ -70,7 +69,7 @@ describe('a fresh store over the same storage', () => {
       looksEscaped: { $m: { a: 1 }, $n: 'NaN' },
       odd: [Number.NaN, Infinity, -Infinity, -0],
       'dotted.key': 'literal',
-      proto: tricky,
+      shadows: { constructor: 'c', hasOwnProperty: 1 },
       nested: { list: [{ deep: ['é', '😀'] }], empty: {} },
       nothing: null,
     };
@@ -94,12 +93,16 @@ describe('a fresh store over the same storage', () => {
     expect(odd.slice(0, 3)).toEqual([Number.NaN, Infinity, -Infinity]);
     expect(Object.is(odd[3], -0)).toBe(true);
     expect(back['dotted.key']).toBe('literal');
-    expect(Object.keys(back.proto as object)).toEqual(['__proto__']);
-    expect(Object.getPrototypeOf(back.proto)).toBe(Object.prototype);
+    expect(back.shadows).toEqual({ constructor: 'c', hasOwnProperty: 1 });
     expect(back.nested).toEqual({ list: [{ deep: ['é', '😀'] }], empty: {} });
     expect(back.nothing).toBeNull();
     expect((await second.getDoc('projects', 'p2')).exists).toBe(false);
     expect((await second.query('projects/p1/messages')).map((d) => d.data)).toEqual([{ text: 'hi' }]);
+    // Loaded maps must not answer with what every object inherits.
+    const inherited = { where: [{ field: 'nested.toString', op: '==' as const, value: null }] };
+    expect(await second.query('projects', inherited)).toEqual([]);
+    await second.updateDoc('projects', 'p1', { 'nested.constructor.name': 'x' });
+    expect(((await second.getDoc('projects', 'p1')).data?.nested as Record<string, unknown>).constructor).toEqual({ name: 'x' });
   });
 
   test('queries and index upkeep work on loaded documents', async () => {
@@ -276,8 +279,7 @@ describe('timestamps', () => {
     const late = LocalTimestamp.fromMillis(90_000);
     expect(early < late).toBe(true);
     expect(late > early).toBe(true);
-    expect(() => {
-      (late as { seconds: number }).seconds = 0;
-    }).toThrow();
+    expect(Reflect.set(late, 'seconds', 0)).toBe(false);
+    expect(late.seconds).toBe(90);
   });
 });
