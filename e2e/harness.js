@@ -9,7 +9,11 @@ const ROOT = path.join(__dirname, '..');
 const CACHE = path.join(__dirname, '.cache');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const SOURCE_DIRS = ['app', 'services', 'ui', 'screens', 'content', 'assets'];
-const SOURCE_FILES = ['package-lock.json', 'app.config.ts', 'index.ts', 'babel.config.js', 'tsconfig.json'];
+const SOURCE_FILES = ['package-lock.json', 'app.config.ts', 'index.ts', 'babel.config.js', 'tsconfig.json', '.env', '.env.local'];
+
+/** Fake media store and push relay for the emulator build: the browser's requests to them are answered in the page. */
+const FAKE_MEDIA_HOST = 'https://media.e2e.test';
+const FAKE_PUSH_HOST = 'https://push.e2e.test';
 
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
@@ -25,6 +29,7 @@ function walk(dir, out) {
   if (!fs.existsSync(dir)) return;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'node_modules' || entry.name === '__tests__') continue;
+    if (/\.test\.[jt]sx?$/.test(entry.name)) continue;
     const p = path.join(dir, entry.name);
     if (entry.isDirectory()) walk(p, out);
     else out.push(p);
@@ -54,14 +59,16 @@ function buildWeb(mode, env) {
     return out;
   }
   console.log(`[e2e] exporting web build (${mode})…`);
+  const started = Date.now();
   fs.rmSync(out, { recursive: true, force: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: ROOT,
-    stdio: 'inherit',
+    stdio: process.env.E2E_VERBOSE ? 'inherit' : ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed for ${mode}`);
   fs.writeFileSync(stamp, hash);
+  console.log(`[e2e] web build (${mode}) exported in ${((Date.now() - started) / 1000).toFixed(0)}s`);
   return out;
 }
 
@@ -95,87 +102,295 @@ function serve(dir) {
   });
 }
 
+/**
+ * Answers the browser's uploads to the fake media store (keeping the bytes so
+ * the returned address opens) and its pushes to the fake relay.
+ */
+async function routeFakeServices(context) {
+  const files = new Map();
+  let n = 0;
+  await context.route(`${FAKE_MEDIA_HOST}/**`, async (route) => {
+    const req = route.request();
+    const url = new URL(req.url());
+    if (req.method() === 'POST' && url.pathname.endsWith('/upload')) {
+      const body = req.postDataBuffer() || Buffer.alloc(0);
+      const type = /multipart\/form-data; boundary=(.+)$/i.exec(req.headers()['content-type'] || '');
+      let name = `file${++n}`;
+      let mime = 'application/octet-stream';
+      let bytes = body;
+      if (type) {
+        const text = body.toString('latin1');
+        const m = /name="file"; filename="([^"]*)"\r\nContent-Type: ([^\r\n]+)\r\n\r\n/.exec(text);
+        if (m) {
+          name = m[1] || name;
+          mime = m[2];
+          const start = m.index + m[0].length;
+          const end = text.indexOf(`\r\n--${type[1]}`, start);
+          bytes = body.subarray(start, end < 0 ? undefined : end);
+        }
+      }
+      const key = `/files/${++n}/${encodeURIComponent(name)}`;
+      files.set(key, { mime, bytes });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ secure_url: `${FAKE_MEDIA_HOST}${key}` }),
+      });
+    }
+    if (req.method() === 'OPTIONS') {
+      return route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST, GET' } });
+    }
+    const kept = files.get(url.pathname);
+    if (kept) return route.fulfill({ status: 200, contentType: kept.mime, body: kept.bytes, headers: { 'Access-Control-Allow-Origin': '*' } });
+    return route.fulfill({ status: 404, body: 'not found' });
+  });
+  await context.route(`${FAKE_PUSH_HOST}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ data: [] }) }),
+  );
+}
+
+/** Small generated files for the document picker. */
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const files = {
+  png: (name = 'photo.png') => ({ name, mimeType: 'image/png', buffer: PNG_1PX }),
+  pdf: (name = 'resume.pdf', title = 'Resume') => ({
+    name,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(`%PDF-1.4\n% ${title}\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`),
+  }),
+  text: (name = 'notes.txt', text = 'Notes from the journey') => ({ name, mimeType: 'text/plain', buffer: Buffer.from(text) }),
+};
+
+function exact(text) {
+  return new RegExp(`^\\s*${String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+}
+
+/** Text a person reads in an element: icon-font glyphs (private-use characters) left out. */
+function readable(s) {
+  return String(s || '')
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** Helpers a journey uses to act as a person would. */
-function helpersFor(page, baseUrl, { password }) {
+function helpersFor(page, baseUrl, { password, mode }) {
+  const visible = (locator) => locator.filter({ visible: true }).first();
   const h = {
     page,
+    mode,
+    password,
+    files,
     async open(pathname = '/') {
       await page.goto(baseUrl + pathname);
       await page.waitForLoadState('domcontentloaded');
     },
+    /** The first visible element with this testID (screens further down the stack stay in the page, hidden). */
     byId(id) {
-      return page.getByTestId(id).first();
+      return visible(page.getByTestId(id));
     },
+    /** Visible elements whose testID starts with `prefix` and that hold `text`. */
+    byIdPrefix(prefix, text) {
+      let loc = page.locator(`[data-testid^="${prefix}"]`);
+      if (text !== undefined) loc = loc.filter({ hasText: text });
+      return visible(loc);
+    },
+    byText(text, { exact: isExact = true } = {}) {
+      return visible(page.getByText(text, { exact: isExact }));
+    },
+    /** Taps the element with this testID, or else the element that reads exactly this text. */
     async tap(idOrText) {
-      const byId = page.getByTestId(idOrText);
-      if ((await byId.count()) > 0) return byId.first().click();
-      return page.getByText(idOrText, { exact: true }).first().click();
+      await visible(page.getByTestId(idOrText).or(page.getByText(idOrText, { exact: true }))).click();
     },
     async tapText(text) {
-      await page.getByText(text, { exact: true }).first().click();
+      await h.byText(text).click();
+    },
+    /** Taps a tab of the bottom tab bar by its route name. */
+    async tab(name) {
+      await visible(page.getByTestId(`tab.${name}`)).click();
+    },
+    /** The header's back arrow. */
+    async back() {
+      await visible(page.getByRole('button', { name: /(^Go back$)|(, back$)/ })).click();
     },
     async fill(id, text) {
-      const el = page.getByTestId(id).first();
-      const input = (await el.evaluate((n) => n.tagName)) === 'INPUT' || (await el.evaluate((n) => n.tagName)) === 'TEXTAREA' ? el : el.locator('input, textarea').first();
+      const el = h.byId(id);
+      await el.waitFor();
+      const tag = await el.evaluate((n) => n.tagName);
+      const input = tag === 'INPUT' || tag === 'TEXTAREA' ? el : el.locator('input, textarea').first();
       await input.fill(text);
     },
     async valueOf(id) {
-      const el = page.getByTestId(id).first();
+      const el = h.byId(id);
+      await el.waitFor();
       const tag = await el.evaluate((n) => n.tagName);
       return tag === 'INPUT' || tag === 'TEXTAREA' ? el.inputValue() : el.locator('input, textarea').first().inputValue();
     },
+    /** What an element shows (a Select's chosen option or its placeholder, a figure…). */
+    async textOf(id) {
+      const el = h.byId(id);
+      await el.waitFor();
+      return readable(await el.innerText());
+    },
+    async expectValue(id, expected) {
+      const actual = await h.valueOf(id);
+      if (actual !== expected) throw new Error(`field ${id} holds "${actual}", expected "${expected}"`);
+    },
+    async expectText(id, expected) {
+      const el = h.byId(id);
+      await el.waitFor();
+      const deadline = Date.now() + 10000;
+      let actual;
+      for (;;) {
+        actual = readable(await el.innerText());
+        const ok = expected instanceof RegExp ? expected.test(actual) : actual.includes(expected);
+        if (ok) return actual;
+        if (Date.now() > deadline) throw new Error(`${id} reads "${actual}", expected ${expected instanceof RegExp ? expected : `"${expected}"`}`);
+        await page.waitForTimeout(150);
+      }
+    },
     async see(text, timeout = 15000) {
-      await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+      await visible(page.getByText(text, { exact: false })).waitFor({ state: 'visible', timeout });
+    },
+    async seeExact(text, timeout = 15000) {
+      await visible(page.getByText(text, { exact: true })).waitFor({ state: 'visible', timeout });
     },
     async notSee(text) {
-      const n = await page.getByText(text, { exact: false }).count();
-      if (n > 0 && (await page.getByText(text, { exact: false }).first().isVisible())) throw new Error(`did not expect to see "${text}"`);
+      const loc = page.getByText(text, { exact: false }).filter({ visible: true });
+      if ((await loc.count()) > 0) throw new Error(`did not expect to see "${text}"`);
+    },
+    /** Waits until no visible element reads this text (a card leaving a list, a spinner going). */
+    async gone(text, timeout = 10000) {
+      const loc = page.getByText(text, { exact: false }).filter({ visible: true });
+      const deadline = Date.now() + timeout;
+      while ((await loc.count()) > 0) {
+        if (Date.now() > deadline) throw new Error(`"${text}" is still shown`);
+        await page.waitForTimeout(150);
+      }
     },
     /** Waits for the in-app alert dialog; returns its title and message. */
     async alert(timeout = 15000) {
-      const dialog = page.getByTestId('alert.dialog').first();
+      const dialog = visible(page.getByTestId('alert.dialog'));
       await dialog.waitFor({ state: 'visible', timeout });
-      const title = (await page.getByTestId('alert.title').first().textContent()) || '';
-      const msgEl = page.getByTestId('alert.message');
-      const message = (await msgEl.count()) ? (await msgEl.first().textContent()) || '' : '';
+      const title = readable(await dialog.getByTestId('alert.title').first().textContent());
+      const msgEl = dialog.getByTestId('alert.message');
+      const message = (await msgEl.count()) ? readable(await msgEl.first().textContent()) : '';
       return { title, message };
     },
-    async answerAlert(button, expectTitle) {
+    /**
+     * Waits for the dialog, checks its title (and that its message contains
+     * `expectMessage`), presses `button` and waits for that dialog to go.
+     */
+    async answerAlert(button, expectTitle, expectMessage) {
       const a = await h.alert();
-      if (expectTitle && a.title !== expectTitle) throw new Error(`alert "${a.title}" (${a.message}), expected "${expectTitle}"`);
-      await page.getByTestId(`alert.button.${button}`).first().click();
-      await page.getByTestId('alert.dialog').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      if (expectTitle !== undefined && a.title !== expectTitle) {
+        throw new Error(`alert "${a.title}" (${a.message}), expected "${expectTitle}"`);
+      }
+      if (expectMessage !== undefined) {
+        const ok = expectMessage instanceof RegExp ? expectMessage.test(a.message) : a.message.includes(expectMessage);
+        if (!ok) throw new Error(`alert "${a.title}" says "${a.message}", expected ${expectMessage}`);
+      }
+      await visible(page.getByTestId('alert.dialog')).getByTestId(`alert.button.${button}`).first().click();
+      // The next queued dialog may take its place: wait until the answered one is no longer shown.
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline) {
+        const dialog = page.getByTestId('alert.dialog').filter({ visible: true });
+        if ((await dialog.count()) === 0) break;
+        const t = readable(await dialog.first().getByTestId('alert.title').first().textContent().catch(() => ''));
+        const mEl = dialog.first().getByTestId('alert.message');
+        const m = (await mEl.count()) ? readable(await mEl.first().textContent().catch(() => '')) : '';
+        if (t !== a.title || m !== a.message) break;
+        await page.waitForTimeout(100);
+      }
       return a;
+    },
+    /** An informational alert: checks title and message, then presses OK. */
+    async expectAlert(title, message, button = 'OK') {
+      return h.answerAlert(button, title, message);
+    },
+    async noAlert() {
+      if ((await page.getByTestId('alert.dialog').filter({ visible: true }).count()) > 0) {
+        const a = await h.alert();
+        throw new Error(`unexpected alert "${a.title}" (${a.message})`);
+      }
     },
     /** Picks a value in a Select: opens the sheet by its testID and taps the row. */
     async select(id, value) {
-      await page.getByTestId(id).first().click();
-      await page.getByTestId(`${id}.${value}`).first().click();
+      await h.byId(id).click();
+      await h.byId(`${id}.${value}`).click();
+      await page.getByTestId(`${id}.backdrop`).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
     },
-    async signIn(role) {
-      await h.open('/');
-      await h.tap('Login');
-      await h.fill('login.email', `${role}@velmora.demo`);
-      await h.fill('login.password', password);
+    /** Picks the row of a Select that reads `text` (for values not known in advance, such as uids or dates). */
+    async selectText(id, text) {
+      await h.byId(id).click();
+      const rows = page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`);
+      await visible(rows.filter({ hasText: text })).click();
+      await page.getByTestId(`${id}.backdrop`).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+    },
+    /** Picks the nth row (from 0) of a Select. */
+    async selectNth(id, n = 0) {
+      await h.byId(id).click();
+      const rows = page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`).filter({ visible: true });
+      await rows.nth(n).click();
+      await page.getByTestId(`${id}.backdrop`).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+    },
+    async signIn(role, { email, pw } = {}) {
+      const loginTab = page.getByTestId('tab.Login').filter({ visible: true });
+      if ((await loginTab.count()) === 0) await h.open('/');
+      await h.tab('Login');
+      await h.fill('login.email', email || `${role}@velmora.demo`);
+      await h.fill('login.password', pw || password);
       await h.tap('login.submit');
+      if (role) {
+        const subtitle = { admin: 'Admin Console', employee: 'Employee Portal', client: 'Client Portal' }[role] || 'Client Portal';
+        await h.see(subtitle, 30000);
+      }
     },
     async signOut() {
-      await h.page.getByTestId('portalHeader.profile').first().click();
+      await h.byId('portalHeader.profile').click();
       await h.tap('profile.logout');
-      await h.answerAlert('Log out');
-      await h.see('Portal');
+      await h.answerAlert('Log out', 'Log out');
+      await h.byId('tab.Login').waitFor();
     },
+    /** Taps `target` and hands `file` ({ name, mimeType, buffer }) to the file chooser it opens. */
+    async pickFile(target, file) {
+      const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
+      await h.tap(target);
+      await (await chooser).setFiles(file);
+    },
+    /** Kept for older journeys: the next file chooser. */
     async uploadNext(fileSpec) {
-      // The next document picker opens a file chooser in the browser.
       const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
       return { chooser, set: async () => (await chooser).setFiles(fileSpec) };
     },
+    /** Taps `target`, which should open a new browser tab; returns that tab's address. */
+    async opensTab(target) {
+      const popup = page.context().waitForEvent('page', { timeout: 15000 });
+      await h.tap(target);
+      const tab = await popup;
+      await tab.waitForLoadState('domcontentloaded').catch(() => {});
+      const url = tab.url();
+      const body = await tab.evaluate(() => (document.body ? document.body.innerText || '' : '')).catch(() => '');
+      await tab.close();
+      return { url, body };
+    },
     async screenshot(name) {
       fs.mkdirSync(ARTIFACTS, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+      await page.screenshot({ path: path.join(ARTIFACTS, `${mode ? `${mode}-` : ''}${name}.png`) });
+    },
+    /** A short unique word for names typed in a journey. */
+    unique(prefix = 'E2E') {
+      return `${prefix}${Date.now().toString(36).slice(-5)}${Math.floor(Math.random() * 36).toString(36)}`;
+    },
+    assert(cond, message) {
+      if (!cond) throw new Error(message);
     },
   };
   return h;
 }
 
-module.exports = { findChromium, buildWeb, serve, helpersFor, ROOT, ARTIFACTS };
+module.exports = { findChromium, buildWeb, serve, helpersFor, routeFakeServices, FAKE_MEDIA_HOST, FAKE_PUSH_HOST, ROOT, ARTIFACTS, files };

@@ -1,14 +1,254 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import {
+  deleteChatbotLead,
+  deleteContactMessage,
+  deleteCustomPackageLead,
+  getAllChatbotLeads,
+  getAllContactMessages,
+  getAllCustomPackageLeads,
+  markCustomPackageLeadRead,
+  markLeadContacted,
+  markMessageRead,
+} from '@/services/DataService';
+import type { ChatbotLead, ContactMessage, CustomPackageLead, WithId } from '@/services/models';
+import { Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { fmtDateTime } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { composeMail } from '@/ui/platform/mail';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+type Inbox = 'messages' | 'leads' | 'packages';
+
+interface Inboxes {
+  messages: WithId<ContactMessage>[];
+  leads: WithId<ChatbotLead>[];
+  packages: WithId<CustomPackageLead>[];
+}
+
+const NO_INBOXES: Inboxes = { messages: [], leads: [], packages: [] };
+
+const REPLY_SUBJECT = {
+  messages: 'Re: Your enquiry to Velmora',
+  packages: 'Your custom package from Velmora',
+} as const;
+
+const DELETE_QUESTION: Record<Inbox, string> = {
+  messages: 'Delete this message? This cannot be undone.',
+  leads: 'Delete this lead? This cannot be undone.',
+  packages: 'Delete this request? This cannot be undone.',
+};
+
+const REMOVE: Record<Inbox, (id: string) => Promise<void>> = {
+  messages: (id) => deleteContactMessage(id),
+  leads: (id) => deleteChatbotLead(id),
+  packages: (id) => deleteCustomPackageLead(id),
+};
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The e-mail and phone that are present, joined by " • ". */
+export function contactLine(record: { email?: string | null; phone?: string | null }): string {
+  return [record.email, record.phone].filter(present).join(' • ');
+}
+
 export default function AdminCRM(_props: Partial<ScreenProps>) {
+  const { data, loading, refreshing, reload, refresh } = useLoad<Inboxes>(async () => {
+    const [messages, leads, packages] = await Promise.all([
+      getAllContactMessages(),
+      getAllChatbotLeads(),
+      getAllCustomPackageLeads(),
+    ]);
+    return { messages, leads, packages };
+  }, []);
+  const [inbox, setInbox] = useState<Inbox>('messages');
+  // The button whose write is running, as "{action}.{id}".
+  const [busy, setBusy] = useState<string | null>(null);
+
+  if (loading && !data) return <LoadingView />;
+  const lists = data ?? NO_INBOXES;
+
+  const run = async (key: string, write: () => Promise<void>, fallback: string) => {
+    setBusy(key);
+    try {
+      await write();
+      void reload();
+    } catch (error) {
+      alert('Error', messageOf(error, fallback));
+    } finally {
+      setBusy((current) => (current === key ? null : current));
+    }
+  };
+
+  const onDelete = (kind: Inbox, id: string) => {
+    alert('Delete', DELETE_QUESTION[kind], [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => run(`delete.${id}`, () => REMOVE[kind](id), 'Could not delete.'),
+      },
+    ]);
+  };
+
+  const reply = (email: string | null | undefined, subject: string) =>
+    void composeMail({ recipients: present(email) ? [email] : [], subject });
+
+  const deleteButton = (kind: Inbox, id: string) => (
+    <Button
+      title="Delete"
+      icon="trash-outline"
+      variant="danger"
+      small
+      loading={busy === `delete.${id}`}
+      onPress={() => onDelete(kind, id)}
+      testID={`crm.delete.${id}`}
+    />
+  );
+
+  /** A contact message or package request: both read the same way. */
+  const enquiryCard = (kind: 'messages' | 'packages', item: WithId<ContactMessage>) => {
+    const status = item.status || 'unread';
+    const contacts = contactLine(item);
+    const markRead = kind === 'messages' ? markMessageRead : markCustomPackageLeadRead;
+    return (
+      <Card key={item.id} testID={`crm.card.${item.id}`}>
+        <View style={styles.row}>
+          <View style={styles.main}>
+            <Text style={styles.name}>{item.name}</Text>
+            {contacts ? <Text style={styles.sub}>{contacts}</Text> : null}
+            {present(item.service) ? <Text style={styles.service}>{item.service}</Text> : null}
+          </View>
+          <Badge text={status} />
+        </View>
+        {present(item.message) ? <Text style={styles.body}>{item.message}</Text> : null}
+        <Text style={styles.when}>{fmtDateTime(item.createdAt)}</Text>
+        <View style={styles.actions}>
+          <Button
+            title="Reply"
+            icon="mail-outline"
+            small
+            onPress={() => reply(item.email, REPLY_SUBJECT[kind])}
+            testID={`crm.reply.${item.id}`}
+          />
+          {status !== 'read' ? (
+            <Button
+              title="Mark Read"
+              variant="outline"
+              small
+              loading={busy === `read.${item.id}`}
+              onPress={() => void run(`read.${item.id}`, () => markRead(item.id), 'Could not update.')}
+              testID={`crm.read.${item.id}`}
+            />
+          ) : null}
+          {deleteButton(kind, item.id)}
+        </View>
+      </Card>
+    );
+  };
+
+  const leadCard = (lead: WithId<ChatbotLead>) => {
+    const status = lead.status || 'new';
+    const topic = present(lead.interest) ? lead.interest : present(lead.service) ? lead.service : null;
+    return (
+      <Card key={lead.id} testID={`crm.card.${lead.id}`}>
+        <View style={styles.row}>
+          <View style={styles.main}>
+            <Text style={styles.name}>{present(lead.name) ? lead.name : 'Anonymous lead'}</Text>
+            <Text style={styles.sub}>{contactLine(lead) || '—'}</Text>
+            {topic ? <Text style={styles.service}>{topic}</Text> : null}
+            {present(lead.message) ? <Text style={styles.body}>{lead.message}</Text> : null}
+          </View>
+          <Badge text={status} />
+        </View>
+        <Text style={styles.when}>{fmtDateTime(lead.createdAt)}</Text>
+        <View style={styles.actions}>
+          {status !== 'contacted' ? (
+            <Button
+              title="Mark Contacted"
+              small
+              loading={busy === `contacted.${lead.id}`}
+              onPress={() =>
+                void run(`contacted.${lead.id}`, () => markLeadContacted(lead.id), 'Could not update.')
+              }
+              testID={`crm.contacted.${lead.id}`}
+            />
+          ) : null}
+          {deleteButton('leads', lead.id)}
+        </View>
+      </Card>
+    );
+  };
+
+  const options = [
+    { label: `Messages (${lists.messages.length})`, value: 'messages' },
+    { label: `Chatbot (${lists.leads.length})`, value: 'leads' },
+    { label: `Packages (${lists.packages.length})`, value: 'packages' },
+  ];
+
+  let content: React.ReactNode;
+  if (inbox === 'messages') {
+    content =
+      lists.messages.length === 0 ? (
+        <EmptyState icon="mail-outline" title="No contact messages" />
+      ) : (
+        lists.messages.map((item) => enquiryCard('messages', item))
+      );
+  } else if (inbox === 'leads') {
+    content =
+      lists.leads.length === 0 ? (
+        <EmptyState
+          icon="chatbubble-ellipses-outline"
+          title="No chatbot leads"
+          subtitle="Leads captured by the website chatbot appear here."
+        />
+      ) : (
+        lists.leads.map(leadCard)
+      );
+  } else {
+    content =
+      lists.packages.length === 0 ? (
+        <EmptyState
+          icon="cube-outline"
+          title="No custom package requests"
+          subtitle="Requests from the Packages page (site & app) appear here."
+        />
+      ) : (
+        lists.packages.map((item) => enquiryCard('packages', item))
+      );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>CRM — Leads & Messages</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Segmented
+        options={options}
+        value={inbox}
+        onChange={(value: Inbox) => setInbox(value)}
+        testID="crm.segment"
+      />
+      {content}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, marginRight: spacing.sm },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  service: { fontSize: 12, fontWeight: '600', color: colors.orange, marginTop: 2 },
+  body: { fontSize: 14, color: colors.navy, marginTop: spacing.sm, lineHeight: 20 },
+  when: { fontSize: 11, color: colors.grayDark, marginTop: spacing.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+});

@@ -1,14 +1,173 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getAllApplications, updateApplicationStatus } from '@/services/DataService';
+import type { JobApplication, WithId } from '@/services/models';
+import { Badge, Button, Card, EmptyState, KeyValue, Screen, Segmented } from '@/ui/ComponentKit';
+import { fmtDateTime } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { composeMail } from '@/ui/platform/mail';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+type Filter = 'all' | 'pending' | 'shortlisted' | 'hired';
+type Application = WithId<JobApplication>;
+
+// "rejected" has no option: rejected applications show only under "All".
+const FILTERS = [
+  { label: 'All', value: 'all' },
+  { label: 'Pending', value: 'pending' },
+  { label: 'Shortlisted', value: 'shortlisted' },
+  { label: 'Hired', value: 'hired' },
+];
+
+const MOVES = [
+  { title: 'Shortlist', status: 'shortlisted', variant: 'primary', key: 'shortlist' },
+  { title: 'Hire', status: 'hired', variant: 'navy', key: 'hire' },
+  { title: 'Reject', status: 'rejected', variant: 'danger', key: 'reject' },
+] as const;
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** All under "all"; otherwise those whose stored status is exactly the filter. */
+export function shownApplications(list: Application[], filter: Filter): Application[] {
+  return filter === 'all' ? list : list.filter((a) => a.status === filter);
+}
+
 export default function AdminCareers(_props: Partial<ScreenProps>) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Job Applications</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+  const { data, loading, refreshing, reload, refresh } = useLoad(() => getAllApplications(), []);
+  const [filter, setFilter] = useState<Filter>('all');
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
+
+  if (loading && !data) return <LoadingView />;
+  const shown = shownApplications((data ?? []) as Application[], filter);
+
+  const move = async (app: Application, status: string, key: string) => {
+    setBusy(key);
+    try {
+      await updateApplicationStatus(app.id, status);
+      void reload();
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not update the application.'));
+    } finally {
+      setBusy((current) => (current === key ? null : current));
+    }
+  };
+
+  const details = (app: Application) => (
+    <View style={styles.details}>
+      <KeyValue k="Email" v={app.email || null} />
+      <KeyValue k="Phone" v={app.phone || null} />
+      <KeyValue k="City" v={app.city || null} />
+      <KeyValue k="Qualification" v={app.qualification || null} />
+      <KeyValue k="Experience" v={app.experience || null} />
+      <KeyValue k="Availability" v={app.availability || null} />
+      <KeyValue k="Heard From" v={app.heardAboutUs || null} />
+      <KeyValue k="Applied" v={fmtDateTime(app.createdAt)} />
+      {present(app.coverLetter) ? <Text style={styles.cover}>{app.coverLetter}</Text> : null}
+      <View style={styles.actions}>
+        {present(app.portfolio) ? (
+          <Button
+            title="Portfolio"
+            icon="link-outline"
+            variant="outline"
+            small
+            onPress={() => void openLink(app.portfolio)}
+            testID={`careers.portfolio.${app.id}`}
+          />
+        ) : null}
+        {present(app.resumeUrl) ? (
+          <Button
+            title="Resume"
+            icon="document-outline"
+            variant="outline"
+            small
+            onPress={() => void openLink(app.resumeUrl)}
+            testID={`careers.resume.${app.id}`}
+          />
+        ) : null}
+        <Button
+          title="Email"
+          icon="mail-outline"
+          variant="outline"
+          small
+          onPress={() => void composeMail({ recipients: present(app.email) ? [app.email] : [] })}
+          testID={`careers.email.${app.id}`}
+        />
+      </View>
+      <View style={styles.actions}>
+        {MOVES.map((m) => {
+          const key = `${m.key}.${app.id}`;
+          return (
+            <Button
+              key={m.key}
+              title={m.title}
+              variant={m.variant}
+              small
+              loading={busy === key}
+              onPress={() => void move(app, m.status, key)}
+              testID={`careers.${key}`}
+            />
+          );
+        })}
+      </View>
     </View>
   );
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Segmented
+        options={FILTERS}
+        value={filter}
+        onChange={(value: Filter) => setFilter(value)}
+        testID="careers.filter"
+      />
+      {shown.length === 0 ? (
+        <EmptyState icon="rocket-outline" title="No applications" />
+      ) : (
+        shown.map((app) => {
+          const open = expanded === app.id;
+          return (
+            <Card key={app.id} testID={`careers.card.${app.id}`}>
+              <Pressable
+                onPress={() => setExpanded(open ? null : app.id)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: open }}
+                testID={`careers.head.${app.id}`}
+                style={styles.head}
+              >
+                <View style={styles.main}>
+                  <Text style={styles.name}>{app.applicantName}</Text>
+                  <Text style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
+                </View>
+                <Badge text={app.status || 'pending'} />
+              </Pressable>
+              {open ? details(app) : null}
+            </Card>
+          );
+        })
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, marginRight: spacing.sm },
+  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  details: { marginTop: spacing.sm },
+  cover: { fontSize: 13, color: colors.navy, marginTop: spacing.sm, lineHeight: 19 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+});

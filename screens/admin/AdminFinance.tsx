@@ -1,14 +1,125 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getAllInvoices, getAllQuotations } from '@/services/DataService';
+import type { Invoice, Quotation, WithId } from '@/services/models';
+import { toAmount } from '@/ui/billingFigures';
+import { Badge, Button, Card, EmptyState, Screen, Segmented, StatCard } from '@/ui/ComponentKit';
+import { fmtDate, fmtInr } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function AdminFinance(_props: Partial<ScreenProps>) {
+type Kind = 'invoices' | 'quotations';
+
+async function loadDocuments() {
+  const [invoices, quotations] = await Promise.all([getAllInvoices(), getAllQuotations()]);
+  return { invoices, quotations };
+}
+
+function sumByStatus(invoices: readonly WithId<Invoice>[], status: string): number {
+  return invoices.reduce((sum, inv) => (inv.status === status ? sum + toAmount(inv.total) : sum), 0);
+}
+
+export default function AdminFinance({ navigation }: ScreenProps) {
+  const { data, loading, refreshing, refresh } = useLoad(loadDocuments, []);
+  const [kind, setKind] = useState<Kind>('invoices');
+
+  if (loading && !data) return <LoadingView />;
+
+  const invoices = data?.invoices ?? [];
+  const quotations = data?.quotations ?? [];
+  const shown: (WithId<Invoice> | WithId<Quotation>)[] = kind === 'invoices' ? invoices : quotations;
+
+  const open = (doc: WithId<Invoice> | WithId<Quotation>) => {
+    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc });
+    else navigation.navigate('QuotationDetail', { quotation: doc });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Finance</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <View style={styles.row} testID="admin.finance.figures">
+        <StatCard
+          label="Collected"
+          value={fmtInr(sumByStatus(invoices, 'Paid'))}
+          icon="checkmark-done"
+          tint={colors.green}
+        />
+        <StatCard
+          label="Outstanding"
+          value={fmtInr(sumByStatus(invoices, 'Unpaid'))}
+          icon="hourglass"
+          tint={colors.red}
+        />
+      </View>
+
+      <View style={styles.row}>
+        <Button
+          title="New Invoice"
+          icon="receipt-outline"
+          small
+          style={styles.flex}
+          onPress={() => navigation.navigate('CreateDoc', { docType: 'invoice' })}
+          testID="admin.finance.newInvoice"
+        />
+        <Button
+          title="New Quotation"
+          icon="document-text-outline"
+          variant="navy"
+          small
+          style={styles.flex}
+          onPress={() => navigation.navigate('CreateDoc', { docType: 'quotation' })}
+          testID="admin.finance.newQuotation"
+        />
+      </View>
+
+      <Segmented
+        options={[
+          { label: `Invoices (${invoices.length})`, value: 'invoices' },
+          { label: `Quotations (${quotations.length})`, value: 'quotations' },
+        ]}
+        value={kind}
+        onChange={(value: Kind) => setKind(value)}
+        testID="admin.finance.segment"
+      />
+
+      {shown.length === 0 ? (
+        <EmptyState icon="receipt-outline" title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'} />
+      ) : (
+        shown.map((doc) => {
+          const number =
+            ('invoiceNumber' in doc && doc.invoiceNumber) ||
+            ('quotationNumber' in doc && doc.quotationNumber) ||
+            doc.id;
+          return (
+            <Card key={doc.id} onPress={() => open(doc)} testID={`finance.doc.${doc.id}`}>
+              <View style={styles.docRow}>
+                <View style={styles.flex}>
+                  <Text style={styles.number}>{number}</Text>
+                  <Text style={styles.sub} numberOfLines={1}>
+                    {`${doc.clientName ?? ''} • ${fmtDate(doc.createdAt)}`}
+                  </Text>
+                </View>
+                <View style={styles.right}>
+                  <Text style={styles.total}>{fmtInr(doc.total)}</Text>
+                  <Badge text={doc.status} />
+                </View>
+              </View>
+            </Card>
+          );
+        })
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
+  flex: { flex: 1 },
+  docRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  number: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  total: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
+});

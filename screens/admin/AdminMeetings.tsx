@@ -22,7 +22,10 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 export default function AdminMeetings(_props: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(() => getAllMeetings(), []);
+  const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(
+    () => getAllMeetings(),
+    [],
+  );
   const [filter, setFilter] = useState<Filter>('Pending');
   const [openId, setOpenId] = useState<string | null>(null);
   const [note, setNote] = useState('');

@@ -20,7 +20,12 @@ export const MENU: readonly MenuEntry[] = [
     route: 'AdminHR',
     glyph: 'people-circle-outline',
   },
-  { title: 'CRM', subtitle: 'Contact messages & chatbot leads', route: 'AdminCRM', glyph: 'chatbubbles-outline' },
+  {
+    title: 'CRM',
+    subtitle: 'Contact messages & chatbot leads',
+    route: 'AdminCRM',
+    glyph: 'chatbubbles-outline',
+  },
   {
     title: 'Job Applications',
     subtitle: 'Review & shortlist applicants',
@@ -39,8 +44,18 @@ export const MENU: readonly MenuEntry[] = [
     route: 'AdminVault',
     glyph: 'folder-open-outline',
   },
-  { title: 'Meetings', subtitle: 'Confirm & manage client meetings', route: 'AdminMeetings', glyph: 'calendar-outline' },
-  { title: 'Special Offers', subtitle: 'Publish offers on site & app', route: 'AdminOffers', glyph: 'pricetag-outline' },
+  {
+    title: 'Meetings',
+    subtitle: 'Confirm & manage client meetings',
+    route: 'AdminMeetings',
+    glyph: 'calendar-outline',
+  },
+  {
+    title: 'Special Offers',
+    subtitle: 'Publish offers on site & app',
+    route: 'AdminOffers',
+    glyph: 'pricetag-outline',
+  },
   {
     title: 'Settings',
     subtitle: 'Invoice config, GST & company code',

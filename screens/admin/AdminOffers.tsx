@@ -1,14 +1,266 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { addSpecialOffer, deleteSpecialOffer, getSpecialOffers } from '@/services/DataService';
+import type { SpecialOffer, WithId } from '@/services/models';
+import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
+import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { pickDocument } from '@/ui/platform/picker';
+import { colors, radius, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+type Featured = 'no' | 'yes';
+
+const FEATURED_OPTIONS = [
+  { label: 'No', value: 'no' },
+  { label: 'Yes — featured', value: 'yes' },
+];
+
+const FEATURED_PAIR = { bg: colors.orangeBg, fg: colors.orange };
+
+interface OfferForm {
+  title: string;
+  discount: string;
+  description: string;
+  code: string;
+  price: string;
+}
+
+const EMPTY_FORM: OfferForm = { title: '', discount: '', description: '', code: '', price: '' };
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+/** The offer's tag and promo code that are present, or "—" when neither is. */
+export function offerTagLine(offer: Pick<SpecialOffer, 'discount' | 'code'>): string {
+  const parts = [offer.discount, offer.code].filter(
+    (part): part is string => typeof part === 'string' && part !== '',
+  );
+  return parts.length > 0 ? parts.join(' • ') : '—';
+}
+
 export default function AdminOffers(_props: Partial<ScreenProps>) {
+  const { data, loading, refreshing, reload, refresh } = useLoad(() => getSpecialOffers(false), []);
+  const [form, setForm] = useState<OfferForm>(EMPTY_FORM);
+  const [featured, setFeatured] = useState<Featured>('no');
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const [deleting, setDeleting] = useState<string | null>(null);
+  // Refs guard against a second press landing before the flag has rendered.
+  const uploadingRef = useRef(false);
+  const publishingRef = useRef(false);
+
+  if (loading && !data) return <LoadingView />;
+  const offers = (data ?? []) as WithId<SpecialOffer>[];
+
+  const set = (key: keyof OfferForm) => (text: string) => setForm((prev) => ({ ...prev, [key]: text }));
+
+  const onPickImage = async () => {
+    if (uploadingRef.current) return;
+    try {
+      const file = await pickDocument({ type: 'image/*' });
+      if (!file || !file.uri) return;
+      uploadingRef.current = true;
+      setUploading(true);
+      const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.offers);
+      setImageUrl(url);
+    } catch (error) {
+      // The earlier picture, if any, stays.
+      alert('Upload failed', messageOf(error, 'Could not upload the image.'));
+    } finally {
+      uploadingRef.current = false;
+      setUploading(false);
+    }
+  };
+
+  const onPublish = async () => {
+    // An offer must not go out without the picture still on its way.
+    if (publishingRef.current || uploadingRef.current) return;
+    const title = form.title.trim();
+    if (title === '') {
+      alert('Missing title', 'Give the offer a title.');
+      return;
+    }
+    publishingRef.current = true;
+    setPublishing(true);
+    try {
+      await addSpecialOffer({
+        title,
+        discount: orNull(form.discount),
+        description: orNull(form.description),
+        code: orNull(form.code),
+        price: orNull(form.price),
+        imageUrl: imageUrl ?? null,
+        featured: featured === 'yes',
+      });
+      alert('Published ✅', 'Offer is now live on the website and app (auto-expires in 3 months).');
+      setForm(EMPTY_FORM);
+      setFeatured('no');
+      setImageUrl(null);
+      void reload();
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not publish the offer.'));
+    } finally {
+      publishingRef.current = false;
+      setPublishing(false);
+    }
+  };
+
+  const onDelete = (offer: WithId<SpecialOffer>) => {
+    alert('Delete offer', `Delete "${offer.title}"?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          setDeleting(offer.id);
+          try {
+            await deleteSpecialOffer(offer.id);
+            void reload();
+          } catch (error) {
+            alert('Error', messageOf(error, 'Could not delete the offer.'));
+          } finally {
+            setDeleting((current) => (current === offer.id ? null : current));
+          }
+        },
+      },
+    ]);
+  };
+
+  const imageTitle = uploading ? 'Uploading…' : imageUrl ? '✓ Image uploaded — change?' : 'Upload Image';
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Special Offers</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Card>
+        <Text style={styles.heading}>Publish New Offer</Text>
+        <Input
+          label="Title *"
+          value={form.title}
+          onChangeText={set('title')}
+          placeholder="e.g. Monsoon Website Sale"
+          testID="offers.title"
+        />
+        <Input
+          label="Discount Tag"
+          value={form.discount}
+          onChangeText={set('discount')}
+          placeholder="e.g. 25% OFF"
+          testID="offers.discount"
+        />
+        <Input
+          label="Description"
+          value={form.description}
+          onChangeText={set('description')}
+          placeholder="Offer details"
+          multiline
+          testID="offers.description"
+        />
+        <Input
+          label="Promo Code"
+          value={form.code}
+          onChangeText={set('code')}
+          placeholder="e.g. VELMORA25"
+          autoCapitalize="characters"
+          testID="offers.code"
+        />
+        <Input
+          label="Price / Offer Value"
+          value={form.price}
+          onChangeText={set('price')}
+          placeholder="e.g. ₹9,999 onwards"
+          testID="offers.price"
+        />
+        <Select
+          label="Feature on homepage?"
+          value={featured}
+          options={FEATURED_OPTIONS}
+          onChange={(value: Featured) => setFeatured(value)}
+          testID="offers.featured"
+        />
+
+        <Text style={styles.caption}>Offer Image (max 5MB)</Text>
+        {imageUrl ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={styles.preview}
+            resizeMode="cover"
+            testID="offers.preview"
+          />
+        ) : null}
+        <Button
+          title={imageTitle}
+          icon="image-outline"
+          variant="outline"
+          loading={uploading}
+          onPress={() => void onPickImage()}
+          style={styles.imageButton}
+          testID="offers.image"
+        />
+
+        <Button
+          title="Publish Offer"
+          icon="megaphone-outline"
+          loading={publishing}
+          disabled={uploading}
+          onPress={() => void onPublish()}
+          testID="offers.publish"
+        />
+      </Card>
+
+      <SectionTitle title="Live Offers" />
+      {offers.length === 0 ? (
+        <EmptyState icon="pricetag-outline" title="No live offers" />
+      ) : (
+        offers.map((offer) => (
+          <Card key={offer.id} testID={`offers.card.${offer.id}`}>
+            {offer.imageUrl ? (
+              <Image source={{ uri: offer.imageUrl }} style={styles.cardImage} resizeMode="cover" />
+            ) : null}
+            <View style={styles.row}>
+              <View style={styles.main}>
+                <Text style={styles.title}>{offer.title}</Text>
+                <Text style={styles.sub}>{offerTagLine(offer)}</Text>
+                {offer.expiresAt ? (
+                  <Text style={styles.sub}>{`Expires ${fmtDate(offer.expiresAt)}`}</Text>
+                ) : null}
+              </View>
+              {offer.featured ? <Badge text="Featured" color={FEATURED_PAIR} /> : null}
+            </View>
+            <Button
+              title="Delete"
+              icon="trash-outline"
+              variant="danger"
+              small
+              loading={deleting === offer.id}
+              onPress={() => onDelete(offer)}
+              style={styles.delete}
+              testID={`offers.delete.${offer.id}`}
+            />
+          </Card>
+        ))
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
+  caption: { fontSize: 13, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  preview: { width: '100%', height: 160, borderRadius: radius.md, marginBottom: spacing.sm },
+  imageButton: { marginBottom: spacing.md },
+  cardImage: { width: '100%', height: 140, borderRadius: radius.md, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, marginRight: spacing.sm },
+  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  delete: { alignSelf: 'flex-start', marginTop: spacing.sm },
+});

@@ -1,14 +1,186 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { getSettings, saveSettings } from '@/services/DataService';
+import type { InvoiceConfig } from '@/services/models';
+import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
+export const DEFAULT_CODE = 'VLM';
+export const DEFAULT_NAME = 'Velmora';
+export const DEFAULT_GST = 18;
+
+export interface SettingsFields {
+  companyCode: string;
+  companyName: string;
+  gstNumber: string;
+  defaultGstPercent: string;
+  companyAddress: string;
+  bankDetails: string;
+}
+
+const EMPTY: SettingsFields = {
+  companyCode: '',
+  companyName: '',
+  gstNumber: '',
+  defaultGstPercent: '',
+  companyAddress: '',
+  bankDetails: '',
+};
+
+/** A stored value as field text, or the fallback when it is absent or empty. */
+function shown(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  const text = String(value);
+  return text.trim() === '' ? fallback : text;
+}
+
+function gstShown(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : String(DEFAULT_GST);
+  return shown(value, String(DEFAULT_GST));
+}
+
+export function fieldsFromRecord(record: InvoiceConfig): SettingsFields {
+  return {
+    companyCode: shown(record.companyCode, DEFAULT_CODE),
+    companyName: shown(record.companyName, DEFAULT_NAME),
+    gstNumber: shown(record.gstNumber, ''),
+    defaultGstPercent: gstShown(record.defaultGstPercent),
+    companyAddress: shown(record.companyAddress, ''),
+    bankDetails: shown(record.bankDetails, ''),
+  };
+}
+
+/** The typed percentage; 18 when empty or not a number (a typed 0 stays 0). */
+export function gstFromText(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return DEFAULT_GST;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : DEFAULT_GST;
+}
+
+export function recordFromFields(fields: SettingsFields): InvoiceConfig {
+  const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+  return {
+    companyCode: fields.companyCode.trim() || DEFAULT_CODE,
+    companyName: fields.companyName.trim() || DEFAULT_NAME,
+    gstNumber: orNull(fields.gstNumber),
+    defaultGstPercent: gstFromText(fields.defaultGstPercent),
+    companyAddress: orNull(fields.companyAddress),
+    bankDetails: orNull(fields.bankDetails),
+  };
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export default function AdminSettings(_props: Partial<ScreenProps>) {
+  const { data, loading } = useLoad(() => getSettings(), []);
+  const [fields, setFields] = useState<SettingsFields>(EMPTY);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  // Each record that arrives replaces what was typed and not saved.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (data) setFields(fieldsFromRecord(data));
+  }, [data]);
+
+  if (loading && !data) return <LoadingView />;
+
+  // Until a load has succeeded the fields hold no stored values, and saving
+  // them would write the defaults over the real settings.
+  const loaded = data !== undefined;
+  const set = (key: keyof SettingsFields) => (text: string) =>
+    setFields((prev) => ({ ...prev, [key]: text }));
+
+  const onSave = async () => {
+    if (!loaded || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await saveSettings(recordFromFields(fields));
+      alert('Saved ✅', 'Settings updated for invoices & quotations.');
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not save the settings.'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Settings</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <Card>
+        <Text style={styles.heading}>Billing Configuration</Text>
+        <Input
+          label="Company Code (doc number prefix)"
+          value={fields.companyCode}
+          onChangeText={set('companyCode')}
+          placeholder="VLM"
+          autoCapitalize="characters"
+          testID="settings.companyCode"
+        />
+        <Input
+          label="Company Name"
+          value={fields.companyName}
+          onChangeText={set('companyName')}
+          placeholder="Velmora"
+          testID="settings.companyName"
+        />
+        <Input
+          label="GST Number"
+          value={fields.gstNumber}
+          onChangeText={set('gstNumber')}
+          placeholder="GSTIN"
+          autoCapitalize="characters"
+          testID="settings.gstNumber"
+        />
+        <Input
+          label="Default GST %"
+          value={fields.defaultGstPercent}
+          onChangeText={set('defaultGstPercent')}
+          keyboardType="numeric"
+          testID="settings.gst"
+        />
+        <Input
+          label="Company Address"
+          value={fields.companyAddress}
+          onChangeText={set('companyAddress')}
+          multiline
+          testID="settings.address"
+        />
+        <Input
+          label="Bank Details"
+          value={fields.bankDetails}
+          onChangeText={set('bankDetails')}
+          placeholder="Account, IFSC, UPI…"
+          multiline
+          testID="settings.bank"
+        />
+        <Button
+          title="Save Settings"
+          icon="save-outline"
+          loading={saving}
+          disabled={!loaded}
+          onPress={() => void onSave()}
+          testID="settings.save"
+        />
+        <Text style={styles.note} testID="settings.note">
+          {`Document numbers follow ${fields.companyCode || DEFAULT_CODE}{YY}{MM}IN001 — counters reset monthly and are never reused.`}
+        </Text>
+      </Card>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
+  note: { fontSize: 12, color: colors.grayDark, marginTop: spacing.md, lineHeight: 18 },
+});

@@ -1,14 +1,269 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { createInvoice, createQuotation, getSettings, getUsersByRole } from '@/services/DataService';
+import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
+import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
+import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { fmtInr } from '@/ui/Format';
+import { LoadingView } from '@/ui/LoadingView';
+import { alert } from '@/ui/platform/alert';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function CreateDoc(_props: Partial<ScreenProps>) {
+type Profile = WithId<UserProfile>;
+type Row = RowText & { key: number };
+
+const START_GST = '18';
+
+function keyOf(profile: Profile): string {
+  return profile.uid || profile.id;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+async function loadForm(): Promise<{ clients: Profile[]; settings: InvoiceConfig }> {
+  // The settings only seed the GST field; without them the form still works.
+  const [clients, settings] = await Promise.all([
+    getUsersByRole('client'),
+    getSettings().catch((): InvoiceConfig => ({})),
+  ]);
+  return { clients, settings };
+}
+
+function FigureRow({ label, value, id, strong }: { label: string; value: string; id: string; strong?: boolean }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>New Document</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+    <View style={[styles.figureRow, strong ? styles.totalRow : null]}>
+      <Text style={strong ? styles.totalLabel : styles.figureLabel}>{label}</Text>
+      <Text style={strong ? styles.totalValue : styles.figureValue} testID={`createDoc.figure.${id}`}>
+        {value}
+      </Text>
     </View>
   );
 }
+
+export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?: string } | undefined>) {
+  const isQuote = route.params?.docType === 'quotation';
+  const { data, loading } = useLoad(loadForm, []);
+
+  const nextKey = useRef(1);
+  const newRow = (): Row => ({ key: nextKey.current++, description: '', qty: '1', rate: '' });
+
+  const [clientUid, setClientUid] = useState<string | undefined>(undefined);
+  const [projectName, setProjectName] = useState('');
+  const [date, setDate] = useState('');
+  const [rows, setRows] = useState<Row[]>(() => [{ key: 0, description: '', qty: '1', rate: '' }]);
+  const [discount, setDiscount] = useState('0');
+  const [gst, setGst] = useState(START_GST);
+  const [notes, setNotes] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const gstSeeded = useRef(false);
+
+  useEffect(() => {
+    navigation.setOptions({ title: isQuote ? 'New Quotation' : 'New Invoice' });
+  }, [navigation, isQuote]);
+
+  // Seed GST once from the first settings that arrive; later focus reloads must not overwrite typing.
+  useEffect(() => {
+    if (!data || gstSeeded.current) return;
+    gstSeeded.current = true;
+    const preset = data.settings.defaultGstPercent;
+    if (typeof preset === 'number' && Number.isFinite(preset)) setGst(String(preset));
+  }, [data]);
+
+  if (loading && !data) return <LoadingView />;
+
+  const clients = data?.clients ?? [];
+  // The figures count exactly the rows that will be stored, so they always match the saved items.
+  const items = lineItemsFromRows(rows);
+  const figures = billingFigures(items, discount, gst);
+
+  const updateRow = (key: number, field: keyof RowText, text: string) =>
+    setRows((current) => current.map((row) => (row.key === key ? { ...row, [field]: text } : row)));
+  const removeRow = (key: number) =>
+    setRows((current) => (current.length <= 1 ? current : current.filter((row) => row.key !== key)));
+  const addRow = () => setRows((current) => [...current, newRow()]);
+
+  const onCreate = async () => {
+    if (savingRef.current) return;
+    const client = clients.find((c) => keyOf(c) === clientUid);
+    if (!client || items.length === 0) {
+      alert('Missing details', 'Pick a client and add at least one line item with a rate.');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    const record = {
+      clientUid: keyOf(client),
+      clientName: client.name,
+      clientEmail: client.email,
+      clientPhone: client.phone ?? null,
+      clientAddress: client.address ?? null,
+      projectName: projectName.trim() || null,
+      lineItems: items,
+      subtotal: figures.subtotal,
+      discountPercent: figures.discountPercent,
+      discountAmount: figures.discountAmount,
+      subtotalAfterDiscount: figures.subtotalAfterDiscount,
+      gstPercent: figures.gstPercent,
+      gstAmount: figures.gstAmount,
+      gatewayChargeEnabled: false,
+      gatewayChargeAmount: 0,
+      total: figures.total,
+      notes: notes.trim() || null,
+    };
+    const when = date.trim() || null;
+    try {
+      const number = isQuote
+        ? await createQuotation({ ...record, validUntil: when })
+        : await createInvoice({ ...record, dueDate: when });
+      alert('Created ✅', `${isQuote ? 'Quotation' : 'Invoice'} ${number} created.`);
+      navigation.goBack();
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not create document.'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <Card>
+        <Select
+          label="Client *"
+          value={clientUid}
+          options={clients.map((c) => ({
+            label: c.company ? `${c.name} (${c.company})` : `${c.name} (${c.email})`,
+            value: keyOf(c),
+          }))}
+          onChange={(uid: string) => setClientUid(uid)}
+          testID="createDoc.client"
+        />
+        <Input
+          label="Project Name"
+          value={projectName}
+          onChangeText={setProjectName}
+          placeholder="Optional"
+          testID="createDoc.project"
+        />
+        <Input
+          label={isQuote ? 'Valid Until (YYYY-MM-DD)' : 'Due Date (YYYY-MM-DD)'}
+          value={date}
+          onChangeText={setDate}
+          placeholder="2026-07-15"
+          testID="createDoc.date"
+        />
+      </Card>
+
+      <Card>
+        <Text style={styles.cardTitle}>Line Items</Text>
+        {rows.map((row, i) => (
+          <View key={row.key} style={styles.item}>
+            <View style={styles.itemHead}>
+              <Text style={styles.itemTitle}>{`Item ${i + 1}`}</Text>
+              <Pressable
+                onPress={() => removeRow(row.key)}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove item ${i + 1}`}
+                hitSlop={8}
+                testID={`createDoc.item.${i}.remove`}
+              >
+                <Ionicons name="trash-outline" size={18} color={colors.red} />
+              </Pressable>
+            </View>
+            <Input
+              value={row.description}
+              onChangeText={(text) => updateRow(row.key, 'description', text)}
+              placeholder="Description (e.g. Logo design)"
+              testID={`createDoc.item.${i}.desc`}
+            />
+            <View style={styles.pair}>
+              <Input
+                value={row.qty}
+                onChangeText={(text) => updateRow(row.key, 'qty', text)}
+                placeholder="Qty"
+                keyboardType="numeric"
+                style={styles.qty}
+                testID={`createDoc.item.${i}.qty`}
+              />
+              <Input
+                value={row.rate}
+                onChangeText={(text) => updateRow(row.key, 'rate', text)}
+                placeholder="Rate ₹"
+                keyboardType="numeric"
+                style={styles.rate}
+                testID={`createDoc.item.${i}.rate`}
+              />
+            </View>
+          </View>
+        ))}
+        <Button title="Add Line Item" variant="outline" icon="add" onPress={addRow} testID="createDoc.addItem" />
+      </Card>
+
+      <Card>
+        <View style={styles.pair}>
+          <Input
+            label="Discount %"
+            value={discount}
+            onChangeText={setDiscount}
+            keyboardType="numeric"
+            style={styles.qty}
+            testID="createDoc.discount"
+          />
+          <Input
+            label="GST %"
+            value={gst}
+            onChangeText={setGst}
+            keyboardType="numeric"
+            style={styles.qty}
+            testID="createDoc.gst"
+          />
+        </View>
+        <Input
+          label="Notes"
+          value={notes}
+          onChangeText={setNotes}
+          placeholder="Payment terms, scope notes…"
+          multiline
+          testID="createDoc.notes"
+        />
+        <FigureRow label="Subtotal" value={fmtInr(figures.subtotal)} id="subtotal" />
+        <FigureRow label="Discount" value={`- ${fmtInr(figures.discountAmount)}`} id="discount" />
+        <FigureRow label="GST" value={fmtInr(figures.gstAmount)} id="gst" />
+        <FigureRow label="Total" value={fmtInr(figures.total)} id="total" strong />
+        <Button
+          title={isQuote ? 'Create Quotation' : 'Create Invoice'}
+          icon="checkmark-circle-outline"
+          loading={saving}
+          onPress={() => void onCreate()}
+          style={styles.submit}
+          testID="createDoc.submit"
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  item: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, marginBottom: spacing.sm },
+  itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  itemTitle: { fontSize: 13, fontWeight: 'bold', color: colors.grayDark },
+  pair: { flexDirection: 'row', gap: spacing.sm },
+  qty: { flex: 1 },
+  rate: { flex: 2 },
+  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  figureLabel: { fontSize: 14, color: colors.grayDark },
+  figureValue: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
+  totalValue: { fontSize: 18, fontWeight: 'bold', color: colors.orange },
+  submit: { marginTop: spacing.md },
+});

@@ -1,14 +1,231 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
+import { createSalarySlip, getUsersByRole } from '@/services/DataService';
+import type { UserProfile, WithId } from '@/services/models';
+import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { fmtInr, MONTHS } from '@/ui/Format';
+import { alert } from '@/ui/platform/alert';
+import { colors, spacing } from '@/ui/theme';
+import { useLoad } from '@/ui/useLoad';
 
-// Placeholder until this screen is built.
-export default function CreateSalarySlip(_props: Partial<ScreenProps>) {
+type Employee = WithId<Partial<UserProfile>>;
+
+const MONTH_OPTIONS = MONTHS.map((name, index) => ({ label: name, value: index + 1 }));
+
+// Plain decimals only: "1,000", "12abc", "0x10" or "1e3" do not read as amounts.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** An amount as typed, surrounding blanks ignored; anything unreadable counts as 0. */
+export function readAmount(text: string | null | undefined): number {
+  const trimmed = (text ?? '').trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+}
+
+export function slipFigures(form: {
+  basic: string;
+  hra: string;
+  other: string;
+  pf: string;
+  tax: string;
+  otherDed: string;
+}) {
+  const gross = readAmount(form.basic) + readAmount(form.hra) + readAmount(form.other);
+  const deductions = readAmount(form.pf) + readAmount(form.tax) + readAmount(form.otherDed);
+  return { gross, deductions, net: gross - deductions };
+}
+
+const employeeKey = (e: Employee) => e.uid || e.id;
+
+export function employeeLabel(e: Employee): string {
+  return e.title ? `${e.name ?? ''} — ${e.title}` : (e.name ?? '');
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+function FigureRow({
+  label,
+  value,
+  strong,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  testID: string;
+}) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>New Salary Slip</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
+    <View style={[styles.figureRow, strong ? styles.netRow : null]}>
+      <Text style={strong ? styles.netLabel : styles.figureLabel}>{label}</Text>
+      <Text style={strong ? styles.netValue : styles.figureValue} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
+
+export default function CreateSalarySlip({ navigation }: ScreenProps) {
+  // The form shows at once; the picker stays empty until the profiles arrive.
+  const { data } = useLoad<Employee[]>(() => getUsersByRole('employee'), []);
+
+  const [employeeId, setEmployeeId] = useState<string | null>(null);
+  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
+  const [year, setYear] = useState(() => String(new Date().getFullYear()));
+  const [basic, setBasic] = useState('');
+  const [hra, setHra] = useState('0');
+  const [other, setOther] = useState('0');
+  const [pf, setPf] = useState('0');
+  const [tax, setTax] = useState('0');
+  const [otherDed, setOtherDed] = useState('0');
+  const [notes, setNotes] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const employees = data ?? [];
+  const figures = slipFigures({ basic, hra, other, pf, tax, otherDed });
+
+  const onIssue = async () => {
+    if (savingRef.current) return;
+    const profile = employeeId ? employees.find((e) => employeeKey(e) === employeeId) : undefined;
+    const basicSalary = readAmount(basic);
+    if (!profile || basicSalary === 0) {
+      alert('Missing details', 'Pick an employee and enter the basic salary.');
+      return;
+    }
+    const typedYear = readAmount(year);
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const number = await createSalarySlip({
+        employeeUid: employeeKey(profile),
+        employeeName: profile.name ?? '',
+        employeeEmail: profile.email ?? '',
+        designation: profile.title || null,
+        month,
+        year: typedYear === 0 ? new Date().getFullYear() : typedYear,
+        basicSalary,
+        hra: readAmount(hra),
+        otherAllowances: readAmount(other),
+        pfDeduction: readAmount(pf),
+        taxDeduction: readAmount(tax),
+        otherDeductions: readAmount(otherDed),
+        grossSalary: figures.gross,
+        totalDeductions: figures.deductions,
+        netSalary: figures.net,
+        notes: notes.trim() || null,
+      });
+      alert('Issued ✅', `Salary slip ${number} created for ${profile.name ?? ''}.`);
+      navigation.goBack();
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not create salary slip.'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <Card>
+        <Select
+          label="Employee *"
+          options={employees.map((e) => ({ label: employeeLabel(e), value: employeeKey(e) }))}
+          value={employeeId}
+          onChange={(v: string) => setEmployeeId(v)}
+          testID="slip.employee"
+        />
+        <View style={styles.pair}>
+          <Select
+            label="Month"
+            options={MONTH_OPTIONS}
+            value={month}
+            onChange={(v: number) => setMonth(v)}
+            style={styles.half}
+            testID="slip.month"
+          />
+          <Input
+            label="Year"
+            keyboardType="numeric"
+            value={year}
+            onChangeText={setYear}
+            style={styles.half}
+            testID="slip.year"
+          />
+        </View>
+      </Card>
+
+      <Card>
+        <Text style={styles.heading}>Earnings</Text>
+        <Input
+          label="Basic Salary *"
+          placeholder="₹"
+          keyboardType="numeric"
+          value={basic}
+          onChangeText={setBasic}
+          testID="slip.basic"
+        />
+        <Input label="HRA" keyboardType="numeric" value={hra} onChangeText={setHra} testID="slip.hra" />
+        <Input
+          label="Other Allowances"
+          keyboardType="numeric"
+          value={other}
+          onChangeText={setOther}
+          testID="slip.other"
+        />
+        <Text style={styles.heading}>Deductions</Text>
+        <Input label="PF" keyboardType="numeric" value={pf} onChangeText={setPf} testID="slip.pf" />
+        <Input label="Tax (TDS)" keyboardType="numeric" value={tax} onChangeText={setTax} testID="slip.tax" />
+        <Input
+          label="Other Deductions"
+          keyboardType="numeric"
+          value={otherDed}
+          onChangeText={setOtherDed}
+          testID="slip.otherDed"
+        />
+        <Input
+          label="Notes"
+          placeholder="Optional"
+          multiline
+          value={notes}
+          onChangeText={setNotes}
+          testID="slip.notes"
+        />
+      </Card>
+
+      <Card>
+        <FigureRow label="Gross Salary" value={fmtInr(figures.gross)} testID="slip.gross" />
+        <FigureRow
+          label="Total Deductions"
+          value={`- ${fmtInr(figures.deductions)}`}
+          testID="slip.deductions"
+        />
+        <FigureRow label="Net Salary" value={fmtInr(figures.net)} strong testID="slip.net" />
+        <Button
+          title="Issue Salary Slip"
+          icon="checkmark-circle-outline"
+          loading={saving}
+          onPress={() => void onIssue()}
+          testID="slip.submit"
+          style={styles.submit}
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  figureLabel: { fontSize: 14, color: colors.grayDark },
+  figureValue: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  netRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 4, paddingTop: 12 },
+  netLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
+  netValue: { fontSize: 16, fontWeight: 'bold', color: colors.green },
+  submit: { marginTop: spacing.md },
+});

@@ -11,15 +11,7 @@ import {
   getProjectsByClient,
 } from '@/services/DataService';
 import type { Invoice, Meeting, Project, SharedDocument, WithId } from '@/services/models';
-import {
-  Badge,
-  Card,
-  EmptyState,
-  ProgressBar,
-  Screen,
-  SectionTitle,
-  StatCard,
-} from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, ProgressBar, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
@@ -82,13 +74,20 @@ export default function ClientDashboard({ navigation }: ScreenProps) {
     <Screen onRefresh={refresh} refreshing={refreshing} style={{ paddingTop: insets.top + spacing.md }}>
       <PortalHeader user={user} navigation={navigation} subtitle="Client Portal" />
 
-      <View style={styles.statRow}>
-        <StatCard label="Active Projects" value={activeProjects.length} icon="briefcase" tint={colors.orange} />
-        <StatCard label="Due Amount" value={fmtInr(amountDue)} icon="card" tint={colors.red} />
-      </View>
-      <View style={styles.statRow}>
-        <StatCard label="Shared Files" value={lists.files.length} icon="folder" tint={colors.blue} />
-        <StatCard label="Meetings" value={lists.meetings.length} icon="calendar" tint={colors.green} />
+      <View testID="client.dashboard.stats">
+        <View style={styles.statRow}>
+          <StatCard
+            label="Active Projects"
+            value={activeProjects.length}
+            icon="briefcase"
+            tint={colors.orange}
+          />
+          <StatCard label="Due Amount" value={fmtInr(amountDue)} icon="card" tint={colors.red} />
+        </View>
+        <View style={styles.statRow}>
+          <StatCard label="Shared Files" value={lists.files.length} icon="folder" tint={colors.blue} />
+          <StatCard label="Meetings" value={lists.meetings.length} icon="calendar" tint={colors.green} />
+        </View>
       </View>
 
       <SectionTitle title="Active Projects" action="All" onAction={() => navigation.navigate('Projects')} />
@@ -134,7 +133,11 @@ export default function ClientDashboard({ navigation }: ScreenProps) {
 
       {unpaidInvoices.length > 0 ? (
         <>
-          <SectionTitle title="Pending Invoices" action="All" onAction={() => navigation.navigate('Billing')} />
+          <SectionTitle
+            title="Pending Invoices"
+            action="All"
+            onAction={() => navigation.navigate('Billing')}
+          />
           {unpaidInvoices.slice(0, LISTED).map((invoice) => (
             <Card
               key={invoice.id}

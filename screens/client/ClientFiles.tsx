@@ -37,7 +37,9 @@ export default function ClientFiles(_props: Partial<ScreenProps>) {
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Text style={styles.intro}>Deliverables, contracts and documents shared with you by the Velmora team.</Text>
+      <Text style={styles.intro}>
+        Deliverables, contracts and documents shared with you by the Velmora team.
+      </Text>
       {files.length === 0 ? (
         <EmptyState
           icon="folder-open-outline"

@@ -45,7 +45,9 @@ export default function ClientProjects({ navigation }: ScreenProps) {
                 <Text style={styles.name}>{project.projectName}</Text>
                 <Badge text={project.status || 'Active'} />
               </View>
-              {project.deadline ? <Text style={styles.sub}>{`Deadline: ${fmtDate(project.deadline)}`}</Text> : null}
+              {project.deadline ? (
+                <Text style={styles.sub}>{`Deadline: ${fmtDate(project.deadline)}`}</Text>
+              ) : null}
               <View style={styles.progressRow}>
                 <ProgressBar value={progress} style={styles.bar} />
                 <Text style={styles.percent}>{`${progress}%`}</Text>

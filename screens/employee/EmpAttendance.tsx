@@ -105,7 +105,11 @@ export default function EmpAttendance(_props: ScreenProps) {
           <>
             <View style={styles.boxes}>
               <TimeBox label="Clock In" icon="log-in-outline" value={fmtTime(today.clockIn)} />
-              <TimeBox label="Clock Out" icon="log-out-outline" value={today.clockOut ? fmtTime(today.clockOut) : '—'} />
+              <TimeBox
+                label="Clock Out"
+                icon="log-out-outline"
+                value={today.clockOut ? fmtTime(today.clockOut) : '—'}
+              />
             </View>
             <Text style={styles.meta} testID="attendance.today.meta">
               {`${today.workMode || '—'}${today.location ? ` • ${today.location}` : ''} • Status: ${today.status || 'Pending'}`}
@@ -116,7 +120,7 @@ export default function EmpAttendance(_props: ScreenProps) {
                 variant="navy"
                 icon="log-out-outline"
                 loading={busy}
-                onPress={onClockOut}
+                onPress={() => void onClockOut()}
                 testID="attendance.clockOut"
                 style={styles.action}
               />
@@ -138,7 +142,13 @@ export default function EmpAttendance(_props: ScreenProps) {
               onChangeText={setLocation}
               testID="attendance.location"
             />
-            <Button title="Clock In" icon="time-outline" loading={busy} onPress={onClockIn} testID="attendance.clockIn" />
+            <Button
+              title="Clock In"
+              icon="time-outline"
+              loading={busy}
+              onPress={() => void onClockIn()}
+              testID="attendance.clockIn"
+            />
           </>
         )}
       </Card>

@@ -14,9 +14,25 @@ import {
   submitEmployeeDocument,
   submitLeaveRequest,
 } from '@/services/DataService';
-import type { EmployeeApplication, EmployeeDocument, LeaveRequest, SharedDocument, WithId } from '@/services/models';
+import type {
+  EmployeeApplication,
+  EmployeeDocument,
+  LeaveRequest,
+  SharedDocument,
+  WithId,
+} from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Segmented, Select } from '@/ui/ComponentKit';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  Input,
+  Screen,
+  SectionTitle,
+  Segmented,
+  Select,
+} from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
@@ -61,7 +77,17 @@ function messageOf(error: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback;
 }
 
-function FileRow({ icon, name, line, trailing }: { icon: string; name: string; line: string; trailing: string }) {
+function FileRow({
+  icon,
+  name,
+  line,
+  trailing,
+}: {
+  icon: string;
+  name: string;
+  line: string;
+  trailing: string;
+}) {
   return (
     <View style={styles.fileRow}>
       <Ionicons name={icon as never} size={22} color={colors.orange} />
@@ -159,7 +185,12 @@ export default function EmpHR(_props: ScreenProps) {
     }
     await runBusy(async () => {
       try {
-        await submitLeaveRequest({ ...who(), type: leaveType, duration: duration.trim(), reason: reason.trim() });
+        await submitLeaveRequest({
+          ...who(),
+          type: leaveType,
+          duration: duration.trim(),
+          reason: reason.trim(),
+        });
       } catch (error) {
         alert('Error', messageOf(error, 'Could not submit the leave request.'));
         return;
@@ -244,7 +275,12 @@ export default function EmpHR(_props: ScreenProps) {
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Segmented options={SECTIONS} value={section} onChange={(v: Section) => setSection(v)} testID="hr.segment" />
+      <Segmented
+        options={SECTIONS}
+        value={section}
+        onChange={(v: Section) => setSection(v)}
+        testID="hr.segment"
+      />
 
       {section === 'leaves' ? (
         <>
@@ -276,7 +312,7 @@ export default function EmpHR(_props: ScreenProps) {
               title="Submit Request"
               icon="paper-plane-outline"
               loading={busy}
-              onPress={onSubmitLeave}
+              onPress={() => void onSubmitLeave()}
               testID="hr.leave.submit"
             />
           </Card>
@@ -305,7 +341,7 @@ export default function EmpHR(_props: ScreenProps) {
             title="Upload Document"
             icon="cloud-upload-outline"
             loading={busy}
-            onPress={onUploadDocument}
+            onPress={() => void onUploadDocument()}
             testID="hr.upload"
             style={styles.gapBelow}
           />
@@ -380,14 +416,14 @@ export default function EmpHR(_props: ScreenProps) {
             />
             <Text style={styles.caption}>Supporting Document (optional, max 5MB)</Text>
             <View style={styles.attachRow}>
-              <AttachButton uploading={attaching} attachment={attachment} onPress={onAttach} />
+              <AttachButton uploading={attaching} attachment={attachment} onPress={() => void onAttach()} />
             </View>
             <Button
               title="Submit Application"
               icon="paper-plane-outline"
               loading={busy}
               disabled={attaching}
-              onPress={onSubmitApplication}
+              onPress={() => void onSubmitApplication()}
               testID="hr.app.submit"
             />
           </Card>

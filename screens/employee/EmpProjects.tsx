@@ -57,7 +57,9 @@ export default function EmpProjects({ navigation }: ScreenProps) {
                 <Badge text={project.status || 'Active'} />
               </View>
               <Text style={styles.sub}>{projectLine(project, uid)}</Text>
-              {project.deadline ? <Text style={styles.sub}>{`Deadline: ${fmtDate(project.deadline)}`}</Text> : null}
+              {project.deadline ? (
+                <Text style={styles.sub}>{`Deadline: ${fmtDate(project.deadline)}`}</Text>
+              ) : null}
               <View style={styles.progressRow}>
                 <ProgressBar value={progress} style={styles.bar} />
                 <Text style={styles.pct}>{`${progress}%`}</Text>

@@ -1,14 +1,99 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { updateInvoiceStatus } from '@/services/DataService';
+import type { Invoice, InvoiceStatus, WithId } from '@/services/models';
+import { Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { alert } from '@/ui/platform/alert';
 
-// Placeholder until this screen is built.
-export default function InvoiceDetailScreen(_props: Partial<ScreenProps>) {
+import { AmountsCard, HeadCard, NotesCard, messageOf, partStyles } from './BillingDocParts';
+
+export default function InvoiceDetailScreen({ route }: ScreenProps<{ invoice?: WithId<Invoice> } | undefined>) {
+  const { user } = useAuth();
+  const [invoice, setInvoice] = useState<WithId<Invoice> | undefined>(route.params?.invoice);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  if (!invoice) {
+    return (
+      <Screen>
+        <EmptyState icon="receipt-outline" />
+      </Screen>
+    );
+  }
+
+  const isAdmin = user?.role === 'admin';
+  const status = invoice.status;
+
+  const setStatus = async (next: InvoiceStatus) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await updateInvoiceStatus(invoice.id, next);
+      setInvoice((current) => (current ? { ...current, status: next } : current));
+    } catch (error) {
+      alert('Error', messageOf(error, 'Could not update the invoice.'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Invoice</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <HeadCard
+        number={invoice.invoiceNumber || invoice.id}
+        issuedLabel="Issued "
+        createdAt={invoice.createdAt}
+        status={status || 'Unpaid'}
+        testID="invoice.status"
+      />
+      <Card>
+        <KeyValue k="Billed To" v={invoice.clientName} />
+        <KeyValue k="Email" v={invoice.clientEmail} />
+        <KeyValue k="Project" v={invoice.projectName} />
+        <KeyValue k="Due Date" v={invoice.dueDate ? fmtDate(invoice.dueDate) : '—'} />
+      </Card>
+      <AmountsCard doc={invoice} withGateway />
+      <NotesCard notes={invoice.notes} />
+
+      {isAdmin ? (
+        <View style={partStyles.actions}>
+          {status !== 'Paid' ? (
+            <Button
+              title="Mark Paid"
+              icon="checkmark-circle-outline"
+              loading={busy}
+              style={partStyles.flex}
+              onPress={() => void setStatus('Paid')}
+              testID="invoice.markPaid"
+            />
+          ) : (
+            <Button
+              title="Mark Unpaid"
+              variant="outline"
+              loading={busy}
+              style={partStyles.flex}
+              onPress={() => void setStatus('Unpaid')}
+              testID="invoice.markUnpaid"
+            />
+          )}
+          {status !== 'Cancelled' ? (
+            <Button
+              title="Cancel"
+              variant="danger"
+              loading={busy}
+              style={partStyles.flex}
+              onPress={() => void setStatus('Cancelled')}
+              testID="invoice.cancel"
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </Screen>
   );
 }

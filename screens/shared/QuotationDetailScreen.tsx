@@ -1,14 +1,121 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
+import { convertQuotationToInvoice, updateQuotationStatus } from '@/services/DataService';
+import type { Quotation, QuotationStatus, WithId } from '@/services/models';
+import { Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
+import { alert } from '@/ui/platform/alert';
 
-// Placeholder until this screen is built.
-export default function QuotationDetailScreen(_props: Partial<ScreenProps>) {
+import { AmountsCard, HeadCard, NotesCard, messageOf, partStyles } from './BillingDocParts';
+
+const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
+
+export default function QuotationDetailScreen({ route }: ScreenProps<{ quotation?: WithId<Quotation> } | undefined>) {
+  const { user } = useAuth();
+  const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  if (!quotation) {
+    return (
+      <Screen>
+        <EmptyState icon="document-text-outline" />
+      </Screen>
+    );
+  }
+
+  const role = user?.role;
+  const isAdmin = role === 'admin';
+  // Any role word other than admin or employee is a client.
+  const isClient = !isAdmin && role !== 'employee';
+  const status = quotation.status;
+  const isOpen = !CLOSED.has(status);
+
+  // One busy flag for every button; a press while busy is ignored.
+  const run = async (action: () => Promise<void>, fallback: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      alert('Error', messageOf(error, fallback));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const markStatus = (next: QuotationStatus) => (current: WithId<Quotation> | undefined) =>
+    current ? { ...current, status: next } : current;
+
+  const setStatus = (next: QuotationStatus) =>
+    run(async () => {
+      await updateQuotationStatus(quotation.id, next);
+      setQuotation(markStatus(next));
+    }, 'Could not update the quotation.');
+
+  const onConvert = () =>
+    run(async () => {
+      const invoiceNumber = await convertQuotationToInvoice(quotation.id);
+      setQuotation(markStatus('Converted'));
+      alert('Converted ✅', `Invoice ${invoiceNumber} created from this quotation.`);
+    }, 'Could not convert the quotation.');
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '800' }}>Quotation</Text>
-      <Text style={{ marginTop: 8 }}>This screen is not built yet.</Text>
-    </View>
+    <Screen>
+      <HeadCard
+        number={quotation.quotationNumber || quotation.id}
+        issuedLabel="Sent "
+        createdAt={quotation.createdAt}
+        status={status || 'Sent'}
+        testID="quotation.status"
+      />
+      <Card>
+        <KeyValue k="For" v={quotation.clientName} />
+        <KeyValue k="Project" v={quotation.projectName} />
+        <KeyValue k="Valid Until" v={quotation.validUntil ? fmtDate(quotation.validUntil) : '—'} />
+      </Card>
+      <AmountsCard doc={quotation} withGateway={false} />
+      <NotesCard notes={quotation.notes} />
+
+      {isClient && isOpen ? (
+        <View style={partStyles.actions}>
+          <Button
+            title="Accept"
+            icon="checkmark-circle-outline"
+            loading={busy}
+            style={partStyles.flex}
+            onPress={() => void setStatus('Accepted')}
+            testID="quotation.accept"
+          />
+          <Button
+            title="Decline"
+            variant="danger"
+            icon="close-circle-outline"
+            loading={busy}
+            style={partStyles.flex}
+            onPress={() => void setStatus('Declined')}
+            testID="quotation.decline"
+          />
+        </View>
+      ) : null}
+      {isAdmin && status !== 'Converted' ? (
+        <View style={partStyles.actions}>
+          <Button
+            title="Convert to Invoice"
+            variant="navy"
+            icon="repeat-outline"
+            loading={busy}
+            style={partStyles.flex}
+            onPress={() => void onConvert()}
+            testID="quotation.convert"
+          />
+        </View>
+      ) : null}
+    </Screen>
   );
 }

@@ -40,7 +40,11 @@ const MAX_ATTEMPTS = 5;
  */
 function firestoreCode(e: unknown): string | null {
   if (e instanceof FirestoreError) return e.code;
-  if (e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string') {
+  if (
+    e instanceof Error &&
+    e.name === 'FirebaseError' &&
+    typeof (e as { code?: unknown }).code === 'string'
+  ) {
     return (e as unknown as { code: string }).code.replace(/^firestore\//, '');
   }
   return null;
@@ -105,7 +109,9 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     getDoc: (path, id) => mapped(async () => toSnapshot(await getDoc(ref(path, id)))),
 
     setDoc: (path, id, data, options) =>
-      mapped(() => (options?.merge ? setDoc(ref(path, id), data, { merge: true }) : setDoc(ref(path, id), data))),
+      mapped(() =>
+        options?.merge ? setDoc(ref(path, id), data, { merge: true }) : setDoc(ref(path, id), data),
+      ),
 
     updateDoc: (path, id, data) => mapped(() => updateDoc(ref(path, id), data)),
 
@@ -160,7 +166,9 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
             const tx: Transaction = {
               get: async (path, id) => toSnapshot(await t.get(ref(path, id))),
               set: (path, id, data, options) =>
-                void (options?.merge ? t.set(ref(path, id), data, { merge: true }) : t.set(ref(path, id), data)),
+                void (options?.merge
+                  ? t.set(ref(path, id), data, { merge: true })
+                  : t.set(ref(path, id), data)),
               update: (path, id, data) => void t.update(ref(path, id), data),
               delete: (path, id) => void t.delete(ref(path, id)),
             };
@@ -172,7 +180,10 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
         // The SDK gives up with the last commit's failed precondition (a
         // document read had changed); callers see that contention as `aborted`.
         if (firestoreCode(e) === 'failed-precondition') {
-          const err = new StoreError('aborted', `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${(e as Error).message}`);
+          const err = new StoreError(
+            'aborted',
+            `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${(e as Error).message}`,
+          );
           (err as { cause?: unknown }).cause = e;
           throw err;
         }

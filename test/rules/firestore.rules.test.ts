@@ -1,17 +1,10 @@
 /** @jest-environment node */
 /*
  * The access rules, case by case: who may read and write what. Runs against
- * the Firestore emulator named by FIRESTORE_EMULATOR_HOST, with firestore.rules
- * loaded for a project of its own; every case starts from the same small store.
+ * the Firestore emulator named by FIRESTORE_EMULATOR_HOST with firestore.rules
+ * loaded; every case starts from the same small store (fixtures.ts).
  */
-import fs from 'fs';
-import path from 'path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   addDoc,
   collection,
@@ -25,17 +18,18 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
   type DocumentData,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { PHASES, SEED, TODAY, UID } from './fixtures';
 
-type Actor = keyof typeof UID | 'visitor';
+import { EARLIER_DAY, PHASES, SEED, TODAY, UID, utcDay } from './fixtures';
+import { emulatorHost, skipWithoutEmulator, useRulesEnv, type Actor } from './env';
+
 type Op = (db: Firestore) => Promise<unknown>;
 
 /** "not-found": the rules let the request through and the store answers that the document is missing. */
@@ -365,6 +359,8 @@ const CASES: Case[] = [
 
   // assistant leads
   allow('visitor', 'leaves an assistant lead', add('chatbot_leads', chatbotLead())),
+  allow('visitor', 'leaves an assistant lead naming a service', add('chatbot_leads', { ...without(chatbotLead(), 'interest'), service: 'Web Development', source: 'website' })),
+  deny('visitor', 'leaves an assistant lead with a number for a name', add('chatbot_leads', chatbotLead({ name: 42 }))),
   deny('visitor', 'leaves an assistant lead already contacted', add('chatbot_leads', chatbotLead({ status: 'contacted' }))),
   deny('visitor', 'leaves an assistant lead with an extra field', add('chatbot_leads', chatbotLead({ score: 10 }))),
   deny('visitor', 'reads assistant leads', list('chatbot_leads', byNewest())),
@@ -529,7 +525,10 @@ const CASES: Case[] = [
   allow('otherEmp', 'clocks in with a location', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { workMode: 'On Site / Client Visit', location: 'Client office' }))),
   deny('lead', 'clocks in for someone else', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY))),
   deny('otherEmp', "clocks in under another employee's id", put(`attendance/${todayId(lead)}_x`, clockInRecord(UID.otherEmp, TODAY))),
-  deny('otherEmp', 'clocks in under an id of another day', put(`attendance/${UID.otherEmp}_2025-06-03`, clockInRecord(UID.otherEmp, TODAY))),
+  deny('otherEmp', 'clocks in under an id of another day', put(`attendance/${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, TODAY))),
+  allow('otherEmp', 'clocks in with a phone clock a little behind', clockInTx(`${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, utcDay(-1)))),
+  deny('otherEmp', 'clocks in for a day a week back', clockInTx(`${UID.otherEmp}_${utcDay(-7)}`, clockInRecord(UID.otherEmp, utcDay(-7)))),
+  deny('otherEmp', 'clocks in for a day three days ahead', clockInTx(`${UID.otherEmp}_${utcDay(3)}`, clockInRecord(UID.otherEmp, utcDay(3)))),
   deny('otherEmp', 'clocks in already approved', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { status: 'Approved' }))),
   deny('otherEmp', 'clocks in and out at once', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockOut: `${TODAY}T12:00:00.000Z` }))),
   deny('otherEmp', 'clocks in at a time of another day', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockIn: '2025-05-20T03:30:00.000Z' }))),
@@ -538,7 +537,7 @@ const CASES: Case[] = [
   missing('otherEmp', 'clocks out of a day without a record', change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
   deny('lead', 'clocks out of another employee\'s day without a record', change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
   allow('lead', 'clocks out', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
-  deny('lead', 'clocks out a second time', change(`attendance/${lead}_2025-06-01`, { clockOut: '2025-06-01T18:00:00.000Z' })),
+  deny('lead', 'clocks out a second time', change(`attendance/${lead}_${EARLIER_DAY}`, { clockOut: `${EARLIER_DAY}T18:00:00.000Z` })),
   deny('lead', "clocks out another employee", change(`attendance/${todayId(UID.phaseHolder)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
   deny('lead', 'clocks out and approves the day at once', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z`, status: 'Approved' })),
   deny('lead', 'approves own attendance', change(`attendance/${todayId(lead)}`, statusNow('Approved'))),
@@ -634,69 +633,36 @@ const CASES: Case[] = [
 
 // ---- running the table ----
 
-const host = process.env.FIRESTORE_EMULATOR_HOST;
-
-if (!host) {
-  console.log('[skip] access rules: FIRESTORE_EMULATOR_HOST is not set, so no Firestore emulator to check them against');
-  test.skip('access rules (needs the Firestore emulator)', () => undefined);
+if (!emulatorHost) {
+  skipWithoutEmulator('access rules');
 } else {
-  const [hostname, port] = host.split(':');
-  let env: RulesTestEnvironment;
+  describe('access rules', () => {
+    const env = useRulesEnv('demo-velmora-rules');
+    // Half the table is refusals; the SDK would log a warning for each.
+    beforeAll(() => setLogLevel('error'));
+    // Refused requests change nothing, so the store is laid out again only after an allowed one.
+    let dirty = true;
 
-  beforeAll(async () => {
-    env = await initializeTestEnvironment({
-      projectId: 'demo-velmora-rules',
-      firestore: {
-        host: hostname,
-        port: Number(port),
-        rules: fs.readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
-      },
+    beforeEach(async () => {
+      if (!dirty) return;
+      await env.reseed();
+      dirty = false;
     });
-  });
 
-  afterAll(async () => {
-    await env?.cleanup();
-  });
-
-  // Refused requests change nothing, so the store is laid out again only after an allowed one.
-  let dirty = true;
-  const dbs = new Map<Actor, Firestore>();
-
-  beforeEach(async () => {
-    if (!dirty) return;
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (ctx) => {
-      const db = ctx.firestore() as unknown as Firestore;
-      const batch = writeBatch(db);
-      for (const [p, data] of Object.entries(SEED)) batch.set(doc(db, p), data);
-      await batch.commit();
-    });
-    dirty = false;
-  });
-
-  function dbOf(who: Actor): Firestore {
-    let db = dbs.get(who);
-    if (!db) {
-      const ctx = who === 'visitor' ? env.unauthenticatedContext() : env.authenticatedContext(UID[who]);
-      db = ctx.firestore() as unknown as Firestore;
-      dbs.set(who, db);
-    }
-    return db;
-  }
-
-  test.each(CASES)('$who $what → $expect', async ({ who, op, expect: outcome }) => {
-    const attempt = op(dbOf(who));
-    if (outcome === 'allowed') {
-      dirty = true;
-      await assertSucceeds(attempt);
-    } else if (outcome === 'not-found') {
-      await expect(attempt).rejects.toMatchObject({ code: 'not-found' });
-    } else {
-      // A write that got through must not leak into the next case.
-      await assertFails(attempt).catch((e: unknown) => {
+    test.each(CASES)('$who $what → $expect', async ({ who, op, expect: outcome }) => {
+      const attempt = op(env.dbOf(who));
+      if (outcome === 'allowed') {
         dirty = true;
-        throw e;
-      });
-    }
+        await assertSucceeds(attempt);
+      } else if (outcome === 'not-found') {
+        await expect(attempt).rejects.toMatchObject({ code: 'not-found' });
+      } else {
+        // A write that got through must not leak into the next case.
+        await assertFails(attempt).catch((e: unknown) => {
+          dirty = true;
+          throw e;
+        });
+      }
+    });
   });
 }

@@ -17,7 +17,14 @@ export const UID = {
   ghost: 'u_ghost',
 } as const;
 
-export const TODAY = '2025-06-02';
+/** The UTC date `offset` days from now, as the attendance screen dates a clock-in. */
+export function utcDay(offset = 0): string {
+  return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+}
+
+export const TODAY = utcDay();
+/** A day well before today that already has a finished record. */
+export const EARLIER_DAY = '2025-06-01';
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 const earlier = at('2025-06-01T09:00:00.000Z');
 
@@ -189,7 +196,7 @@ export const SEED: Record<string, Record<string, unknown>> = {
     status: 'Pending Approval',
     createdAt: earlier,
   },
-  [`attendance/${UID.lead}_2025-06-01`]: attendance(UID.lead, '2025-06-01', '2025-06-01T12:00:00.000Z'),
+  [`attendance/${UID.lead}_${EARLIER_DAY}`]: attendance(UID.lead, EARLIER_DAY, `${EARLIER_DAY}T12:00:00.000Z`),
   [`attendance/${UID.lead}_${TODAY}`]: attendance(UID.lead, TODAY, null),
   [`attendance/${UID.phaseHolder}_${TODAY}`]: attendance(UID.phaseHolder, TODAY, null),
   'employee_documents/d1': {

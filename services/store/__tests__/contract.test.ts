@@ -1,10 +1,16 @@
 /** @jest-environment node */
 // Firestore's React Native build hangs under Jest's RN environment; its Node build talks to the emulator.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { memoryStorage } from '@/services/kv';
-import { isStoreError, type DocData, type DocSnapshot, type DocumentStore, type StoreTimestamp } from '../DocumentStore';
+import {
+  isStoreError,
+  type DocData,
+  type DocSnapshot,
+  type DocumentStore,
+  type StoreTimestamp,
+} from '../DocumentStore';
 import { createFirestoreStore } from '../firestore';
 import { createLocalStore } from '../local';
 
@@ -82,11 +88,21 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
         expect(b).toMatch(/^[A-Za-z0-9]{20}$/);
         expect(a).not.toBe(b);
-        expect(await store.getDoc(col, a)).toEqual({ id: a, exists: true, data: { name: 'A' }, pending: false });
+        expect(await store.getDoc(col, a)).toEqual({
+          id: a,
+          exists: true,
+          data: { name: 'A' },
+          pending: false,
+        });
       });
 
       test('a missing document reads as absent with null data', async () => {
-        expect(await store.getDoc(fresh('missing'), 'nope')).toEqual({ id: 'nope', exists: false, data: null, pending: false });
+        expect(await store.getDoc(fresh('missing'), 'nope')).toEqual({
+          id: 'nope',
+          exists: false,
+          data: null,
+          pending: false,
+        });
       });
 
       test('setDoc without merge replaces the whole document', async () => {
@@ -98,7 +114,11 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
 
       test('setDoc with merge keeps other fields and merges nested maps deeply', async () => {
         const col = fresh('merge');
-        await store.setDoc(col, 'd', { keep: 'k', list: [1, 2], cfg: { a: 1, deep: { x: 1, y: 2 }, gone: { z: 1 } } });
+        await store.setDoc(col, 'd', {
+          keep: 'k',
+          list: [1, 2],
+          cfg: { a: 1, deep: { x: 1, y: 2 }, gone: { z: 1 } },
+        });
         await store.setDoc(col, 'd', { list: [3], cfg: { b: 2, deep: { y: 3 }, gone: {} } }, { merge: true });
         expect((await store.getDoc(col, 'd')).data).toEqual({
           keep: 'k',
@@ -241,7 +261,14 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
       beforeAll(async () => {
         col = fresh('query');
         const docs: Record<string, DocData> = {
-          b: { status: 'open', owner: 'u1', tags: ['x', 'y'], rank: 3, pair: ['x', 'y'], meta: { k: 1, j: 2 } },
+          b: {
+            status: 'open',
+            owner: 'u1',
+            tags: ['x', 'y'],
+            rank: 3,
+            pair: ['x', 'y'],
+            meta: { k: 1, j: 2 },
+          },
           a: { status: 'open', owner: 'u2', tags: ['y'], rank: 5, pair: ['y', 'x'], meta: { j: 2, k: 1 } },
           '10': { status: 'done', owner: 'u1', tags: ['x'], rank: 5 },
           '9': { status: 'open', owner: 'u1', tags: [], rank: null },
@@ -275,7 +302,11 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         ],
         ['equality on an array, by value and order', [{ field: 'pair', op: '==', value: ['x', 'y'] }], ['b']],
         ['equality on a map, by value', [{ field: 'meta', op: '==', value: { k: 1, j: 2 } }], ['a', 'b']],
-        ['equality with null, which skips documents lacking the field', [{ field: 'rank', op: '==', value: null }], ['9']],
+        [
+          'equality with null, which skips documents lacking the field',
+          [{ field: 'rank', op: '==', value: null }],
+          ['9'],
+        ],
         ['equality on a nested field', [{ field: 'meta.k', op: '==', value: 1 }], ['a', 'b']],
         ['equality matching nothing', [{ field: 'status', op: '==', value: 'nope' }], []],
       ] as const)('%s', async (_label, where, expected) => {
@@ -316,7 +347,32 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         for (const [id, v] of Object.entries(values)) await store.setDoc(mixed, id, { v });
         await store.setDoc(mixed, 'lacks', { other: 1 });
         const docs = await store.query(mixed, { orderBy: { field: 'v', direction: 'desc' } });
-        expect(ids(docs)).toEqual(['map', 'arr', 'strB', 'strUpper', 'late', 'early', 'ten', 'two', 'neg', 'yes', 'no', 'nul']);
+        expect(ids(docs)).toEqual([
+          'map',
+          'arr',
+          'strB',
+          'strUpper',
+          'late',
+          'early',
+          'ten',
+          'two',
+          'neg',
+          'yes',
+          'no',
+          'nul',
+        ]);
+      });
+
+      test('texts order by code point, in ids and in values', async () => {
+        const c = fresh('codepoints');
+        // U+FF5A comes before U+1F600 by code point, though not by UTF-16 unit.
+        for (const id of ['😀', 'ｚ', 'z']) await store.setDoc(c, id, { v: id });
+        expect(ids(await store.query(c))).toEqual(['z', 'ｚ', '😀']);
+        expect(ids(await store.query(c, { orderBy: { field: 'v', direction: 'desc' } }))).toEqual([
+          '😀',
+          'ｚ',
+          'z',
+        ]);
       });
 
       test.each([
@@ -333,7 +389,12 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         await store.setDoc(col, 'a', { kind: 'x' });
         await store.setDoc(col, 'b', { kind: 'y' });
         const rec = recorder();
-        const stop = store.subscribe(col, { where: [{ field: 'kind', op: '==', value: 'x' }] }, rec.onNext, rec.onError);
+        const stop = store.subscribe(
+          col,
+          { where: [{ field: 'kind', op: '==', value: 'x' }] },
+          rec.onNext,
+          rec.onError,
+        );
         expect(rec.calls).toHaveLength(0);
         await rec.until('the first result', () => rec.calls.length > 0);
         expect(ids(rec.calls[0])).toEqual(['a']);
@@ -351,7 +412,12 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
       test('its own write shows pending with an estimated timestamp, then confirmed', async () => {
         const col = fresh('pending');
         const rec = recorder();
-        const stop = store.subscribe(col, { orderBy: { field: 'createdAt', direction: 'desc' } }, rec.onNext, rec.onError);
+        const stop = store.subscribe(
+          col,
+          { orderBy: { field: 'createdAt', direction: 'desc' } },
+          rec.onNext,
+          rec.onError,
+        );
         await rec.until('the empty first result', () => rec.calls.length > 0);
         const id = await store.addDoc(col, { text: 'hello', createdAt: store.serverTimestamp() });
         const find = (docs: DocSnapshot[]) => docs.find((d) => d.id === id);
@@ -370,7 +436,11 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         const col = fresh('top');
         for (const n of [1, 2, 3]) await store.setDoc(col, `m${n}`, { n });
         const rec = recorder();
-        const stop = store.subscribe(col, { orderBy: { field: 'n', direction: 'desc' }, limit: 2 }, rec.onNext);
+        const stop = store.subscribe(
+          col,
+          { orderBy: { field: 'n', direction: 'desc' }, limit: 2 },
+          rec.onNext,
+        );
         await rec.until('the first result', () => rec.calls.length > 0);
         expect(ids(rec.calls[0])).toEqual(['m3', 'm2']);
         await store.setDoc(col, 'm4', { n: 4 });
@@ -538,8 +608,11 @@ if (EMULATOR) {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ rules: { files: [{ content: OPEN_RULES }] } }),
     });
-    if (!rules.ok) throw new Error(`could not open the emulator's rules: ${rules.status} ${await rules.text()}`);
+    if (!rules.ok)
+      throw new Error(`could not open the emulator's rules: ${rules.status} ${await rules.text()}`);
     await fetch(`${base}/databases/(default)/documents`, { method: 'DELETE' });
+    // Refused writes are part of the contract; the SDK would log each one as a warning.
+    setLogLevel('error');
     const app = initializeApp({ projectId: PROJECT, apiKey: 'x' }, `contract-${RUN}`);
     const db = getFirestore(app);
     const [host, port] = EMULATOR.split(':');

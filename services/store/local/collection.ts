@@ -68,7 +68,12 @@ function removeFrom(index: Map<string, Set<string>>, key: string, id: string): v
 
 function elementKeys(v: Value | undefined): string[] {
   if (!Array.isArray(v)) return [];
-  return [...new Set(v.map(valueKey))];
+  const keys: string[] = [];
+  for (const e of v) {
+    const k = valueKey(e);
+    if (!keys.includes(k)) keys.push(k);
+  }
+  return keys;
 }
 
 export function matchesFilter(fields: Fields, f: Filter): boolean {
@@ -145,7 +150,8 @@ export class CollectionState {
         const i = lowerBound(list, { value: a, id }, compareEntries);
         if (i < list.length && list[i].id === id) list.splice(i, 1);
       }
-      if (b !== undefined) list.splice(lowerBound(list, { value: b, id }, compareEntries), 0, { value: b, id });
+      if (b !== undefined)
+        list.splice(lowerBound(list, { value: b, id }, compareEntries), 0, { value: b, id });
     }
   }
 

@@ -117,11 +117,11 @@ function rethrowLater(e: unknown): void {
 
 class LocalTransaction implements Transaction {
   readonly reads = new Map<string, { col: CollectionState; id: string; version: number; exists: boolean }>();
-  readonly writes: Array<
+  readonly writes: (
     | { kind: 'set'; path: string; id: string; fields: Fields; merge: boolean }
     | { kind: 'update'; path: string; id: string; updates: Update[] }
     | { kind: 'delete'; path: string; id: string }
-  > = [];
+  )[] = [];
 
   constructor(
     private readonly store: EmbeddedStore,
@@ -141,7 +141,13 @@ class LocalTransaction implements Transaction {
   set(path: string, id: string, data: DocData, options?: SetOptions): void {
     checkCollectionPath(path);
     checkDocId(id);
-    this.writes.push({ kind: 'set', path, id, fields: this.reader.fields(data, 'Transaction.set()'), merge: options?.merge === true });
+    this.writes.push({
+      kind: 'set',
+      path,
+      id,
+      fields: this.reader.fields(data, 'Transaction.set()'),
+      merge: options?.merge === true,
+    });
   }
 
   update(path: string, id: string, data: DocData): void {
@@ -149,8 +155,14 @@ class LocalTransaction implements Transaction {
     checkDocId(id);
     const read = this.reads.get(`${path}/${id}`);
     const written = this.writes.some((w) => w.path === path && w.id === id);
-    if (read && !read.exists && !written) throw invalid(`Can't update a document that doesn't exist (${path}/${id})`);
-    this.writes.push({ kind: 'update', path, id, updates: readUpdates(this.reader, data, 'Transaction.update()') });
+    if (read && !read.exists && !written)
+      throw invalid(`Can't update a document that doesn't exist (${path}/${id})`);
+    this.writes.push({
+      kind: 'update',
+      path,
+      id,
+      updates: readUpdates(this.reader, data, 'Transaction.update()'),
+    });
   }
 
   delete(path: string, id: string): void {
@@ -172,7 +184,9 @@ class EmbeddedStore implements LocalStore {
     namespace: string,
     private readonly clock: () => number,
   ) {
-    this.persistence = new Persistence(storage, namespace, (col, ids) => ids.forEach((id) => this.changed(col, id)));
+    this.persistence = new Persistence(storage, namespace, (col, ids) =>
+      ids.forEach((id) => this.changed(col, id)),
+    );
     // Callers may hand the methods around on their own.
     const self = this as unknown as Record<string, unknown>;
     for (const name of Object.getOwnPropertyNames(EmbeddedStore.prototype)) {
@@ -265,7 +279,8 @@ class EmbeddedStore implements LocalStore {
   private plan(spec: QuerySpec | undefined): PlannedQuery {
     const reader = new ValueReader(this.clock);
     const filters = (spec?.where ?? []).map((w) => {
-      if (w.op !== '==' && w.op !== 'array-contains') throw invalid(`Unsupported filter operator: ${String(w.op)}`);
+      if (w.op !== '==' && w.op !== 'array-contains')
+        throw invalid(`Unsupported filter operator: ${String(w.op)}`);
       const segments = parseFieldPath(w.field);
       const value = reader.value(w.value, w.field, false, false, false);
       return { segments, path: segments.join('.'), op: w.op, value, key: valueKey(value) };
@@ -275,7 +290,8 @@ class EmbeddedStore implements LocalStore {
     }
     let order: PlannedQuery['order'] = null;
     if (spec?.orderBy) {
-      if (spec.orderBy.direction !== 'desc') throw invalid(`Unsupported order direction: ${String(spec.orderBy.direction)}`);
+      if (spec.orderBy.direction !== 'desc')
+        throw invalid(`Unsupported order direction: ${String(spec.orderBy.direction)}`);
       const segments = parseFieldPath(spec.orderBy.field);
       order = { segments, path: segments.join('.') };
     }
@@ -301,7 +317,15 @@ class EmbeddedStore implements LocalStore {
     onNext: (docs: DocSnapshot[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    const sub: Subscription = { active: true, query: null, col: null, onNext, onError, signature: null, ids: new Set() };
+    const sub: Subscription = {
+      active: true,
+      query: null,
+      col: null,
+      onNext,
+      onError,
+      signature: null,
+      ids: new Set(),
+    };
     const start = async () => {
       sub.query = this.plan(spec);
       sub.col = await this.collection(path);
@@ -342,7 +366,9 @@ class EmbeddedStore implements LocalStore {
 
   private deliver(sub: Subscription): void {
     const hits = (sub.col as CollectionState).run(sub.query as PlannedQuery);
-    const signature = hits.map(({ id, doc }) => `${id}\u0000${doc.version}\u0000${doc.pending ? 1 : 0}`).join('\u0001');
+    const signature = hits
+      .map(({ id, doc }) => `${id}\u0000${doc.version}\u0000${doc.pending ? 1 : 0}`)
+      .join('\u0001');
     if (signature === sub.signature) return;
     sub.signature = signature;
     sub.ids = new Set(hits.map((h) => h.id));
@@ -359,7 +385,10 @@ class EmbeddedStore implements LocalStore {
       const result = await fn(tx);
       if (await this.commit(tx)) return result;
     }
-    throw new StoreError('aborted', `Transaction gave up after ${MAX_ATTEMPTS} attempts: what it read kept changing`);
+    throw new StoreError(
+      'aborted',
+      `Transaction gave up after ${MAX_ATTEMPTS} attempts: what it read kept changing`,
+    );
   }
 
   /** False when a document the transaction read has changed since. */
@@ -372,7 +401,9 @@ class EmbeddedStore implements LocalStore {
     for (const w of tx.writes) {
       const col = cols.get(w.path) as CollectionState;
       const key = `${w.path}/${w.id}`;
-      const current = staged.has(key) ? (staged.get(key) as Write).fields : (col.docs.get(w.id)?.fields ?? null);
+      const current = staged.has(key)
+        ? (staged.get(key) as Write).fields
+        : (col.docs.get(w.id)?.fields ?? null);
       let fields: Fields | null;
       if (w.kind === 'set') fields = w.merge && current ? mergeInto(current, w.fields) : w.fields;
       else if (w.kind === 'update') {
@@ -396,5 +427,9 @@ class EmbeddedStore implements LocalStore {
 }
 
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
-  return new EmbeddedStore(options.storage ?? deviceStorage(), options.namespace ?? 'velmora.store', options.clock ?? Date.now);
+  return new EmbeddedStore(
+    options.storage ?? deviceStorage(),
+    options.namespace ?? 'velmora.store',
+    options.clock ?? Date.now,
+  );
 }

@@ -106,7 +106,11 @@ export class Persistence {
     const key = `${this.ns}/meta`;
     const raw = await this.read(key);
     if (raw === null) {
-      await this.storage.setItem(key, JSON.stringify({ format: FORMAT }));
+      try {
+        await this.storage.setItem(key, JSON.stringify({ format: FORMAT }));
+      } catch (e) {
+        throw new StoreError('unavailable', `Device storage could not be written: ${message(e)}`);
+      }
       return;
     }
     let format: unknown;
@@ -116,7 +120,10 @@ export class Persistence {
       throw new StoreError('data-loss', 'The saved store on this device cannot be read');
     }
     if (format !== FORMAT) {
-      throw new StoreError('failed-precondition', `The saved store on this device has format ${String(format)}; this app reads ${FORMAT}`);
+      throw new StoreError(
+        'failed-precondition',
+        `The saved store on this device has format ${String(format)}; this app reads ${FORMAT}`,
+      );
     }
   }
 
@@ -138,7 +145,8 @@ export class Persistence {
       const broken = () => new StoreError('data-loss', `The saved collection "${path}" cannot be read`);
       try {
         const m = JSON.parse(raw) as Layout;
-        if (!Number.isInteger(m.g) || !Number.isInteger(m.s) || m.s < 1 || (m.s & (m.s - 1)) !== 0) throw broken();
+        if (!Number.isInteger(m.g) || !Number.isInteger(m.s) || m.s < 1 || (m.s & (m.s - 1)) !== 0)
+          throw broken();
         layout = { g: m.g, s: m.s };
       } catch {
         throw broken();
@@ -183,7 +191,8 @@ export class Persistence {
     for (;;) {
       if (this.next) await this.next.promise;
       else if (this.current) await this.current.promise;
-      else if (this.dirty.size > 0) this.schedule(); // what a failed round left behind
+      else if (this.dirty.size > 0)
+        this.schedule(); // what a failed round left behind
       else return;
     }
   }
@@ -213,11 +222,11 @@ export class Persistence {
   }
 
   private async saveRound(round: Deferred): Promise<void> {
-    const writes: Array<[string, string | null]> = [];
-    const manifests: Array<[string, string]> = [];
+    const writes: [string, string | null][] = [];
+    const manifests: [string, string][] = [];
     const cleanups: string[] = [];
-    const saved: Array<{ col: CollectionState; id: string; version: number }> = [];
-    const undo: Array<() => void> = [];
+    const saved: { col: CollectionState; id: string; version: number }[] = [];
+    const undo: (() => void)[] = [];
 
     for (const t of this.dirty) {
       const { col } = t;
@@ -260,7 +269,9 @@ export class Persistence {
 
     try {
       await Promise.all(
-        writes.map(([key, value]) => (value === null ? this.storage.removeItem(key) : this.storage.setItem(key, value))),
+        writes.map(([key, value]) =>
+          value === null ? this.storage.removeItem(key) : this.storage.setItem(key, value),
+        ),
       );
       await Promise.all(manifests.map(([key, value]) => this.storage.setItem(key, value)));
     } catch (e) {

@@ -102,17 +102,21 @@ const BAD_PATH_CHARS = /[~*/[\]]/;
 
 export function checkFieldName(name: string, where: string): void {
   if (name.length === 0) throw invalid(`Document fields must not be empty (${where})`);
-  if (RESERVED_FIELD.test(name)) throw invalid(`Document fields cannot begin and end with "__" (${where}${name})`);
+  if (RESERVED_FIELD.test(name))
+    throw invalid(`Document fields cannot begin and end with "__" (${where}${name})`);
 }
 
 /** A dotted field path, as update keys and query fields are written. */
 export function parseFieldPath(path: string): string[] {
   if (typeof path !== 'string' || path.length === 0 || BAD_PATH_CHARS.test(path)) {
-    throw invalid(`Invalid field path (${String(path)}). Paths must not be empty or contain '~', '*', '/', '[', or ']'`);
+    throw invalid(
+      `Invalid field path (${String(path)}). Paths must not be empty or contain '~', '*', '/', '[', or ']'`,
+    );
   }
   const segments = path.split('.');
   for (const s of segments) {
-    if (s.length === 0) throw invalid(`Invalid field path (${path}). Paths must not start or end with '.' or contain '..'`);
+    if (s.length === 0)
+      throw invalid(`Invalid field path (${path}). Paths must not start or end with '.' or contain '..'`);
   }
   return segments;
 }
@@ -218,20 +222,6 @@ function describe(v: unknown): string {
   return typeof v;
 }
 
-/**
- * Leaf paths of merge data: nested maps are walked, an empty map is a leaf
- * (it replaces what was there), everything else is a leaf.
- */
-export function mergeLeaves(data: Fields, prefix: string[] = [], out: Array<[string[], Value]> = []): Array<[string[], Value]> {
-  for (const key of Object.keys(data)) {
-    const v = data[key];
-    const path = [...prefix, key];
-    if (isMap(v) && Object.keys(v).length > 0) mergeLeaves(v, path, out);
-    else out.push([path, v]);
-  }
-  return out;
-}
-
 // ---- output ----
 
 /** A deep copy in plain objects, so callers can change what they get. */
@@ -240,7 +230,13 @@ export function toOutput(v: Value): unknown {
   if (Array.isArray(v)) return v.map(toOutput);
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(v)) {
-    if (k === '__proto__') Object.defineProperty(out, k, { value: toOutput(v[k]), enumerable: true, writable: true, configurable: true });
+    if (k === '__proto__')
+      Object.defineProperty(out, k, {
+        value: toOutput(v[k]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     else out[k] = toOutput(v[k]);
   }
   return out;

@@ -102,7 +102,9 @@ describe('a fresh store over the same storage', () => {
     const inherited = { where: [{ field: 'nested.toString', op: '==' as const, value: null }] };
     expect(await second.query('projects', inherited)).toEqual([]);
     await second.updateDoc('projects', 'p1', { 'nested.constructor.name': 'x' });
-    expect(((await second.getDoc('projects', 'p1')).data?.nested as Record<string, unknown>).constructor).toEqual({ name: 'x' });
+    expect(
+      ((await second.getDoc('projects', 'p1')).data?.nested as Record<string, unknown>).constructor,
+    ).toEqual({ name: 'x' });
   });
 
   test('queries and index upkeep work on loaded documents', async () => {
@@ -130,7 +132,9 @@ describe('a fresh store over the same storage', () => {
     const b = createLocalStore({ storage: memoryStorage(map), namespace: 'b' });
     await a.setDoc('users', 'u', { who: 'a' });
     expect((await b.getDoc('users', 'u')).exists).toBe(false);
-    expect((await createLocalStore({ storage: memoryStorage(map), namespace: 'a' }).getDoc('users', 'u')).data).toEqual({ who: 'a' });
+    expect(
+      (await createLocalStore({ storage: memoryStorage(map), namespace: 'a' }).getDoc('users', 'u')).data,
+    ).toEqual({ who: 'a' });
   });
 });
 
@@ -240,7 +244,9 @@ describe('saving', () => {
     const store = createLocalStore({ storage: rec.storage });
     await store.ready();
     rec.fail(new Error('quota exceeded'));
-    expect(await codeOf(store.setDoc('settings', 'invoiceConfig', { companyCode: 'VLM' }))).toBe('unavailable');
+    expect(await codeOf(store.setDoc('settings', 'invoiceConfig', { companyCode: 'VLM' }))).toBe(
+      'unavailable',
+    );
     expect((await store.getDoc('settings', 'invoiceConfig')).pending).toBe(true);
     expect(await codeOf(store.flush())).toBe('unavailable');
 

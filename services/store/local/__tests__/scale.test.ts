@@ -39,17 +39,27 @@ describe(`${N} projects`, () => {
 
   beforeAll(async () => {
     store = createLocalStore({ storage: memoryStorage(map) });
-    await Promise.all(Array.from({ length: N }, (_, i) => store.setDoc('projects', `p${i}`, project(i, store))));
+    await Promise.all(
+      Array.from({ length: N }, (_, i) => store.setDoc('projects', `p${i}`, project(i, store))),
+    );
     await store.flush();
   }, 20_000);
 
   test.each<[string, QuerySpec, number]>([
     ['an equality filter', { where: [{ field: 'clientUid', op: '==', value: 'c7' }] }, 20],
-    ['array-contains with a limit', { where: [{ field: 'phaseAssignees', op: 'array-contains', value: 'e3' }], limit: 20 }, 20],
+    [
+      'array-contains with a limit',
+      { where: [{ field: 'phaseAssignees', op: 'array-contains', value: 'e3' }], limit: 20 },
+      20,
+    ],
     ['the newest 20', { orderBy: { field: 'createdAt', direction: 'desc' }, limit: 20 }, 20],
     [
       'a common value, newest 20',
-      { where: [{ field: 'status', op: '==', value: 'Active' }], orderBy: { field: 'createdAt', direction: 'desc' }, limit: 20 },
+      {
+        where: [{ field: 'status', op: '==', value: 'Active' }],
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: 20,
+      },
       20,
     ],
   ])('%s answers from an index', async (_label, spec, size) => {
@@ -57,7 +67,10 @@ describe(`${N} projects`, () => {
     expect(await median(() => store.query('projects', spec))).toBeLessThan(WARM_QUERY_MS);
     // Indexes follow writes: a new project shows at once.
     await store.setDoc('projects', 'newest', { ...project(7, store), createdAt: store.serverTimestamp() });
-    const [first] = await store.query('projects', { orderBy: { field: 'createdAt', direction: 'desc' }, limit: 1 });
+    const [first] = await store.query('projects', {
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: 1,
+    });
     expect(first.id).toBe('newest');
     await store.deleteDoc('projects', 'newest');
   });
@@ -65,7 +78,10 @@ describe(`${N} projects`, () => {
   test('a fresh store answers its first query quickly', async () => {
     const start = process.hrtime.bigint();
     const cold = createLocalStore({ storage: memoryStorage(map) });
-    const docs = await cold.query('projects', { where: [{ field: 'clientUid', op: '==', value: 'c7' }], limit: 20 });
+    const docs = await cold.query('projects', {
+      where: [{ field: 'clientUid', op: '==', value: 'c7' }],
+      limit: 20,
+    });
     expect(ms(start)).toBeLessThan(COLD_START_MS);
     expect(docs).toHaveLength(20);
   });

@@ -1,0 +1,247 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import ClientDashboard from '@/screens/client/ClientDashboard';
+import * as clientServices from '@/services/data/clientServices';
+import * as projects from '@/services/data/projects';
+import { COLLECTIONS } from '@/services/models';
+import { freshLocalBackend } from '@/test/backend';
+import { aUser } from '@/test/fixtures';
+import { renderScreen } from '@/test/render';
+
+let backend: ReturnType<typeof freshLocalBackend>;
+const client = aUser({ uid: 'u-client', name: 'Asha Rao' });
+
+/** A moment on the n-th of January 2025; a larger n is booked later. */
+const at = (n: number) => backend.store.timestampFromDate(new Date(Date.UTC(2025, 0, n, 5)));
+
+type Put = (collection: string, id: string, fields: Record<string, unknown>) => Promise<void>;
+const put: Put = (collection, id, fields) =>
+  backend.store.setDoc(collection, id, { clientUid: 'u-client', ...fields });
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  backend = freshLocalBackend();
+});
+
+async function showDashboard() {
+  const rendered = await renderScreen(ClientDashboard, { user: client });
+  await screen.findByTestId('client.dashboard.stats');
+  return rendered;
+}
+
+const idsOf = (pattern: RegExp) => screen.queryAllByTestId(pattern).map((el) => el.props.testID as string);
+
+describe('figures and sections', () => {
+  test.each<[string, (p: Put) => Promise<void>, string, string[], string[], string | null]>([
+    [
+      'no records at all',
+      async () => undefined,
+      '0Active Projects₹0Due Amount0Shared Files0Meetings',
+      [],
+      [],
+      null,
+    ],
+    [
+      'five active projects list the three newest; other statuses are not counted',
+      async (p) => {
+        for (let n = 1; n <= 5; n += 1)
+          await p(COLLECTIONS.projects, `p${n}`, {
+            projectName: `Project ${n}`,
+            status: 'Active',
+            createdAt: at(n),
+          });
+        await p(COLLECTIONS.projects, 'hold', { projectName: 'Held', status: 'On Hold', createdAt: at(9) });
+        await p(COLLECTIONS.projects, 'done', { projectName: 'Done', status: 'Completed', createdAt: at(8) });
+        await p(COLLECTIONS.projects, 'bare', { projectName: 'No status', createdAt: at(7) });
+      },
+      '5Active Projects₹0Due Amount0Shared Files0Meetings',
+      ['p5', 'p4', 'p3'],
+      [],
+      null,
+    ],
+    [
+      'only exactly "Unpaid" is due; a missing or non-numeric total adds 0',
+      async (p) => {
+        await p(COLLECTIONS.invoices, 'i1', {
+          invoiceNumber: 'VLM2501IN001',
+          status: 'Unpaid',
+          total: 1500,
+          createdAt: at(1),
+        });
+        await p(COLLECTIONS.invoices, 'i2', {
+          invoiceNumber: 'VLM2501IN002',
+          status: 'Unpaid',
+          createdAt: at(2),
+        });
+        await p(COLLECTIONS.invoices, 'i3', {
+          invoiceNumber: 'VLM2501IN003',
+          status: 'Unpaid',
+          total: 'abc',
+          createdAt: at(3),
+        });
+        await p(COLLECTIONS.invoices, 'i4', {
+          invoiceNumber: 'VLM2501IN004',
+          status: 'Unpaid',
+          total: 250.5,
+          createdAt: at(4),
+        });
+        await p(COLLECTIONS.invoices, 'paid', { status: 'Paid', total: 900, createdAt: at(5) });
+        await p(COLLECTIONS.invoices, 'void', { status: 'Cancelled', total: 700, createdAt: at(6) });
+        await p(COLLECTIONS.invoices, 'lower', { status: 'unpaid', total: 300, createdAt: at(7) });
+      },
+      '0Active Projects₹1,750.5Due Amount0Shared Files0Meetings',
+      [],
+      ['i4', 'i3', 'i2'],
+      null,
+    ],
+    [
+      'next meeting is the most recently booked pending or confirmed one; every status counts',
+      async (p) => {
+        const m = (id: string, status: string, n: number, extra: Record<string, unknown> = {}) =>
+          p(COLLECTIONS.meetings, id, {
+            status,
+            meetingType: 'Google Meet',
+            timeSlot: '10:00 AM',
+            date: '2025-01-20',
+            createdAt: at(n),
+            ...extra,
+          });
+        await m('confirmed', 'Confirmed', 1, { date: '2025-01-10' });
+        await m('pending', 'Pending', 2, {
+          meetingType: 'Phone Call',
+          timeSlot: '03:00 PM',
+          date: '2025-03-01',
+        });
+        await m('declined', 'Declined', 3);
+        await m('completed', 'Completed', 4);
+        await p(COLLECTIONS.sharedDocuments, 'd1', {
+          recipientUid: 'u-client',
+          fileName: 'a.pdf',
+          sharedAt: at(1),
+        });
+        await p(COLLECTIONS.sharedDocuments, 'd2', {
+          recipientUid: 'u-client',
+          fileName: 'b.pdf',
+          sharedAt: at(2),
+        });
+        await p(COLLECTIONS.sharedDocuments, 'other', {
+          recipientUid: 'u-other',
+          fileName: 'c.pdf',
+          sharedAt: at(3),
+        });
+      },
+      '0Active Projects₹0Due Amount2Shared Files4Meetings',
+      [],
+      [],
+      'Phone Call — 03:00 PM',
+    ],
+  ])('%s', async (_name, seed, figures, listedProjects, listedInvoices, nextMeeting) => {
+    await seed(put);
+    await showDashboard();
+
+    expect(screen.getByTestId('client.dashboard.stats')).toHaveTextContent(figures, { exact: true });
+    expect(idsOf(/^client\.dashboard\.project\./)).toEqual(
+      listedProjects.map((id) => `client.dashboard.project.${id}`),
+    );
+    expect(idsOf(/^client\.dashboard\.invoice\./)).toEqual(
+      listedInvoices.map((id) => `client.dashboard.invoice.${id}`),
+    );
+    if (listedProjects.length === 0) expect(screen.getByText('No active projects')).toBeOnTheScreen();
+    else expect(screen.queryByText('No active projects')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Pending Invoices') !== null).toBe(listedInvoices.length > 0);
+
+    if (nextMeeting === null) {
+      expect(screen.queryByText('Next Meeting')).not.toBeOnTheScreen();
+    } else {
+      const card = screen.getByTestId('client.dashboard.nextMeeting');
+      expect(within(card).getByText(nextMeeting)).toBeOnTheScreen();
+      expect(within(card).getByText('1 Mar 2025')).toBeOnTheScreen();
+      expect(within(card).getByText('Pending')).toBeOnTheScreen();
+    }
+  });
+
+  test('a failed load shows 0, ₹0 and "No active projects"', async () => {
+    await put(COLLECTIONS.projects, 'p1', {
+      projectName: 'Brand refresh',
+      status: 'Active',
+      createdAt: at(1),
+    });
+    jest.spyOn(clientServices, 'getMeetingsByClient').mockRejectedValue(new Error('offline'));
+    await showDashboard();
+    expect(screen.getByTestId('client.dashboard.stats')).toHaveTextContent(
+      '0Active Projects₹0Due Amount0Shared Files0Meetings',
+      { exact: true },
+    );
+    expect(screen.getByText('No active projects')).toBeOnTheScreen();
+  });
+
+  test('only the loading view until the lists arrive', async () => {
+    let release: () => void = () => undefined;
+    const real = projects.getProjectsByClient;
+    jest.spyOn(projects, 'getProjectsByClient').mockImplementation(async (uid) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return real(uid);
+    });
+    await renderScreen(ClientDashboard, { user: client });
+    expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
+    expect(screen.queryByText('Client Portal')).not.toBeOnTheScreen();
+    release();
+    expect(await screen.findByText('Client Portal')).toBeOnTheScreen();
+  });
+});
+
+describe('cards and links', () => {
+  beforeEach(async () => {
+    await put(COLLECTIONS.projects, 'p1', {
+      projectName: 'Brand refresh',
+      status: 'Active',
+      progress: 40,
+      createdAt: at(1),
+    });
+    await put(COLLECTIONS.invoices, 'i1', { status: 'Unpaid', total: 11800, createdAt: at(5) });
+    await put(COLLECTIONS.meetings, 'm1', {
+      status: 'Confirmed',
+      meetingType: 'Google Meet',
+      timeSlot: '10:00 AM',
+      date: '2025-02-10',
+      createdAt: at(2),
+    });
+  });
+
+  test('a project shows its progress; a tap opens it', async () => {
+    const { navigation } = await showDashboard();
+    const card = screen.getByTestId('client.dashboard.project.p1');
+    expect(within(card).getByText('Brand refresh')).toBeOnTheScreen();
+    expect(within(card).getByText('40%')).toBeOnTheScreen();
+    await fireEvent.press(card);
+    expect(navigation.navigate).toHaveBeenCalledWith('ProjectDetail', { projectId: 'p1' });
+  });
+
+  test('an unpaid invoice without a number shows its id, date and total, and opens with the whole record', async () => {
+    const { navigation } = await showDashboard();
+    const card = screen.getByTestId('client.dashboard.invoice.i1');
+    expect(within(card).getByText('i1')).toBeOnTheScreen();
+    expect(within(card).getByText('5 Jan 2025')).toBeOnTheScreen();
+    expect(within(card).getByText('₹11,800')).toBeOnTheScreen();
+    await fireEvent.press(card);
+    expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', {
+      invoice: expect.objectContaining({ id: 'i1', total: 11800, status: 'Unpaid' }),
+    });
+  });
+
+  test('"All" links and the meeting card switch tabs', async () => {
+    const { navigation } = await showDashboard();
+    const [projectsAll, invoicesAll] = screen.getAllByText('All');
+    await fireEvent.press(projectsAll);
+    await fireEvent.press(invoicesAll);
+    await fireEvent.press(screen.getByTestId('client.dashboard.nextMeeting'));
+    expect(navigation.navigate.mock.calls).toEqual([['Projects'], ['Billing'], ['Meetings']]);
+  });
+
+  test('a profile tap on the header opens the profile', async () => {
+    const { navigation } = await showDashboard();
+    expect(screen.getByText(/, Asha 👋$/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('portalHeader.profile'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+  });
+});
