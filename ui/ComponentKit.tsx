@@ -360,14 +360,16 @@ export interface SectionTitleProps {
   title: string;
   action?: string;
   onAction?: () => void;
+  /** Names the action link. */
+  testID?: string;
 }
 
-export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
+export function SectionTitle({ title, action, onAction, testID }: SectionTitleProps) {
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {action ? (
-        <Pressable onPress={onAction} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onAction} accessibilityRole="button" hitSlop={8} testID={testID}>
           <Text style={styles.sectionAction}>{action}</Text>
         </Pressable>
       ) : null}
@@ -382,11 +384,12 @@ export interface StatCardProps {
   /** A colour written as # and six hexadecimal digits. */
   tint?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function StatCard({ label, value, icon, tint = colors.orange, style }: StatCardProps) {
+export function StatCard({ label, value, icon, tint = colors.orange, style, testID }: StatCardProps) {
   return (
-    <Card style={[styles.statCard, style]}>
+    <Card style={[styles.statCard, style]} testID={testID}>
       <View style={[styles.statTile, { backgroundColor: `${tint}1A` }]}>
         {icon ? <Icon name={icon} size={18} color={tint} /> : null}
       </View>

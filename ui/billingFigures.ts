@@ -63,7 +63,11 @@ export function lineAmount(item: { qty?: unknown; rate?: unknown }): number {
   return toAmount(item.qty) * toAmount(item.rate);
 }
 
-export function billingFigures(items: readonly LineItem[], discountText: string, gstText: string): BillingFigures {
+export function billingFigures(
+  items: readonly LineItem[],
+  discountText: string,
+  gstText: string,
+): BillingFigures {
   const subtotal = items.reduce((sum, item) => sum + lineAmount(item), 0);
   const discountPercent = readNumber(discountText);
   const discountAmount = (subtotal * discountPercent) / 100;

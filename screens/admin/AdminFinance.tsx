@@ -85,7 +85,10 @@ export default function AdminFinance({ navigation }: ScreenProps) {
       />
 
       {shown.length === 0 ? (
-        <EmptyState icon="receipt-outline" title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'} />
+        <EmptyState
+          icon="receipt-outline"
+          title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
+        />
       ) : (
         shown.map((doc) => {
           const number =

@@ -18,6 +18,11 @@ type Row = RowText & { key: number };
 
 const START_GST = '18';
 
+function startGst(settings: InvoiceConfig | undefined): string {
+  const preset = settings?.defaultGstPercent;
+  return typeof preset === 'number' && Number.isFinite(preset) ? String(preset) : START_GST;
+}
+
 function keyOf(profile: Profile): string {
   return profile.uid || profile.id;
 }
@@ -36,7 +41,17 @@ async function loadForm(): Promise<{ clients: Profile[]; settings: InvoiceConfig
   return { clients, settings };
 }
 
-function FigureRow({ label, value, id, strong }: { label: string; value: string; id: string; strong?: boolean }) {
+function FigureRow({
+  label,
+  value,
+  id,
+  strong,
+}: {
+  label: string;
+  value: string;
+  id: string;
+  strong?: boolean;
+}) {
   return (
     <View style={[styles.figureRow, strong ? styles.totalRow : null]}>
       <Text style={strong ? styles.totalLabel : styles.figureLabel}>{label}</Text>
@@ -59,27 +74,20 @@ export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?:
   const [date, setDate] = useState('');
   const [rows, setRows] = useState<Row[]>(() => [{ key: 0, description: '', qty: '1', rate: '' }]);
   const [discount, setDiscount] = useState('0');
-  const [gst, setGst] = useState(START_GST);
+  // Untouched (null), the GST field shows the settings' default; once typed, what was typed.
+  const [typedGst, setGst] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const gstSeeded = useRef(false);
 
   useEffect(() => {
     navigation.setOptions({ title: isQuote ? 'New Quotation' : 'New Invoice' });
   }, [navigation, isQuote]);
 
-  // Seed GST once from the first settings that arrive; later focus reloads must not overwrite typing.
-  useEffect(() => {
-    if (!data || gstSeeded.current) return;
-    gstSeeded.current = true;
-    const preset = data.settings.defaultGstPercent;
-    if (typeof preset === 'number' && Number.isFinite(preset)) setGst(String(preset));
-  }, [data]);
-
   if (loading && !data) return <LoadingView />;
 
   const clients = data?.clients ?? [];
+  const gst = typedGst ?? startGst(data?.settings);
   // The figures count exactly the rows that will be stored, so they always match the saved items.
   const items = lineItemsFromRows(rows);
   const figures = billingFigures(items, discount, gst);
@@ -204,7 +212,13 @@ export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?:
             </View>
           </View>
         ))}
-        <Button title="Add Line Item" variant="outline" icon="add" onPress={addRow} testID="createDoc.addItem" />
+        <Button
+          title="Add Line Item"
+          variant="outline"
+          icon="add"
+          onPress={addRow}
+          testID="createDoc.addItem"
+        />
       </Card>
 
       <Card>

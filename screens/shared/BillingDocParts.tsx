@@ -42,7 +42,10 @@ export function HeadCard({
 }
 
 type Amounts = Partial<
-  Pick<BillingDocument, 'subtotal' | 'discountPercent' | 'discountAmount' | 'gstPercent' | 'gstAmount' | 'total'>
+  Pick<
+    BillingDocument,
+    'subtotal' | 'discountPercent' | 'discountAmount' | 'gstPercent' | 'gstAmount' | 'total'
+  >
 > & { lineItems?: LineItem[] | null; gatewayChargeAmount?: unknown };
 
 /** Line items, the non-zero figure rows and the total; `withGateway` for invoices only. */

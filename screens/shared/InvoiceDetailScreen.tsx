@@ -11,7 +11,9 @@ import { alert } from '@/ui/platform/alert';
 
 import { AmountsCard, HeadCard, NotesCard, messageOf, partStyles } from './BillingDocParts';
 
-export default function InvoiceDetailScreen({ route }: ScreenProps<{ invoice?: WithId<Invoice> } | undefined>) {
+export default function InvoiceDetailScreen({
+  route,
+}: ScreenProps<{ invoice?: WithId<Invoice> } | undefined>) {
   const { user } = useAuth();
   const [invoice, setInvoice] = useState<WithId<Invoice> | undefined>(route.params?.invoice);
   const [busy, setBusy] = useState(false);

@@ -13,7 +13,9 @@ import { AmountsCard, HeadCard, NotesCard, messageOf, partStyles } from './Billi
 
 const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 
-export default function QuotationDetailScreen({ route }: ScreenProps<{ quotation?: WithId<Quotation> } | undefined>) {
+export default function QuotationDetailScreen({
+  route,
+}: ScreenProps<{ quotation?: WithId<Quotation> } | undefined>) {
   const { user } = useAuth();
   const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
   const [busy, setBusy] = useState(false);

@@ -11,7 +11,12 @@ const invoices = [
   anInvoice({ id: 'VLM2501IN004', invoiceNumber: 'VLM2501IN004', status: 'Paid', total: 1500.5 }),
   anInvoice({ id: 'VLM2501IN006', invoiceNumber: 'VLM2501IN006', status: 'Paid', total: 2000 }),
   anInvoice({ id: 'VLM2501IN005', invoiceNumber: 'VLM2501IN005', status: 'Unpaid', total: 100 }),
-  anInvoice({ id: 'VLM2501IN003', invoiceNumber: 'VLM2501IN003', status: 'Paid', total: 'n/a' as unknown as number }),
+  anInvoice({
+    id: 'VLM2501IN003',
+    invoiceNumber: 'VLM2501IN003',
+    status: 'Paid',
+    total: 'n/a' as unknown as number,
+  }),
   anInvoice({ id: 'VLM2501IN002', invoiceNumber: 'VLM2501IN002', status: 'Unpaid', total: 250000 }),
   anInvoice({ id: 'VLM2501IN001', invoiceNumber: 'VLM2501IN001', status: 'Cancelled', total: 99999 }),
   anInvoice({ id: 'old-inv', invoiceNumber: '', status: 'paid', total: 777 }),

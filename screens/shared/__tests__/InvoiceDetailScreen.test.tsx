@@ -26,7 +26,10 @@ async function open(invoice: WithId<Invoice>, user = admin) {
 
 async function store(invoice: WithId<Invoice>) {
   const { id, createdAt: _stamp, ...fields } = invoice;
-  await backend.store.setDoc(COLLECTIONS.invoices, id, { ...fields, createdAt: backend.store.serverTimestamp() });
+  await backend.store.setDoc(COLLECTIONS.invoices, id, {
+    ...fields,
+    createdAt: backend.store.serverTimestamp(),
+  });
 }
 
 function shownActions(): string[] {
@@ -100,14 +103,20 @@ test('the number falls back to the id, and absent facts show "—"', async () =>
 });
 
 function optionalRows(): string[] {
-  return screen.queryAllByText(/^(Discount \(|GST \(|Gateway Charge$)/).map((node) => String(node.props.children));
+  return screen
+    .queryAllByText(/^(Discount \(|GST \(|Gateway Charge$)/)
+    .map((node) => String(node.props.children));
 }
 
 describe('figure rows show only when non-zero', () => {
   test.each<[string, Partial<Invoice>, [string, string][]]>([
     ['none', {}, []],
     ['discount', { discountPercent: 10, discountAmount: 75 }, [['Discount (10%)', '- ₹75']]],
-    ['discount without percent', { discountPercent: undefined, discountAmount: 75 }, [['Discount (0%)', '- ₹75']]],
+    [
+      'discount without percent',
+      { discountPercent: undefined, discountAmount: 75 },
+      [['Discount (0%)', '- ₹75']],
+    ],
     ['GST', { gstPercent: 18, gstAmount: 121.5 }, [['GST (18%)', '₹121.5']]],
     ['gateway', { gatewayChargeAmount: 50 }, [['Gateway Charge', '₹50']]],
     [
@@ -121,7 +130,14 @@ describe('figure rows show only when non-zero', () => {
     ],
   ])('%s', async (_case, fields, rows) => {
     await open(
-      anInvoice({ discountPercent: 0, discountAmount: 0, gstPercent: 18, gstAmount: 0, gatewayChargeAmount: 0, ...fields }),
+      anInvoice({
+        discountPercent: 0,
+        discountAmount: 0,
+        gstPercent: 18,
+        gstAmount: 0,
+        gatewayChargeAmount: 0,
+        ...fields,
+      }),
     );
     expect(screen.getByText('Subtotal')).toBeOnTheScreen();
     expect(screen.getByText('Total')).toBeOnTheScreen();
@@ -152,7 +168,9 @@ describe('setting a status', () => {
     jest.spyOn(billing, 'updateInvoiceStatus').mockRejectedValue(new Error('permission-denied'));
     await open(anInvoice({ status: 'Unpaid' }));
     await fireEvent.press(screen.getByTestId('invoice.cancel'));
-    await waitFor(() => expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'permission-denied' })]));
+    await waitFor(() =>
+      expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'permission-denied' })]),
+    );
     expect(badge()).toBe('Unpaid');
     expect(shownActions()).toEqual(['invoice.markPaid', 'invoice.cancel']);
     expect(screen.getByTestId('invoice.cancel')).not.toBeBusy();

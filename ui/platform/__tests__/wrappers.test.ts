@@ -115,3 +115,12 @@ describe('pickDocument', () => {
     );
   });
 });
+
+describe('openLink with a bare address', () => {
+  it('opens it as a web address', async () => {
+    const { Linking } = require('react-native');
+    const spy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(openLink('meet.google.com/abc-defg')).resolves.toBe(true);
+    expect(spy).toHaveBeenCalledWith('https://meet.google.com/abc-defg');
+  });
+});
