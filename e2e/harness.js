@@ -215,7 +215,8 @@ function helpersFor(page, baseUrl, { password, mode }) {
     },
     /** The header's back arrow. */
     async back() {
-      await visible(page.getByRole('button', { name: /(^Go back$)|(, back$)/ })).click();
+      // A link on the web, labelled "{previous screen}, back" (or "Go back").
+      await visible(page.locator('[aria-label$=", back"], [aria-label="Go back"]')).click();
     },
     async fill(id, text) {
       const el = h.byId(id);

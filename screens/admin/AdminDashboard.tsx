@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -21,7 +21,8 @@ import type {
   UserProfile,
   WithId,
 } from '@/services/models';
-import { Badge, Card, EmptyState, Screen, StatCard } from '@/ui/ComponentKit';
+import { toAmount } from '@/ui/billingFigures';
+import { Badge, Card, EmptyState, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
@@ -49,18 +50,8 @@ const NO_LISTS: AdminDashboardLists = {
 const WAITING_LISTED = 3;
 const RECENT_PROJECTS = 4;
 
-/** A stored total as a number; anything that does not read as one counts as 0. */
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 function sumTotals(invoices: Invoice[], status: string): number {
-  return invoices.filter((i) => i.status === status).reduce((sum, i) => sum + amountOf(i.total), 0);
+  return invoices.filter((i) => i.status === status).reduce((sum, i) => sum + toAmount(i.total), 0);
 }
 
 /** The six figures and the waiting lists, from the lists in their delivered order. */
@@ -76,42 +67,6 @@ export function adminDashboardFigures(lists: AdminDashboardLists) {
     pendingMeetings: lists.meetings.filter((m) => m.status === 'Pending').slice(0, WAITING_LISTED),
     recentProjects: lists.projects.slice(0, RECENT_PROJECTS),
   };
-}
-
-/** A section heading whose action carries a test id (the kit's heading takes none). */
-function SectionHead({
-  title,
-  action,
-  onAction,
-  testID,
-}: {
-  title: string;
-  action: string;
-  onAction: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.sectionRow}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <Pressable
-        onPress={onAction}
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        hitSlop={8}
-        testID={testID}
-      >
-        <Text style={styles.sectionAction}>{action}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function Figure({ id, ...props }: React.ComponentProps<typeof StatCard> & { id: string }) {
-  return (
-    <View style={styles.figure} testID={`admin.dashboard.figure.${id}`}>
-      <StatCard {...props} />
-    </View>
-  );
 }
 
 export default function AdminDashboard({ navigation }: ScreenProps) {
@@ -139,15 +94,15 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
       <PortalHeader user={user} navigation={navigation} subtitle="Admin Console" />
 
       <View style={styles.statRow}>
-        <Figure
-          id="revenue"
+        <StatCard
+          testID="admin.dashboard.figure.revenue"
           label="Revenue (Paid)"
           value={fmtInr(f.revenue)}
           icon="trending-up"
           tint={colors.green}
         />
-        <Figure
-          id="outstanding"
+        <StatCard
+          testID="admin.dashboard.figure.outstanding"
           label="Outstanding"
           value={fmtInr(f.outstanding)}
           icon="alert-circle"
@@ -155,15 +110,15 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         />
       </View>
       <View style={styles.statRow}>
-        <Figure
-          id="activeProjects"
+        <StatCard
+          testID="admin.dashboard.figure.activeProjects"
           label="Active Projects"
           value={f.activeProjects}
           icon="briefcase"
           tint={colors.orange}
         />
-        <Figure
-          id="unreadMessages"
+        <StatCard
+          testID="admin.dashboard.figure.unreadMessages"
           label="Unread Messages"
           value={f.unreadMessages}
           icon="mail-unread"
@@ -171,13 +126,25 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         />
       </View>
       <View style={styles.statRow}>
-        <Figure id="clients" label="Clients" value={f.clients} icon="people" tint={colors.navy} />
-        <Figure id="employees" label="Employees" value={f.employees} icon="id-card" tint={colors.amber} />
+        <StatCard
+          testID="admin.dashboard.figure.clients"
+          label="Clients"
+          value={f.clients}
+          icon="people"
+          tint={colors.navy}
+        />
+        <StatCard
+          testID="admin.dashboard.figure.employees"
+          label="Employees"
+          value={f.employees}
+          icon="id-card"
+          tint={colors.amber}
+        />
       </View>
 
       {f.pendingLeaves.length > 0 ? (
         <View testID="admin.dashboard.leaves">
-          <SectionHead
+          <SectionTitle
             title="Pending Leave Approvals"
             action="Open HR"
             onAction={() => navigation.navigate('AdminHR')}
@@ -205,7 +172,7 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
 
       {f.pendingMeetings.length > 0 ? (
         <View testID="admin.dashboard.meetings">
-          <SectionHead
+          <SectionTitle
             title="Meeting Requests"
             action="All"
             onAction={() => navigation.navigate('AdminMeetings')}
@@ -228,7 +195,7 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         </View>
       ) : null}
 
-      <SectionHead
+      <SectionTitle
         title="Recent Projects"
         action="All"
         onAction={() => navigation.navigate('Projects')}
@@ -261,16 +228,6 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
-  figure: { flex: 1 },
-  sectionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-    marginBottom: 10,
-  },
-  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: colors.navy, flexShrink: 1 },
-  sectionAction: { fontSize: 13, fontWeight: '600', color: colors.orange },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 4 },
   main: { flex: 1, marginRight: spacing.sm },

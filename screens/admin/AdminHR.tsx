@@ -136,7 +136,7 @@ export default function AdminHR({ navigation }: ScreenProps) {
       alert('Upload failed', messageOf(error, 'Could not attach the file.'));
     } finally {
       // A later upload may have taken the spinner meanwhile; leave it there.
-      setUploadingId(null);
+      setUploadingId((current) => (current === app.id ? null : current));
     }
   };
 

@@ -160,7 +160,9 @@ describe('leave requests', () => {
     await fireEvent.press(screen.getByTestId(`adminHR.leave.${action}.x`));
     await pressAlertButton('Confirm');
     expect((await stored(COLLECTIONS.leaveRequests, 'x'))?.status).toBe(status);
-    await waitFor(() => expect(within(screen.getByTestId('adminHR.leave.x')).getByText(status)).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('adminHR.leave.x')).getByText(status)).toBeOnTheScreen(),
+    );
     expect(actionsShown()).toEqual([]);
   });
 
@@ -189,7 +191,9 @@ describe('attendance', () => {
     await open('attendance');
     await fireEvent.press(screen.getByTestId(`adminHR.att.${action}.x`));
 
-    await waitFor(() => expect(within(screen.getByTestId('adminHR.att.x')).getByText(status)).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('adminHR.att.x')).getByText(status)).toBeOnTheScreen(),
+    );
     expect((await stored(COLLECTIONS.attendance, 'x'))?.status).toBe(status);
     expect(alerts).toEqual([]);
   });
@@ -220,13 +224,20 @@ describe('salary slips and uploads', () => {
       month: 2,
       createdAt: stamp('2025-03-01T10:00:00Z'),
     });
-    await put(COLLECTIONS.salarySlips, 'legacy-1', { ...base, month: 12, year: 2024, createdAt: stamp('2025-01-01T10:00:00Z') });
+    await put(COLLECTIONS.salarySlips, 'legacy-1', {
+      ...base,
+      month: 12,
+      year: 2024,
+      createdAt: stamp('2025-01-01T10:00:00Z'),
+    });
     const { navigation } = await open('salary');
 
     const first = within(screen.getByTestId('adminHR.slip.VLM2503SL001'));
     expect(first.getByText('February 2025 • VLM2503SL001')).toBeOnTheScreen();
     expect(first.getByText('₹40,700')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('adminHR.slip.legacy-1')).getByText('December 2024 • legacy-1')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('adminHR.slip.legacy-1')).getByText('December 2024 • legacy-1'),
+    ).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('adminHR.newSlip'));
     expect(navigation.navigate).toHaveBeenCalledWith('CreateSalarySlip');
@@ -242,7 +253,9 @@ describe('salary slips and uploads', () => {
       submittedAt: stamp('2025-03-02T10:00:00Z'),
     });
     await open('docs');
-    expect(within(screen.getByTestId('adminHR.doc.doc1')).getByText('Vikram Shah • 2 Mar 2025')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('adminHR.doc.doc1')).getByText('Vikram Shah • 2 Mar 2025'),
+    ).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('adminHR.doc.doc1'));
     expect(link).toHaveBeenCalledWith('https://media.example.com/pan.jpg');
   });
@@ -259,7 +272,12 @@ describe('salary slips and uploads', () => {
 });
 
 describe('applications', () => {
-  const attested = { uri: 'file:///cache/letter.pdf', name: 'letter.pdf', mimeType: 'application/pdf', size: 3000 };
+  const attested = {
+    uri: 'file:///cache/letter.pdf',
+    name: 'letter.pdf',
+    mimeType: 'application/pdf',
+    size: 3000,
+  };
 
   test('links to the attached and the attested files', async () => {
     await putApp('x', {
@@ -283,7 +301,9 @@ describe('applications', () => {
     await open('apps');
     await fireEvent.press(screen.getByTestId(`adminHR.app.${action}.x`));
 
-    await waitFor(() => expect(within(screen.getByTestId('adminHR.app.x')).getByText(status)).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('adminHR.app.x')).getByText(status)).toBeOnTheScreen(),
+    );
     const record = await stored(COLLECTIONS.employeeApplications, 'x');
     expect(record).toMatchObject({ status });
     expect(record?.reviewedAt).not.toBeNull();
@@ -298,7 +318,9 @@ describe('applications', () => {
     await fireEvent.press(screen.getByTestId('adminHR.app.attach.x'));
 
     await waitFor(() =>
-      expect(alerts).toEqual([{ title: 'Sent ✅', message: 'letter.pdf attached — Vikram Shah can download it now.' }]),
+      expect(alerts).toEqual([
+        { title: 'Sent ✅', message: 'letter.pdf attached — Vikram Shah can download it now.' },
+      ]),
     );
     expect(upload).toHaveBeenCalledWith(attested, 'velmora/employee-applications');
     expect(await stored(COLLECTIONS.employeeApplications, 'x')).toMatchObject({
@@ -337,7 +359,9 @@ describe('applications', () => {
     expect(alerts).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('adminHR.app.attach.x'));
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Upload failed', message: 'Could not attach the file.' }]));
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Upload failed', message: 'Could not attach the file.' }]),
+    );
   });
 
   test('the spinner follows the latest upload; an earlier one finishing does not take it away', async () => {

@@ -12,7 +12,10 @@ import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
 
 jest.mock('@/services/UploadService', () => ({
-  CLOUDINARY_FOLDERS: { employeeDocs: 'velmora/employee-docs', applications: 'velmora/employee-applications' },
+  CLOUDINARY_FOLDERS: {
+    employeeDocs: 'velmora/employee-docs',
+    applications: 'velmora/employee-applications',
+  },
   uploadToCloudinary: jest.fn(),
 }));
 jest.mock('@/ui/platform/picker', () => ({ pickDocument: jest.fn() }));
@@ -94,7 +97,9 @@ describe('leave requests', () => {
     await type('hr.leave.reason', reason);
     await fireEvent.press(screen.getByTestId('hr.leave.submit'));
 
-    expect(alerts).toEqual([{ title: 'Missing details', message: 'Pick a leave type and fill duration and reason.' }]);
+    expect(alerts).toEqual([
+      { title: 'Missing details', message: 'Pick a leave type and fill duration and reason.' },
+    ]);
     expect(await all(COLLECTIONS.leaveRequests)).toEqual([]);
     expect(screen.getByTestId('hr.leave.duration').props.value).toBe(duration);
   });
@@ -149,8 +154,13 @@ describe('uploads to HR', () => {
     await open('uploads');
     await fireEvent.press(screen.getByTestId('hr.upload'));
 
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Uploaded ✅', message: 'pan-card.jpg submitted to HR.' }]));
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ name: 'pan-card.jpg' }), 'velmora/employee-docs');
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Uploaded ✅', message: 'pan-card.jpg submitted to HR.' }]),
+    );
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'pan-card.jpg' }),
+      'velmora/employee-docs',
+    );
     expect(record).toHaveBeenCalledWith(expect.objectContaining({ fileType: 'Document' }));
     expect(await all(COLLECTIONS.employeeDocuments)).toEqual([
       expect.objectContaining({
@@ -185,7 +195,12 @@ describe('uploads to HR', () => {
       'Could not upload the file.',
     ],
   ])('a failure of %s shows "Upload failed"', async (_step, arrange, message) => {
-    pick.mockResolvedValue({ uri: 'file:///cache/x.pdf', name: 'x.pdf', mimeType: 'application/pdf', size: 10 });
+    pick.mockResolvedValue({
+      uri: 'file:///cache/x.pdf',
+      name: 'x.pdf',
+      mimeType: 'application/pdf',
+      size: 10,
+    });
     arrange();
     await open('uploads');
     await fireEvent.press(screen.getByTestId('hr.upload'));
@@ -203,7 +218,11 @@ describe('"From HR"', () => {
       fileUrl: 'https://media.example.com/offer.pdf',
       sharedAt,
     });
-    await backend.store.addDoc(COLLECTIONS.sharedDocuments, { recipientUid: 'u-other', fileName: 'Not mine.pdf', sharedAt });
+    await backend.store.addDoc(COLLECTIONS.sharedDocuments, {
+      recipientUid: 'u-other',
+      fileName: 'Not mine.pdf',
+      sharedAt,
+    });
     await open('shared');
 
     expect(screen.getByText('Document • 3 Feb 2025')).toBeOnTheScreen();
@@ -214,7 +233,12 @@ describe('"From HR"', () => {
 });
 
 describe('applications', () => {
-  const file = { uri: 'file:///cache/aadhaar.pdf', name: 'aadhaar.pdf', mimeType: 'application/pdf', size: 2000 };
+  const file = {
+    uri: 'file:///cache/aadhaar.pdf',
+    name: 'aadhaar.pdf',
+    mimeType: 'application/pdf',
+    size: 2000,
+  };
   const attach = () => screen.getByTestId('hr.app.attach');
 
   async function fill() {
@@ -239,15 +263,20 @@ describe('applications', () => {
 
   test.each([
     ['no type', async () => type('hr.app.details', 'Need a letter')],
-    ['blank details', async () => {
-      await choose('hr.app.type', 'Other');
-      await type('hr.app.details', '   ');
-    }],
+    [
+      'blank details',
+      async () => {
+        await choose('hr.app.type', 'Other');
+        await type('hr.app.details', '   ');
+      },
+    ],
   ])('%s gets "Missing details"', async (_case, arrange) => {
     await open('apps');
     await arrange();
     await fireEvent.press(screen.getByTestId('hr.app.submit'));
-    expect(alerts).toEqual([{ title: 'Missing details', message: 'Pick an application type and describe your request.' }]);
+    expect(alerts).toEqual([
+      { title: 'Missing details', message: 'Pick an application type and describe your request.' },
+    ]);
     expect(await all(COLLECTIONS.employeeApplications)).toEqual([]);
   });
 
@@ -256,7 +285,11 @@ describe('applications', () => {
     await fill();
     await fireEvent.press(screen.getByTestId('hr.app.submit'));
 
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Submitted ✅', message: 'Your application was sent to HR for review.' }]));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Submitted ✅', message: 'Your application was sent to HR for review.' },
+      ]),
+    );
     expect(await all(COLLECTIONS.employeeApplications)).toEqual([
       expect.objectContaining({
         uid: 'u-emp',
@@ -285,7 +318,10 @@ describe('applications', () => {
     await fireEvent.press(screen.getByTestId('hr.app.submit'));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Submitted ✅']));
     expect(await all(COLLECTIONS.employeeApplications)).toEqual([
-      expect.objectContaining({ documentUrl: 'https://media.example.com/aadhaar.pdf', documentName: 'aadhaar.pdf' }),
+      expect.objectContaining({
+        documentUrl: 'https://media.example.com/aadhaar.pdf',
+        documentName: 'aadhaar.pdf',
+      }),
     ]);
     expect(within(attach()).getByText('Attach File')).toBeOnTheScreen();
   });
@@ -310,13 +346,18 @@ describe('applications', () => {
     await fireEvent.press(screen.getByTestId('hr.app.submit'));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Submitted ✅']));
     expect(await all(COLLECTIONS.employeeApplications)).toEqual([
-      expect.objectContaining({ documentName: 'aadhaar.pdf', documentUrl: 'https://media.example.com/aadhaar.pdf' }),
+      expect.objectContaining({
+        documentName: 'aadhaar.pdf',
+        documentUrl: 'https://media.example.com/aadhaar.pdf',
+      }),
     ]);
   });
 
   test('an over-size file is refused with the service message and the earlier attachment stays', async () => {
     pick.mockResolvedValueOnce(file).mockResolvedValueOnce({ ...file, name: 'huge.mov', size: 9_000_000 });
-    upload.mockResolvedValueOnce('https://media.example.com/aadhaar.pdf').mockRejectedValueOnce(new Error(TOO_LARGE));
+    upload
+      .mockResolvedValueOnce('https://media.example.com/aadhaar.pdf')
+      .mockRejectedValueOnce(new Error(TOO_LARGE));
     await open('apps');
     await fireEvent.press(attach());
     await within(attach()).findByText('✓ aadhaar.pdf');
@@ -365,7 +406,10 @@ describe('applications', () => {
       attestedFileUrl: 'https://media.example.com/card.pdf',
       attestedFileName: null,
     });
-    const plain = await backend.store.addDoc(COLLECTIONS.employeeApplications, { ...base, formType: 'Other' });
+    const plain = await backend.store.addDoc(COLLECTIONS.employeeApplications, {
+      ...base,
+      formType: 'Other',
+    });
     await open('apps');
 
     expect(within(screen.getByTestId(`hr.app.${named}`)).getByText('Completed')).toBeOnTheScreen();
@@ -377,7 +421,9 @@ describe('applications', () => {
     expect(screen.queryByTestId(`hr.app.download.${plain}`)).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId(`hr.app.download.${named}`));
-    expect(within(screen.getByTestId(`hr.app.download.${named}`)).getByText('Download: letter.pdf')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId(`hr.app.download.${named}`)).getByText('Download: letter.pdf'),
+    ).toBeOnTheScreen();
     expect(link).toHaveBeenCalledWith('https://media.example.com/letter.pdf');
   });
 });

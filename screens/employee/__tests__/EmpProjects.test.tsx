@@ -46,7 +46,9 @@ test('empty state when nothing is assigned, also after a failed load', async () 
   jest.spyOn(projects, 'getProjectsByEmployee').mockRejectedValue(new Error('offline'));
   await open();
   expect(screen.getByText('No projects assigned')).toBeOnTheScreen();
-  expect(screen.getByText('Projects assigned to you (as lead or phase owner) will appear here.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Projects assigned to you (as lead or phase owner) will appear here.'),
+  ).toBeOnTheScreen();
 });
 
 test.each([
@@ -77,8 +79,16 @@ test.each([
 });
 
 test('every status is listed newest first, with badge, deadline, progress and the discussion', async () => {
-  await storeProject('old', { assignedToUid: 'u-emp', status: 'Completed', deadline: null, progress: 100 }, 1);
-  await storeProject('paused', { assignedToUid: 'u-emp', status: 'On Hold', deadline: '2025-03-31', progress: 40 }, 2);
+  await storeProject(
+    'old',
+    { assignedToUid: 'u-emp', status: 'Completed', deadline: null, progress: 100 },
+    1,
+  );
+  await storeProject(
+    'paused',
+    { assignedToUid: 'u-emp', status: 'On Hold', deadline: '2025-03-31', progress: 40 },
+    2,
+  );
   await storeProject(
     'plain',
     {
@@ -107,5 +117,8 @@ test('every status is listed newest first, with badge, deadline, progress and th
   await fireEvent.press(screen.getByTestId('tasks.project.paused'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('ProjectDetail', { projectId: 'paused' });
   await fireEvent.press(screen.getByTestId('chatTeaser.plain'));
-  expect(navigation.navigate).toHaveBeenLastCalledWith('ProjectChat', { projectId: 'plain', projectName: 'Project plain' });
+  expect(navigation.navigate).toHaveBeenLastCalledWith('ProjectChat', {
+    projectId: 'plain',
+    projectName: 'Project plain',
+  });
 });

@@ -1,0 +1,206 @@
+/*
+ * Start-up in a browser: from navigation to the first interactive screen,
+ * for the app's web export and for a blank Expo app with the same navigation
+ * libraries, interleaved in one run (every round loads each page once, in a
+ * rotating order), each load in a fresh browser context (empty HTTP cache).
+ */
+const { findChromium, serve, helpersFor } = require('../e2e/harness');
+
+const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'velmora123';
+const HOME_BUDGET = 1.5;
+
+/**
+ * Runs in the page before its own scripts: notes when #root first holds
+ * something (first commit) and when the marker text is in the document,
+ * then the next animation frame (painted).
+ */
+function watchFor(marker) {
+  const w = window;
+  const state = { root: null, seen: null, painted: null };
+  w.__bench = state;
+  const obs = new MutationObserver(() => {
+    if (state.root === null) {
+      const root = document.getElementById('root');
+      if (root && root.firstChild) state.root = performance.now();
+    }
+    if (state.seen === null && document.body && (document.body.textContent || '').includes(marker)) {
+      state.seen = performance.now();
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        state.painted = performance.now();
+      });
+    }
+  });
+  obs.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function loadOnce(browser, scenario) {
+  const context = await browser.newContext({ ...VIEWPORT, storageState: scenario.state || undefined });
+  try {
+    await context.addInitScript(watchFor, scenario.marker);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(scenario.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench && window.__bench.painted !== null, null, {
+      timeout: 60000,
+      polling: 50,
+    });
+    const t = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => ({ name: r.name.split('/').pop(), end: r.responseEnd, bytes: r.encodedBodySize }));
+      return { ...window.__bench, dcl: nav ? nav.domContentLoadedEventEnd : null, js };
+    });
+    // Not timed: the marker must really be on screen, not only in the document.
+    const visible = await page.getByText(scenario.marker, { exact: false }).first().isVisible();
+    if (!visible) throw new Error(`"${scenario.marker}" is in the page but not visible (${scenario.name})`);
+    if (errors.length) throw new Error(`page errors in ${scenario.name}: ${errors.slice(0, 2).join(' | ')}`);
+    return t;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Storage after a first visit (demo data seeded, nobody signed in), and after an admin signed in. */
+async function prepareStates(browser, appUrl) {
+  const context = await browser.newContext(VIEWPORT);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  const h = helpersFor(page, appUrl, { password: DEMO_PASSWORD });
+  await h.open('/');
+  await h.see('Creative Solutions,', 60000);
+  // Saving to device storage runs behind the screen: wait until it settles.
+  await waitForStorageToSettle(page);
+  const visitor = await context.storageState();
+  await h.signIn('admin');
+  await h.see('Admin Console', 60000);
+  await waitForStorageToSettle(page);
+  const admin = await context.storageState();
+  await context.close();
+  return { visitor, admin };
+}
+
+async function waitForStorageToSettle(page) {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const size = await page.evaluate(() => {
+      let n = 0;
+      for (let k = 0; k < localStorage.length; k++) {
+        const key = localStorage.key(k);
+        n += key.length + (localStorage.getItem(key) || '').length;
+      }
+      return n;
+    });
+    if (size === last && size > 0) return size;
+    last = size;
+    await page.waitForTimeout(250);
+  }
+  return last;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function runStartup({ appDir, blankDir, runs = 12, warmup = 1 }) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) return { skipped: "no Chromium found (install Debian's chromium or set CHROMIUM_PATH)" };
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const appServer = await serve(appDir);
+  const blankServer = await serve(blankDir);
+  try {
+    const states = await prepareStates(browser, appServer.url);
+    const scenarios = [
+      { name: 'blank', label: 'blank Expo app (tabs + one screen)', url: `${blankServer.url}/`, marker: 'Blank baseline ready' },
+      { name: 'homeFirst', label: 'public home, first visit (empty storage, demo data seeded)', url: `${appServer.url}/`, marker: 'Creative Solutions,' },
+      { name: 'homeReturn', label: 'public home, returning visitor (storage filled)', url: `${appServer.url}/`, marker: 'Creative Solutions,', state: states.visitor },
+      { name: 'admin', label: 'admin dashboard, persisted session', url: `${appServer.url}/`, marker: 'Admin Console', state: states.admin },
+    ];
+    const samples = Object.fromEntries(scenarios.map((s) => [s.name, []]));
+    for (let round = 0; round < warmup + runs; round++) {
+      const order = scenarios.map((_, i) => scenarios[(i + round) % scenarios.length]);
+      for (const s of order) {
+        const t = await loadOnce(browser, s);
+        if (round >= warmup) samples[s.name].push(t);
+      }
+      process.stdout.write(`\r[bench] start-up round ${round + 1}/${warmup + runs}${round < warmup ? ' (warm-up)' : ''}   `);
+    }
+    process.stdout.write('\n');
+    const summary = {};
+    for (const s of scenarios) {
+      const list = samples[s.name];
+      const painted = list.map((t) => t.painted);
+      summary[s.name] = {
+        label: s.label,
+        runs: list.length,
+        median: median(painted),
+        min: Math.min(...painted),
+        max: Math.max(...painted),
+        firstCommit: median(list.map((t) => t.root ?? t.seen)),
+        scriptLoaded: median(list.map((t) => Math.max(0, ...t.js.map((j) => j.end)))),
+        jsBytes: list[0].js.reduce((n, j) => n + (j.bytes || 0), 0),
+        // Paired with the blank load of the same round, so drift of the machine cancels out.
+        pairedRatio: median(list.map((t, i) => t.painted / samples.blank[i].painted)),
+      };
+    }
+    return { summary, storageBytes: { visitor: storageChars(states.visitor), admin: storageChars(states.admin) } };
+  } finally {
+    appServer.close();
+    blankServer.close();
+    await browser.close();
+  }
+}
+
+function storageChars(state) {
+  let n = 0;
+  for (const o of state.origins || []) for (const e of o.localStorage || []) n += e.name.length + e.value.length;
+  return n;
+}
+
+function report(result) {
+  const lines = [];
+  const p = (s = '') => lines.push(s);
+  p('## 1. Start-up in a browser (Chromium headless, 390×844, fresh context per load)');
+  p();
+  if (result.skipped) {
+    p(`skipped: ${result.skipped}`);
+    return lines.join('\n');
+  }
+  const s = result.summary;
+  const blank = s.blank;
+  p(`Time from navigation to the marker text painted; median of ${blank.runs} interleaved loads each (min–max).`);
+  p();
+  p('| page | median ms | min–max ms | first commit ms | JS loaded ms | × blank (medians) | × blank (paired) | budget |');
+  p('| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- |');
+  for (const key of ['blank', 'homeFirst', 'homeReturn', 'admin']) {
+    const r = s[key];
+    const ratio = r.median / blank.median;
+    let budget = '';
+    if (key === 'blank') budget = '(baseline)';
+    else if (key === 'homeFirst' || key === 'homeReturn') budget = `≤ ${HOME_BUDGET}× ${ratio <= HOME_BUDGET ? 'PASS' : 'MISS'}`;
+    else budget = '(no budget)';
+    p(
+      `| ${r.label} | ${r.median.toFixed(0)} | ${r.min.toFixed(0)}–${r.max.toFixed(0)} | ${r.firstCommit.toFixed(0)} | ${r.scriptLoaded.toFixed(0)} | ${ratio.toFixed(2)}× | ${r.pairedRatio.toFixed(2)}× | ${budget} |`,
+    );
+  }
+  p();
+  p(
+    `"first commit": #root first holds something (the app shows its loading view there); "JS loaded": the last script's responseEnd. ` +
+      `Device storage the app keeps in localStorage: ${(result.storageBytes.visitor / 1024).toFixed(0)} K chars after a first visit, ` +
+      `${(result.storageBytes.admin / 1024).toFixed(0)} K chars with an admin signed in.`,
+  );
+  return lines.join('\n');
+}
+
+module.exports = { runStartup, report };
