@@ -8,66 +8,9 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { bundleFiles } = require('./lib/exports');
+const { forEachSpan } = require('./lib/sourcemap');
 
 const GZIP_BUDGET = 1.5 * 1024 * 1024;
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = new Int8Array(128).fill(-1);
-for (let i = 0; i < B64.length; i++) B64_INDEX[B64.charCodeAt(i)] = i;
-
-/**
- * Walks a source map's mappings and calls `span(line, startCol, endCol, sourceIndex)`
- * for each generated span (endCol -1: to the end of the line; sourceIndex -1: unmapped).
- */
-function forEachSpan(mappings, span) {
-  let line = 0;
-  let source = 0;
-  let prevCol = -1;
-  let prevSource = -1;
-  let col = 0;
-  let i = 0;
-  const n = mappings.length;
-  const fields = [0, 0, 0, 0, 0];
-  while (i <= n) {
-    const c = i < n ? mappings.charCodeAt(i) : 59; // a final ';' closes the last line
-    if (c === 59 /* ; */) {
-      if (prevCol >= 0) span(line, prevCol, -1, prevSource);
-      line++;
-      col = 0;
-      prevCol = -1;
-      i++;
-      continue;
-    }
-    if (c === 44 /* , */) {
-      i++;
-      continue;
-    }
-    // One segment: up to five VLQ fields.
-    let count = 0;
-    while (i < n) {
-      const ch = mappings.charCodeAt(i);
-      if (ch === 44 || ch === 59) break;
-      let value = 0;
-      let shift = 0;
-      let digit;
-      do {
-        digit = B64_INDEX[mappings.charCodeAt(i++)];
-        value += (digit & 31) << shift;
-        shift += 5;
-      } while (digit & 32);
-      fields[count++] = value & 1 ? -(value >>> 1) : value >>> 1;
-    }
-    col += fields[0];
-    let segSource = -1;
-    if (count >= 4) {
-      source += fields[1];
-      segSource = source;
-    }
-    if (prevCol >= 0) span(line, prevCol, col, prevSource);
-    prevCol = col;
-    prevSource = segSource;
-  }
-}
 
 /** Package of a module path: "@scope/name" or "name" after the last node_modules/, else the app folder. */
 function groupOf(source) {

@@ -5,6 +5,8 @@
  * rotating order), each load in a fresh browser context (empty HTTP cache).
  */
 const { findChromium, serve, helpersFor } = require('../e2e/harness');
+const { groupOf } = require('./bundle');
+const { positionLookup } = require('./lib/sourcemap');
 
 const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'velmora123';
@@ -65,6 +67,49 @@ async function loadOnce(browser, scenario) {
   }
 }
 
+/**
+ * One more load, not timed, under the sampling profiler: CPU self time up to
+ * the marker, attributed to modules through the export's source map.
+ */
+async function profileLoad(browser, scenario, lookup) {
+  const context = await browser.newContext({ ...VIEWPORT, storageState: scenario.state || undefined });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(scenario.url, { waitUntil: 'commit' });
+    await page.getByText(scenario.marker, { exact: false }).first().waitFor({ state: 'visible', timeout: 60000 });
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const groups = new Map();
+    const modules = new Map();
+    let total = 0;
+    for (let i = 0; i < profile.samples.length; i++) {
+      const frame = byId.get(profile.samples[i]).callFrame;
+      const dt = (profile.timeDeltas[i] || 0) / 1000;
+      if (frame.functionName === '(idle)') continue;
+      total += dt;
+      let mod;
+      if (!frame.url) mod = frame.functionName || '(native)';
+      else if (frame.url.endsWith('.js') && frame.url.includes('/_expo/')) mod = lookup(frame.lineNumber, frame.columnNumber) || '(unmapped)';
+      else mod = frame.url.split('/').pop();
+      const group = mod.startsWith('/') ? groupOf(mod) : mod;
+      modules.set(mod, (modules.get(mod) || 0) + dt);
+      groups.set(group, (groups.get(group) || 0) + dt);
+    }
+    const top = (m, n) =>
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([name, ms]) => ({ name, ms }));
+    return { busy: total, groups: top(groups, 10), modules: top(modules, 12) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Storage after a first visit (demo data seeded, nobody signed in), and after an admin signed in. */
 async function prepareStates(browser, appUrl) {
   const context = await browser.newContext(VIEWPORT);
@@ -108,7 +153,7 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function runStartup({ appDir, blankDir, runs = 12, warmup = 1 }) {
+async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmup = 1 }) {
   const chromiumPath = findChromium();
   if (!chromiumPath) return { skipped: "no Chromium found (install Debian's chromium or set CHROMIUM_PATH)" };
   const { chromium } = require('playwright-core');
@@ -154,7 +199,17 @@ async function runStartup({ appDir, blankDir, runs = 12, warmup = 1 }) {
         pairedRatio: median(list.map((t, i) => t.painted / samples.blank[i].painted)),
       };
     }
-    return { summary, storageBytes: { visitor: storageChars(states.visitor), admin: storageChars(states.admin) } };
+    const profiles = {};
+    const lookups = { app: appMap ? positionLookup(appMap) : null, blank: blankMap ? positionLookup(blankMap) : null };
+    for (const s of scenarios) {
+      const lookup = s.name === 'blank' ? lookups.blank : lookups.app;
+      if (lookup) profiles[s.name] = await profileLoad(browser, s, lookup);
+    }
+    return {
+      summary,
+      profiles,
+      storageBytes: { visitor: storageChars(states.visitor), admin: storageChars(states.admin) },
+    };
   } finally {
     appServer.close();
     blankServer.close();
@@ -200,6 +255,17 @@ function report(result) {
       `Device storage the app keeps in localStorage: ${(result.storageBytes.visitor / 1024).toFixed(0)} K chars after a first visit, ` +
       `${(result.storageBytes.admin / 1024).toFixed(0)} K chars with an admin signed in.`,
   );
+  const profiled = Object.keys(result.profiles || {});
+  if (profiled.length) {
+    p();
+    p('Where the main thread spends its time until the marker (one extra load per page under the sampling profiler, not timed; CPU ms by package / module, idle excluded):');
+    for (const key of profiled) {
+      const pr = result.profiles[key];
+      p();
+      p(`- ${s[key].label}: ${pr.busy.toFixed(0)} ms busy. Packages: ${pr.groups.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`);
+      p(`  Modules: ${pr.modules.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`);
+    }
+  }
   return lines.join('\n');
 }
 

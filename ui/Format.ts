@@ -189,3 +189,14 @@ export function projectProgress(project: Partial<Project> | null | undefined): n
   // Math.round rounds halves up for the non-negative shares here.
   return total === 0 ? 0 : Math.round((done * 100) / total);
 }
+
+/** Tasks not marked completed, over every phase of a project. */
+export function openTaskCount(project: Partial<Project>): number {
+  let open = 0;
+  for (const phase of Array.isArray(project.phases) ? project.phases : []) {
+    for (const task of Array.isArray(phase?.tasks) ? phase.tasks : []) {
+      if (task?.completed !== true) open += 1;
+    }
+  }
+  return open;
+}

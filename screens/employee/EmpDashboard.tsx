@@ -15,7 +15,7 @@ import {
   SectionTitle,
   StatCard,
 } from '@/ui/ComponentKit';
-import { fmtTime, projectProgress } from '@/ui/Format';
+import { fmtTime, openTaskCount, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing } from '@/ui/theme';
@@ -30,16 +30,6 @@ interface DashboardData {
 const PROGRESS_BADGE = { bg: colors.orangeBg, fg: colors.orange };
 
 /** Tasks not marked completed, over every phase of the project. */
-export function openTaskCount(project: Partial<Project>): number {
-  let open = 0;
-  for (const phase of Array.isArray(project.phases) ? project.phases : []) {
-    for (const task of Array.isArray(phase?.tasks) ? phase.tasks : []) {
-      if (task?.completed !== true) open += 1;
-    }
-  }
-  return open;
-}
-
 export function todayLine(record: Partial<AttendanceRecord> | null | undefined): string {
   if (!record?.clockIn) return 'Not clocked in yet';
   const tail = record.clockOut ? ` • Out at ${fmtTime(record.clockOut)}` : ' • On the clock';

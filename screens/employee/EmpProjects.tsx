@@ -7,12 +7,10 @@ import { getProjectsByEmployee } from '@/services/DataService';
 import type { Project, WithId } from '@/services/models';
 import { ChatTeaser } from '@/ui/ChatTeaser';
 import { Badge, Card, EmptyState, ProgressBar, Screen } from '@/ui/ComponentKit';
-import { fmtDate, projectProgress } from '@/ui/Format';
+import { fmtDate, openTaskCount, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
-
-import { openTaskCount } from './EmpDashboard';
 
 export function projectLine(project: Partial<Project>, uid: string | undefined): string {
   const part = uid && project.assignedToUid === uid ? 'Project Lead' : 'Phase Assignee';
