@@ -133,20 +133,15 @@ const LOCAL_NUMBER = '98765 43210';
 
 /**
  * Contact values: settings of the content, kept together so a change of
- * number or address is made once. COMPANY and the support screens read them.
+ * number or address is made once. COMPANY carries them to the screens.
  */
-export const CONTACT = {
+const CONTACT = {
   email: 'hello@velmora.in',
-  /** Named in the data policy for access and deletion requests. */
-  dataRequestsEmail: 'privacy@velmora.in',
   phone: `+${COUNTRY_CODE} ${LOCAL_NUMBER}`,
   whatsappNumber: `${COUNTRY_CODE}${LOCAL_NUMBER.replace(/\s+/g, '')}`,
-  whatsappDisplay: `+${COUNTRY_CODE} ${LOCAL_NUMBER}`,
   address: 'Office 406, Pride Kumar Senate, Senapati Bapat Road, Pune, Maharashtra 411016, India',
-  headquarters: 'Pune, Maharashtra, India',
   supportHours: 'Monday – Saturday, 10:00 AM – 7:00 PM IST',
   website: 'https://velmora.in',
-  websiteDomain: 'velmora.in',
   socials: {
     instagram: 'https://www.instagram.com/velmora.studio',
     linkedin: 'https://www.linkedin.com/company/velmora',

@@ -199,6 +199,12 @@ function helpersFor(page, baseUrl, { password, mode }) {
       if (text !== undefined) loc = loc.filter({ hasText: text });
       return visible(loc);
     },
+    /** The id part of the first visible element whose testID starts with `prefix` and that holds `text`. */
+    async idOf(prefix, text) {
+      const el = h.byIdPrefix(prefix, text);
+      await el.waitFor();
+      return (await el.getAttribute('data-testid')).slice(prefix.length);
+    },
     byText(text, { exact: isExact = true } = {}) {
       return visible(page.getByText(text, { exact: isExact }));
     },

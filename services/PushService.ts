@@ -96,8 +96,10 @@ export async function sendPushNotifications(
   const batches: string[][] = [];
   for (let i = 0; i < valid.length; i += BATCH_SIZE) batches.push(valid.slice(i, i + BATCH_SIZE));
   await Promise.allSettled(
-    batches.map((batch) =>
-      fetch(`${settings.pushRelayHost}${SEND_PATH}`, {
+    // Each batch runs inside its promise, so even a body that cannot be
+    // encoded only fails that batch.
+    batches.map(async (batch) => {
+      const response = await fetch(`${settings.pushRelayHost}${SEND_PATH}`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify(
@@ -111,8 +113,9 @@ export async function sendPushNotifications(
             priority: 'high',
           })),
         ),
-      }).then(discardBody),
-    ),
+      });
+      discardBody(response);
+    }),
   );
 }
 

@@ -6,11 +6,12 @@ import { AuthContext, type SessionRecord } from '@/app/AuthProvider';
 import { ADMIN_TABS } from '@/app/navigation/AdminStack';
 import { CLIENT_TABS } from '@/app/navigation/ClientStack';
 import { EMPLOYEE_TABS } from '@/app/navigation/EmployeeStack';
-import { tabIcon } from '@/app/navigation/options';
+import { stackScreenOptions, tabIcon, tabSetOptions } from '@/app/navigation/options';
 import { PUBLIC_TABS } from '@/app/navigation/PublicStack';
 import RootNavigator, { workspaceFor } from '@/app/navigation/RootNavigator';
 import type { SessionUser } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
+import { colors } from '@/ui/theme';
 
 // The first tab of each set stands in as a plain marker, so this suite is about routing only.
 jest.mock('@/screens/public/HomeScreen', () => {
@@ -161,15 +162,111 @@ function headerTitles(): unknown[] {
 
 describe('stack routes', () => {
   test.each<[string, string, SessionUser | null]>([
+    ['Packages', 'Packages', null],
+    ['About', 'About Velmora', null],
+    ['Contact', 'Contact Us', null],
+    ['Careers', 'Careers', null],
     ['Register', 'Client Registration', null],
+    ['Testimonials', 'Client Reviews', null],
+    ['Crew', 'Meet the Crew', null],
     ['Blog', 'Insights & Perspectives', null],
-    ['AdminRegistrations', 'Pending Registrations', person('admin')],
+    ['Help', 'Client Guidelines', null],
+    ['Legal', 'Legal & Policies', null],
+    ['CustomerCare', 'Customer Care', null],
+    ['ChatBot', 'Velmora Assistant', null],
+    ['Profile', 'My Profile', person('client')],
+    ['Profile', 'My Profile', person('employee')],
+    ['CreateProject', 'New Project', person('admin')],
     ['CreateUser', 'New User', person('admin')],
+    ['CreateSalarySlip', 'New Salary Slip', person('admin')],
+    ['AdminHR', 'HR Management', person('admin')],
+    ['AdminCRM', 'CRM — Leads & Messages', person('admin')],
+    ['AdminCareers', 'Job Applications', person('admin')],
+    ['AdminVault', 'Client Vault', person('admin')],
+    ['AdminMeetings', 'Meetings', person('admin')],
+    ['AdminOffers', 'Special Offers', person('admin')],
+    ['AdminSettings', 'Settings', person('admin')],
+    ['AdminRegistrations', 'Pending Registrations', person('admin')],
+    ['Profile', 'My Profile', person('admin')],
   ])('%s opens above the tabs titled "%s"', async (route, title, user) => {
     await render(<Harness session={{ user, initializing: false }} />);
     await act(async () => navRef.navigate(route as never));
     expect(navRef.getCurrentRoute()?.name).toBe(route);
     expect(headerTitles()).toContain(title);
+  });
+});
+
+describe('tab sets', () => {
+  test.each<[keyof typeof TAB_SETS, [string, string, boolean, string][]]>([
+    [
+      'public',
+      [
+        ['Home', 'Home', false, 'home'],
+        ['Services', 'Services', true, 'grid'],
+        ['Portfolio', 'Portfolio', true, 'images'],
+        ['Offers', 'Special Offers', true, 'pricetag'],
+        ['Login', 'Login', false, 'log-in'],
+      ],
+    ],
+    [
+      'client',
+      [
+        ['Dashboard', 'Dashboard', false, 'grid'],
+        ['Projects', 'My Projects', true, 'briefcase'],
+        ['Billing', 'Billing', true, 'receipt'],
+        ['Files', 'File Vault', true, 'folder'],
+        ['Meetings', 'Meetings', true, 'calendar'],
+      ],
+    ],
+    [
+      'employee',
+      [
+        ['Dashboard', 'Dashboard', false, 'grid'],
+        ['Attendance', 'Attendance', true, 'time'],
+        ['Tasks', 'My Projects', true, 'checkbox'],
+        ['HR', 'HR Desk', true, 'people'],
+        ['Payslips', 'Payslips', true, 'cash'],
+      ],
+    ],
+    [
+      'admin',
+      [
+        ['Dashboard', 'Dashboard', false, 'grid'],
+        ['Projects', 'Projects', true, 'briefcase'],
+        ['Finance', 'Finance', true, 'receipt'],
+        ['Users', 'Users', true, 'people'],
+        ['More', 'More', true, 'menu'],
+      ],
+    ],
+  ])('the %s set: route, title, header and glyph of each tab, in order', (set, expected) => {
+    expect(TAB_SETS[set].tabs.map((t) => [t.name, t.title, t.headerShown, t.glyph])).toEqual(expected);
+  });
+});
+
+describe('common options', () => {
+  test.each<[string, object, object]>([
+    [
+      'every stack',
+      stackScreenOptions,
+      {
+        headerShadowVisible: false,
+        headerTitleStyle: { fontWeight: '800', color: colors.navy },
+        headerTintColor: colors.orange,
+      },
+    ],
+    [
+      'every tab set',
+      tabSetOptions,
+      {
+        headerShadowVisible: false,
+        headerTitleStyle: { fontWeight: '800', color: colors.navy },
+        tabBarActiveTintColor: colors.orange,
+        tabBarInactiveTintColor: colors.grayDark,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+      },
+    ],
+  ])('%s', (_name, options, expected) => {
+    expect(options).toMatchObject(expected);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   TESTIMONIALS,
   TIME_SLOTS,
 } from '../ShowcaseCatalog';
+import * as Catalog from '../ShowcaseCatalog';
 
 const dupes = (values: unknown[]) => values.filter((v, i) => values.indexOf(v) !== i);
 
@@ -132,5 +133,202 @@ describe('company', () => {
       'Web Development',
     ]);
     expect(BLOG_POSTS.map((b) => b.category)).toEqual(['Engineering', 'Design & Motion', 'Growth Strategy']);
+  });
+});
+
+test('the module offers its fourteen constants and nothing else', () => {
+  expect(Object.keys(Catalog).sort()).toEqual(
+    [
+      'SERVICES',
+      'PACKAGE_GROUPS',
+      'PORTFOLIO',
+      'COMPANY',
+      'BLOG_POSTS',
+      'OPEN_ROLES',
+      'INTERNSHIP_ROLES',
+      'CAREER_BENEFITS',
+      'TESTIMONIALS',
+      'JOB_DEPARTMENTS',
+      'JOB_TYPES',
+      'MEETING_TYPES',
+      'TIME_SLOTS',
+      'LEAVE_TYPES',
+    ].sort(),
+  );
+});
+
+describe('fixed values', () => {
+  test.each([
+    ['graphic-design', 'Graphic Design', 'Visual Identity & Brand Excellence', 'color-palette-outline'],
+    ['video-editing', 'Video Editing & VFX', 'Stories That Move & Inspire', 'videocam-outline'],
+    ['animation', 'Animation', 'Bringing Ideas to Life', 'film-outline'],
+    ['web-design', 'Web & App Development', 'Powerful Websites. Modern Design.', 'globe-outline'],
+    ['digital-ads', 'Digital Ads', 'Performance-Driven Campaigns', 'megaphone-outline'],
+    ['ai-ml', 'AI & ML Solutions', 'Intelligent Automation & Innovation', 'hardware-chip-outline'],
+  ])('service %s is "%s" / "%s" with %s', (id, name, tagline, icon) => {
+    expect(SERVICES.find((s) => s.id === id)).toMatchObject({ name, tagline, icon });
+  });
+
+  test.each([
+    ['social-media', 'Social Media Management', ['sm-basic', 'sm-standard', 'sm-premium']],
+    ['youtube-mgmt', 'YouTube Packages', ['yt-basic', 'yt-standard', 'yt-premium']],
+  ])('package group %s is "%s" with tiers %j', (id, name, tierIds) => {
+    const group = PACKAGE_GROUPS.find((g) => g.id === id)!;
+    expect(group.name).toBe(name);
+    expect(group.tiers.map((t) => t.id)).toEqual(tierIds);
+    expect(group.tiers.map((t) => t.name)).toEqual(['Basic Package', 'Standard Package', 'Premium Package']);
+  });
+
+  test.each([
+    [
+      'social-media',
+      [
+        ['YouTube Management', '₹7,000/month onwards'],
+        ['Influencer Marketing', 'Custom Pricing'],
+        ['Paid Ads Management', '15%–25% of Ad Spend'],
+      ],
+    ],
+    [
+      'youtube-mgmt',
+      [
+        ['Half Day Shoot (up to 4 hrs)', '₹4,999 onwards'],
+        ['Full Day Shoot (up to 8 hrs)', '₹8,999 onwards'],
+        ['Multi-Camera Shoot', 'Custom Pricing'],
+        ['Outdoor / Travel Shoot', 'Travel Charges Extra'],
+        ['Extra Editing', '₹500 / minute'],
+        ['YouTube Shorts Management', '₹3,999/month onwards'],
+        ['Script Writing', '₹500/video onwards'],
+        ['YouTube Ads Management', '15%–25% of Ad Spend'],
+      ],
+    ],
+  ])('add-ons of %s', (id, addons) => {
+    const group = PACKAGE_GROUPS.find((g) => g.id === id)!;
+    expect(group.addons.map((a) => [a.name, a.price])).toEqual(addons);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'stats',
+      COMPANY.stats,
+      [
+        { value: '25+', label: 'Happy Clients' },
+        { value: '75+', label: 'Projects Delivered' },
+        { value: '17+', label: 'Creative Minds' },
+        { value: '5+', label: 'Years Experience' },
+      ],
+    ],
+    [
+      'whyVelmora',
+      COMPANY.whyVelmora.map((w) => [w.icon, w.title]),
+      [
+        ['layers-outline', 'Complete Digital Solutions'],
+        ['locate-outline', 'Business-First Approach'],
+        ['flash-outline', 'Fast & Reliable Execution'],
+        ['people-outline', 'Long-Term Partnership'],
+      ],
+    ],
+    [
+      'contactServices',
+      COMPANY.contactServices,
+      [
+        'Graphic Design',
+        'Video Editing & VFX',
+        'Animation',
+        'Web & App Development',
+        'Digital Ads',
+        'AI & ML Solutions',
+        'Social Media Management',
+        'YouTube Management',
+        'Custom Package',
+        'Other',
+      ],
+    ],
+    [
+      'OPEN_ROLES',
+      OPEN_ROLES.map((r) => [r.role, r.type]),
+      [
+        ['Graphic Designer', 'Full-time / Freelance'],
+        ['Web Developer', 'Full-time / Freelance'],
+        ['Video Editor', 'Full-time / Freelance'],
+        ['Digital Marketer', 'Full-time / Freelance'],
+        ['Sales & Business Dev', 'Full-time'],
+        ['Project Manager', 'Full-time'],
+      ],
+    ],
+    [
+      'INTERNSHIP_ROLES',
+      INTERNSHIP_ROLES.map((r) => [r.role, r.type]),
+      [
+        ['Graphic Design Intern', 'Flexible duration'],
+        ['Web Dev Intern', 'Flexible duration'],
+        ['Video Editing Intern', 'Flexible duration'],
+        ['Digital Marketing Intern', 'Flexible duration'],
+      ],
+    ],
+    [
+      'CAREER_BENEFITS',
+      CAREER_BENEFITS.map((b) => [b.icon, b.title]),
+      [
+        ['business-outline', 'Modern Workspace'],
+        ['laptop-outline', 'Premium Equipment'],
+        ['school-outline', 'Learning Budgets'],
+        ['heart-outline', 'Great Team Culture'],
+      ],
+    ],
+    [
+      'blog glyphs',
+      BLOG_POSTS.map((b) => b.icon),
+      ['layers-outline', 'play-circle-outline', 'trending-up-outline'],
+    ],
+    [
+      'review services',
+      TESTIMONIALS.map((t) => t.service),
+      [
+        'Branding & Design',
+        'Animation',
+        'Graphic Design',
+        'Digital Marketing',
+        'Complete Branding',
+        'Web & App Development',
+        'Digital Marketing',
+        'Branding & Design',
+        'Web Development',
+        'Complete Branding',
+        'Graphic Design',
+        'Digital Marketing',
+        'Brand Strategy',
+        'Animation',
+      ],
+    ],
+    [
+      'JOB_DEPARTMENTS',
+      JOB_DEPARTMENTS,
+      [
+        'Design',
+        'Web Development',
+        'Animation',
+        'Marketing',
+        'Video Editing',
+        'Content',
+        'Sales & Business Dev',
+        'Operations',
+      ],
+    ],
+    ['JOB_TYPES', JOB_TYPES, ['Internship', 'Full-time', 'Part-time', 'Freelance']],
+    ['MEETING_TYPES', MEETING_TYPES, ['Google Meet', 'Phone Call', 'In Office']],
+    [
+      'TIME_SLOTS',
+      TIME_SLOTS,
+      ['10:00 AM', '11:00 AM', '12:00 PM', '02:00 PM', '03:00 PM', '04:00 PM', '05:00 PM'],
+    ],
+    ['LEAVE_TYPES', LEAVE_TYPES, ['Casual Leave', 'Sick Leave', 'Paid Leave', 'Work From Home', 'Half Day']],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  test('every review has five stars and the year 2025; every portfolio item is from 2024', () => {
+    expect(TESTIMONIALS.every((t) => t.rating === 5 && t.date === '2025')).toBe(true);
+    expect(PORTFOLIO.every((p) => p.year === '2024' && p.tags.length === 4)).toBe(true);
+    expect(COMPANY.founderTitle).toBe('Founder & CEO');
   });
 });

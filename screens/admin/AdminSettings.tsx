@@ -14,6 +14,9 @@ export const DEFAULT_CODE = 'VLM';
 export const DEFAULT_NAME = 'Velmora';
 export const DEFAULT_GST = 18;
 
+// The code becomes part of every document number, which is also a document id.
+export const SLASH_IN_CODE = 'The company code cannot contain "/" — it becomes part of every document number.';
+
 export interface SettingsFields {
   companyCode: string;
   companyName: string;
@@ -102,6 +105,10 @@ export default function AdminSettings(_props: Partial<ScreenProps>) {
 
   const onSave = async () => {
     if (!loaded || savingRef.current) return;
+    if (fields.companyCode.includes('/')) {
+      alert('Error', SLASH_IN_CODE);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     try {

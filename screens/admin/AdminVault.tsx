@@ -32,11 +32,11 @@ interface VaultData {
 
 const uidOf = (user: Profile) => user.uid || user.id;
 
-/** Everyone but admins, each as "name (role)" with the uid as value. */
+/** Everyone but admins, each as "name (role)" with the uid as value; a user without a role word is a client. */
 export function recipientOptions(users: Profile[]) {
   return users
     .filter((u) => u.role !== 'admin')
-    .map((u) => ({ label: `${u.name || u.email || ''} (${u.role || 'client'})`, value: uidOf(u) }));
+    .map((u) => ({ label: `${u.name ?? ''} (${u.role || 'client'})`, value: uidOf(u) }));
 }
 
 function messageOf(error: unknown, fallback: string): string {

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { COMPANY, CONTACT, type Glyph } from '@/content/ShowcaseCatalog';
+import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { submitContactMessage } from '@/services/DataService';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
@@ -17,6 +17,9 @@ export const WHATSAPP_GREETING =
 export function whatsappGreetingLink(): string {
   return `${COMPANY.whatsapp}?text=${encodeURIComponent(WHATSAPP_GREETING)}`;
 }
+
+/** The web-site row shows the bare domain as a fixed text; the row opens `COMPANY.website`. */
+const WEBSITE_DOMAIN = 'velmora.in';
 
 export const dialLink = (phone: string) => `tel:${phone.replace(/\s+/g, '')}`;
 
@@ -37,7 +40,7 @@ const CHANNELS: Channel[] = [
   { key: 'phone', icon: 'call-outline', text: COMPANY.phone, url: dialLink(COMPANY.phone) },
   { key: 'address', icon: 'location-outline', text: COMPANY.address },
   { key: 'hours', icon: 'time-outline', text: COMPANY.supportHours },
-  { key: 'website', icon: 'globe-outline', text: CONTACT.websiteDomain, url: COMPANY.website },
+  { key: 'website', icon: 'globe-outline', text: WEBSITE_DOMAIN, url: COMPANY.website },
 ];
 
 const LINKS: { label: string; icon: Glyph; route: string }[] = [

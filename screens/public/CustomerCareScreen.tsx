@@ -3,10 +3,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { COMPANY, CONTACT, type Glyph } from '@/content/ShowcaseCatalog';
+import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
+
+/** Display texts of this screen: the WhatsApp number that `COMPANY.whatsapp` chats with, and where the office is. */
+const WHATSAPP_DISPLAY = '+91 98765 43210';
+const HEADQUARTERS = 'Pune, Maharashtra, India';
 
 interface CareChannel {
   icon: Glyph;
@@ -35,7 +39,7 @@ const CHANNELS: CareChannel[] = [
     icon: 'logo-whatsapp',
     title: 'WhatsApp',
     desc: 'Chat with us instantly on WhatsApp for quick queries and follow-ups.',
-    value: CONTACT.whatsappDisplay,
+    value: WHATSAPP_DISPLAY,
     url: COMPANY.whatsapp,
   },
   {
@@ -48,7 +52,7 @@ const CHANNELS: CareChannel[] = [
     icon: 'location-outline',
     title: 'Headquarters',
     desc: 'Velmora — Multimedia & IT Solutions',
-    value: CONTACT.headquarters,
+    value: HEADQUARTERS,
   },
 ];
 

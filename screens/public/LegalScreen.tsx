@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { CONTACT } from '@/content/ShowcaseCatalog';
+import { COMPANY } from '@/content/ShowcaseCatalog';
 import { Card, Screen, Segmented } from '@/ui/ComponentKit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -10,6 +10,9 @@ export interface LegalSection {
   h: string;
   p: string;
 }
+
+/** The address named for data access and deletion requests, a setting of this screen. */
+const DATA_REQUESTS_EMAIL = 'privacy@velmora.in';
 
 export type LegalTab = 'privacy' | 'terms' | 'refunds' | 'payments' | 'data';
 
@@ -129,7 +132,7 @@ Once payment is confirmed, the invoice is marked paid in the portal.`,
     },
     {
       h: 'Requesting a Refund',
-      p: `Write to ${CONTACT.email} with your invoice number and the reason. We reply within three working days, and approved refunds reach the original payment method within 7–10 working days.`,
+      p: `Write to ${COMPANY.email} with your invoice number and the reason. We reply within three working days, and approved refunds reach the original payment method within 7–10 working days.`,
     },
   ],
   data: [
@@ -149,7 +152,7 @@ Staff access is reviewed regularly and removed the day a team member leaves.`,
       h: 'Regulatory Compliance (GDPR & CCPA)',
       p: `We follow India's Digital Personal Data Protection Act, 2023, and honour the rights given by the GDPR and the CCPA to clients in those regions: to see, correct, export or delete your personal data, and to withdraw consent.
 
-To make a request, write to ${CONTACT.dataRequestsEmail}. We confirm your identity and respond within 30 days. Records we must keep by law, such as tax invoices, are retained for the period the law requires.`,
+To make a request, write to ${DATA_REQUESTS_EMAIL}. We confirm your identity and respond within 30 days. Records we must keep by law, such as tax invoices, are retained for the period the law requires.`,
     },
   ],
 };

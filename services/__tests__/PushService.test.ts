@@ -138,6 +138,15 @@ describe('sendPushNotifications', () => {
     expect(received).toHaveLength(0);
   });
 
+  test('a data record that cannot be encoded is not an error', async () => {
+    const looped: Record<string, unknown> = { type: 'project_chat' };
+    looped.self = looped;
+    await expect(
+      sendPushNotifications([token(1)], { title: 't', body: 'b', data: looped }),
+    ).resolves.toBeUndefined();
+    expect(received).toHaveLength(0);
+  });
+
   test('a refusing or unreachable relay is not an error', async () => {
     relayStatus = 500;
     await expect(sendPushNotifications([token(1)], content)).resolves.toBeUndefined();
@@ -276,6 +285,15 @@ describe('push token records', () => {
     const tokens = await getChatRecipientTokens(withAdmin, 'lead');
     expect(tokens.filter((t) => t === 'T-admin2')).toHaveLength(1);
     expect(sorted(tokens)).toEqual(sorted(['T-client', 'T-admin1', 'T-admin2']));
+  });
+
+  test('one device token held by two participants is listed for each; an admin holding a listed token is not added', async () => {
+    // The client and the holder signed in on one phone; the lead's phone was later used by admin2.
+    await saveUserPushToken('holder', 'T-client', 'employee');
+    await saveUserPushToken('admin2', 'T-lead', 'admin');
+    expect(sorted(await getChatRecipientTokens(project, 'outsider'))).toEqual(
+      sorted(['T-client', 'T-client', 'T-lead', 'T-admin1']),
+    );
   });
 
   test('failed reads leave those recipients out and never raise', async () => {

@@ -19,9 +19,10 @@ function tokenOf(data: Record<string, unknown> | null | undefined): string | nul
 }
 
 /**
- * Device tokens of a discussion's participants and of every admin, without
- * the sender's and without repeats. Never raises: a failed lookup only
- * leaves recipients out.
+ * Device tokens of a discussion's participants (one per participant record
+ * that holds one) and of every admin whose token is not listed yet, all
+ * without the sender. Never raises: a failed lookup only leaves recipients
+ * out.
  */
 export async function getChatRecipientTokens(
   project: Project | null | undefined,
@@ -36,7 +37,7 @@ export async function getChatRecipientTokens(
     const tokens: string[] = [];
     for (const read of reads) {
       const token = read.status === 'fulfilled' && read.value.exists ? tokenOf(read.value.data) : null;
-      if (token && !tokens.includes(token)) tokens.push(token);
+      if (token) tokens.push(token);
     }
     try {
       const admins = await store.query(COLLECTIONS.pushTokens, {

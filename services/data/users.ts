@@ -54,19 +54,26 @@ export async function setUserStatus(uid: string, status: 'active' | 'inactive' |
   await store.updateDoc(COLLECTIONS.users, uid, { status, updatedAt: store.serverTimestamp() });
 }
 
+function submittedSeconds(record: { submittedAt?: unknown }): number {
+  const s = (record.submittedAt as { seconds?: unknown } | null | undefined)?.seconds;
+  return typeof s === 'number' ? s : 0;
+}
+
 /**
- * Newest first. Records filed by the website may hold the applicant's
+ * Every registration, newest `submittedAt` first, sorted here: an ordered
+ * store query would leave out a record filed without `submittedAt`, which
+ * then sorts last. Records filed by the website may hold the applicant's
  * password; it is dropped here so no screen ever holds it (approval reads it
  * from the store itself).
  */
 export async function getPendingRegistrations(): Promise<WithId<PendingRegistration>[]> {
-  const docs = await getStore().query(COLLECTIONS.pendingRegistrations, {
-    orderBy: { field: 'submittedAt', direction: 'desc' },
-  });
-  return docs.map((d) => {
-    const { password: _secret, ...rest } = withId<PendingRegistration>(d);
-    return rest;
-  });
+  const docs = await getStore().query(COLLECTIONS.pendingRegistrations);
+  return docs
+    .map((d) => {
+      const { password: _secret, ...rest } = withId<PendingRegistration>(d);
+      return rest;
+    })
+    .sort((a, b) => submittedSeconds(b) - submittedSeconds(a));
 }
 
 export async function deletePendingRegistration(id: string): Promise<void> {

@@ -434,6 +434,7 @@ const CASES: Case[] = [
   allow('phaseHolder', 'writes the latest-message summary', change('projects/p1', summary(UID.phaseHolder))),
   allow('client', 'writes the latest-message summary', change('projects/p1', summary(UID.client))),
   deny('client', 'writes a summary in the lead\'s name', change('projects/p1', { ...summary(UID.client), lastMessageBy: lead })),
+  deny('client', 'writes a summary dated by its own clock', change('projects/p1', { ...summary(UID.client), lastMessageAt: Timestamp.now() })),
   deny('client', 'writes a summary and the status', change('projects/p1', { ...summary(UID.client), status: 'Completed' })),
   deny('otherEmp', 'writes the summary of a foreign project', change('projects/p1', summary(UID.otherEmp))),
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import AdminSettings from '@/screens/admin/AdminSettings';
+import AdminSettings, { SLASH_IN_CODE } from '@/screens/admin/AdminSettings';
 import { createInvoice } from '@/services/DataService';
 import * as billing from '@/services/data/billing';
 import { numberPeriod } from '@/services/data/numbering';
@@ -201,6 +201,24 @@ describe('saving', () => {
     expect(await stored()).toMatchObject({ [current]: 7, counter_QT_2401: 3, counter_SL_2402: 11 });
     expect(await newInvoice()).toBe(`ACME2${numberPeriod()}IN008`);
   });
+
+  test.each([['AB/C'], [' /VLM '], ['/']])(
+    'a company code of %p is refused with "Error", nothing stored, the typing kept',
+    async (code) => {
+      await store({ companyCode: 'ACME' });
+      const saving = jest.spyOn(billing, 'saveSettings');
+      await showSettings();
+      await type('companyCode', code);
+      await type('companyName', 'Nova');
+      await save();
+      expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: SLASH_IN_CODE })]);
+      expect(saving).not.toHaveBeenCalled();
+      expect(await stored()).toEqual({ companyCode: 'ACME' });
+      expect(valueOf('companyCode')).toBe(code);
+      expect(valueOf('companyName')).toBe('Nova');
+      expect(await newInvoice()).toBe(`ACME${numberPeriod()}IN001`);
+    },
+  );
 
   test('a failed save shows "Error" with its message and keeps what was typed', async () => {
     jest.spyOn(billing, 'saveSettings').mockRejectedValue(new Error('Permission denied.'));

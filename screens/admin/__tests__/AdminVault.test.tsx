@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import AdminVault from '@/screens/admin/AdminVault';
+import AdminVault, { recipientOptions } from '@/screens/admin/AdminVault';
 import * as clientServices from '@/services/data/clientServices';
 import { COLLECTIONS, type PickedFile } from '@/services/models';
 import * as upload from '@/services/UploadService';
@@ -76,6 +76,19 @@ describe('sharing', () => {
       'Web Client (client)',
     ]);
     expect(screen.queryByTestId('vault.recipient.a1')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a named client', 'Client One (client)', { id: 'c1', uid: 'c1', name: 'Client One', role: 'client' }, 'c1'],
+    ['a profile without its uid field', 'Web Client (client)', { id: 'w1', name: 'Web Client', role: 'client' }, 'w1'],
+    ['a user without a name', ' (employee)', { id: 'n1', uid: 'n1', email: 'n1@example.com', role: 'employee' }, 'n1'],
+    ['a user without a role word', 'Rita (client)', { id: 'r1', uid: 'r1', name: 'Rita' }, 'r1'],
+  ])('%s is offered as "%s"', (_case, label, user, value) => {
+    expect(recipientOptions([user])).toEqual([{ label, value }]);
+  });
+
+  test('admins are never offered', () => {
+    expect(recipientOptions([{ id: 'a1', uid: 'a1', name: 'Admin One', role: 'admin' }])).toEqual([]);
   });
 
   test('without a recipient: "Pick recipient" and no picker opens', async () => {

@@ -216,6 +216,7 @@ describe('LegalScreen', () => {
       'Milestone Cancellations',
       'Requesting a Refund',
     ]);
+    expect(screen.getByText(/Write to hello@velmora\.in with your invoice number/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('legal.tabs.data'));
     expect(screen.getByText(/privacy@velmora\.in/)).toBeOnTheScreen();
   });
@@ -223,18 +224,23 @@ describe('LegalScreen', () => {
 
 describe('CustomerCareScreen', () => {
   test.each([
-    ['Email Support', 'mailto:hello@velmora.in'],
-    ['Phone Support', 'tel:+919876543210'],
-    ['WhatsApp', 'https://wa.me/919876543210'],
-  ])('"%s" opens %s', async (title, url) => {
+    ['Email Support', 'mailto:hello@velmora.in', 'hello@velmora.in'],
+    ['Phone Support', 'tel:+919876543210', '+91 98765 43210'],
+    ['WhatsApp', 'https://wa.me/919876543210', '+91 98765 43210'],
+  ])('"%s" opens %s', async (title, url, value) => {
     await renderScreen(CustomerCareScreen, { user: null });
+    expect(within(screen.getByTestId(`care.channel.${title}`)).getByText(value)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId(`care.channel.${title}`));
     expect(openLink).toHaveBeenCalledWith(url);
     expect(screen.getByTestId(`care.chevron.${title}`)).toBeOnTheScreen();
   });
 
-  test.each(['Support Hours', 'Headquarters'])('"%s" has no chevron and does nothing', async (title) => {
+  test.each([
+    ['Support Hours', 'Monday – Saturday, 10:00 AM – 7:00 PM IST'],
+    ['Headquarters', 'Pune, Maharashtra, India'],
+  ])('"%s" has no chevron and does nothing', async (title, value) => {
     await renderScreen(CustomerCareScreen, { user: null });
+    expect(within(screen.getByTestId(`care.channel.${title}`)).getByText(value)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId(`care.channel.${title}`));
     expect(openLink).not.toHaveBeenCalled();
     expect(screen.queryByTestId(`care.chevron.${title}`)).not.toBeOnTheScreen();

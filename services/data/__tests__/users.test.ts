@@ -92,13 +92,13 @@ describe('profile changes', () => {
 });
 
 describe('pending registrations', () => {
-  const file = (id: string, seconds: number, extra: Record<string, unknown> = {}) =>
+  const file = (id: string, seconds: number | null, extra: Record<string, unknown> = {}) =>
     backend.store.setDoc('pending_registrations', id, {
       name: id,
       email: `${id}@v.test`,
       phone: '1',
       status: 'pending',
-      submittedAt: backend.store.timestampFromDate(new Date(seconds * 1000)),
+      ...(seconds === null ? {} : { submittedAt: backend.store.timestampFromDate(new Date(seconds * 1000)) }),
       ...extra,
     });
 
@@ -110,6 +110,31 @@ describe('pending registrations', () => {
     expect(list.map((r) => r.id)).toEqual(['web', 'mid', 'old']);
     expect(list[0]).not.toHaveProperty('password');
     expect(list[1].uid).toBe('u-mid');
+  });
+
+  test.each([
+    [
+      'a record without submittedAt is listed last',
+      [
+        ['a-undated', null],
+        ['b-new', 200],
+        ['c-old', 100],
+      ],
+      ['b-new', 'c-old', 'a-undated'],
+    ],
+    [
+      'only undated records keep the store order',
+      [
+        ['z', null],
+        ['y', null],
+      ],
+      ['y', 'z'],
+    ],
+  ] as [string, [string, number | null][], string[]][])('%s', async (_label, records, expected) => {
+    for (const [id, seconds] of records) await file(id, seconds, { password: 'chosen-by-applicant' });
+    const list = await getPendingRegistrations();
+    expect(list.map((r) => r.id)).toEqual(expected);
+    for (const record of list) expect(record).not.toHaveProperty('password');
   });
 
   test('deletePendingRegistration removes only that record', async () => {

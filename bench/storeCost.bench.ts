@@ -1,0 +1,470 @@
+/**
+ * Store cost: document reads and writes of each screen's load and each user
+ * action, at 10, 1,000 and 10,000 records per collection, counted by a
+ * wrapper around the embedded store. Run by bench/run.js, not by `npm test`.
+ */
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { createLocalAuth } from '@/services/auth/local';
+import { setBackend } from '@/services/backend';
+import * as data from '@/services/DataService';
+import { memoryStorage } from '@/services/kv';
+import { createLocalStore } from '@/services/store/local';
+
+import { countingStore, type Counts } from './lib/countingStore';
+import { ADMIN_UID, CLIENT_UID, EMPLOYEE_UID, PROJECT_ID, TASK, seedAll } from './lib/fixtures';
+
+const SIZES = (process.env.BENCH_COST_SIZES || '10,1000,10000').split(',').map(Number);
+const OWN = 5;
+
+interface Scenario {
+  name: string;
+  kind: 'screen' | 'action';
+  /** The screen file whose calls the scenario repeats. */
+  screen?: string;
+  /** What the screen shows: a fixed number of items, or every record. */
+  shows: string;
+  fixed: boolean;
+  run: () => Promise<void>;
+}
+
+const admin = { uid: ADMIN_UID, name: 'Aarav Mehta', role: 'admin' };
+
+/** Waits for deliveries and saves that a write set off. */
+async function settle(flush: () => Promise<void>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await flush();
+  }
+}
+
+/** Subscribes to the discussion and resolves with the stop function once the first list arrived. */
+function openDiscussion(): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let first = true;
+    stop = data.subscribeToProjectMessages(
+      PROJECT_ID,
+      () => {
+        if (first) {
+          first = false;
+          // The subscription call returns before the first delivery.
+          setTimeout(() => resolve(() => stop?.()), 0);
+        }
+      },
+      reject,
+    );
+  });
+}
+
+function scenarios(flush: () => Promise<void>): Scenario[] {
+  return [
+    // ── public ──
+    {
+      name: 'Public home (featured offers)',
+      kind: 'screen',
+      screen: 'screens/public/HomeScreen.tsx',
+      shows: '≤ 3 offers',
+      fixed: true,
+      run: async () => void (await data.getSpecialOffers(true)),
+    },
+    {
+      name: 'Public crew',
+      kind: 'screen',
+      screen: 'screens/public/CrewScreen.tsx',
+      shows: 'crew profiles (fixed set)',
+      fixed: true,
+      run: async () => void (await data.getCrewProfiles()),
+    },
+    {
+      name: 'Public offers',
+      kind: 'screen',
+      screen: 'screens/public/OffersScreen.tsx',
+      shows: 'every live offer',
+      fixed: false,
+      run: async () => void (await data.getSpecialOffers()),
+    },
+    // ── admin ──
+    {
+      name: 'Admin dashboard (six lists)',
+      kind: 'screen',
+      screen: 'screens/admin/AdminDashboard.tsx',
+      shows: '6 figures + ≤ 3 leaves + ≤ 3 meetings + 4 projects',
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([
+          data.getAllUsers(),
+          data.getAllProjects(),
+          data.getAllInvoices(),
+          data.getAllContactMessages(),
+          data.getAllLeaves(),
+          data.getAllMeetings(),
+        ])),
+    },
+    {
+      name: 'Admin projects',
+      kind: 'screen',
+      screen: 'screens/admin/AdminProjects.tsx',
+      shows: 'every project',
+      fixed: false,
+      run: async () => void (await data.getAllProjects()),
+    },
+    {
+      name: 'Admin finance',
+      kind: 'screen',
+      screen: 'screens/admin/AdminFinance.tsx',
+      shows: 'every invoice and quotation',
+      fixed: false,
+      run: async () => void (await Promise.all([data.getAllInvoices(), data.getAllQuotations()])),
+    },
+    {
+      name: 'Admin HR management (five lists)',
+      kind: 'screen',
+      screen: 'screens/admin/AdminHR.tsx',
+      shows: 'every leave, attendance day, slip, document, application',
+      fixed: false,
+      run: async () =>
+        void (await Promise.all([
+          data.getAllLeaves(),
+          data.getAllAttendance(),
+          data.getAllSalarySlips(),
+          data.getAllEmployeeDocuments(),
+          data.getAllEmployeeApplications(),
+        ])),
+    },
+    {
+      name: 'Admin users',
+      kind: 'screen',
+      screen: 'screens/admin/AdminUsers.tsx',
+      shows: 'every user',
+      fixed: false,
+      run: async () => void (await data.getAllUsers()),
+    },
+    {
+      name: 'Admin CRM (three inboxes)',
+      kind: 'screen',
+      screen: 'screens/admin/AdminCRM.tsx',
+      shows: 'every enquiry and lead',
+      fixed: false,
+      run: async () =>
+        void (await Promise.all([data.getAllContactMessages(), data.getAllCustomPackageLeads(), data.getAllChatbotLeads()])),
+    },
+    {
+      name: 'Admin meetings',
+      kind: 'screen',
+      screen: 'screens/admin/AdminMeetings.tsx',
+      shows: 'every meeting',
+      fixed: false,
+      run: async () => void (await data.getAllMeetings()),
+    },
+    {
+      name: 'Admin registrations',
+      kind: 'screen',
+      screen: 'screens/admin/AdminRegistrations.tsx',
+      shows: 'every registration',
+      fixed: false,
+      run: async () => void (await data.getPendingRegistrations()),
+    },
+    {
+      name: 'Admin vault',
+      kind: 'screen',
+      screen: 'screens/admin/AdminVault.tsx',
+      shows: 'every shared file + a recipient picker',
+      fixed: false,
+      run: async () => void (await Promise.all([data.getAllSharedDocuments(), data.getAllUsers()])),
+    },
+    {
+      name: 'Admin settings',
+      kind: 'screen',
+      screen: 'screens/admin/AdminSettings.tsx',
+      shows: 'one settings record',
+      fixed: true,
+      run: async () => void (await data.getSettings()),
+    },
+    {
+      name: 'New invoice form',
+      kind: 'screen',
+      screen: 'screens/admin/CreateDoc.tsx',
+      shows: 'client picker + settings',
+      fixed: false,
+      run: async () => void (await Promise.all([data.getUsersByRole('client'), data.getSettings()])),
+    },
+    // ── client ──
+    {
+      name: 'Client dashboard (four lists)',
+      kind: 'screen',
+      screen: 'screens/client/ClientDashboard.tsx',
+      shows: `the client's ${OWN} of each`,
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([
+          data.getProjectsByClient(CLIENT_UID),
+          data.getInvoicesByClient(CLIENT_UID),
+          data.getDocumentsForUser(CLIENT_UID),
+          data.getMeetingsByClient(CLIENT_UID),
+        ])),
+    },
+    {
+      name: 'Client billing',
+      kind: 'screen',
+      screen: 'screens/client/ClientBilling.tsx',
+      shows: `the client's ${OWN} + ${OWN}`,
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([data.getInvoicesByClient(CLIENT_UID), data.getQuotationsByClient(CLIENT_UID)])),
+    },
+    // ── employee ──
+    {
+      name: 'Employee dashboard',
+      kind: 'screen',
+      screen: 'screens/employee/EmpDashboard.tsx',
+      shows: "the employee's projects, today, leaves",
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([
+          data.getProjectsByEmployee(EMPLOYEE_UID),
+          data.getTodayAttendance(EMPLOYEE_UID),
+          data.getLeavesByEmployee(EMPLOYEE_UID),
+        ])),
+    },
+    {
+      name: 'Employee attendance',
+      kind: 'screen',
+      screen: 'screens/employee/EmpAttendance.tsx',
+      shows: "the employee's days",
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([data.getAttendanceForUser(EMPLOYEE_UID), data.getTodayAttendance(EMPLOYEE_UID)])),
+    },
+    {
+      name: 'Employee HR (four lists)',
+      kind: 'screen',
+      screen: 'screens/employee/EmpHR.tsx',
+      shows: "the employee's records",
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([
+          data.getLeavesByEmployee(EMPLOYEE_UID),
+          data.getEmployeeDocuments(EMPLOYEE_UID),
+          data.getEmployeeApplications(EMPLOYEE_UID),
+          data.getDocumentsForUser(EMPLOYEE_UID),
+        ])),
+    },
+    {
+      name: 'Employee payslips',
+      kind: 'screen',
+      screen: 'screens/employee/EmpPayslips.tsx',
+      shows: "the employee's slips",
+      fixed: true,
+      run: async () => void (await data.getSalarySlipsByEmployee(EMPLOYEE_UID)),
+    },
+    // ── shared ──
+    {
+      name: 'Project discussion (open)',
+      kind: 'screen',
+      screen: 'screens/shared/ProjectChatScreen.tsx',
+      shows: 'the project + newest 100 messages',
+      fixed: true,
+      run: async () => {
+        const [stop] = await Promise.all([openDiscussion(), data.getProjectById(PROJECT_ID)]);
+        await data.markChatRead(PROJECT_ID, CLIENT_UID);
+        await settle(flush);
+        stop();
+      },
+    },
+    // ── actions ──
+    {
+      name: 'Open a project (admin: detail + staff picker)',
+      kind: 'action',
+      screen: 'screens/shared/ProjectDetailScreen.tsx',
+      shows: 'one project + employee picker',
+      fixed: false,
+      run: async () => void (await Promise.all([data.getProjectById(PROJECT_ID), data.getUsersByRole('employee')])),
+    },
+    {
+      name: 'Open a project (client: detail)',
+      kind: 'action',
+      screen: 'screens/shared/ProjectDetailScreen.tsx',
+      shows: 'one project',
+      fixed: true,
+      run: async () => void (await data.getProjectById(PROJECT_ID)),
+    },
+    {
+      name: 'Tick a task (+ reload)',
+      kind: 'action',
+      screen: 'screens/shared/ProjectDetailScreen.tsx',
+      shows: 'one project',
+      fixed: true,
+      run: async () => {
+        await data.setTaskCompletion(PROJECT_ID, TASK.phaseId, TASK.taskId, true, 'employee@bench.test');
+        await data.getProjectById(PROJECT_ID);
+        await settle(flush);
+      },
+    },
+    {
+      name: 'Send a message (discussion open)',
+      kind: 'action',
+      screen: 'screens/shared/ProjectChatScreen.tsx',
+      shows: 'one new message',
+      fixed: true,
+      // The discussion is already open: its first delivery is not this action's cost.
+      run: () => sendWithDiscussionOpen(flush),
+    },
+    {
+      name: 'Open the admin dashboard',
+      kind: 'action',
+      screen: 'screens/admin/AdminDashboard.tsx',
+      shows: '6 figures + ≤ 10 items',
+      fixed: true,
+      run: async () =>
+        void (await Promise.all([
+          data.getAllUsers(),
+          data.getAllProjects(),
+          data.getAllInvoices(),
+          data.getAllContactMessages(),
+          data.getAllLeaves(),
+          data.getAllMeetings(),
+        ])),
+    },
+    {
+      name: 'Create an invoice',
+      kind: 'action',
+      screen: 'screens/admin/CreateDoc.tsx',
+      shows: 'one new invoice',
+      fixed: true,
+      run: async () => {
+        await data.createInvoice({
+          clientUid: CLIENT_UID,
+          clientName: 'Rohan Kapoor',
+          clientEmail: 'client@bench.test',
+          lineItems: [{ description: 'Logo', qty: 1, rate: 15000 }],
+          subtotal: 15000,
+          gstPercent: 18,
+          gstAmount: 2700,
+          total: 17700,
+          dueDate: '2025-02-01',
+        });
+        await settle(flush);
+      },
+    },
+  ];
+}
+
+/** Counting starts after the discussion's first delivery, so only the send and its echo count. */
+let measureFrom: (() => void) | null = null;
+async function sendWithDiscussionOpen(flush: () => Promise<void>): Promise<void> {
+  const stop = await openDiscussion();
+  await settle(flush);
+  measureFrom?.();
+  await data.sendProjectMessage(PROJECT_ID, { text: 'Looks good, go ahead.', senderUid: CLIENT_UID, senderName: 'Rohan Kapoor', senderRole: 'client' });
+  const project = await data.getProjectById(PROJECT_ID);
+  await data.getChatRecipientTokens(project, CLIENT_UID);
+  await settle(flush);
+  stop();
+}
+
+interface Row {
+  name: string;
+  kind: string;
+  screen?: string;
+  shows: string;
+  fixed: boolean;
+  counts: Counts[];
+  /** The screen file no longer calls one of the services the scenario repeats. */
+  drift: string[];
+}
+
+/** Service names a scenario calls that its screen file does not mention (the screen changed since). */
+function drift(s: Scenario): string[] {
+  if (!s.screen) return [];
+  const file = path.join(__dirname, '..', s.screen);
+  if (!fs.existsSync(file)) return ['(screen file missing)'];
+  const text = fs.readFileSync(file, 'utf8');
+  const called = [...s.run.toString().matchAll(/data\.(\w+)\(/g)].map((m) => m[1]);
+  const sent = s.name.startsWith('Send') ? ['sendProjectMessage', 'getChatRecipientTokens'] : [];
+  return [...new Set([...called, ...sent])].filter((fn) => !text.includes(fn));
+}
+
+function fmt(n: number): string {
+  return n.toLocaleString('en-US');
+}
+
+function markdown(rows: Row[]): string {
+  const lines: string[] = [];
+  const p = (s = '') => lines.push(s);
+  const big = SIZES.length - 1;
+  const mid = Math.max(0, big - 1);
+  p(`## 3. Store cost (document reads / writes per screen load and per action; ${SIZES.map(fmt).join(' / ')} records per collection)`);
+  p();
+  p(
+    `Reads as a hosted store bills them: one per document a get or query returns (at least one per query), a live query's later deliveries one per new or changed document. ` +
+      `"× ${fmt(SIZES[mid])}" is the read count at ${fmt(SIZES[big])} records over the count at ${fmt(SIZES[mid])} (the baseline of the same run): ≈ 1× does not grow with the data, ≈ ${fmt(SIZES[big] / SIZES[mid])}× grows with it.`,
+  );
+  p();
+  p(`| ${'screen / action'} | shows | ${SIZES.map((s) => `reads @${fmt(s)}`).join(' | ')} | × ${fmt(SIZES[mid])} | ${SIZES.map((s) => `writes @${fmt(s)}`).join(' | ')} | grows while the screen shows a fixed number? |`);
+  p(`| --- | --- | ${SIZES.map(() => '---:').join(' | ')} | ---: | ${SIZES.map(() => '---:').join(' | ')} | --- |`);
+  const flagged: Row[] = [];
+  for (const r of rows) {
+    const reads = r.counts.map((c) => c.reads);
+    const ratio = reads[big] / Math.max(1, reads[mid]);
+    const grows = ratio > 1.5;
+    let verdict = grows ? 'grows' : 'flat';
+    if (grows && r.fixed) {
+      verdict = '**YES: grows with the data**';
+      flagged.push(r);
+    } else if (grows) verdict = 'grows (the screen lists every record)';
+    const name = r.drift.length ? `${r.name} ⚠ screen no longer calls ${r.drift.join(', ')}` : r.name;
+    p(
+      `| ${r.kind === 'action' ? '▶ ' : ''}${name} | ${r.shows} | ${reads.map(fmt).join(' | ')} | ${ratio.toFixed(1)}× | ${r.counts.map((c) => fmt(c.writes)).join(' | ')} | ${verdict} |`,
+    );
+  }
+  p();
+  if (flagged.length) {
+    p(`Counts that grow with the data while the screen shows a fixed number of items (reads at ${fmt(SIZES[big])} records, by collection):`);
+    p();
+    for (const r of flagged) {
+      const by = Object.entries(r.counts[big].readsByPath)
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => `${k} ${fmt(v)}`)
+        .join(', ');
+      p(`- ${r.name}: ${by}`);
+    }
+  } else p('No count grows with the data while its screen shows a fixed number of items.');
+  const listing = rows.filter((r) => !r.fixed && r.counts[big].reads / Math.max(1, r.counts[mid].reads) > 1.5);
+  if (listing.length) {
+    p();
+    p(`Screens that list every record (their reads grow by design; at ${fmt(SIZES[big])} records they read): ${listing.map((r) => `${r.name} ${fmt(r.counts[big].reads)}`).join('; ')}.`);
+  }
+  return lines.join('\n');
+}
+
+test('store cost per screen and action', async () => {
+  const rows: Row[] = [];
+  for (const [sizeIndex, n] of SIZES.entries()) {
+    const inner = createLocalStore({ storage: memoryStorage() });
+    await inner.ready();
+    const started = Date.now();
+    await seedAll(inner, n, OWN);
+    const counting = countingStore(inner);
+    setBackend({ mode: 'local', store: counting.store, auth: createLocalAuth({ storage: memoryStorage(), fastHash: true }) });
+    const flush = () => inner.flush();
+    const list = scenarios(flush);
+    for (const [i, s] of list.entries()) {
+      counting.reset();
+      measureFrom = () => counting.reset();
+      await s.run();
+      measureFrom = null;
+      await settle(flush);
+      const snapshot: Counts = { ...counting.counts, readsByPath: { ...counting.counts.readsByPath } };
+      if (sizeIndex === 0) rows.push({ name: s.name, kind: s.kind, screen: s.screen, shows: s.shows, fixed: s.fixed, counts: [], drift: drift(s) });
+      rows[i].counts.push(snapshot);
+    }
+    process.stdout.write(`[bench] store cost at ${fmt(n)} records per collection: seeded and measured in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  }
+  const out = process.env.BENCH_OUT;
+  const result = { sizes: SIZES, rows, markdown: markdown(rows) };
+  if (out) fs.writeFileSync(path.join(out, 'storeCost.json'), JSON.stringify(result, null, 1));
+  else process.stdout.write(result.markdown + '\n');
+  expect(rows.length).toBeGreaterThan(0);
+});
