@@ -71,9 +71,18 @@ function sizes(files) {
 /** Module paths that belong to one mode only; finding them in the other mode's bundle is a leak. */
 const ONLY = {
   firebase: [
-    { what: 'Firebase SDK (firebase, @firebase/*)', test: (s) => /\/node_modules\/(firebase|@firebase)\//.test(s) },
-    { what: 'Firestore adapter (services/store/firestore)', test: (s) => /^\/services\/store\/firestore/.test(s) },
-    { what: 'Firebase auth adapter (services/auth/firebase*)', test: (s) => /^\/services\/auth\/firebase/.test(s) },
+    {
+      what: 'Firebase SDK (firebase, @firebase/*)',
+      test: (s) => /\/node_modules\/(firebase|@firebase)\//.test(s),
+    },
+    {
+      what: 'Firestore adapter (services/store/firestore)',
+      test: (s) => /^\/services\/store\/firestore/.test(s),
+    },
+    {
+      what: 'Firebase auth adapter (services/auth/firebase*)',
+      test: (s) => /^\/services\/auth\/firebase/.test(s),
+    },
     { what: 'app/backendFirebase', test: (s) => /^\/app\/backendFirebase/.test(s) },
   ],
   local: [
@@ -85,7 +94,10 @@ const ONLY = {
   tests: [
     {
       what: 'test code (test/, __tests__, jest, testing-library)',
-      test: (s) => /^\/test\/|\/__tests__\/|\/node_modules\/(jest[^/]*|@jest\/[^/]+|@testing-library\/[^/]+|@firebase\/rules-unit-testing)\//.test(s),
+      test: (s) =>
+        /^\/test\/|\/__tests__\/|\/node_modules\/(jest[^/]*|@jest\/[^/]+|@testing-library\/[^/]+|@firebase\/rules-unit-testing)\//.test(
+          s,
+        ),
     },
   ],
 };
@@ -153,14 +165,21 @@ function report(local, firebase, blank) {
   for (const b of [local, firebase, blank]) {
     const ratio = (b.loaded.gzip / blank.loaded.gzip).toFixed(2);
     const budget = b === blank ? '(baseline)' : b.loaded.gzip <= GZIP_BUDGET ? 'PASS' : 'MISS';
-    p(`| ${b.label} | ${mb(b.loaded.raw)} | ${mb(b.loaded.gzip)} | ${ratio}× | ${budget} | ${b.moduleCount} |`);
+    p(
+      `| ${b.label} | ${mb(b.loaded.raw)} | ${mb(b.loaded.gzip)} | ${ratio}× | ${budget} | ${b.moduleCount} |`,
+    );
   }
   for (const b of [local, firebase]) {
-    if (b.lazyFiles.length) p(`\n${b.label}: ${b.lazyFiles.length} lazy chunk(s) not loaded at start, ${mb(b.every.raw - b.loaded.raw)} raw.`);
+    if (b.lazyFiles.length)
+      p(
+        `\n${b.label}: ${b.lazyFiles.length} lazy chunk(s) not loaded at start, ${mb(b.every.raw - b.loaded.raw)} raw.`,
+      );
   }
   for (const b of [local, firebase]) {
     p();
-    p(`Heaviest in the ${b.label} bundle (minified bytes attributed through the source map; gzip per group is that group's code gzipped alone):`);
+    p(
+      `Heaviest in the ${b.label} bundle (minified bytes attributed through the source map; gzip per group is that group's code gzipped alone):`,
+    );
     p();
     p('| package / app folder | raw | gzip (alone) | share of raw |');
     p('| --- | ---: | ---: | ---: |');

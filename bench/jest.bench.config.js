@@ -1,3 +1,4 @@
+/* global __dirname */
 // Runs the store benchmarks (bench/*.bench.ts) through the app's Jest set-up,
 // so the TypeScript services and the `@/` alias work as in the tests. Never
 // part of `npm test`: the main config ignores bench/.

@@ -80,7 +80,10 @@ async function profileLoad(browser, scenario, lookup) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(scenario.url, { waitUntil: 'commit' });
-    await page.getByText(scenario.marker, { exact: false }).first().waitFor({ state: 'visible', timeout: 60000 });
+    await page
+      .getByText(scenario.marker, { exact: false })
+      .first()
+      .waitFor({ state: 'visible', timeout: 60000 });
     const { profile } = await cdp.send('Profiler.stop');
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const groups = new Map();
@@ -93,7 +96,8 @@ async function profileLoad(browser, scenario, lookup) {
       total += dt;
       let mod;
       if (!frame.url) mod = frame.functionName || '(native)';
-      else if (frame.url.endsWith('.js') && frame.url.includes('/_expo/')) mod = lookup(frame.lineNumber, frame.columnNumber) || '(unmapped)';
+      else if (frame.url.endsWith('.js') && frame.url.includes('/_expo/'))
+        mod = lookup(frame.lineNumber, frame.columnNumber) || '(unmapped)';
       else mod = frame.url.split('/').pop();
       const group = mod.startsWith('/') ? groupOf(mod) : mod;
       modules.set(mod, (modules.get(mod) || 0) + dt);
@@ -160,17 +164,46 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const appServer = await serve(appDir);
   const blankServer = await serve(blankDir);
   try {
     const states = await prepareStates(browser, appServer.url);
     const scenarios = [
-      { name: 'blank', label: 'blank Expo app (tabs + one screen)', url: `${blankServer.url}/`, marker: 'Blank baseline ready' },
-      { name: 'homeFirst', label: 'public home, first visit (empty storage, demo data seeded)', url: `${appServer.url}/`, marker: 'Creative Solutions,' },
-      { name: 'homeReturn', label: 'public home, returning visitor (storage filled)', url: `${appServer.url}/`, marker: 'Creative Solutions,', state: states.visitor },
-      { name: 'admin', label: 'admin dashboard, persisted session', url: `${appServer.url}/`, marker: 'Admin Console', state: states.admin },
+      {
+        name: 'blank',
+        label: 'blank Expo app (tabs + one screen)',
+        url: `${blankServer.url}/`,
+        marker: 'Blank baseline ready',
+      },
+      {
+        name: 'homeFirst',
+        label: 'public home, first visit (empty storage, demo data seeded)',
+        url: `${appServer.url}/`,
+        marker: 'Creative Solutions,',
+      },
+      {
+        name: 'homeReturn',
+        label: 'public home, returning visitor (storage filled)',
+        url: `${appServer.url}/`,
+        marker: 'Creative Solutions,',
+        state: states.visitor,
+      },
+      {
+        name: 'admin',
+        label: 'admin dashboard, persisted session',
+        url: `${appServer.url}/`,
+        marker: 'Admin Console',
+        state: states.admin,
+      },
     ];
     const samples = Object.fromEntries(scenarios.map((s) => [s.name, []]));
     for (let round = 0; round < warmup + runs; round++) {
@@ -179,7 +212,9 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
         const t = await loadOnce(browser, s);
         if (round >= warmup) samples[s.name].push(t);
       }
-      process.stdout.write(`\r[bench] start-up round ${round + 1}/${warmup + runs}${round < warmup ? ' (warm-up)' : ''}   `);
+      process.stdout.write(
+        `\r[bench] start-up round ${round + 1}/${warmup + runs}${round < warmup ? ' (warm-up)' : ''}   `,
+      );
     }
     process.stdout.write('\n');
     const summary = {};
@@ -200,7 +235,10 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
       };
     }
     const profiles = {};
-    const lookups = { app: appMap ? positionLookup(appMap) : null, blank: blankMap ? positionLookup(blankMap) : null };
+    const lookups = {
+      app: appMap ? positionLookup(appMap) : null,
+      blank: blankMap ? positionLookup(blankMap) : null,
+    };
     for (const s of scenarios) {
       const lookup = s.name === 'blank' ? lookups.blank : lookups.app;
       if (lookup) profiles[s.name] = await profileLoad(browser, s, lookup);
@@ -219,7 +257,8 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
 
 function storageChars(state) {
   let n = 0;
-  for (const o of state.origins || []) for (const e of o.localStorage || []) n += e.name.length + e.value.length;
+  for (const o of state.origins || [])
+    for (const e of o.localStorage || []) n += e.name.length + e.value.length;
   return n;
 }
 
@@ -234,16 +273,21 @@ function report(result) {
   }
   const s = result.summary;
   const blank = s.blank;
-  p(`Time from navigation to the marker text painted; median of ${blank.runs} interleaved loads each (min–max).`);
+  p(
+    `Time from navigation to the marker text painted; median of ${blank.runs} interleaved loads each (min–max).`,
+  );
   p();
-  p('| page | median ms | min–max ms | first commit ms | JS loaded ms | × blank (medians) | × blank (paired) | budget |');
+  p(
+    '| page | median ms | min–max ms | first commit ms | JS loaded ms | × blank (medians) | × blank (paired) | budget |',
+  );
   p('| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- |');
   for (const key of ['blank', 'homeFirst', 'homeReturn', 'admin']) {
     const r = s[key];
     const ratio = r.median / blank.median;
     let budget = '';
     if (key === 'blank') budget = '(baseline)';
-    else if (key === 'homeFirst' || key === 'homeReturn') budget = `≤ ${HOME_BUDGET}× ${ratio <= HOME_BUDGET ? 'PASS' : 'MISS'}`;
+    else if (key === 'homeFirst' || key === 'homeReturn')
+      budget = `≤ ${HOME_BUDGET}× ${ratio <= HOME_BUDGET ? 'PASS' : 'MISS'}`;
     else budget = '(no budget)';
     p(
       `| ${r.label} | ${r.median.toFixed(0)} | ${r.min.toFixed(0)}–${r.max.toFixed(0)} | ${r.firstCommit.toFixed(0)} | ${r.scriptLoaded.toFixed(0)} | ${ratio.toFixed(2)}× | ${r.pairedRatio.toFixed(2)}× | ${budget} |`,
@@ -258,11 +302,15 @@ function report(result) {
   const profiled = Object.keys(result.profiles || {});
   if (profiled.length) {
     p();
-    p('Where the main thread spends its time until the marker (one extra load per page under the sampling profiler, not timed; CPU ms by package / module, idle excluded):');
+    p(
+      'Where the main thread spends its time until the marker (one extra load per page under the sampling profiler, not timed; CPU ms by package / module, idle excluded):',
+    );
     for (const key of profiled) {
       const pr = result.profiles[key];
       p();
-      p(`- ${s[key].label}: ${pr.busy.toFixed(0)} ms busy. Packages: ${pr.groups.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`);
+      p(
+        `- ${s[key].label}: ${pr.busy.toFixed(0)} ms busy. Packages: ${pr.groups.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`,
+      );
       p(`  Modules: ${pr.modules.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`);
     }
   }

@@ -13,9 +13,9 @@ import { memoryStorage } from '@/services/kv';
 import { createLocalStore } from '@/services/store/local';
 
 import { countingStore, type Counts } from './lib/countingStore';
-import { ADMIN_UID, CLIENT_UID, EMPLOYEE_UID, PROJECT_ID, TASK, seedAll } from './lib/fixtures';
+import { CLIENT_UID, EMPLOYEE_UID, PROJECT_ID, TASK, seedAll } from './lib/fixtures';
 
-const SIZES = (process.env.BENCH_COST_SIZES || '10,1000,10000').split(',').map(Number);
+const SIZES: number[] = (process.env.BENCH_COST_SIZES || '10,1000,10000').split(',').map(Number);
 const OWN = 5;
 
 interface Scenario {
@@ -28,8 +28,6 @@ interface Scenario {
   fixed: boolean;
   run: () => Promise<void>;
 }
-
-const admin = { uid: ADMIN_UID, name: 'Aarav Mehta', role: 'admin' };
 
 /** Waits for deliveries and saves that a write set off. */
 async function settle(flush: () => Promise<void>): Promise<void> {
@@ -148,7 +146,11 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       shows: 'every enquiry and lead',
       fixed: false,
       run: async () =>
-        void (await Promise.all([data.getAllContactMessages(), data.getAllCustomPackageLeads(), data.getAllChatbotLeads()])),
+        void (await Promise.all([
+          data.getAllContactMessages(),
+          data.getAllCustomPackageLeads(),
+          data.getAllChatbotLeads(),
+        ])),
     },
     {
       name: 'Admin meetings',
@@ -212,7 +214,10 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       shows: `the client's ${OWN} + ${OWN}`,
       fixed: true,
       run: async () =>
-        void (await Promise.all([data.getInvoicesByClient(CLIENT_UID), data.getQuotationsByClient(CLIENT_UID)])),
+        void (await Promise.all([
+          data.getInvoicesByClient(CLIENT_UID),
+          data.getQuotationsByClient(CLIENT_UID),
+        ])),
     },
     // ── employee ──
     {
@@ -235,7 +240,10 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       shows: "the employee's days",
       fixed: true,
       run: async () =>
-        void (await Promise.all([data.getAttendanceForUser(EMPLOYEE_UID), data.getTodayAttendance(EMPLOYEE_UID)])),
+        void (await Promise.all([
+          data.getAttendanceForUser(EMPLOYEE_UID),
+          data.getTodayAttendance(EMPLOYEE_UID),
+        ])),
     },
     {
       name: 'Employee HR (four lists)',
@@ -280,7 +288,8 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       screen: 'screens/shared/ProjectDetailScreen.tsx',
       shows: 'one project + employee picker',
       fixed: false,
-      run: async () => void (await Promise.all([data.getProjectById(PROJECT_ID), data.getUsersByRole('employee')])),
+      run: async () =>
+        void (await Promise.all([data.getProjectById(PROJECT_ID), data.getUsersByRole('employee')])),
     },
     {
       name: 'Open a project (client: detail)',
@@ -357,7 +366,12 @@ async function sendWithDiscussionOpen(flush: () => Promise<void>): Promise<void>
   const stop = await openDiscussion();
   await settle(flush);
   measureFrom?.();
-  await data.sendProjectMessage(PROJECT_ID, { text: 'Looks good, go ahead.', senderUid: CLIENT_UID, senderName: 'Rohan Kapoor', senderRole: 'client' });
+  await data.sendProjectMessage(PROJECT_ID, {
+    text: 'Looks good, go ahead.',
+    senderUid: CLIENT_UID,
+    senderName: 'Rohan Kapoor',
+    senderRole: 'client',
+  });
   const project = await data.getProjectById(PROJECT_ID);
   await data.getChatRecipientTokens(project, CLIENT_UID);
   await settle(flush);
@@ -395,15 +409,21 @@ function markdown(rows: Row[]): string {
   const p = (s = '') => lines.push(s);
   const big = SIZES.length - 1;
   const mid = Math.max(0, big - 1);
-  p(`## 3. Store cost (document reads / writes per screen load and per action; ${SIZES.map(fmt).join(' / ')} records per collection)`);
+  p(
+    `## 3. Store cost (document reads / writes per screen load and per action; ${SIZES.map(fmt).join(' / ')} records per collection)`,
+  );
   p();
   p(
     `Reads as a hosted store bills them: one per document a get or query returns (at least one per query), a live query's later deliveries one per new or changed document. ` +
       `"× ${fmt(SIZES[mid])}" is the read count at ${fmt(SIZES[big])} records over the count at ${fmt(SIZES[mid])} (the baseline of the same run): ≈ 1× does not grow with the data, ≈ ${fmt(SIZES[big] / SIZES[mid])}× grows with it.`,
   );
   p();
-  p(`| ${'screen / action'} | shows | ${SIZES.map((s) => `reads @${fmt(s)}`).join(' | ')} | × ${fmt(SIZES[mid])} | ${SIZES.map((s) => `writes @${fmt(s)}`).join(' | ')} | grows while the screen shows a fixed number? |`);
-  p(`| --- | --- | ${SIZES.map(() => '---:').join(' | ')} | ---: | ${SIZES.map(() => '---:').join(' | ')} | --- |`);
+  p(
+    `| ${'screen / action'} | shows | ${SIZES.map((s) => `reads @${fmt(s)}`).join(' | ')} | × ${fmt(SIZES[mid])} | ${SIZES.map((s) => `writes @${fmt(s)}`).join(' | ')} | grows while the screen shows a fixed number? |`,
+  );
+  p(
+    `| --- | --- | ${SIZES.map(() => '---:').join(' | ')} | ---: | ${SIZES.map(() => '---:').join(' | ')} | --- |`,
+  );
   const flagged: Row[] = [];
   for (const r of rows) {
     const reads = r.counts.map((c) => c.reads);
@@ -421,7 +441,9 @@ function markdown(rows: Row[]): string {
   }
   p();
   if (flagged.length) {
-    p(`Counts that grow with the data while the screen shows a fixed number of items (reads at ${fmt(SIZES[big])} records, by collection):`);
+    p(
+      `Counts that grow with the data while the screen shows a fixed number of items (reads at ${fmt(SIZES[big])} records, by collection):`,
+    );
     p();
     for (const r of flagged) {
       const by = Object.entries(r.counts[big].readsByPath)
@@ -431,10 +453,14 @@ function markdown(rows: Row[]): string {
       p(`- ${r.name}: ${by}`);
     }
   } else p('No count grows with the data while its screen shows a fixed number of items.');
-  const listing = rows.filter((r) => !r.fixed && r.counts[big].reads / Math.max(1, r.counts[mid].reads) > 1.5);
+  const listing = rows.filter(
+    (r) => !r.fixed && r.counts[big].reads / Math.max(1, r.counts[mid].reads) > 1.5,
+  );
   if (listing.length) {
     p();
-    p(`Screens that list every record (their reads grow by design; at ${fmt(SIZES[big])} records they read): ${listing.map((r) => `${r.name} ${fmt(r.counts[big].reads)}`).join('; ')}.`);
+    p(
+      `Screens that list every record (their reads grow by design; at ${fmt(SIZES[big])} records they read): ${listing.map((r) => `${r.name} ${fmt(r.counts[big].reads)}`).join('; ')}.`,
+    );
   }
   return lines.join('\n');
 }
@@ -447,7 +473,11 @@ test('store cost per screen and action', async () => {
     const started = Date.now();
     await seedAll(inner, n, OWN);
     const counting = countingStore(inner);
-    setBackend({ mode: 'local', store: counting.store, auth: createLocalAuth({ storage: memoryStorage(), fastHash: true }) });
+    setBackend({
+      mode: 'local',
+      store: counting.store,
+      auth: createLocalAuth({ storage: memoryStorage(), fastHash: true }),
+    });
     const flush = () => inner.flush();
     const list = scenarios(flush);
     for (const [i, s] of list.entries()) {
@@ -457,10 +487,21 @@ test('store cost per screen and action', async () => {
       measureFrom = null;
       await settle(flush);
       const snapshot: Counts = { ...counting.counts, readsByPath: { ...counting.counts.readsByPath } };
-      if (sizeIndex === 0) rows.push({ name: s.name, kind: s.kind, screen: s.screen, shows: s.shows, fixed: s.fixed, counts: [], drift: drift(s) });
+      if (sizeIndex === 0)
+        rows.push({
+          name: s.name,
+          kind: s.kind,
+          screen: s.screen,
+          shows: s.shows,
+          fixed: s.fixed,
+          counts: [],
+          drift: drift(s),
+        });
       rows[i].counts.push(snapshot);
     }
-    process.stdout.write(`[bench] store cost at ${fmt(n)} records per collection: seeded and measured in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+    process.stdout.write(
+      `[bench] store cost at ${fmt(n)} records per collection: seeded and measured in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
+    );
   }
   const out = process.env.BENCH_OUT;
   const result = { sizes: SIZES, rows, markdown: markdown(rows) };

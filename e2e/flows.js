@@ -97,6 +97,7 @@ async function createDoc(h, kind, { project = null, items = [['Logo design', '1'
   const word = kind === 'quotation' ? 'Quotation' : 'Invoice';
   const a = await h.answerAlert('OK', 'Created ✅', new RegExp(`^${word} \\S+ created\\.$`));
   const number = new RegExp(`^${word} (\\S+) created\\.$`).exec(a.message)[1];
+  await h.tap(kind === 'quotation' ? 'admin.finance.segment.quotations' : 'admin.finance.segment.invoices');
   await h.byId(`finance.doc.${number}`).waitFor();
   return number;
 }

@@ -179,7 +179,11 @@ function readable(s) {
 
 /** Helpers a journey uses to act as a person would. */
 function helpersFor(page, baseUrl, { password, mode }) {
-  const visible = (locator) => locator.filter({ visible: true }).first();
+  // Inactive tabs stay in the page behind the shown one (aria-hidden, no pointer events):
+  // "shown" means visible and not inside such a hidden screen.
+  const NOT_HIDDEN = ':not([aria-hidden="true"] *)';
+  const shownAll = (locator) => locator.filter({ visible: true }).and(page.locator(NOT_HIDDEN));
+  const visible = (locator) => shownAll(locator).first();
   const h = {
     page,
     mode,
@@ -217,7 +221,15 @@ function helpersFor(page, baseUrl, { password, mode }) {
     },
     /** Taps a tab of the bottom tab bar by its route name. */
     async tab(name) {
-      await visible(page.getByTestId(`tab.${name}`)).click();
+      const button = shownAll(page.getByTestId(`tab.${name}`));
+      // A screen pushed over the tabs hides the tab bar: go back to it first.
+      for (let i = 0; i < 6 && (await button.count()) === 0; i++) {
+        const back = shownAll(page.locator('[aria-label$=", back"], [aria-label="Go back"]'));
+        if ((await back.count()) === 0) break;
+        await back.first().click();
+        await button.first().waitFor({ timeout: 1500 }).catch(() => {});
+      }
+      await button.first().click();
     },
     /** The header's back arrow. */
     async back() {
@@ -267,12 +279,12 @@ function helpersFor(page, baseUrl, { password, mode }) {
       await visible(page.getByText(text, { exact: true })).waitFor({ state: 'visible', timeout });
     },
     async notSee(text) {
-      const loc = page.getByText(text, { exact: false }).filter({ visible: true });
+      const loc = shownAll(page.getByText(text, { exact: false }));
       if ((await loc.count()) > 0) throw new Error(`did not expect to see "${text}"`);
     },
     /** Waits until no visible element reads this text (a card leaving a list, a spinner going). */
     async gone(text, timeout = 10000) {
-      const loc = page.getByText(text, { exact: false }).filter({ visible: true });
+      const loc = shownAll(page.getByText(text, { exact: false }));
       const deadline = Date.now() + timeout;
       while ((await loc.count()) > 0) {
         if (Date.now() > deadline) throw new Error(`"${text}" is still shown`);
@@ -305,7 +317,7 @@ function helpersFor(page, baseUrl, { password, mode }) {
       // The next queued dialog may take its place: wait until the answered one is no longer shown.
       const deadline = Date.now() + 5000;
       while (Date.now() < deadline) {
-        const dialog = page.getByTestId('alert.dialog').filter({ visible: true });
+        const dialog = shownAll(page.getByTestId('alert.dialog'));
         if ((await dialog.count()) === 0) break;
         const t = readable(await dialog.first().getByTestId('alert.title').first().textContent().catch(() => ''));
         const mEl = dialog.first().getByTestId('alert.message');
@@ -320,7 +332,7 @@ function helpersFor(page, baseUrl, { password, mode }) {
       return h.answerAlert(button, title, message);
     },
     async noAlert() {
-      if ((await page.getByTestId('alert.dialog').filter({ visible: true }).count()) > 0) {
+      if ((await shownAll(page.getByTestId('alert.dialog')).count()) > 0) {
         const a = await h.alert();
         throw new Error(`unexpected alert "${a.title}" (${a.message})`);
       }
@@ -329,24 +341,24 @@ function helpersFor(page, baseUrl, { password, mode }) {
     async select(id, value) {
       await h.byId(id).click();
       await h.byId(`${id}.${value}`).click();
-      await page.getByTestId(`${id}.backdrop`).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      await shownAll(page.getByTestId(`${id}.backdrop`)).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
     },
     /** Picks the row of a Select that reads `text` (for values not known in advance, such as uids or dates). */
     async selectText(id, text) {
       await h.byId(id).click();
       const rows = page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`);
       await visible(rows.filter({ hasText: text })).click();
-      await page.getByTestId(`${id}.backdrop`).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      await shownAll(page.getByTestId(`${id}.backdrop`)).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
     },
     /** Picks the nth row (from 0) of a Select. */
     async selectNth(id, n = 0) {
       await h.byId(id).click();
-      const rows = page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`).filter({ visible: true });
+      const rows = shownAll(page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`));
       await rows.nth(n).click();
-      await page.getByTestId(`${id}.backdrop`).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      await shownAll(page.getByTestId(`${id}.backdrop`)).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
     },
     async signIn(role, { email, pw } = {}) {
-      const loginTab = page.getByTestId('tab.Login').filter({ visible: true });
+      const loginTab = shownAll(page.getByTestId('tab.Login'));
       if ((await loginTab.count()) === 0) await h.open('/');
       await h.tab('Login');
       await h.fill('login.email', email || `${role}@velmora.demo`);
@@ -358,6 +370,7 @@ function helpersFor(page, baseUrl, { password, mode }) {
       }
     },
     async signOut() {
+      if ((await shownAll(page.getByTestId('portalHeader.profile')).count()) === 0) await h.tab('Dashboard');
       await h.byId('portalHeader.profile').click();
       await h.tap('profile.logout');
       await h.answerAlert('Log out', 'Log out');

@@ -112,6 +112,11 @@ async function main() {
   });
   const journeys = loadJourneys();
   const started = Date.now();
+  // Each run leaves only its own pictures behind.
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  for (const f of fs.readdirSync(ARTIFACTS)) {
+    if (f.endsWith('.png') && (!args.only || f.startsWith('FAILED-'))) fs.rmSync(path.join(ARTIFACTS, f));
+  }
   try {
     const modes = (args.mode || 'local,emulator').split(',');
     if (modes.includes('local')) await runMode(browser, 'local', { EXPO_PUBLIC_USE_EMULATORS: '' }, journeys, counts);

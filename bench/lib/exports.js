@@ -1,3 +1,4 @@
+/* global __dirname */
 /*
  * Web exports the benchmarks measure: the app in local mode, the app in
  * firebase mode (dummy settings, never contacted), and a blank Expo app with
@@ -118,15 +119,28 @@ export default function App() {
 `;
 
 const BLANK_FILES = {
-  'package.json': JSON.stringify({ name: 'bench-blank-app', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
-  'app.json': JSON.stringify(
-    { expo: { name: 'Blank', slug: 'bench-blank', userInterfaceStyle: 'light', web: { bundler: 'metro', output: 'single' } } },
+  'package.json': JSON.stringify(
+    { name: 'bench-blank-app', version: '1.0.0', private: true, main: 'index.js' },
     null,
     2,
   ),
-  'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  'app.json': JSON.stringify(
+    {
+      expo: {
+        name: 'Blank',
+        slug: 'bench-blank',
+        userInterfaceStyle: 'light',
+        web: { bundler: 'metro', output: 'single' },
+      },
+    },
+    null,
+    2,
+  ),
+  'index.js':
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
   'App.tsx': BLANK_APP_TSX,
-  'babel.config.js': "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
+  'babel.config.js':
+    "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
   // The main node_modules sits outside this project root: Metro must watch it.
   'metro.config.js':
     "const path = require('path');\nconst { getDefaultConfig } = require('expo/metro-config');\n\n" +

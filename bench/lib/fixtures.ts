@@ -38,7 +38,7 @@ export async function fill(
   n: number,
   make: (i: number) => [string, DocData],
 ): Promise<void> {
-  const BATCH = 5000;
+  const BATCH = 20000;
   for (let start = 0; start < n; start += BATCH) {
     const writes: Promise<void>[] = [];
     for (let i = start; i < Math.min(n, start + BATCH); i++) {
@@ -119,7 +119,9 @@ export async function seedAll(store: DocumentStore & { flush?: () => Promise<voi
     // Index 3 is a second admin, 4 to 9 the public crew; the rest are clients and employees.
     const crew = i >= 4 && i <= 9;
     const [uid, role] =
-      i < fixed.length ? fixed[i] : [otherUid(i), i === 3 ? 'admin' : crew || r() >= 0.7 ? 'employee' : 'client'];
+      i < fixed.length
+        ? fixed[i]
+        : [otherUid(i), i === 3 ? 'admin' : crew || r() >= 0.7 ? 'employee' : 'client'];
     return [
       uid,
       {
@@ -193,11 +195,22 @@ export async function seedAll(store: DocumentStore & { flush?: () => Promise<voi
 
   await fill(store, COLLECTIONS.invoices, n, (i) => {
     const number = `VLM2401IN${String(i + 1).padStart(3, '0')}`;
-    return [number, { invoiceNumber: number, ...billing(i, clientOwned.has(i)), dueDate: null, status: i % 3 ? 'Paid' : 'Unpaid' }];
+    return [
+      number,
+      {
+        invoiceNumber: number,
+        ...billing(i, clientOwned.has(i)),
+        dueDate: null,
+        status: i % 3 ? 'Paid' : 'Unpaid',
+      },
+    ];
   });
   await fill(store, COLLECTIONS.quotations, n, (i) => {
     const number = `VLM2401QT${String(i + 1).padStart(3, '0')}`;
-    return [number, { quotationNumber: number, ...billing(i, clientOwned.has(i)), validUntil: null, status: 'Sent' }];
+    return [
+      number,
+      { quotationNumber: number, ...billing(i, clientOwned.has(i)), validUntil: null, status: 'Sent' },
+    ];
   });
 
   const person = (i: number, mine: boolean) => ({
@@ -353,7 +366,16 @@ export async function seedAll(store: DocumentStore & { flush?: () => Promise<voi
   await fill(store, COLLECTIONS.customPackageLeads, n, (i) => [`cp${i}`, enquiry(i)]);
   await fill(store, COLLECTIONS.chatbotLeads, n, (i) => [
     `lead${i}`,
-    { name: `Lead ${i}`, phone: null, email: null, interest: 'SEO', message: null, source: 'app', status: 'new', createdAt: stamp(store, i) },
+    {
+      name: `Lead ${i}`,
+      phone: null,
+      email: null,
+      interest: 'SEO',
+      message: null,
+      source: 'app',
+      status: 'new',
+      createdAt: stamp(store, i),
+    },
   ]);
   await fill(store, COLLECTIONS.jobApplications, n, (i) => [
     `job${i}`,
@@ -370,6 +392,12 @@ export async function seedAll(store: DocumentStore & { flush?: () => Promise<voi
   ]);
   await fill(store, COLLECTIONS.pendingRegistrations, n, (i) => [
     `reg${i}`,
-    { name: `Applicant ${i}`, role: 'client', email: `reg${i}@bench.test`, phone: '+91 90000 00000', submittedAt: stamp(store, i) },
+    {
+      name: `Applicant ${i}`,
+      role: 'client',
+      email: `reg${i}@bench.test`,
+      phone: '+91 90000 00000',
+      submittedAt: stamp(store, i),
+    },
   ]);
 }

@@ -29,7 +29,7 @@ interface DashboardData {
 
 const PROGRESS_BADGE = { bg: colors.orangeBg, fg: colors.orange };
 
-/** Tasks not marked completed, over every phase of the project. */
+/** The day card's line: the time in, then the time out or that the day is still running. */
 export function todayLine(record: Partial<AttendanceRecord> | null | undefined): string {
   if (!record?.clockIn) return 'Not clocked in yet';
   const tail = record.clockOut ? ` • Out at ${fmtTime(record.clockOut)}` : ' • On the clock';

@@ -25,7 +25,8 @@ const accounts: AuthClient = {
   sendPasswordReset: () => Promise.resolve(),
   onAuthStateChanged: () => () => undefined,
   secondary: () => ({
-    createAccount: (email) => Promise.resolve({ uid: `u_made_${email.split('@')[0]}`, email, displayName: null }),
+    createAccount: (email) =>
+      Promise.resolve({ uid: `u_made_${email.split('@')[0]}`, email, displayName: null }),
     setDisplayName: () => Promise.resolve(),
     sendPasswordReset: () => Promise.resolve(),
     signOut: () => Promise.resolve(),
@@ -72,58 +73,217 @@ const billingInput = {
 
 const JOURNEYS: Record<Actor, Step[]> = {
   visitor: [
-    ['reads the crew', async () => expect((await Data.getCrewProfiles()).map((u) => u.id)).toEqual([UID.crew])],
+    [
+      'reads the crew',
+      async () => expect((await Data.getCrewProfiles()).map((u) => u.id)).toEqual([UID.crew]),
+    ],
     ['reads the featured offers', async () => expect(await Data.getSpecialOffers(true)).toHaveLength(1)],
     ['reads the offers', () => Data.getSpecialOffers()],
-    ['sends a contact message', () => Data.submitContactMessage({ name: 'Asha', email: 'asha@example.com', phone: '', service: null, message: 'Hello' })],
-    ['requests a custom package', () => Data.submitCustomPackageLead({ name: 'Ravi', email: 'ravi@example.com', phone: '98765', service: 'Custom Package', message: 'Reels' })],
-    ['leaves an assistant lead', () => Data.submitChatbotLead({ name: 'Meera', phone: '98765', interest: 'AI Solutions' })],
-    ['applies for a job', () => Data.submitJobApplication({ applicantName: 'Kiran', email: 'k@example.com', phone: '98765', applyAs: 'Intern', department: 'Design', resumeUrl: 'https://media.example/cv.pdf' })],
-    ['registers as a client', () => Accounts.submitClientRegistration({ name: 'Nisha', email: 'nisha@example.com', phone: '98765', whatsapp: null, orgName: 'Nisha Foods', orgType: 'Startup', password: 'secret123' })],
+    [
+      'sends a contact message',
+      () =>
+        Data.submitContactMessage({
+          name: 'Asha',
+          email: 'asha@example.com',
+          phone: '',
+          service: null,
+          message: 'Hello',
+        }),
+    ],
+    [
+      'requests a custom package',
+      () =>
+        Data.submitCustomPackageLead({
+          name: 'Ravi',
+          email: 'ravi@example.com',
+          phone: '98765',
+          service: 'Custom Package',
+          message: 'Reels',
+        }),
+    ],
+    [
+      'leaves an assistant lead',
+      () => Data.submitChatbotLead({ name: 'Meera', phone: '98765', interest: 'AI Solutions' }),
+    ],
+    [
+      'applies for a job',
+      () =>
+        Data.submitJobApplication({
+          applicantName: 'Kiran',
+          email: 'k@example.com',
+          phone: '98765',
+          applyAs: 'Intern',
+          department: 'Design',
+          resumeUrl: 'https://media.example/cv.pdf',
+        }),
+    ],
+    [
+      'registers as a client',
+      () =>
+        Accounts.submitClientRegistration({
+          name: 'Nisha',
+          email: 'nisha@example.com',
+          phone: '98765',
+          whatsapp: null,
+          orgName: 'Nisha Foods',
+          orgType: 'Startup',
+          password: 'secret123',
+        }),
+    ],
   ],
 
-  ghost: [['finds no profile of its own', async () => expect(await Accounts.getUserProfile(UID.ghost)).toBeNull()]],
+  ghost: [
+    ['finds no profile of its own', async () => expect(await Accounts.getUserProfile(UID.ghost)).toBeNull()],
+  ],
 
-  clientOff: [['reads its own profile and sees it is inactive', async () => expect((await Accounts.getUserProfile(UID.clientOff))?.status).toBe('inactive')]],
+  clientOff: [
+    [
+      'reads its own profile and sees it is inactive',
+      async () => expect((await Accounts.getUserProfile(UID.clientOff))?.status).toBe('inactive'),
+    ],
+  ],
 
   client: [
     ['reads its own profile', () => Accounts.getUserProfile(client)],
     ['stores its push token', () => Data.saveUserPushToken(client, 'ExponentPushToken[client]', 'client')],
-    ['lists its projects', async () => expect((await Data.getProjectsByClient(client)).map((p) => p.id)).toEqual(['p1'])],
+    [
+      'lists its projects',
+      async () => expect((await Data.getProjectsByClient(client)).map((p) => p.id)).toEqual(['p1']),
+    ],
     ['opens its project', () => Data.getProjectById('p1')],
     ['opens a project that is gone', async () => expect(await Data.getProjectById('gone')).toBeNull()],
     ['follows the discussion', async () => expect(await firstMessages('p1')).toBe(1)],
-    ['writes in the discussion', () => Data.sendProjectMessage('p1', { text: 'Looks good', senderUid: client, senderName: 'Client', senderRole: 'client' })],
-    ['looks up who to notify', async () => {
-      const project = await Data.getProjectById('p1');
-      expect((await Data.getChatRecipientTokens(project, client)).sort()).toEqual(['ExponentPushToken[admin]', 'ExponentPushToken[lead]']);
-    }],
+    [
+      'writes in the discussion',
+      () =>
+        Data.sendProjectMessage('p1', {
+          text: 'Looks good',
+          senderUid: client,
+          senderName: 'Client',
+          senderRole: 'client',
+        }),
+    ],
+    [
+      'looks up who to notify',
+      async () => {
+        const project = await Data.getProjectById('p1');
+        expect((await Data.getChatRecipientTokens(project, client)).sort()).toEqual([
+          'ExponentPushToken[admin]',
+          'ExponentPushToken[lead]',
+        ]);
+      },
+    ],
     ['marks the discussion read', () => Data.markChatRead('p1', client)],
     ['lists its invoices', async () => expect(await Data.getInvoicesByClient(client)).toHaveLength(1)],
     ['lists its quotations', async () => expect(await Data.getQuotationsByClient(client)).toHaveLength(3)],
     ['accepts an open quotation', () => Data.updateQuotationStatus('VLM2506QT001', 'Accepted')],
-    ['rereads the quotation', async () => expect((await Data.getQuotationById('VLM2506QT001'))?.status).toBe('Accepted')],
+    [
+      'rereads the quotation',
+      async () => expect((await Data.getQuotationById('VLM2506QT001'))?.status).toBe('Accepted'),
+    ],
     ['lists its files', async () => expect(await Data.getDocumentsForUser(client)).toHaveLength(1)],
     ['lists its meetings', () => Data.getMeetingsByClient(client)],
-    ['requests a meeting', () => Data.bookMeeting({ clientUid: client, clientName: 'Client', clientEmail: 'u_client@velmora.test', date: '2025-06-09', timeSlot: '03:00 PM', meetingType: 'Strategy Call', agenda: '' })],
-    ['changes its phone and address', () => Data.updateUserProfile(client, { phone: '+91 90000 00009', address: null })],
+    [
+      'requests a meeting',
+      () =>
+        Data.bookMeeting({
+          clientUid: client,
+          clientName: 'Client',
+          clientEmail: 'u_client@velmora.test',
+          date: '2025-06-09',
+          timeSlot: '03:00 PM',
+          meetingType: 'Strategy Call',
+          agenda: '',
+        }),
+    ],
+    [
+      'changes its phone and address',
+      () => Data.updateUserProfile(client, { phone: '+91 90000 00009', address: null }),
+    ],
   ],
 
   lead: [
     ['stores its push token', () => Data.saveUserPushToken(lead, 'ExponentPushToken[lead2]', 'employee')],
-    ['lists its projects', async () => expect((await Data.getProjectsByEmployee(lead)).map((p) => p.id)).toEqual(['p1'])],
-    ['ticks a task', async () => expect((await Data.setTaskCompletion('p1', 'ph_1', 't_1', true, 'u_lead@velmora.test'))?.progress).toBe(100)],
-    ['adds a task', async () => expect(await Data.addTaskToPhase('p1', 'ph_2', { name: 'Homepage' })).toMatch(/^t_/)],
+    [
+      'lists its projects',
+      async () => expect((await Data.getProjectsByEmployee(lead)).map((p) => p.id)).toEqual(['p1']),
+    ],
+    [
+      'ticks a task',
+      async () =>
+        expect(
+          (await Data.setTaskCompletion('p1', 'ph_1', 't_1', true, 'u_lead@velmora.test'))?.progress,
+        ).toBe(100),
+    ],
+    [
+      'adds a task',
+      async () => expect(await Data.addTaskToPhase('p1', 'ph_2', { name: 'Homepage' })).toMatch(/^t_/),
+    ],
     ['unticks a task', () => Data.setTaskCompletion('p1', 'ph_1', 't_1', false, 'u_lead@velmora.test')],
-    ['writes in the discussion', () => Data.sendProjectMessage('p1', { text: 'Draft is up', senderUid: lead, senderName: 'Lead', senderRole: 'employee' })],
-    ['sends an attachment', () => Data.sendProjectMessage('p1', { text: '  ', senderUid: lead, senderName: 'Lead', senderRole: 'employee', attachmentUrl: 'https://media.example/d.pdf', attachmentName: 'd.pdf', attachmentType: 'application/pdf' })],
+    [
+      'writes in the discussion',
+      () =>
+        Data.sendProjectMessage('p1', {
+          text: 'Draft is up',
+          senderUid: lead,
+          senderName: 'Lead',
+          senderRole: 'employee',
+        }),
+    ],
+    [
+      'sends an attachment',
+      () =>
+        Data.sendProjectMessage('p1', {
+          text: '  ',
+          senderUid: lead,
+          senderName: 'Lead',
+          senderRole: 'employee',
+          attachmentUrl: 'https://media.example/d.pdf',
+          attachmentName: 'd.pdf',
+          attachmentType: 'application/pdf',
+        }),
+    ],
     ['lists its salary slips', async () => expect(await Data.getSalarySlipsByEmployee(lead)).toHaveLength(1)],
     ['lists its leave', () => Data.getLeavesByEmployee(lead)],
-    ['files leave', () => Data.submitLeaveRequest({ uid: lead, employeeName: 'Lead', employeeEmail: 'u_lead@velmora.test', type: 'Paid Leave', duration: '1–2 July', reason: 'Trip' })],
+    [
+      'files leave',
+      () =>
+        Data.submitLeaveRequest({
+          uid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          type: 'Paid Leave',
+          duration: '1–2 July',
+          reason: 'Trip',
+        }),
+    ],
     ['lists its HR documents', () => Data.getEmployeeDocuments(lead)],
-    ['hands a document to HR', () => Data.submitEmployeeDocument({ uid: lead, employeeName: 'Lead', employeeEmail: 'u_lead@velmora.test', fileName: 'pan.pdf', fileType: null, fileUrl: 'https://media.example/pan.pdf' })],
+    [
+      'hands a document to HR',
+      () =>
+        Data.submitEmployeeDocument({
+          uid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          fileName: 'pan.pdf',
+          fileType: null,
+          fileUrl: 'https://media.example/pan.pdf',
+        }),
+    ],
     ['lists its HR applications', () => Data.getEmployeeApplications(lead)],
-    ['files an HR application', () => Data.submitEmployeeApplication({ uid: lead, employeeName: 'Lead', employeeEmail: 'u_lead@velmora.test', formType: 'ID Card Request', details: 'Lost it', documentUrl: null, documentName: null })],
+    [
+      'files an HR application',
+      () =>
+        Data.submitEmployeeApplication({
+          uid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          formType: 'ID Card Request',
+          details: 'Lost it',
+          documentUrl: null,
+          documentName: null,
+        }),
+    ],
     ['lists files from HR', () => Data.getDocumentsForUser(lead)],
     ['lists its attendance', () => Data.getAttendanceForUser(lead)],
   ],
@@ -132,16 +292,35 @@ const JOURNEYS: Record<Actor, Step[]> = {
   otherEmp: [
     ['finds no record for today', async () => expect(await Data.getTodayAttendance(UID.otherEmp)).toBeNull()],
     ['clocks in', () => Data.clockIn(UID.otherEmp, 'Other', 'Work From Home', '')],
-    ['is told it already clocked in', () => expect(Data.clockIn(UID.otherEmp, 'Other')).rejects.toThrow(Data.ALREADY_CLOCKED_IN)],
-    ["reads today's record", async () => expect((await Data.getTodayAttendance(UID.otherEmp))?.status).toBe('Pending')],
+    [
+      'is told it already clocked in',
+      () => expect(Data.clockIn(UID.otherEmp, 'Other')).rejects.toThrow(Data.ALREADY_CLOCKED_IN),
+    ],
+    [
+      "reads today's record",
+      async () => expect((await Data.getTodayAttendance(UID.otherEmp))?.status).toBe('Pending'),
+    ],
     ['clocks out', () => Data.clockOut(UID.otherEmp)],
-    ['cannot clock out of a day without a record', () => expect(Data.clockOut(UID.otherEmp, '2020-01-01')).rejects.toMatchObject({ code: 'not-found' })],
-    ['lists the project it leads', async () => expect((await Data.getProjectsByEmployee(UID.otherEmp)).map((p) => p.id)).toEqual(['p2'])],
+    [
+      'cannot clock out of a day without a record',
+      () => expect(Data.clockOut(UID.otherEmp, '2020-01-01')).rejects.toMatchObject({ code: 'not-found' }),
+    ],
+    [
+      'lists the project it leads',
+      async () => expect((await Data.getProjectsByEmployee(UID.otherEmp)).map((p) => p.id)).toEqual(['p2']),
+    ],
   ],
 
   phaseHolder: [
-    ['lists the project it holds a phase of', async () => expect((await Data.getProjectsByEmployee(UID.phaseHolder)).map((p) => p.id)).toEqual(['p1'])],
-    ['ticks a task of its phase', () => Data.setTaskCompletion('p1', 'ph_1', 't_1', true, 'u_phase@velmora.test')],
+    [
+      'lists the project it holds a phase of',
+      async () =>
+        expect((await Data.getProjectsByEmployee(UID.phaseHolder)).map((p) => p.id)).toEqual(['p1']),
+    ],
+    [
+      'ticks a task of its phase',
+      () => Data.setTaskCompletion('p1', 'ph_1', 't_1', true, 'u_phase@velmora.test'),
+    ],
     ['follows the discussion', () => firstMessages('p1')],
     ['marks the discussion read', () => Data.markChatRead('p1', UID.phaseHolder)],
   ],
@@ -149,50 +328,200 @@ const JOURNEYS: Record<Actor, Step[]> = {
   admin: [
     ['lists every user', () => Data.getAllUsers()],
     ['lists the employees', () => Data.getUsersByRole('employee')],
-    ['creates an account', () => Accounts.adminCreateUser({ email: ' newbie@velmora.test ', password: 'x', name: 'Newbie', role: 'employee', company: '', title: 'Designer', phone: '', address: '' })],
+    [
+      'creates an account',
+      () =>
+        Accounts.adminCreateUser({
+          email: ' newbie@velmora.test ',
+          password: 'x',
+          name: 'Newbie',
+          role: 'employee',
+          company: '',
+          title: 'Designer',
+          phone: '',
+          address: '',
+        }),
+    ],
     ['switches a user inactive', () => Data.setUserStatus(UID.otherClient, 'inactive')],
     ['lists registrations', async () => expect(await Data.getPendingRegistrations()).toHaveLength(1)],
-    ['approves a registration', async () => {
-      const [record] = await Data.getPendingRegistrations();
-      await Accounts.acceptPendingRegistration(record as WithId<PendingRegistration>);
-    }],
+    [
+      'approves a registration',
+      async () => {
+        const [record] = await Data.getPendingRegistrations();
+        await Accounts.acceptPendingRegistration(record as WithId<PendingRegistration>);
+      },
+    ],
     ['lists every project', () => Data.getAllProjects()],
-    ['creates a project', () => Data.createProject({ clientUid: client, clientName: 'Client', clientEmail: 'u_client@velmora.test', projectName: 'Reels', assignedToUid: lead, assignedToEmail: 'u_lead@velmora.test', assignedToName: 'Lead', usePhases: false })],
+    [
+      'creates a project',
+      () =>
+        Data.createProject({
+          clientUid: client,
+          clientName: 'Client',
+          clientEmail: 'u_client@velmora.test',
+          projectName: 'Reels',
+          assignedToUid: lead,
+          assignedToEmail: 'u_lead@velmora.test',
+          assignedToName: 'Lead',
+          usePhases: false,
+        }),
+    ],
     ['adds a phase', () => Data.addPhaseToProject('p1', { name: 'Launch' })],
-    ['assigns a phase', () => Data.assignPhaseToEmployee('p1', 'ph_2', { assignedToUid: UID.otherEmp, assignedToEmail: 'o@x', assignedToName: 'Other' })],
-    ['changes the lead', () => Data.reassignProject('p2', { assignedToUid: lead, assignedToEmail: 'u_lead@velmora.test', assignedToName: 'Lead' })],
+    [
+      'assigns a phase',
+      () =>
+        Data.assignPhaseToEmployee('p1', 'ph_2', {
+          assignedToUid: UID.otherEmp,
+          assignedToEmail: 'o@x',
+          assignedToName: 'Other',
+        }),
+    ],
+    [
+      'changes the lead',
+      () =>
+        Data.reassignProject('p2', {
+          assignedToUid: lead,
+          assignedToEmail: 'u_lead@velmora.test',
+          assignedToName: 'Lead',
+        }),
+    ],
     ['changes the status', () => Data.updateProjectStatus('p2', 'On Hold')],
-    ['writes in a discussion', () => Data.sendProjectMessage('p1', { text: 'Approved', senderUid: UID.admin, senderName: 'Admin', senderRole: 'admin' })],
+    [
+      'writes in a discussion',
+      () =>
+        Data.sendProjectMessage('p1', {
+          text: 'Approved',
+          senderUid: UID.admin,
+          senderName: 'Admin',
+          senderRole: 'admin',
+        }),
+    ],
     ['deletes a project', () => Data.deleteProject('p2')],
     ['reads the settings', () => Data.getSettings()],
-    ['saves the settings', () => Data.saveSettings({ companyCode: 'VLM', companyName: 'Velmora', gstNumber: null, companyAddress: null, bankDetails: null, defaultGstPercent: 18 })],
+    [
+      'saves the settings',
+      () =>
+        Data.saveSettings({
+          companyCode: 'VLM',
+          companyName: 'Velmora',
+          gstNumber: null,
+          companyAddress: null,
+          bankDetails: null,
+          defaultGstPercent: 18,
+        }),
+    ],
     ['issues an invoice', () => Data.createInvoice({ ...billingInput, dueDate: '2025-07-01' })],
     ['issues a quotation', () => Data.createQuotation({ ...billingInput, validUntil: null })],
     ['lists invoices and quotations', () => Promise.all([Data.getAllInvoices(), Data.getAllQuotations()])],
     ['marks an invoice paid', () => Data.updateInvoiceStatus('VLM2506IN001', 'Paid')],
     ['converts a quotation', () => Data.convertQuotationToInvoice('VLM2506QT001')],
-    ['issues a salary slip', () => Data.createSalarySlip({ employeeUid: lead, employeeName: 'Lead', employeeEmail: 'u_lead@velmora.test', designation: '', month: 6, year: 2025, basicSalary: 1, hra: 0, otherAllowances: 0, pfDeduction: 0, taxDeduction: 0, otherDeductions: 0, grossSalary: 1, totalDeductions: 0, netSalary: 1, notes: '' })],
-    ['reviews HR records', () => Promise.all([Data.getAllSalarySlips(), Data.getAllLeaves(), Data.getAllAttendance(), Data.getAllEmployeeDocuments(), Data.getAllEmployeeApplications()])],
+    [
+      'issues a salary slip',
+      () =>
+        Data.createSalarySlip({
+          employeeUid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          designation: '',
+          month: 6,
+          year: 2025,
+          basicSalary: 1,
+          hra: 0,
+          otherAllowances: 0,
+          pfDeduction: 0,
+          taxDeduction: 0,
+          otherDeductions: 0,
+          grossSalary: 1,
+          totalDeductions: 0,
+          netSalary: 1,
+          notes: '',
+        }),
+    ],
+    [
+      'reviews HR records',
+      () =>
+        Promise.all([
+          Data.getAllSalarySlips(),
+          Data.getAllLeaves(),
+          Data.getAllAttendance(),
+          Data.getAllEmployeeDocuments(),
+          Data.getAllEmployeeApplications(),
+        ]),
+    ],
     ['approves leave', () => Data.updateLeaveStatus('l1', 'Approved')],
     ['flags attendance', () => Data.updateAttendanceStatus(`${lead}_${EARLIER_DAY}`, 'Flagged')],
-    ['completes an HR application', () => Data.updateEmployeeApplication('a1', { status: 'Completed', attestedFileUrl: 'https://media.example/x.pdf', attestedFileName: 'x.pdf' })],
-    ['works the CRM', () => Promise.all([Data.getAllContactMessages(), Data.getAllCustomPackageLeads(), Data.getAllChatbotLeads(), Data.getAllApplications()])],
-    ['marks leads', () => Promise.all([Data.markMessageRead('c1'), Data.markCustomPackageLeadRead('k1'), Data.markLeadContacted('b1'), Data.updateApplicationStatus('j1', 'shortlisted')])],
-    ['deletes leads', () => Promise.all([Data.deleteContactMessage('c1'), Data.deleteCustomPackageLead('k1'), Data.deleteChatbotLead('b1')])],
-    ['shares a file', () => Data.shareClientDocument({ clientUid: lead, clientName: 'Lead', clientEmail: null, fileName: 'policy.pdf', category: null, fileUrl: 'https://media.example/p.pdf' })],
-    ['lists and deletes shared files', async () => {
-      await Data.getAllSharedDocuments();
-      await Data.deleteSharedDocument('s1');
-    }],
-    ['answers a meeting', async () => {
-      await Data.getAllMeetings();
-      await Data.updateMeetingStatus('mt1', 'Confirmed', 'See you', 'https://meet.example/x');
-    }],
-    ['adds, lists and deletes offers', async () => {
-      await Data.addSpecialOffer({ title: ' Diwali ', discount: '10%', featured: true });
-      await Data.getSpecialOffers();
-      await Data.deleteSpecialOffer('withdrawn');
-    }],
+    [
+      'completes an HR application',
+      () =>
+        Data.updateEmployeeApplication('a1', {
+          status: 'Completed',
+          attestedFileUrl: 'https://media.example/x.pdf',
+          attestedFileName: 'x.pdf',
+        }),
+    ],
+    [
+      'works the CRM',
+      () =>
+        Promise.all([
+          Data.getAllContactMessages(),
+          Data.getAllCustomPackageLeads(),
+          Data.getAllChatbotLeads(),
+          Data.getAllApplications(),
+        ]),
+    ],
+    [
+      'marks leads',
+      () =>
+        Promise.all([
+          Data.markMessageRead('c1'),
+          Data.markCustomPackageLeadRead('k1'),
+          Data.markLeadContacted('b1'),
+          Data.updateApplicationStatus('j1', 'shortlisted'),
+        ]),
+    ],
+    [
+      'deletes leads',
+      () =>
+        Promise.all([
+          Data.deleteContactMessage('c1'),
+          Data.deleteCustomPackageLead('k1'),
+          Data.deleteChatbotLead('b1'),
+        ]),
+    ],
+    [
+      'shares a file',
+      () =>
+        Data.shareClientDocument({
+          clientUid: lead,
+          clientName: 'Lead',
+          clientEmail: null,
+          fileName: 'policy.pdf',
+          category: null,
+          fileUrl: 'https://media.example/p.pdf',
+        }),
+    ],
+    [
+      'lists and deletes shared files',
+      async () => {
+        await Data.getAllSharedDocuments();
+        await Data.deleteSharedDocument('s1');
+      },
+    ],
+    [
+      'answers a meeting',
+      async () => {
+        await Data.getAllMeetings();
+        await Data.updateMeetingStatus('mt1', 'Confirmed', 'See you', 'https://meet.example/x');
+      },
+    ],
+    [
+      'adds, lists and deletes offers',
+      async () => {
+        await Data.addSpecialOffer({ title: ' Diwali ', discount: '10%', featured: true });
+        await Data.getSpecialOffers();
+        await Data.deleteSpecialOffer('withdrawn');
+      },
+    ],
   ],
 
   adminOff: [],

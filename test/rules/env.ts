@@ -16,7 +16,9 @@ export const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 
 /** Registers one skipped test that says why, for machines without the emulator. */
 export function skipWithoutEmulator(what: string): void {
-  console.log(`[skip] ${what}: FIRESTORE_EMULATOR_HOST is not set, so there is no Firestore emulator to check against`);
+  console.log(
+    `[skip] ${what}: FIRESTORE_EMULATOR_HOST is not set, so there is no Firestore emulator to check against`,
+  );
   test.skip(`${what} (needs the Firestore emulator)`, () => undefined);
 }
 
@@ -57,7 +59,8 @@ export function useRulesEnv(projectId: string): RulesEnv {
     dbOf(who) {
       let db = dbs.get(who);
       if (!db) {
-        const ctx = who === 'visitor' ? started().unauthenticatedContext() : started().authenticatedContext(UID[who]);
+        const ctx =
+          who === 'visitor' ? started().unauthenticatedContext() : started().authenticatedContext(UID[who]);
         db = ctx.firestore() as unknown as Firestore;
         dbs.set(who, db);
       }

@@ -44,16 +44,34 @@ interface Case {
 
 // ---- operations, as the app's store adapter issues them ----
 
-const read = (p: string): Op => (db) => getDoc(doc(db, p));
+const read =
+  (p: string): Op =>
+  (db) =>
+    getDoc(doc(db, p));
 const list =
   (p: string, ...constraints: QueryConstraint[]): Op =>
   (db) =>
     getDocs(query(collection(db, p), ...constraints));
-const put = (p: string, data: DocumentData): Op => (db) => setDoc(doc(db, p), data);
-const merge = (p: string, data: DocumentData): Op => (db) => setDoc(doc(db, p), data, { merge: true });
-const add = (p: string, data: DocumentData): Op => (db) => addDoc(collection(db, p), data);
-const change = (p: string, data: DocumentData): Op => (db) => updateDoc(doc(db, p), data);
-const remove = (p: string): Op => (db) => deleteDoc(doc(db, p));
+const put =
+  (p: string, data: DocumentData): Op =>
+  (db) =>
+    setDoc(doc(db, p), data);
+const merge =
+  (p: string, data: DocumentData): Op =>
+  (db) =>
+    setDoc(doc(db, p), data, { merge: true });
+const add =
+  (p: string, data: DocumentData): Op =>
+  (db) =>
+    addDoc(collection(db, p), data);
+const change =
+  (p: string, data: DocumentData): Op =>
+  (db) =>
+    updateDoc(doc(db, p), data);
+const remove =
+  (p: string): Op =>
+  (db) =>
+    deleteDoc(doc(db, p));
 const byNewest = (field = 'createdAt') => orderBy(field, 'desc');
 
 /** The record without one field. */
@@ -150,10 +168,16 @@ const summary = (senderUid: string) => ({
 
 /** The first task ticked, as setTaskCompletion writes it. */
 const tickedPhases = (by: string) => [
-  { ...PHASES[0], tasks: [{ ...PHASES[0].tasks[0], completed: true, completedBy: by, completedAt: new Date().toISOString() }] },
+  {
+    ...PHASES[0],
+    tasks: [
+      { ...PHASES[0].tasks[0], completed: true, completedBy: by, completedAt: new Date().toISOString() },
+    ],
+  },
   PHASES[1],
 ];
-const tick = (by: string) => change('projects/p1', { phases: tickedPhases(by), progress: 100, updatedAt: serverTimestamp() });
+const tick = (by: string) =>
+  change('projects/p1', { phases: tickedPhases(by), progress: 100, updatedAt: serverTimestamp() });
 
 const leave = (uid: string, extra: DocumentData = {}) => ({
   uid,
@@ -284,8 +308,16 @@ const token = (uid: string, role: string | null) => ({
   updatedAt: serverTimestamp(),
 });
 
-const newInvoice = { ...SEED['invoices/VLM2506IN001'], invoiceNumber: 'VLM2506IN003', createdAt: serverTimestamp() };
-const newSlip = { ...SEED['salary_slips/VLM2506SL001'], slipNumber: 'VLM2506SL003', createdAt: serverTimestamp() };
+const newInvoice = {
+  ...SEED['invoices/VLM2506IN001'],
+  invoiceNumber: 'VLM2506IN003',
+  createdAt: serverTimestamp(),
+};
+const newSlip = {
+  ...SEED['salary_slips/VLM2506SL001'],
+  slipNumber: 'VLM2506SL003',
+  createdAt: serverTimestamp(),
+};
 const statusNow = (status: string) => ({ status, updatedAt: serverTimestamp() });
 
 const lead = UID.lead;
@@ -297,7 +329,11 @@ const CASES: Case[] = [
   // users
   allow('client', 'reads own profile', read(`users/${UID.client}`)),
   deny('client', "reads another client's profile", read(`users/${UID.otherClient}`)),
-  allow('clientOff', 'reads own inactive profile (so the session can refuse itself)', read(`users/${UID.clientOff}`)),
+  allow(
+    'clientOff',
+    'reads own inactive profile (so the session can refuse itself)',
+    read(`users/${UID.clientOff}`),
+  ),
   allow('ghost', 'reads own missing profile', read(`users/${UID.ghost}`)),
   deny('ghost', "reads someone's profile", read(`users/${UID.client}`)),
   allow('admin', 'lists every user', list('users')),
@@ -308,26 +344,100 @@ const CASES: Case[] = [
   allow('visitor', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
   allow('visitor', 'reads a crew profile', read(`users/${UID.crew}`)),
   deny('visitor', 'reads a profile not on the crew page', read(`users/${UID.lead}`)),
-  allow('client', 'changes own phone and address', change(`users/${UID.client}`, { phone: '+91 1', address: 'Kochi', updatedAt: serverTimestamp() })),
-  allow('client', 'clears own phone', change(`users/${UID.client}`, { phone: null, updatedAt: serverTimestamp() })),
-  deny('client', 'changes own role', change(`users/${UID.client}`, { role: 'admin', updatedAt: serverTimestamp() })),
-  deny('client', 'puts themselves on the crew page', change(`users/${UID.client}`, { showOnCrew: true, updatedAt: serverTimestamp() })),
-  deny('client', 'changes own phone with a made-up time', change(`users/${UID.client}`, { phone: '1', updatedAt: Timestamp.now() })),
-  deny('client', "changes another user's phone", change(`users/${UID.otherClient}`, { phone: '1', updatedAt: serverTimestamp() })),
-  deny('clientOff', 'changes own phone while inactive', change(`users/${UID.clientOff}`, { phone: '1', updatedAt: serverTimestamp() })),
-  deny('ghost', 'creates own profile', put(`users/${UID.ghost}`, { uid: UID.ghost, email: 'g@x', name: 'G', role: 'client', status: 'active' })),
-  deny('client', 'creates a profile', put('users/u_someone', { uid: 'u_someone', email: 's@x', name: 'S', role: 'admin', status: 'active' })),
-  allow('admin', 'creates a profile', put('users/u_new', { uid: 'u_new', email: 'n@x', name: 'N', role: 'employee', status: 'active', createdAt: serverTimestamp() })),
+  allow(
+    'client',
+    'changes own phone and address',
+    change(`users/${UID.client}`, { phone: '+91 1', address: 'Kochi', updatedAt: serverTimestamp() }),
+  ),
+  allow(
+    'client',
+    'clears own phone',
+    change(`users/${UID.client}`, { phone: null, updatedAt: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    'changes own role',
+    change(`users/${UID.client}`, { role: 'admin', updatedAt: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    'puts themselves on the crew page',
+    change(`users/${UID.client}`, { showOnCrew: true, updatedAt: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    'changes own phone with a made-up time',
+    change(`users/${UID.client}`, { phone: '1', updatedAt: Timestamp.now() }),
+  ),
+  deny(
+    'client',
+    "changes another user's phone",
+    change(`users/${UID.otherClient}`, { phone: '1', updatedAt: serverTimestamp() }),
+  ),
+  deny(
+    'clientOff',
+    'changes own phone while inactive',
+    change(`users/${UID.clientOff}`, { phone: '1', updatedAt: serverTimestamp() }),
+  ),
+  deny(
+    'ghost',
+    'creates own profile',
+    put(`users/${UID.ghost}`, { uid: UID.ghost, email: 'g@x', name: 'G', role: 'client', status: 'active' }),
+  ),
+  deny(
+    'client',
+    'creates a profile',
+    put('users/u_someone', { uid: 'u_someone', email: 's@x', name: 'S', role: 'admin', status: 'active' }),
+  ),
+  allow(
+    'admin',
+    'creates a profile',
+    put('users/u_new', {
+      uid: 'u_new',
+      email: 'n@x',
+      name: 'N',
+      role: 'employee',
+      status: 'active',
+      createdAt: serverTimestamp(),
+    }),
+  ),
   allow('admin', 'switches a user inactive', change(`users/${UID.lead}`, statusNow('inactive'))),
   deny('adminOff', 'switches a user inactive', change(`users/${UID.lead}`, statusNow('inactive'))),
-  deny('adminOff', 'creates a profile', put('users/u_new', { uid: 'u_new', email: 'n@x', name: 'N', role: 'admin', status: 'active' })),
+  deny(
+    'adminOff',
+    'creates a profile',
+    put('users/u_new', { uid: 'u_new', email: 'n@x', name: 'N', role: 'admin', status: 'active' }),
+  ),
 
   // pending registrations
   allow('visitor', 'files a registration', add('pending_registrations', registration())),
-  allow('visitor', 'files a registration without the optional fields', add('pending_registrations', { name: 'N', email: 'n@x', phone: '1', uid: 'u_x', status: 'pending', submittedAt: serverTimestamp() })),
-  deny('visitor', 'files a registration holding a password', add('pending_registrations', registration({ password: 'secret123' }))),
-  deny('visitor', 'files a registration already approved', add('pending_registrations', registration({ status: 'approved' }))),
-  deny('visitor', 'files a registration without uid', add('pending_registrations', without(registration(), 'uid'))),
+  allow(
+    'visitor',
+    'files a registration without the optional fields',
+    add('pending_registrations', {
+      name: 'N',
+      email: 'n@x',
+      phone: '1',
+      uid: 'u_x',
+      status: 'pending',
+      submittedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'visitor',
+    'files a registration holding a password',
+    add('pending_registrations', registration({ password: 'secret123' })),
+  ),
+  deny(
+    'visitor',
+    'files a registration already approved',
+    add('pending_registrations', registration({ status: 'approved' })),
+  ),
+  deny(
+    'visitor',
+    'files a registration without uid',
+    add('pending_registrations', without(registration(), 'uid')),
+  ),
   deny('visitor', 'lists registrations', list('pending_registrations')),
   deny('client', 'reads a registration', read('pending_registrations/r1')),
   allow('admin', 'lists registrations, newest first', list('pending_registrations', byNewest('submittedAt'))),
@@ -337,11 +447,31 @@ const CASES: Case[] = [
   // contact messages
   allow('visitor', 'sends a contact message', add('contact_messages', enquiry())),
   allow('client', 'sends a contact message', add('contact_messages', enquiry())),
-  deny('visitor', 'sends a contact message with an extra field', add('contact_messages', enquiry({ priority: 'high' }))),
-  deny('visitor', 'sends a contact message marked read', add('contact_messages', enquiry({ status: 'read' }))),
-  deny('visitor', 'sends a contact message with its own clock', add('contact_messages', enquiry({ createdAt: Timestamp.now() }))),
-  deny('visitor', 'sends a contact message without a message', add('contact_messages', enquiry({ message: '' }))),
-  deny('visitor', 'sends a contact message with a number for a phone', add('contact_messages', enquiry({ phone: 98765 }))),
+  deny(
+    'visitor',
+    'sends a contact message with an extra field',
+    add('contact_messages', enquiry({ priority: 'high' })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message marked read',
+    add('contact_messages', enquiry({ status: 'read' })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message with its own clock',
+    add('contact_messages', enquiry({ createdAt: Timestamp.now() })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message without a message',
+    add('contact_messages', enquiry({ message: '' })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message with a number for a phone',
+    add('contact_messages', enquiry({ phone: 98765 })),
+  ),
   deny('visitor', 'reads a contact message', read('contact_messages/c1')),
   deny('lead', 'lists contact messages', list('contact_messages', byNewest())),
   deny('visitor', 'marks a contact message read', change('contact_messages/c1', { status: 'read' })),
@@ -351,26 +481,66 @@ const CASES: Case[] = [
   deny('adminOff', 'deletes a contact message', remove('contact_messages/c1')),
 
   // custom package leads
-  allow('visitor', 'requests a custom package', add('custom_package_leads', enquiry({ service: 'Custom Package' }))),
-  deny('visitor', 'requests a custom package with status "new"', add('custom_package_leads', enquiry({ status: 'new' }))),
+  allow(
+    'visitor',
+    'requests a custom package',
+    add('custom_package_leads', enquiry({ service: 'Custom Package' })),
+  ),
+  deny(
+    'visitor',
+    'requests a custom package with status "new"',
+    add('custom_package_leads', enquiry({ status: 'new' })),
+  ),
   deny('client', 'lists custom package requests', list('custom_package_leads', byNewest())),
   allow('admin', 'lists custom package requests', list('custom_package_leads', byNewest())),
-  allow('admin', 'marks a custom package request read', change('custom_package_leads/k1', { status: 'read' })),
+  allow(
+    'admin',
+    'marks a custom package request read',
+    change('custom_package_leads/k1', { status: 'read' }),
+  ),
 
   // assistant leads
   allow('visitor', 'leaves an assistant lead', add('chatbot_leads', chatbotLead())),
-  allow('visitor', 'leaves an assistant lead naming a service', add('chatbot_leads', { ...without(chatbotLead(), 'interest'), service: 'Web Development', source: 'website' })),
-  deny('visitor', 'leaves an assistant lead with a number for a name', add('chatbot_leads', chatbotLead({ name: 42 }))),
-  deny('visitor', 'leaves an assistant lead already contacted', add('chatbot_leads', chatbotLead({ status: 'contacted' }))),
-  deny('visitor', 'leaves an assistant lead with an extra field', add('chatbot_leads', chatbotLead({ score: 10 }))),
+  allow(
+    'visitor',
+    'leaves an assistant lead naming a service',
+    add('chatbot_leads', {
+      ...without(chatbotLead(), 'interest'),
+      service: 'Web Development',
+      source: 'website',
+    }),
+  ),
+  deny(
+    'visitor',
+    'leaves an assistant lead with a number for a name',
+    add('chatbot_leads', chatbotLead({ name: 42 })),
+  ),
+  deny(
+    'visitor',
+    'leaves an assistant lead already contacted',
+    add('chatbot_leads', chatbotLead({ status: 'contacted' })),
+  ),
+  deny(
+    'visitor',
+    'leaves an assistant lead with an extra field',
+    add('chatbot_leads', chatbotLead({ score: 10 })),
+  ),
   deny('visitor', 'reads assistant leads', list('chatbot_leads', byNewest())),
   allow('admin', 'marks an assistant lead contacted', change('chatbot_leads/b1', statusNow('contacted'))),
   allow('admin', 'deletes an assistant lead', remove('chatbot_leads/b1')),
 
   // job applications
   allow('visitor', 'applies for a job', add('job_applications', jobApplication())),
-  deny('visitor', 'applies for a job already hired', add('job_applications', jobApplication({ status: 'hired' }))),
-  deny('visitor', 'applies for a job without a phone', add('job_applications', without(jobApplication(), 'phone'))),
+  deny(
+    'visitor',
+    'applies for a job already hired',
+    add('job_applications', jobApplication({ status: 'hired' })),
+  ),
+  deny(
+    'visitor',
+    'applies for a job without a phone',
+    add('job_applications', without(jobApplication(), 'phone')),
+  ),
   deny('lead', 'reads job applications', list('job_applications', byNewest())),
   allow('admin', 'lists job applications', list('job_applications', byNewest())),
   allow('admin', 'shortlists an applicant', change('job_applications/j1', statusNow('shortlisted'))),
@@ -388,18 +558,42 @@ const CASES: Case[] = [
   allow('client', 'opens a project that is gone', read('projects/gone')),
   deny('visitor', 'opens a project that is gone', read('projects/gone')),
   allow('client', 'lists own projects', list('projects', where('clientUid', '==', UID.client))),
-  deny('client', "lists another client's projects", list('projects', where('clientUid', '==', UID.otherClient))),
+  deny(
+    'client',
+    "lists another client's projects",
+    list('projects', where('clientUid', '==', UID.otherClient)),
+  ),
   deny('client', 'lists every project', list('projects')),
   allow('lead', 'lists the projects they lead', list('projects', where('assignedToUid', '==', lead))),
-  allow('phaseHolder', 'lists the projects they hold a phase of', list('projects', where('phaseAssignees', 'array-contains', UID.phaseHolder))),
-  deny('otherEmp', "lists another employee's phases", list('projects', where('phaseAssignees', 'array-contains', UID.phaseHolder))),
+  allow(
+    'phaseHolder',
+    'lists the projects they hold a phase of',
+    list('projects', where('phaseAssignees', 'array-contains', UID.phaseHolder)),
+  ),
+  deny(
+    'otherEmp',
+    "lists another employee's phases",
+    list('projects', where('phaseAssignees', 'array-contains', UID.phaseHolder)),
+  ),
   deny('lead', 'lists every project, newest first', list('projects', byNewest())),
   allow('admin', 'lists every project, newest first', list('projects', byNewest())),
 
   // projects: writing
-  allow('admin', 'creates a project', add('projects', { ...SEED['projects/p2'], createdAt: serverTimestamp() })),
-  deny('lead', 'creates a project', add('projects', { ...SEED['projects/p2'], assignedToUid: lead, createdAt: serverTimestamp() })),
-  deny('client', 'creates a project', add('projects', { ...SEED['projects/p2'], clientUid: UID.client, createdAt: serverTimestamp() })),
+  allow(
+    'admin',
+    'creates a project',
+    add('projects', { ...SEED['projects/p2'], createdAt: serverTimestamp() }),
+  ),
+  deny(
+    'lead',
+    'creates a project',
+    add('projects', { ...SEED['projects/p2'], assignedToUid: lead, createdAt: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    'creates a project',
+    add('projects', { ...SEED['projects/p2'], clientUid: UID.client, createdAt: serverTimestamp() }),
+  ),
   allow('admin', 'changes the status', change('projects/p1', statusNow('On Hold'))),
   deny('lead', 'changes the status', change('projects/p1', statusNow('Completed'))),
   deny('adminOff', 'changes the status', change('projects/p1', statusNow('Cancelled'))),
@@ -412,47 +606,154 @@ const CASES: Case[] = [
       tx.update(ref, { phases: tickedPhases(lead), progress: 100, updatedAt: serverTimestamp() });
     }),
   ),
-  deny('lead', 'ticks a task and moves the deadline', change('projects/p1', { phases: tickedPhases(lead), progress: 100, deadline: '2030-01-01', updatedAt: serverTimestamp() })),
-  deny('lead', 'ticks a task with a made-up time', change('projects/p1', { phases: tickedPhases(lead), progress: 100, updatedAt: Timestamp.now() })),
-  deny('lead', 'adds a phase', change('projects/p1', { phases: [...PHASES, { id: 'ph_3', name: 'Launch', dueDate: null, tasks: [] }], updatedAt: serverTimestamp() })),
-  deny('lead', 'assigns a phase holder', change('projects/p1', { phaseAssignees: [UID.phaseHolder, UID.otherEmp], updatedAt: serverTimestamp() })),
-  deny('lead', 'hands the lead to someone else', change('projects/p1', { assignedToUid: UID.otherEmp, updatedAt: serverTimestamp() })),
+  deny(
+    'lead',
+    'ticks a task and moves the deadline',
+    change('projects/p1', {
+      phases: tickedPhases(lead),
+      progress: 100,
+      deadline: '2030-01-01',
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'lead',
+    'ticks a task with a made-up time',
+    change('projects/p1', { phases: tickedPhases(lead), progress: 100, updatedAt: Timestamp.now() }),
+  ),
+  deny(
+    'lead',
+    'adds a phase',
+    change('projects/p1', {
+      phases: [...PHASES, { id: 'ph_3', name: 'Launch', dueDate: null, tasks: [] }],
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'lead',
+    'assigns a phase holder',
+    change('projects/p1', { phaseAssignees: [UID.phaseHolder, UID.otherEmp], updatedAt: serverTimestamp() }),
+  ),
+  deny(
+    'lead',
+    'hands the lead to someone else',
+    change('projects/p1', { assignedToUid: UID.otherEmp, updatedAt: serverTimestamp() }),
+  ),
   deny('client', 'ticks a task on own project', tick(UID.client)),
   deny('otherEmp', 'ticks a task on a project they have no part in', tick(UID.otherEmp)),
-  allow('admin', 'adds a phase', change('projects/p1', { phases: [...PHASES, { id: 'ph_3', name: 'Launch', dueDate: null, tasks: [] }], updatedAt: serverTimestamp() })),
+  allow(
+    'admin',
+    'adds a phase',
+    change('projects/p1', {
+      phases: [...PHASES, { id: 'ph_3', name: 'Launch', dueDate: null, tasks: [] }],
+      updatedAt: serverTimestamp(),
+    }),
+  ),
   allow('admin', 'deletes a project', remove('projects/p1')),
   deny('lead', 'deletes a project', remove('projects/p1')),
   deny('adminOff', 'deletes a project', remove('projects/p1')),
 
   // projects: discussion bookkeeping
-  allow('client', 'marks the discussion read', change('projects/p1', { [`chatReads.${UID.client}`]: serverTimestamp() })),
-  allow('phaseHolder', 'marks the discussion read', change('projects/p1', { [`chatReads.${UID.phaseHolder}`]: serverTimestamp() })),
-  deny('client', "moves the lead's read mark", change('projects/p1', { [`chatReads.${lead}`]: serverTimestamp() })),
-  deny('client', 'sets own read mark to a made-up time', change('projects/p1', { [`chatReads.${UID.client}`]: Timestamp.now() })),
-  deny('client', 'replaces every read mark', change('projects/p1', { chatReads: { [UID.client]: serverTimestamp() } })),
-  deny('otherClient', 'marks a foreign discussion read', change('projects/p1', { [`chatReads.${UID.otherClient}`]: serverTimestamp() })),
+  allow(
+    'client',
+    'marks the discussion read',
+    change('projects/p1', { [`chatReads.${UID.client}`]: serverTimestamp() }),
+  ),
+  allow(
+    'phaseHolder',
+    'marks the discussion read',
+    change('projects/p1', { [`chatReads.${UID.phaseHolder}`]: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    "moves the lead's read mark",
+    change('projects/p1', { [`chatReads.${lead}`]: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    'sets own read mark to a made-up time',
+    change('projects/p1', { [`chatReads.${UID.client}`]: Timestamp.now() }),
+  ),
+  deny(
+    'client',
+    'replaces every read mark',
+    change('projects/p1', { chatReads: { [UID.client]: serverTimestamp() } }),
+  ),
+  deny(
+    'otherClient',
+    'marks a foreign discussion read',
+    change('projects/p1', { [`chatReads.${UID.otherClient}`]: serverTimestamp() }),
+  ),
   allow('phaseHolder', 'writes the latest-message summary', change('projects/p1', summary(UID.phaseHolder))),
   allow('client', 'writes the latest-message summary', change('projects/p1', summary(UID.client))),
-  deny('client', 'writes a summary in the lead\'s name', change('projects/p1', { ...summary(UID.client), lastMessageBy: lead })),
-  deny('client', 'writes a summary dated by its own clock', change('projects/p1', { ...summary(UID.client), lastMessageAt: Timestamp.now() })),
-  deny('client', 'writes a summary and the status', change('projects/p1', { ...summary(UID.client), status: 'Completed' })),
+  deny(
+    'client',
+    "writes a summary in the lead's name",
+    change('projects/p1', { ...summary(UID.client), lastMessageBy: lead }),
+  ),
+  deny(
+    'client',
+    'writes a summary dated by its own clock',
+    change('projects/p1', { ...summary(UID.client), lastMessageAt: Timestamp.now() }),
+  ),
+  deny(
+    'client',
+    'writes a summary and the status',
+    change('projects/p1', { ...summary(UID.client), status: 'Completed' }),
+  ),
   deny('otherEmp', 'writes the summary of a foreign project', change('projects/p1', summary(UID.otherEmp))),
 
   // messages
   allow('client', 'subscribes to the discussion', list('projects/p1/messages', byNewest(), limit(100))),
   allow('phaseHolder', 'subscribes to the discussion', list('projects/p1/messages', byNewest(), limit(100))),
   allow('admin', 'subscribes to the discussion', list('projects/p1/messages', byNewest(), limit(100))),
-  deny('otherClient', 'subscribes to a foreign discussion', list('projects/p1/messages', byNewest(), limit(100))),
+  deny(
+    'otherClient',
+    'subscribes to a foreign discussion',
+    list('projects/p1/messages', byNewest(), limit(100)),
+  ),
   deny('visitor', 'reads a message', read('projects/p1/messages/m1')),
   deny('clientOff', 'subscribes while inactive', list('projects/p1/messages', byNewest(), limit(100))),
-  allow('phaseHolder', 'writes a message as themselves', add('projects/p1/messages', message(UID.phaseHolder))),
-  allow('client', 'sends an attachment without text', add('projects/p1/messages', message(UID.client, { text: null, attachmentUrl: 'https://media.example/a.png', attachmentName: 'a.png', attachmentType: 'image/png' }))),
-  allow('admin', 'writes a message as themselves', add('projects/p1/messages', message(UID.admin, { senderRole: 'admin' }))),
-  deny('client', 'writes a message in the lead\'s name', add('projects/p1/messages', message(lead))),
-  deny('otherClient', 'writes into a foreign discussion', add('projects/p1/messages', message(UID.otherClient))),
+  allow(
+    'phaseHolder',
+    'writes a message as themselves',
+    add('projects/p1/messages', message(UID.phaseHolder)),
+  ),
+  allow(
+    'client',
+    'sends an attachment without text',
+    add(
+      'projects/p1/messages',
+      message(UID.client, {
+        text: null,
+        attachmentUrl: 'https://media.example/a.png',
+        attachmentName: 'a.png',
+        attachmentType: 'image/png',
+      }),
+    ),
+  ),
+  allow(
+    'admin',
+    'writes a message as themselves',
+    add('projects/p1/messages', message(UID.admin, { senderRole: 'admin' })),
+  ),
+  deny('client', "writes a message in the lead's name", add('projects/p1/messages', message(lead))),
+  deny(
+    'otherClient',
+    'writes into a foreign discussion',
+    add('projects/p1/messages', message(UID.otherClient)),
+  ),
   deny('client', 'writes an empty message', add('projects/p1/messages', message(UID.client, { text: null }))),
-  deny('client', 'writes a message with its own clock', add('projects/p1/messages', message(UID.client, { createdAt: Timestamp.now() }))),
-  deny('client', 'writes a message with an extra field', add('projects/p1/messages', message(UID.client, { pinned: true }))),
+  deny(
+    'client',
+    'writes a message with its own clock',
+    add('projects/p1/messages', message(UID.client, { createdAt: Timestamp.now() })),
+  ),
+  deny(
+    'client',
+    'writes a message with an extra field',
+    add('projects/p1/messages', message(UID.client, { pinned: true })),
+  ),
   deny('client', 'writes into a project that is gone', add('projects/gone/messages', message(UID.client))),
   deny('lead', 'edits own message', change('projects/p1/messages/m1', { text: 'Edited' })),
   deny('admin', 'edits a message', change('projects/p1/messages/m1', { text: 'Edited' })),
@@ -466,10 +767,22 @@ const CASES: Case[] = [
   deny('lead', 'reads an invoice', read('invoices/VLM2506IN001')),
   allow('admin', 'lists every invoice, newest first', list('invoices', byNewest())),
   allow('admin', 'creates an invoice', issueNumbered('invoices', 'VLM2506IN003', newInvoice)),
-  allow('admin', 'marks an invoice paid', change('invoices/VLM2506IN001', { ...statusNow('Paid'), paidAt: serverTimestamp() })),
-  deny('client', 'marks own invoice paid', change('invoices/VLM2506IN001', { ...statusNow('Paid'), paidAt: serverTimestamp() })),
+  allow(
+    'admin',
+    'marks an invoice paid',
+    change('invoices/VLM2506IN001', { ...statusNow('Paid'), paidAt: serverTimestamp() }),
+  ),
+  deny(
+    'client',
+    'marks own invoice paid',
+    change('invoices/VLM2506IN001', { ...statusNow('Paid'), paidAt: serverTimestamp() }),
+  ),
   deny('adminOff', 'creates an invoice', issueNumbered('invoices', 'VLM2506IN003', newInvoice)),
-  deny('client', 'creates an invoice', put('invoices/VLM2506IN003', { ...newInvoice, clientUid: UID.client })),
+  deny(
+    'client',
+    'creates an invoice',
+    put('invoices/VLM2506IN003', { ...newInvoice, clientUid: UID.client }),
+  ),
 
   // quotations
   allow('client', 'lists own quotations', list('quotations', where('clientUid', '==', UID.client))),
@@ -478,17 +791,33 @@ const CASES: Case[] = [
   allow('client', 'declines own open quotation', change('quotations/VLM2506QT001', statusNow('Declined'))),
   deny('client', 'accepts own converted quotation', change('quotations/VLM2506QT002', statusNow('Accepted'))),
   deny('client', 'declines own accepted quotation', change('quotations/VLM2506QT003', statusNow('Declined'))),
-  deny('client', "accepts another client's quotation", change('quotations/VLM2506QT004', statusNow('Accepted'))),
+  deny(
+    'client',
+    "accepts another client's quotation",
+    change('quotations/VLM2506QT004', statusNow('Accepted')),
+  ),
   deny('client', 'converts own quotation', change('quotations/VLM2506QT001', statusNow('Converted'))),
-  deny('client', 'accepts own quotation at a lower total', change('quotations/VLM2506QT001', { ...statusNow('Accepted'), total: 1 })),
-  deny('clientOff', 'accepts own quotation while inactive', change('quotations/VLM2506QT001', statusNow('Accepted'))),
+  deny(
+    'client',
+    'accepts own quotation at a lower total',
+    change('quotations/VLM2506QT001', { ...statusNow('Accepted'), total: 1 }),
+  ),
+  deny(
+    'clientOff',
+    'accepts own quotation while inactive',
+    change('quotations/VLM2506QT001', statusNow('Accepted')),
+  ),
   allow('admin', 'converts a quotation', change('quotations/VLM2506QT001', statusNow('Converted'))),
   deny('lead', 'reads a quotation', read('quotations/VLM2506QT001')),
 
   // settings and numbering
   allow('admin', 'reads the billing settings', read('settings/invoiceConfig')),
   allow('admin', 'takes a document number', takeNumber),
-  allow('admin', 'saves the billing settings', merge('settings/invoiceConfig', { companyCode: 'VEL', defaultGstPercent: 18 })),
+  allow(
+    'admin',
+    'saves the billing settings',
+    merge('settings/invoiceConfig', { companyCode: 'VEL', defaultGstPercent: 18 }),
+  ),
   deny('client', 'reads the billing settings', read('settings/invoiceConfig')),
   deny('lead', 'takes a document number', takeNumber),
   deny('visitor', 'reads the billing settings', read('settings/invoiceConfig')),
@@ -509,7 +838,11 @@ const CASES: Case[] = [
   // leave requests
   allow('lead', 'files a leave request', add('leave_requests', leave(lead))),
   deny('lead', 'files a leave request for someone else', add('leave_requests', leave(UID.otherEmp))),
-  deny('lead', 'files a leave request already approved', add('leave_requests', leave(lead, { status: 'Approved' }))),
+  deny(
+    'lead',
+    'files a leave request already approved',
+    add('leave_requests', leave(lead, { status: 'Approved' })),
+  ),
   deny('client', 'files a leave request', add('leave_requests', leave(UID.client))),
   allow('lead', 'lists own leave requests', list('leave_requests', where('uid', '==', lead))),
   deny('otherEmp', "reads another employee's leave request", read('leave_requests/l1')),
@@ -518,59 +851,192 @@ const CASES: Case[] = [
   allow('admin', 'approves a leave request', change('leave_requests/l1', statusNow('Approved'))),
 
   // attendance
-  allow('otherEmp', "looks up today's record before clocking in", read(`attendance/${todayId(UID.otherEmp)}`)),
+  allow(
+    'otherEmp',
+    "looks up today's record before clocking in",
+    read(`attendance/${todayId(UID.otherEmp)}`),
+  ),
   allow('lead', "reads today's record", read(`attendance/${todayId(lead)}`)),
   deny('lead', "reads another employee's day", read(`attendance/${todayId(UID.phaseHolder)}`)),
   deny('lead', "looks up another employee's empty day", read(`attendance/${todayId(UID.otherEmp)}`)),
   allow('otherEmp', 'clocks in', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY))),
-  allow('otherEmp', 'clocks in with a location', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { workMode: 'On Site / Client Visit', location: 'Client office' }))),
-  deny('lead', 'clocks in for someone else', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY))),
-  deny('otherEmp', "clocks in under another employee's id", put(`attendance/${todayId(lead)}_x`, clockInRecord(UID.otherEmp, TODAY))),
-  deny('otherEmp', 'clocks in under an id of another day', put(`attendance/${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, TODAY))),
-  allow('otherEmp', 'clocks in with a phone clock a little behind', clockInTx(`${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, utcDay(-1)))),
-  deny('otherEmp', 'clocks in for a day a week back', clockInTx(`${UID.otherEmp}_${utcDay(-7)}`, clockInRecord(UID.otherEmp, utcDay(-7)))),
-  deny('otherEmp', 'clocks in for a day three days ahead', clockInTx(`${UID.otherEmp}_${utcDay(3)}`, clockInRecord(UID.otherEmp, utcDay(3)))),
-  deny('otherEmp', 'clocks in already approved', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { status: 'Approved' }))),
-  deny('otherEmp', 'clocks in and out at once', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockOut: `${TODAY}T12:00:00.000Z` }))),
-  deny('otherEmp', 'clocks in at a time of another day', clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockIn: '2025-05-20T03:30:00.000Z' }))),
+  allow(
+    'otherEmp',
+    'clocks in with a location',
+    clockInTx(
+      todayId(UID.otherEmp),
+      clockInRecord(UID.otherEmp, TODAY, { workMode: 'On Site / Client Visit', location: 'Client office' }),
+    ),
+  ),
+  deny(
+    'lead',
+    'clocks in for someone else',
+    clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY)),
+  ),
+  deny(
+    'otherEmp',
+    "clocks in under another employee's id",
+    put(`attendance/${todayId(lead)}_x`, clockInRecord(UID.otherEmp, TODAY)),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in under an id of another day',
+    put(`attendance/${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, TODAY)),
+  ),
+  allow(
+    'otherEmp',
+    'clocks in with a phone clock a little behind',
+    clockInTx(`${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, utcDay(-1))),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in for a day a week back',
+    clockInTx(`${UID.otherEmp}_${utcDay(-7)}`, clockInRecord(UID.otherEmp, utcDay(-7))),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in for a day three days ahead',
+    clockInTx(`${UID.otherEmp}_${utcDay(3)}`, clockInRecord(UID.otherEmp, utcDay(3))),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in already approved',
+    clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { status: 'Approved' })),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in and out at once',
+    clockInTx(
+      todayId(UID.otherEmp),
+      clockInRecord(UID.otherEmp, TODAY, { clockOut: `${TODAY}T12:00:00.000Z` }),
+    ),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in at a time of another day',
+    clockInTx(
+      todayId(UID.otherEmp),
+      clockInRecord(UID.otherEmp, TODAY, { clockIn: '2025-05-20T03:30:00.000Z' }),
+    ),
+  ),
   deny('client', 'clocks in', clockInTx(todayId(UID.client), clockInRecord(UID.client, TODAY))),
-  deny('lead', 'clocks in again over today\'s record', merge(`attendance/${todayId(lead)}`, { clockIn: `${TODAY}T06:00:00.000Z` })),
-  missing('otherEmp', 'clocks out of a day without a record', change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
-  deny('lead', 'clocks out of another employee\'s day without a record', change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
+  deny(
+    'lead',
+    "clocks in again over today's record",
+    merge(`attendance/${todayId(lead)}`, { clockIn: `${TODAY}T06:00:00.000Z` }),
+  ),
+  missing(
+    'otherEmp',
+    'clocks out of a day without a record',
+    change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` }),
+  ),
+  deny(
+    'lead',
+    "clocks out of another employee's day without a record",
+    change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` }),
+  ),
   allow('lead', 'clocks out', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
-  deny('lead', 'clocks out a second time', change(`attendance/${lead}_${EARLIER_DAY}`, { clockOut: `${EARLIER_DAY}T18:00:00.000Z` })),
-  deny('lead', "clocks out another employee", change(`attendance/${todayId(UID.phaseHolder)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
-  deny('lead', 'clocks out and approves the day at once', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z`, status: 'Approved' })),
+  deny(
+    'lead',
+    'clocks out a second time',
+    change(`attendance/${lead}_${EARLIER_DAY}`, { clockOut: `${EARLIER_DAY}T18:00:00.000Z` }),
+  ),
+  deny(
+    'lead',
+    'clocks out another employee',
+    change(`attendance/${todayId(UID.phaseHolder)}`, { clockOut: `${TODAY}T12:30:00.000Z` }),
+  ),
+  deny(
+    'lead',
+    'clocks out and approves the day at once',
+    change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z`, status: 'Approved' }),
+  ),
   deny('lead', 'approves own attendance', change(`attendance/${todayId(lead)}`, statusNow('Approved'))),
   allow('lead', 'lists own attendance', list('attendance', where('uid', '==', lead))),
   deny('lead', 'lists every attendance record', list('attendance')),
   allow('admin', 'lists every attendance record', list('attendance')),
   allow('admin', 'flags an attendance record', change(`attendance/${todayId(lead)}`, statusNow('Flagged'))),
-  deny('adminOff', 'approves an attendance record', change(`attendance/${todayId(lead)}`, statusNow('Approved'))),
+  deny(
+    'adminOff',
+    'approves an attendance record',
+    change(`attendance/${todayId(lead)}`, statusNow('Approved')),
+  ),
 
   // employee documents
   allow('lead', 'hands a document to HR', add('employee_documents', employeeDoc(lead))),
-  deny('lead', 'hands a document to HR as someone else', add('employee_documents', employeeDoc(UID.otherEmp))),
+  deny(
+    'lead',
+    'hands a document to HR as someone else',
+    add('employee_documents', employeeDoc(UID.otherEmp)),
+  ),
   allow('lead', 'lists own documents', list('employee_documents', where('uid', '==', lead))),
   deny('otherEmp', "reads another employee's document", read('employee_documents/d1')),
-  allow('admin', 'lists every employee document, newest first', list('employee_documents', byNewest('submittedAt'))),
+  allow(
+    'admin',
+    'lists every employee document, newest first',
+    list('employee_documents', byNewest('submittedAt')),
+  ),
 
   // employee applications
   allow('lead', 'files an HR application', add('employee_applications', hrApplication(lead))),
-  allow('lead', 'files an HR application with a file', add('employee_applications', hrApplication(lead, { documentUrl: 'https://media.example/f.pdf', documentName: 'f.pdf' }))),
-  deny('lead', 'files an HR application already completed', add('employee_applications', hrApplication(lead, { status: 'Completed' }))),
-  deny('lead', 'files an HR application already attested', add('employee_applications', hrApplication(lead, { attestedFileUrl: 'https://media.example/x.pdf' }))),
-  deny('lead', 'files an HR application already reviewed', add('employee_applications', hrApplication(lead, { reviewedAt: serverTimestamp() }))),
-  deny('lead', 'files an HR application for someone else', add('employee_applications', hrApplication(UID.otherEmp))),
+  allow(
+    'lead',
+    'files an HR application with a file',
+    add(
+      'employee_applications',
+      hrApplication(lead, { documentUrl: 'https://media.example/f.pdf', documentName: 'f.pdf' }),
+    ),
+  ),
+  deny(
+    'lead',
+    'files an HR application already completed',
+    add('employee_applications', hrApplication(lead, { status: 'Completed' })),
+  ),
+  deny(
+    'lead',
+    'files an HR application already attested',
+    add('employee_applications', hrApplication(lead, { attestedFileUrl: 'https://media.example/x.pdf' })),
+  ),
+  deny(
+    'lead',
+    'files an HR application already reviewed',
+    add('employee_applications', hrApplication(lead, { reviewedAt: serverTimestamp() })),
+  ),
+  deny(
+    'lead',
+    'files an HR application for someone else',
+    add('employee_applications', hrApplication(UID.otherEmp)),
+  ),
   allow('lead', 'lists own HR applications', list('employee_applications', where('uid', '==', lead))),
-  deny('lead', 'moves own HR application to review', change('employee_applications/a1', { status: 'In Review', reviewedAt: serverTimestamp() })),
-  allow('admin', 'completes an HR application', change('employee_applications/a1', { status: 'Completed', attestedFileUrl: 'https://media.example/x.pdf', attestedFileName: 'x.pdf', reviewedAt: serverTimestamp() })),
-  allow('admin', 'lists every HR application, newest first', list('employee_applications', byNewest('submittedAt'))),
+  deny(
+    'lead',
+    'moves own HR application to review',
+    change('employee_applications/a1', { status: 'In Review', reviewedAt: serverTimestamp() }),
+  ),
+  allow(
+    'admin',
+    'completes an HR application',
+    change('employee_applications/a1', {
+      status: 'Completed',
+      attestedFileUrl: 'https://media.example/x.pdf',
+      attestedFileName: 'x.pdf',
+      reviewedAt: serverTimestamp(),
+    }),
+  ),
+  allow(
+    'admin',
+    'lists every HR application, newest first',
+    list('employee_applications', byNewest('submittedAt')),
+  ),
 
   // shared documents
-  allow('client', 'lists files shared with them', list('shared_documents', where('recipientUid', '==', UID.client))),
+  allow(
+    'client',
+    'lists files shared with them',
+    list('shared_documents', where('recipientUid', '==', UID.client)),
+  ),
   deny('client', 'lists every shared file', list('shared_documents', byNewest('sharedAt'))),
-  deny('otherClient', "reads a file shared with someone else", read('shared_documents/s1')),
+  deny('otherClient', 'reads a file shared with someone else', read('shared_documents/s1')),
   allow('admin', 'shares a file', add('shared_documents', sharedDoc)),
   deny('client', 'shares a file', add('shared_documents', sharedDoc)),
   allow('admin', 'lists every shared file, newest first', list('shared_documents', byNewest('sharedAt'))),
@@ -579,16 +1045,40 @@ const CASES: Case[] = [
 
   // meetings
   allow('client', 'requests a meeting', add('meetings', meeting(UID.client))),
-  allow('client', 'requests a meeting with an agenda', add('meetings', meeting(UID.client, { agenda: 'Launch plan' }))),
-  deny('client', 'requests a meeting already confirmed', add('meetings', meeting(UID.client, { status: 'Confirmed' }))),
-  deny('client', 'requests a meeting with a link of its own', add('meetings', meeting(UID.client, { meetingLink: 'https://meet.example/x' }))),
+  allow(
+    'client',
+    'requests a meeting with an agenda',
+    add('meetings', meeting(UID.client, { agenda: 'Launch plan' })),
+  ),
+  deny(
+    'client',
+    'requests a meeting already confirmed',
+    add('meetings', meeting(UID.client, { status: 'Confirmed' })),
+  ),
+  deny(
+    'client',
+    'requests a meeting with a link of its own',
+    add('meetings', meeting(UID.client, { meetingLink: 'https://meet.example/x' })),
+  ),
   deny('client', 'requests a meeting for another client', add('meetings', meeting(UID.otherClient))),
   deny('lead', 'requests a meeting', add('meetings', meeting(lead))),
   allow('client', 'lists own meetings', list('meetings', where('clientUid', '==', UID.client))),
   deny('otherClient', "reads another client's meeting", read('meetings/mt1')),
-  deny('client', 'confirms own meeting', change('meetings/mt1', { ...statusNow('Confirmed'), adminNote: null, meetingLink: null })),
+  deny(
+    'client',
+    'confirms own meeting',
+    change('meetings/mt1', { ...statusNow('Confirmed'), adminNote: null, meetingLink: null }),
+  ),
   allow('admin', 'lists every meeting, newest first', list('meetings', byNewest())),
-  allow('admin', 'confirms a meeting', change('meetings/mt1', { ...statusNow('Confirmed'), adminNote: 'See you', meetingLink: 'https://meet.example/x' })),
+  allow(
+    'admin',
+    'confirms a meeting',
+    change('meetings/mt1', {
+      ...statusNow('Confirmed'),
+      adminNote: 'See you',
+      meetingLink: 'https://meet.example/x',
+    }),
+  ),
 
   // special offers
   allow('visitor', 'lists the live offers', list('special_offers', where('isActive', '==', true))),
@@ -602,14 +1092,38 @@ const CASES: Case[] = [
   deny('visitor', 'deletes an offer', remove('special_offers/live')),
 
   // push tokens
-  allow('otherEmp', 'stores own push token', merge(`push_tokens/${UID.otherEmp}`, token(UID.otherEmp, 'employee'))),
+  allow(
+    'otherEmp',
+    'stores own push token',
+    merge(`push_tokens/${UID.otherEmp}`, token(UID.otherEmp, 'employee')),
+  ),
   allow('lead', 'refreshes own push token', merge(`push_tokens/${lead}`, token(lead, 'employee'))),
-  allow('client', 'stores own push token without a role', merge(`push_tokens/${UID.client}`, token(UID.client, null))),
-  deny('lead', "writes another user's push token", merge(`push_tokens/${UID.phaseHolder}`, token(UID.phaseHolder, 'employee'))),
-  deny('lead', "files own token under another user's id", merge(`push_tokens/${UID.phaseHolder}`, token(lead, 'employee'))),
+  allow(
+    'client',
+    'stores own push token without a role',
+    merge(`push_tokens/${UID.client}`, token(UID.client, null)),
+  ),
+  deny(
+    'lead',
+    "writes another user's push token",
+    merge(`push_tokens/${UID.phaseHolder}`, token(UID.phaseHolder, 'employee')),
+  ),
+  deny(
+    'lead',
+    "files own token under another user's id",
+    merge(`push_tokens/${UID.phaseHolder}`, token(lead, 'employee')),
+  ),
   deny('lead', 'files own token under the admin role', merge(`push_tokens/${lead}`, token(lead, 'admin'))),
-  deny('lead', 'files own token naming someone else', merge(`push_tokens/${lead}`, token(UID.admin, 'employee'))),
-  deny('ghost', 'stores a push token without a profile', merge(`push_tokens/${UID.ghost}`, token(UID.ghost, null))),
+  deny(
+    'lead',
+    'files own token naming someone else',
+    merge(`push_tokens/${lead}`, token(UID.admin, 'employee')),
+  ),
+  deny(
+    'ghost',
+    'stores a push token without a profile',
+    merge(`push_tokens/${UID.ghost}`, token(UID.ghost, null)),
+  ),
   deny('lead', 'deletes own push token', remove(`push_tokens/${lead}`)),
   allow('client', "reads a participant's push token", read(`push_tokens/${lead}`)),
   allow('client', 'reads a missing push token', read(`push_tokens/${UID.phaseHolder}`)),
@@ -625,7 +1139,11 @@ const CASES: Case[] = [
   deny('adminOff', 'confirms a meeting', change('meetings/mt1', statusNow('Confirmed'))),
   deny('adminOff', 'saves the billing settings', merge('settings/invoiceConfig', { companyCode: 'X' })),
   deny('adminOff', 'writes a message as themselves', add('projects/p1/messages', message(UID.adminOff))),
-  deny('adminOff', 'stores own push token', merge(`push_tokens/${UID.adminOff}`, token(UID.adminOff, 'admin'))),
+  deny(
+    'adminOff',
+    'stores own push token',
+    merge(`push_tokens/${UID.adminOff}`, token(UID.adminOff, 'admin')),
+  ),
 
   // nothing outside the known collections
   deny('admin', 'writes into an unknown collection', add('anything', { a: 1 })),

@@ -53,7 +53,17 @@ export const PHASES = [
     assignedToUid: UID.phaseHolder,
     assignedToEmail: 'u_phase@velmora.test',
     assignedToName: 'Phase Holder',
-    tasks: [{ id: 't_1', name: 'Logo', priority: null, dueDate: null, completed: false, completedBy: null, completedAt: null }],
+    tasks: [
+      {
+        id: 't_1',
+        name: 'Logo',
+        priority: null,
+        dueDate: null,
+        completed: false,
+        completedBy: null,
+        completedAt: null,
+      },
+    ],
   },
   { id: 'ph_2', name: 'Build', dueDate: null, tasks: [] },
 ];
@@ -177,11 +187,31 @@ export const SEED: Record<string, Record<string, unknown>> = {
   },
 
   'invoices/VLM2506IN001': { ...billing(UID.client, 'Unpaid'), invoiceNumber: 'VLM2506IN001', dueDate: null },
-  'invoices/VLM2506IN002': { ...billing(UID.otherClient, 'Unpaid'), invoiceNumber: 'VLM2506IN002', dueDate: null },
-  'quotations/VLM2506QT001': { ...billing(UID.client, 'Sent'), quotationNumber: 'VLM2506QT001', validUntil: null },
-  'quotations/VLM2506QT002': { ...billing(UID.client, 'Converted'), quotationNumber: 'VLM2506QT002', validUntil: null },
-  'quotations/VLM2506QT003': { ...billing(UID.client, 'Accepted'), quotationNumber: 'VLM2506QT003', validUntil: null },
-  'quotations/VLM2506QT004': { ...billing(UID.otherClient, 'Sent'), quotationNumber: 'VLM2506QT004', validUntil: null },
+  'invoices/VLM2506IN002': {
+    ...billing(UID.otherClient, 'Unpaid'),
+    invoiceNumber: 'VLM2506IN002',
+    dueDate: null,
+  },
+  'quotations/VLM2506QT001': {
+    ...billing(UID.client, 'Sent'),
+    quotationNumber: 'VLM2506QT001',
+    validUntil: null,
+  },
+  'quotations/VLM2506QT002': {
+    ...billing(UID.client, 'Converted'),
+    quotationNumber: 'VLM2506QT002',
+    validUntil: null,
+  },
+  'quotations/VLM2506QT003': {
+    ...billing(UID.client, 'Accepted'),
+    quotationNumber: 'VLM2506QT003',
+    validUntil: null,
+  },
+  'quotations/VLM2506QT004': {
+    ...billing(UID.otherClient, 'Sent'),
+    quotationNumber: 'VLM2506QT004',
+    validUntil: null,
+  },
   'settings/invoiceConfig': { companyCode: 'VLM', companyName: 'Velmora', counter_IN_2506: 2 },
 
   'salary_slips/VLM2506SL001': slip(UID.lead, 'VLM2506SL001'),
@@ -196,7 +226,11 @@ export const SEED: Record<string, Record<string, unknown>> = {
     status: 'Pending Approval',
     createdAt: earlier,
   },
-  [`attendance/${UID.lead}_${EARLIER_DAY}`]: attendance(UID.lead, EARLIER_DAY, `${EARLIER_DAY}T12:00:00.000Z`),
+  [`attendance/${UID.lead}_${EARLIER_DAY}`]: attendance(
+    UID.lead,
+    EARLIER_DAY,
+    `${EARLIER_DAY}T12:00:00.000Z`,
+  ),
   [`attendance/${UID.lead}_${TODAY}`]: attendance(UID.lead, TODAY, null),
   [`attendance/${UID.phaseHolder}_${TODAY}`]: attendance(UID.phaseHolder, TODAY, null),
   'employee_documents/d1': {
@@ -325,6 +359,16 @@ export const SEED: Record<string, Record<string, unknown>> = {
     submittedAt: earlier,
   },
 
-  [`push_tokens/${UID.admin}`]: { uid: UID.admin, token: 'ExponentPushToken[admin]', role: 'admin', updatedAt: earlier },
-  [`push_tokens/${UID.lead}`]: { uid: UID.lead, token: 'ExponentPushToken[lead]', role: 'employee', updatedAt: earlier },
+  [`push_tokens/${UID.admin}`]: {
+    uid: UID.admin,
+    token: 'ExponentPushToken[admin]',
+    role: 'admin',
+    updatedAt: earlier,
+  },
+  [`push_tokens/${UID.lead}`]: {
+    uid: UID.lead,
+    token: 'ExponentPushToken[lead]',
+    role: 'employee',
+    updatedAt: earlier,
+  },
 };

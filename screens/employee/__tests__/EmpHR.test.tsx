@@ -176,13 +176,21 @@ describe('uploads to HR', () => {
     expect(link).toHaveBeenCalledWith('https://media.example.com/pan-card.jpg');
   });
 
-  test('cancelling the picker changes nothing and says nothing', async () => {
-    pick.mockResolvedValue(null);
-    await open('uploads');
-    await fireEvent.press(screen.getByTestId('hr.upload'));
-    expect(upload).not.toHaveBeenCalled();
-    expect(alerts).toEqual([]);
-  });
+  test.each([
+    ['"Upload Document"', 'uploads', 'hr.upload', 'Upload Document'],
+    ['the attach button', 'apps', 'hr.app.attach', 'Attach File'],
+  ] as const)(
+    'cancelling the picker from %s changes nothing and says nothing',
+    async (_b, section, id, title) => {
+      pick.mockResolvedValue(null);
+      await open(section);
+      await fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+      expect(upload).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+      expect(within(screen.getByTestId(id)).getByText(title)).toBeOnTheScreen();
+    },
+  );
 
   test.each([
     ['the upload service', () => upload.mockRejectedValue(new Error(TOO_LARGE)), TOO_LARGE],
