@@ -6,7 +6,10 @@
  */
 const { findChromium, serve, helpersFor } = require('../e2e/harness');
 const { groupOf } = require('./bundle');
-const { positionLookup } = require('./lib/sourcemap');
+const fs = require('fs');
+const path = require('path');
+
+const { moduleSizes, offsetToPosition, positionLookup } = require('./lib/sourcemap');
 
 const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'velmora123';
@@ -99,6 +102,7 @@ async function profileLoad(browser, scenario, lookup) {
       else if (frame.url.endsWith('.js') && frame.url.includes('/_expo/'))
         mod = lookup(frame.lineNumber, frame.columnNumber) || '(unmapped)';
       else mod = frame.url.split('/').pop();
+      mod = mod.replace(/^\/(\.\.\/)+/, '/');
       const group = mod.startsWith('/') ? groupOf(mod) : mod;
       modules.set(mod, (modules.get(mod) || 0) + dt);
       groups.set(group, (groups.get(group) || 0) + dt);
@@ -109,6 +113,63 @@ async function profileLoad(browser, scenario, lookup) {
         .slice(0, n)
         .map(([name, ms]) => ({ name, ms }));
     return { busy: total, groups: top(groups, 10), modules: top(modules, 12) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One more load, not timed, under V8's precise coverage: which modules of
+ * the bundle ran (any function of theirs was called) before the marker.
+ */
+async function coverageLoad(browser, scenario, dir, mapFile, lookup) {
+  const context = await browser.newContext({ ...VIEWPORT, storageState: scenario.state || undefined });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await page.goto(scenario.url, { waitUntil: 'commit' });
+    await page
+      .getByText(scenario.marker, { exact: false })
+      .first()
+      .waitFor({ state: 'visible', timeout: 60000 });
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    await cdp.send('Profiler.stopPreciseCoverage');
+    const ran = new Set();
+    let jsFile = null;
+    for (const script of result) {
+      if (!script.url.includes('/_expo/') || !script.url.endsWith('.js')) continue;
+      jsFile = path.join(dir, new URL(script.url).pathname);
+      const text = fs.readFileSync(jsFile, 'utf8');
+      const toPos = offsetToPosition(text);
+      for (const fn of script.functions) {
+        const range = fn.ranges[0];
+        // The script's own top level spans every module: it says nothing about one.
+        if (!range || range.count === 0 || range.endOffset - range.startOffset > text.length / 2) continue;
+        const [line, col] = toPos(range.startOffset);
+        const source = lookup(line, col) || lookup.firstFrom(line, col);
+        if (source) ran.add(source);
+      }
+    }
+    if (!jsFile) return null;
+    const sizes = moduleSizes(mapFile, jsFile);
+    const clean = (m) => m.replace(/^\/(\.\.\/)+/, '/');
+    let ranBytes = 0;
+    let allBytes = 0;
+    for (const [m, n] of sizes) {
+      allBytes += n;
+      if (ran.has(m)) ranBytes += n;
+    }
+    const screens = {};
+    for (const m of sizes.keys()) {
+      const hit = /^\/screens\/([^/]+)\//.exec(clean(m));
+      if (!hit) continue;
+      const cur = (screens[hit[1]] = screens[hit[1]] || { ran: 0, all: 0 });
+      cur.all++;
+      if (ran.has(m)) cur.ran++;
+    }
+    return { ran: ran.size, all: sizes.size, ranBytes, allBytes, screens };
   } finally {
     await context.close();
   }
@@ -241,7 +302,16 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
     };
     for (const s of scenarios) {
       const lookup = s.name === 'blank' ? lookups.blank : lookups.app;
-      if (lookup) profiles[s.name] = await profileLoad(browser, s, lookup);
+      if (!lookup) continue;
+      profiles[s.name] = await profileLoad(browser, s, lookup);
+      const isBlank = s.name === 'blank';
+      profiles[s.name].coverage = await coverageLoad(
+        browser,
+        s,
+        isBlank ? blankDir : appDir,
+        isBlank ? blankMap : appMap,
+        lookup,
+      );
     }
     return {
       summary,
@@ -312,6 +382,16 @@ function report(result) {
         `- ${s[key].label}: ${pr.busy.toFixed(0)} ms busy. Packages: ${pr.groups.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`,
       );
       p(`  Modules: ${pr.modules.map((g) => `${g.name} ${g.ms.toFixed(0)}`).join(', ')}.`);
+      const c = pr.coverage;
+      if (c) {
+        const screens = Object.entries(c.screens)
+          .map(([dir, v]) => `${dir} ${v.ran}/${v.all}`)
+          .join(', ');
+        p(
+          `  Modules run before the marker: ${c.ran} of ${c.all} (${((100 * c.ranBytes) / c.allBytes).toFixed(0)} % of the code)` +
+            (screens ? `; screen modules run, by folder: ${screens}.` : '.'),
+        );
+      }
     }
   }
   return lines.join('\n');

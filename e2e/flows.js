@@ -16,8 +16,7 @@ async function adminTool(h, route) {
 
 /** The visitor files a client registration; returns its e-mail. */
 async function registerClient(h, { name, email, password, photo = true, org = 'Tanvi Ceramics' }) {
-  const loginTab = h.page.getByTestId('tab.Login').filter({ visible: true });
-  if ((await loginTab.count()) === 0) await h.open('/');
+  if ((await h.shown(h.page.getByTestId('tab.Login')).count()) === 0) await h.open('/');
   await h.tab('Login');
   await h.tap('login.register');
   await h.fill('register.name', name);

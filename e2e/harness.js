@@ -193,6 +193,10 @@ function helpersFor(page, baseUrl, { password, mode }) {
       await page.goto(baseUrl + pathname);
       await page.waitForLoadState('domcontentloaded');
     },
+    /** Every shown element of a locator or CSS selector. */
+    shown(locatorOrSelector) {
+      return shownAll(typeof locatorOrSelector === 'string' ? page.locator(locatorOrSelector) : locatorOrSelector);
+    },
     /** The first visible element with this testID (screens further down the stack stay in the page, hidden). */
     byId(id) {
       return visible(page.getByTestId(id));

@@ -9,6 +9,8 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
+import { definedOnly, textOrNull } from './data/records';
+
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
 export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
 
@@ -37,16 +39,8 @@ export interface ClientRegistrationInput {
   password: string;
 }
 
-function textOrNull(value: string | null | undefined): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 function textOrEmpty(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
-}
-
-function definedOnly(fields: DocData): DocData {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
 /** The profile's fields plus the account's `uid`; a stored `uid` wins. Never carries `id`. */

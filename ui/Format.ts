@@ -200,3 +200,9 @@ export function openTaskCount(project: Partial<Project>): number {
   }
   return open;
 }
+
+/** The error's own message when it carries one, else `fallback`. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}

@@ -1,6 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { messageOf } from './Format';
+
 export const LOAD_FAILED = 'Something went wrong.';
 
 export interface LoadState<T> {
@@ -16,10 +18,8 @@ export interface LoadState<T> {
   refresh: () => Promise<void>;
 }
 
-function messageOf(failure: unknown): string {
-  if (typeof failure === 'string' && failure) return failure;
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : LOAD_FAILED;
+function failureText(failure: unknown): string {
+  return typeof failure === 'string' && failure ? failure : messageOf(failure, LOAD_FAILED);
 }
 
 /**
@@ -60,7 +60,7 @@ export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = [])
       const result = await fetchRef.current();
       if (current()) setData(() => result);
     } catch (failure) {
-      if (current()) setError(messageOf(failure));
+      if (current()) setError(failureText(failure));
     } finally {
       if (current()) {
         setLoading(false);

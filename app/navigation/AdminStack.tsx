@@ -19,14 +19,10 @@ import CreateDoc from '@/screens/admin/CreateDoc';
 import CreateProject from '@/screens/admin/CreateProject';
 import CreateSalarySlip from '@/screens/admin/CreateSalarySlip';
 import CreateUser from '@/screens/admin/CreateUser';
-import InvoiceDetailScreen from '@/screens/shared/InvoiceDetailScreen';
-import ProfileScreen from '@/screens/shared/ProfileScreen';
-import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
-import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
-import QuotationDetailScreen from '@/screens/shared/QuotationDetailScreen';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { AdminStackParamList, AdminTabParamList } from './types';
+import { workspaceScreens } from './workspaceRoutes';
 
 export const ADMIN_TABS: TabSpec<keyof AdminTabParamList>[] = [
   { name: 'Dashboard', component: AdminDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
@@ -53,14 +49,7 @@ export default function AdminStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="AdminTabs" component={AdminTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
-      <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
-      <Stack.Screen name="InvoiceDetail" component={InvoiceDetailScreen} options={{ title: 'Invoice' }} />
-      <Stack.Screen
-        name="QuotationDetail"
-        component={QuotationDetailScreen}
-        options={{ title: 'Quotation' }}
-      />
+      {workspaceScreens(Stack, ['ProjectDetail', 'ProjectChat', 'InvoiceDetail', 'QuotationDetail'])}
       <Stack.Screen name="CreateProject" component={CreateProject} options={{ title: 'New Project' }} />
       <Stack.Screen name="CreateUser" component={CreateUser} options={{ title: 'New User' }} />
       <Stack.Screen name="CreateDoc" component={CreateDoc} options={{ title: 'New Document' }} />
@@ -81,7 +70,7 @@ export default function AdminStack() {
         component={AdminRegistrations}
         options={{ title: 'Pending Registrations' }}
       />
-      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+      {workspaceScreens(Stack, ['Profile'])}
     </Stack.Navigator>
   );
 }

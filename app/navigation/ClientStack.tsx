@@ -7,14 +7,10 @@ import ClientDashboard from '@/screens/client/ClientDashboard';
 import ClientFiles from '@/screens/client/ClientFiles';
 import ClientMeetings from '@/screens/client/ClientMeetings';
 import ClientProjects from '@/screens/client/ClientProjects';
-import InvoiceDetailScreen from '@/screens/shared/InvoiceDetailScreen';
-import ProfileScreen from '@/screens/shared/ProfileScreen';
-import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
-import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
-import QuotationDetailScreen from '@/screens/shared/QuotationDetailScreen';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { ClientStackParamList, ClientTabParamList } from './types';
+import { workspaceScreens } from './workspaceRoutes';
 
 export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
   { name: 'Dashboard', component: ClientDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
@@ -47,15 +43,13 @@ export default function ClientStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="ClientTabs" component={ClientTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
-      <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
-      <Stack.Screen name="InvoiceDetail" component={InvoiceDetailScreen} options={{ title: 'Invoice' }} />
-      <Stack.Screen
-        name="QuotationDetail"
-        component={QuotationDetailScreen}
-        options={{ title: 'Quotation' }}
-      />
-      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+      {workspaceScreens(Stack, [
+        'ProjectDetail',
+        'ProjectChat',
+        'InvoiceDetail',
+        'QuotationDetail',
+        'Profile',
+      ])}
     </Stack.Navigator>
   );
 }

@@ -7,12 +7,10 @@ import EmpDashboard from '@/screens/employee/EmpDashboard';
 import EmpHR from '@/screens/employee/EmpHR';
 import EmpPayslips from '@/screens/employee/EmpPayslips';
 import EmpProjects from '@/screens/employee/EmpProjects';
-import ProfileScreen from '@/screens/shared/ProfileScreen';
-import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
-import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
+import { workspaceScreens } from './workspaceRoutes';
 
 export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
   { name: 'Dashboard', component: EmpDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
@@ -39,9 +37,7 @@ export default function EmployeeStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="EmployeeTabs" component={EmployeeTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="ProjectDetail" component={ProjectDetailScreen} options={{ title: 'Project' }} />
-      <Stack.Screen name="ProjectChat" component={ProjectChatScreen} options={{ title: 'Discussion' }} />
-      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+      {workspaceScreens(Stack, ['ProjectDetail', 'ProjectChat', 'Profile'])}
     </Stack.Navigator>
   );
 }

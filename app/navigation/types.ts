@@ -12,6 +12,8 @@ type BillingRoutes = {
   QuotationDetail: { quotation: WithId<Quotation> };
 };
 
+export type WorkspaceRouteName = keyof SharedWorkspaceRoutes | keyof BillingRoutes;
+
 export type PublicTabParamList = {
   Home: undefined;
   Services: undefined;

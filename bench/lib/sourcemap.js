@@ -68,9 +68,9 @@ function positionLookup(mapFile) {
     if (!list) lines[line] = list = [];
     list.push(from, src);
   });
-  return (line, col) => {
+  const find = (line, col) => {
     const list = lines[line];
-    if (!list) return null;
+    if (!list) return -1;
     let lo = 0;
     let hi = list.length / 2 - 1;
     let found = -1;
@@ -81,10 +81,53 @@ function positionLookup(mapFile) {
         lo = mid + 1;
       } else hi = mid - 1;
     }
+    return found;
+  };
+  const lookup = (line, col) => {
+    const found = find(line, col);
     if (found < 0) return null;
-    const src = list[2 * found + 1];
+    const src = lines[line][2 * found + 1];
     return src >= 0 ? map.sources[src] : null;
+  };
+  /** The first module mapped at or after (line, col) on that line: a module wrapper's own start is unmapped. */
+  lookup.firstFrom = (line, col) => {
+    const list = lines[line];
+    if (!list) return null;
+    for (let k = Math.max(0, find(line, col)); k < list.length / 2; k++) {
+      if (list[2 * k] >= col && list[2 * k + 1] >= 0) return map.sources[list[2 * k + 1]];
+    }
+    return null;
+  };
+  return lookup;
+}
+
+/** Generated characters per module path, from the map and the code it maps. */
+function moduleSizes(mapFile, jsFile) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const lines = fs.readFileSync(jsFile, 'utf8').split('\n');
+  const sizes = new Map();
+  forEachSpan(map.mappings, (line, from, to, src) => {
+    if (src < 0) return;
+    const end = to < 0 ? (lines[line] || '').length : to;
+    if (end > from) sizes.set(map.sources[src], (sizes.get(map.sources[src]) || 0) + end - from);
+  });
+  return sizes;
+}
+
+/** Turns character offsets of a script into (0-based line, column). */
+function offsetToPosition(text) {
+  const starts = [0];
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) starts.push(i + 1);
+  return (offset) => {
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return [lo, offset - starts[lo]];
   };
 }
 
-module.exports = { forEachSpan, positionLookup };
+module.exports = { forEachSpan, positionLookup, moduleSizes, offsetToPosition };

@@ -291,7 +291,7 @@ module.exports = [
       await h.expectText(`crm.card.${msg}`, 'Digital Ads');
       await h.expectText(`crm.card.${msg}`, 'unread');
       await h.tap(`crm.read.${msg}`);
-      await h.expectText(`crm.card.${msg}`, 'read');
+      await h.expectText(`crm.card.${msg}`, /\bread\b/);
       await h.byId(`crm.read.${msg}`).waitFor({ state: 'detached' });
       // Delete asks first; Cancel keeps the message.
       await h.tap(`crm.delete.${msg}`);
@@ -341,7 +341,7 @@ module.exports = [
       await h.byId(`adminHR.leave.approve.${leave}`).waitFor({ state: 'detached' });
 
       await h.tap('adminHR.segment.attendance');
-      const card = h.page.locator(`[data-testid^="adminHR.att."][data-testid$="_${today()}"]`).filter({ visible: true }).first();
+      const card = h.shown(`[data-testid^="adminHR.att."][data-testid$="_${today()}"]`).first();
       await card.waitFor();
       const att = (await card.getAttribute('data-testid')).slice('adminHR.att.'.length);
       await h.expectText(`adminHR.att.${att}`, 'On Site / Client Visit');

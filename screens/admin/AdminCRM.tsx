@@ -15,7 +15,7 @@ import {
 } from '@/services/DataService';
 import type { ChatbotLead, ContactMessage, CustomPackageLead, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
-import { fmtDateTime } from '@/ui/Format';
+import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { composeMail } from '@/ui/platform/mail';
@@ -48,11 +48,6 @@ const REMOVE: Record<Inbox, (id: string) => Promise<void>> = {
   leads: (id) => deleteChatbotLead(id),
   packages: (id) => deleteCustomPackageLead(id),
 };
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { getAllApplications, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Screen, Segmented } from '@/ui/ComponentKit';
-import { fmtDateTime } from '@/ui/Format';
+import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -29,11 +29,6 @@ const MOVES = [
   { title: 'Hire', status: 'hired', variant: 'navy', key: 'hire' },
   { title: 'Reject', status: 'rejected', variant: 'danger', key: 'reject' },
 ] as const;
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

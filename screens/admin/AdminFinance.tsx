@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import { getAllInvoices, getAllQuotations } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
+import { BillingDocCard } from '@/ui/BillingDocCard';
 import { toAmount } from '@/ui/billingFigures';
-import { Badge, Button, Card, EmptyState, Screen, Segmented, StatCard } from '@/ui/ComponentKit';
-import { fmtDate, fmtInr } from '@/ui/Format';
+import { Button, EmptyState, Screen, Segmented, StatCard } from '@/ui/ComponentKit';
+import { fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -90,28 +91,15 @@ export default function AdminFinance({ navigation }: ScreenProps) {
           title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
         />
       ) : (
-        shown.map((doc) => {
-          const number =
-            ('invoiceNumber' in doc && doc.invoiceNumber) ||
-            ('quotationNumber' in doc && doc.quotationNumber) ||
-            doc.id;
-          return (
-            <Card key={doc.id} onPress={() => open(doc)} testID={`finance.doc.${doc.id}`}>
-              <View style={styles.docRow}>
-                <View style={styles.flex}>
-                  <Text style={styles.number}>{number}</Text>
-                  <Text style={styles.sub} numberOfLines={1}>
-                    {`${doc.clientName ?? ''} • ${fmtDate(doc.createdAt)}`}
-                  </Text>
-                </View>
-                <View style={styles.right}>
-                  <Text style={styles.total}>{fmtInr(doc.total)}</Text>
-                  <Badge text={doc.status} />
-                </View>
-              </View>
-            </Card>
-          );
-        })
+        shown.map((doc) => (
+          <BillingDocCard
+            key={doc.id}
+            doc={doc}
+            party={doc.clientName ?? ''}
+            onPress={() => open(doc)}
+            testID={`finance.doc.${doc.id}`}
+          />
+        ))
       )}
     </Screen>
   );
@@ -120,9 +108,4 @@ export default function AdminFinance({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
   flex: { flex: 1 },
-  docRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  number: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
-  right: { alignItems: 'flex-end', gap: 6 },
-  total: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
 });

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { getAllMeetings, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, Screen, Segmented } from '@/ui/ComponentKit';
-import { fmtDate } from '@/ui/Format';
+import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -15,11 +15,6 @@ import { useLoad } from '@/ui/useLoad';
 export const MEETING_FILTERS = ['Pending', 'Confirmed', 'Completed', 'All'] as const;
 type Filter = (typeof MEETING_FILTERS)[number];
 type Answer = 'Confirmed' | 'Declined' | 'Completed';
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 export default function AdminMeetings(_props: Partial<ScreenProps>) {
   const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(

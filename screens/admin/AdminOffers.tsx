@@ -6,7 +6,7 @@ import { addSpecialOffer, deleteSpecialOffer, getSpecialOffers } from '@/service
 import type { SpecialOffer, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
-import { fmtDate } from '@/ui/Format';
+import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
@@ -31,11 +31,6 @@ interface OfferForm {
 }
 
 const EMPTY_FORM: OfferForm = { title: '', discount: '', description: '', code: '', price: '' };
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 

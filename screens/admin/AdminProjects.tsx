@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import { getAllProjects } from '@/services/DataService';
-import { Badge, Button, Card, EmptyState, ProgressBar, Screen, Segmented } from '@/ui/ComponentKit';
-import { ChatTeaser } from '@/ui/ChatTeaser';
-import { fmtDate, projectProgress } from '@/ui/Format';
+import { Button, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
-import { colors, spacing } from '@/ui/theme';
+import { ProjectCard } from '@/ui/ProjectCard';
+import { spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const FILTERS = ['All', 'Active', 'On Hold', 'Completed'] as const;
@@ -42,29 +41,17 @@ export default function AdminProjects({ navigation }: ScreenProps) {
       {projects.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No projects" />
       ) : (
-        projects.map((p) => {
-          const progress = projectProgress(p);
-          const lead = p.assignedToName || p.assignedToEmail || '—';
-          return (
-            <Card
-              key={p.id}
-              onPress={() => navigation.navigate('ProjectDetail', { projectId: p.id })}
-              testID={`project.card.${p.id}`}
-            >
-              <View style={styles.headRow}>
-                <Text style={styles.name}>{p.projectName}</Text>
-                <Badge text={p.status || 'Active'} />
-              </View>
-              <Text style={styles.sub} numberOfLines={1}>{`${p.clientName ?? ''} • Lead: ${lead}`}</Text>
-              {p.deadline ? <Text style={styles.sub}>{`Deadline: ${fmtDate(p.deadline)}`}</Text> : null}
-              <View style={styles.progressRow}>
-                <ProgressBar value={progress} style={styles.bar} />
-                <Text style={styles.pct}>{`${progress}%`}</Text>
-              </View>
-              <ChatTeaser project={p} uid={user?.uid} navigation={navigation} />
-            </Card>
-          );
-        })
+        projects.map((p) => (
+          <ProjectCard
+            key={p.id}
+            project={p}
+            uid={user?.uid}
+            navigation={navigation}
+            subtitle={`${p.clientName ?? ''} • Lead: ${p.assignedToName || p.assignedToEmail || '—'}`}
+            variant="admin"
+            testID={`project.card.${p.id}`}
+          />
+        ))
       )}
     </Screen>
   );
@@ -72,10 +59,4 @@ export default function AdminProjects({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   newButton: { marginBottom: spacing.md },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
-  bar: { flex: 1 },
-  pct: { fontSize: 12, fontWeight: 'bold', color: colors.navy, minWidth: 36, textAlign: 'right' },
 });

@@ -6,7 +6,7 @@ import { acceptPendingRegistration } from '@/services/AccountService';
 import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
-import { fmtDateTime } from '@/ui/Format';
+import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -19,11 +19,6 @@ type Registration = WithId<PendingRegistration>;
 
 export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'>): string {
   return record.name || record.orgName || 'Unnamed';
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function AdminRegistrations(_props: Partial<ScreenProps>) {

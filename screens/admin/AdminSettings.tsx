@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { getSettings, saveSettings } from '@/services/DataService';
 import type { InvoiceConfig } from '@/services/models';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
@@ -76,11 +77,6 @@ export function recordFromFields(fields: SettingsFields): InvoiceConfig {
     companyAddress: orNull(fields.companyAddress),
     bankDetails: orNull(fields.bankDetails),
   };
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function AdminSettings(_props: Partial<ScreenProps>) {

@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { getAllUsers, setUserStatus } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Avatar, Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
@@ -26,11 +27,6 @@ function roleTint(role: unknown): string {
   if (role === 'admin') return colors.red;
   if (role === 'employee') return colors.blue;
   return colors.orange;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function AdminUsers({ navigation }: Partial<ScreenProps>) {

@@ -12,7 +12,7 @@ import {
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, EmptyState, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
-import { fmtDate } from '@/ui/Format';
+import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -37,11 +37,6 @@ export function recipientOptions(users: Profile[]) {
   return users
     .filter((u) => u.role !== 'admin')
     .map((u) => ({ label: `${u.name ?? ''} (${u.role || 'client'})`, value: uidOf(u) }));
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function AdminVault(_props: Partial<ScreenProps>) {

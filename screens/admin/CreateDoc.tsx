@@ -7,7 +7,7 @@ import { createInvoice, createQuotation, getSettings, getUsersByRole } from '@/s
 import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
 import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-import { fmtInr } from '@/ui/Format';
+import { fmtInr, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
@@ -25,11 +25,6 @@ function startGst(settings: InvoiceConfig | undefined): string {
 
 function keyOf(profile: Profile): string {
   return profile.uid || profile.id;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 async function loadForm(): Promise<{ clients: Profile[]; settings: InvoiceConfig }> {

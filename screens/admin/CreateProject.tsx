@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { createProject, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { spacing } from '@/ui/theme';
@@ -20,11 +21,6 @@ const PHASE_OPTIONS = [
 
 function keyOf(profile: Profile): string {
   return profile.uid || profile.id;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 async function loadPeople(): Promise<{ clients: Profile[]; employees: Profile[] }> {

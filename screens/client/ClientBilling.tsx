@@ -1,14 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import { getInvoicesByClient, getQuotationsByClient } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
-import { Badge, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
-import { fmtDate, fmtInr } from '@/ui/Format';
+import { BillingDocCard } from '@/ui/BillingDocCard';
+import { EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
-import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 type Side = 'invoices' | 'quotations';
@@ -59,33 +57,15 @@ export default function ClientBilling({ navigation }: ScreenProps) {
         <EmptyState icon="receipt-outline" title={`No ${side} yet`} />
       ) : (
         docs.map((doc) => (
-          <Card key={doc.id} onPress={() => open(doc)} testID={`client.billing.doc.${doc.id}`}>
-            <View style={styles.row}>
-              <View style={styles.main}>
-                <Text style={styles.number} numberOfLines={1}>
-                  {doc.invoiceNumber || doc.quotationNumber || doc.id}
-                </Text>
-                <Text style={styles.sub} numberOfLines={1}>
-                  {`${doc.projectName || '—'} • ${fmtDate(doc.createdAt)}`}
-                </Text>
-              </View>
-              <View style={styles.right}>
-                <Text style={styles.total}>{fmtInr(doc.total)}</Text>
-                <Badge text={doc.status} />
-              </View>
-            </View>
-          </Card>
+          <BillingDocCard
+            key={doc.id}
+            doc={doc}
+            party={doc.projectName || '—'}
+            onPress={() => open(doc)}
+            testID={`client.billing.doc.${doc.id}`}
+          />
         ))
       )}
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  main: { flex: 1, marginRight: spacing.sm },
-  number: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: spacing.xs },
-  total: { fontSize: 15, fontWeight: '700', color: colors.navy },
-});

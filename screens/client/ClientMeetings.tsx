@@ -7,7 +7,7 @@ import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
 import { bookMeeting, getMeetingsByClient } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
-import { fmtDate } from '@/ui/Format';
+import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -58,11 +58,6 @@ export function meetingDateOptions(now: Date = new Date()): DateOption[] {
     options.push({ label: dayLabel(day), value: localDateText(day) });
   }
   return options;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function ClientMeetings(_props: Partial<ScreenProps>) {

@@ -15,6 +15,7 @@ import {
 import { submitJobApplication } from '@/services/DataService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -56,11 +57,6 @@ const EMPTY_FORM: ApplicationForm = {
 };
 
 type TextField = Exclude<keyof ApplicationForm, 'applyAs' | 'department'>;
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 function RoleList({ roles, icon }: { roles: RoleOpening[]; icon: Glyph }) {
   return (

@@ -15,6 +15,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
 import { submitChatbotLead } from '@/services/DataService';
 import { Screen } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -122,11 +123,6 @@ const bot = (reply: BotReply): AssistantMessage => ({
   chips: reply.chips,
 });
 const user = (text: string): AssistantMessage => ({ id: nextId(), from: 'user', text });
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 export default function ChatBotScreen(_props: Partial<ScreenProps>) {
   const [messages, setMessages] = useState<AssistantMessage[]>(() => [

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { submitContactMessage } from '@/services/DataService';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -22,11 +23,6 @@ export function whatsappGreetingLink(): string {
 const WEBSITE_DOMAIN = 'velmora.in';
 
 export const dialLink = (phone: string) => `tel:${phone.replace(/\s+/g, '')}`;
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 interface Channel {
   key: string;

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
 import { DEMO_ACCOUNTS } from '@/services/seed';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
-import { fmtDateTime } from '@/ui/Format';
+import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -28,11 +28,6 @@ export function loginErrorMessage(error: unknown): string {
   if (code.includes('too-many-requests')) return 'Too many attempts. Try again in a few minutes.';
   const message = typeof failure?.message === 'string' ? failure.message : '';
   return message || 'Login failed.';
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as Failure)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function LoginScreen({ navigation }: Partial<ScreenProps>) {

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY, PACKAGE_GROUPS, type PackageTier } from '@/content/ShowcaseCatalog';
 import { submitCustomPackageLead } from '@/services/DataService';
 import { Button, Card, Input, Screen, Segmented, Select } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -18,11 +19,6 @@ export function segmentLabel(groupName: string): string {
 /** The enquiry text a tier hands to the contact form. */
 export function tierEnquiry(groupName: string, tier: Pick<PackageTier, 'name' | 'price' | 'per'>): string {
   return `${groupName} — ${tier.name} (${tier.price}${tier.per})`;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export function TierCard({

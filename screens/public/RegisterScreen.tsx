@@ -7,6 +7,7 @@ import { submitClientRegistration } from '@/services/AccountService';
 import type { PickedFile } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -33,11 +34,6 @@ const FOLDER: Record<UploadKind, string> = {
 function orNull(text: string): string | null {
   const trimmed = text.trim();
   return trimmed ? trimmed : null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function RegisterScreen({ navigation }: Partial<ScreenProps>) {

@@ -1,16 +1,49 @@
-// Parts that the invoice and quotation detail screens draw alike.
-import React from 'react';
+// What the invoice and quotation detail screens share: parts they draw alike and their action guard.
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BillingDocument, LineItem } from '@/services/models';
 import { lineAmount, toAmount } from '@/ui/billingFigures';
-import { Badge, Card, KeyValue } from '@/ui/ComponentKit';
-import { fmtDate, fmtInr } from '@/ui/Format';
+import { Badge, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { fmtDate, fmtInr, messageOf } from '@/ui/Format';
+import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
+/**
+ * One busy flag for every action of a detail screen: a press while an action
+ * runs is ignored, and a failure is shown with the store's message or `fallback`.
+ */
+export function useBusyRun() {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const run = async (action: () => Promise<void>, fallback: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      alert('Error', messageOf(error, fallback));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
+/** State updater that sets the shown document's status. */
+export function withStatus<D extends { status: string }>(next: string) {
+  return (current: D | undefined) => (current ? { ...current, status: next } : current);
+}
+
+/** The screen opened without a document. */
+export function MissingDoc({ icon }: { icon: string }) {
+  return (
+    <Screen>
+      <EmptyState icon={icon} />
+    </Screen>
+  );
 }
 
 export function HeadCard({

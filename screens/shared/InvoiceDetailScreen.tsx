@@ -1,49 +1,40 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import { updateInvoiceStatus } from '@/services/DataService';
 import type { Invoice, InvoiceStatus, WithId } from '@/services/models';
-import { Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
 
-import { AmountsCard, HeadCard, NotesCard, messageOf, partStyles } from './BillingDocParts';
+import {
+  AmountsCard,
+  HeadCard,
+  MissingDoc,
+  NotesCard,
+  partStyles,
+  useBusyRun,
+  withStatus,
+} from './BillingDocParts';
 
 export default function InvoiceDetailScreen({
   route,
 }: ScreenProps<{ invoice?: WithId<Invoice> } | undefined>) {
   const { user } = useAuth();
   const [invoice, setInvoice] = useState<WithId<Invoice> | undefined>(route.params?.invoice);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyRun();
 
-  if (!invoice) {
-    return (
-      <Screen>
-        <EmptyState icon="receipt-outline" />
-      </Screen>
-    );
-  }
+  if (!invoice) return <MissingDoc icon="receipt-outline" />;
 
   const isAdmin = user?.role === 'admin';
   const status = invoice.status;
 
-  const setStatus = async (next: InvoiceStatus) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const setStatus = (next: InvoiceStatus) =>
+    run(async () => {
       await updateInvoiceStatus(invoice.id, next);
-      setInvoice((current) => (current ? { ...current, status: next } : current));
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not update the invoice.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+      setInvoice(withStatus<WithId<Invoice>>(next));
+    }, 'Could not update the invoice.');
 
   return (
     <Screen>

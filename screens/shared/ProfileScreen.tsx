@@ -6,17 +6,13 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { logoutUser, resetPassword } from '@/services/AccountService';
 import { updateUserProfile } from '@/services/DataService';
 import { Avatar, Badge, Button, Card, Input, KeyValue, Screen } from '@/ui/ComponentKit';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
   return trimmed ? trimmed : null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function ProfileScreen(_props: Partial<ScreenProps>) {

@@ -26,6 +26,7 @@ import {
 import type { DeliveredMessage, Project, WithId } from '@/services/models';
 import { clearBadge, sendPushNotifications } from '@/services/PushService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
+import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius } from '@/ui/theme';
@@ -44,11 +45,6 @@ interface OutgoingParts {
   attachmentUrl?: string;
   attachmentName?: string | null;
   attachmentType?: string | null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 export default function ProjectChatScreen({ navigation, route }: ScreenProps<Params>) {

@@ -28,7 +28,7 @@ import {
   Screen,
   Select,
 } from '@/ui/ComponentKit';
-import { fmtDate, projectProgress } from '@/ui/Format';
+import { fmtDate, messageOf, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
@@ -39,11 +39,6 @@ type Employee = WithId<UserProfile>;
 
 const STATUSES = ['Active', 'On Hold', 'Completed', 'Cancelled'];
 const ASSIGNEE_BADGE = { bg: colors.blueBg, fg: colors.blue };
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 function employeeKey(employee: Employee): string {
   return employee.uid || employee.id;

@@ -1,15 +1,23 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import { convertQuotationToInvoice, updateQuotationStatus } from '@/services/DataService';
 import type { Quotation, QuotationStatus, WithId } from '@/services/models';
-import { Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 
-import { AmountsCard, HeadCard, NotesCard, messageOf, partStyles } from './BillingDocParts';
+import {
+  AmountsCard,
+  HeadCard,
+  MissingDoc,
+  NotesCard,
+  partStyles,
+  useBusyRun,
+  withStatus,
+} from './BillingDocParts';
 
 const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 
@@ -18,16 +26,9 @@ export default function QuotationDetailScreen({
 }: ScreenProps<{ quotation?: WithId<Quotation> } | undefined>) {
   const { user } = useAuth();
   const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyRun();
 
-  if (!quotation) {
-    return (
-      <Screen>
-        <EmptyState icon="document-text-outline" />
-      </Screen>
-    );
-  }
+  if (!quotation) return <MissingDoc icon="document-text-outline" />;
 
   const role = user?.role;
   const isAdmin = role === 'admin';
@@ -36,34 +37,16 @@ export default function QuotationDetailScreen({
   const status = quotation.status;
   const isOpen = !CLOSED.has(status);
 
-  // One busy flag for every button; a press while busy is ignored.
-  const run = async (action: () => Promise<void>, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      alert('Error', messageOf(error, fallback));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
-  const markStatus = (next: QuotationStatus) => (current: WithId<Quotation> | undefined) =>
-    current ? { ...current, status: next } : current;
-
   const setStatus = (next: QuotationStatus) =>
     run(async () => {
       await updateQuotationStatus(quotation.id, next);
-      setQuotation(markStatus(next));
+      setQuotation(withStatus<WithId<Quotation>>(next));
     }, 'Could not update the quotation.');
 
   const onConvert = () =>
     run(async () => {
       const invoiceNumber = await convertQuotationToInvoice(quotation.id);
-      setQuotation(markStatus('Converted'));
+      setQuotation(withStatus<WithId<Quotation>>('Converted'));
       alert('Converted ✅', `Invoice ${invoiceNumber} created from this quotation.`);
     }, 'Could not convert the quotation.');
 

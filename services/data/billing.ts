@@ -8,9 +8,10 @@ import {
   type Quotation,
   type WithId,
 } from '@/services/models';
-import type { DocData, DocSnapshot, DocumentStore } from '@/services/store/DocumentStore';
+import type { DocData, DocumentStore } from '@/services/store/DocumentStore';
 
 import { createNumberedDocument } from './numbering';
+import { definedOnly, listNewestFirst, listWhere, numberOr0, textOrNull, withId } from './records';
 
 /** What the document builder (or a conversion) passes for a new invoice or quotation. */
 export interface BillingInput {
@@ -41,30 +42,9 @@ export interface NewQuotationInput extends BillingInput {
   validUntil?: string | null;
 }
 
-function withId<T>(snap: DocSnapshot): WithId<T> {
-  return { ...(snap.data as T), id: snap.id };
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function createdSeconds(record: { createdAt?: unknown }): number {
-  const s = (record.createdAt as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof s === 'number' ? s : 0;
-}
-
-function newestFirst<T extends { createdAt?: unknown }>(records: T[]): T[] {
-  return [...records].sort((a, b) => createdSeconds(b) - createdSeconds(a));
-}
-
 /** The fields invoices and quotations share, by their null and 0 rules. */
 function billingFields(input: BillingInput, store: DocumentStore): DocData {
-  const subtotal = amount(input.subtotal);
+  const subtotal = numberOr0(input.subtotal);
   return {
     clientUid: input.clientUid,
     clientName: input.clientName,
@@ -74,15 +54,15 @@ function billingFields(input: BillingInput, store: DocumentStore): DocData {
     projectName: textOrNull(input.projectName),
     lineItems: Array.isArray(input.lineItems) ? input.lineItems : [],
     subtotal,
-    discountPercent: amount(input.discountPercent),
-    discountAmount: amount(input.discountAmount),
+    discountPercent: numberOr0(input.discountPercent),
+    discountAmount: numberOr0(input.discountAmount),
     subtotalAfterDiscount:
-      typeof input.subtotalAfterDiscount === 'number' ? amount(input.subtotalAfterDiscount) : subtotal,
-    gstPercent: amount(input.gstPercent),
-    gstAmount: amount(input.gstAmount),
+      typeof input.subtotalAfterDiscount === 'number' ? numberOr0(input.subtotalAfterDiscount) : subtotal,
+    gstPercent: numberOr0(input.gstPercent),
+    gstAmount: numberOr0(input.gstAmount),
     gatewayChargeEnabled: input.gatewayChargeEnabled === true,
-    gatewayChargeAmount: amount(input.gatewayChargeAmount),
-    total: amount(input.total),
+    gatewayChargeAmount: numberOr0(input.gatewayChargeAmount),
+    total: numberOr0(input.total),
     notes: textOrNull(input.notes),
     createdAt: store.serverTimestamp(),
   };
@@ -98,8 +78,9 @@ export async function getSettings(): Promise<InvoiceConfig> {
 
 /** Merges the given fields; counters and fields not passed stay. */
 export async function saveSettings(fields: InvoiceConfig): Promise<void> {
-  const data = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-  await getStore().setDoc(COLLECTIONS.settings, SETTINGS_DOC_ID, data, { merge: true });
+  await getStore().setDoc(COLLECTIONS.settings, SETTINGS_DOC_ID, definedOnly(fields as DocData), {
+    merge: true,
+  });
 }
 
 // ── Invoices ────────────────────────────────────────────────────────────────
@@ -121,17 +102,11 @@ export async function createInvoice(input: NewInvoiceInput): Promise<string> {
 }
 
 export async function getAllInvoices(): Promise<WithId<Invoice>[]> {
-  const docs = await getStore().query(COLLECTIONS.invoices, {
-    orderBy: { field: 'createdAt', direction: 'desc' },
-  });
-  return docs.map((d) => withId<Invoice>(d));
+  return listNewestFirst<Invoice>(COLLECTIONS.invoices, 'createdAt');
 }
 
 export async function getInvoicesByClient(clientUid: string): Promise<WithId<Invoice>[]> {
-  const docs = await getStore().query(COLLECTIONS.invoices, {
-    where: [{ field: 'clientUid', op: '==', value: clientUid }],
-  });
-  return newestFirst(docs.map((d) => withId<Invoice>(d)));
+  return listWhere<Invoice>(COLLECTIONS.invoices, 'clientUid', clientUid, 'createdAt');
 }
 
 export async function getInvoiceById(invoiceNumber: string): Promise<WithId<Invoice> | null> {
@@ -166,17 +141,11 @@ export async function createQuotation(input: NewQuotationInput): Promise<string>
 }
 
 export async function getAllQuotations(): Promise<WithId<Quotation>[]> {
-  const docs = await getStore().query(COLLECTIONS.quotations, {
-    orderBy: { field: 'createdAt', direction: 'desc' },
-  });
-  return docs.map((d) => withId<Quotation>(d));
+  return listNewestFirst<Quotation>(COLLECTIONS.quotations, 'createdAt');
 }
 
 export async function getQuotationsByClient(clientUid: string): Promise<WithId<Quotation>[]> {
-  const docs = await getStore().query(COLLECTIONS.quotations, {
-    where: [{ field: 'clientUid', op: '==', value: clientUid }],
-  });
-  return newestFirst(docs.map((d) => withId<Quotation>(d)));
+  return listWhere<Quotation>(COLLECTIONS.quotations, 'clientUid', clientUid, 'createdAt');
 }
 
 export async function getQuotationById(quotationNumber: string): Promise<WithId<Quotation> | null> {

@@ -10,7 +10,9 @@ import {
   type SpecialOffer,
   type WithId,
 } from '@/services/models';
-import type { DocData, DocSnapshot } from '@/services/store/DocumentStore';
+import type { DocData } from '@/services/store/DocumentStore';
+
+import { definedOnly, listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
 
 export interface EnquiryInput {
   name: string;
@@ -76,45 +78,6 @@ export interface SpecialOfferInput {
 
 /** The home screen shows at most this many featured offers. */
 export const FEATURED_OFFER_LIMIT = 3;
-
-function withId<T>(snap: DocSnapshot): WithId<T> {
-  return { ...(snap.data as T), id: snap.id };
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function definedOnly(fields: DocData): DocData {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-}
-
-function secondsOf(value: unknown): number {
-  const s = (value as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof s === 'number' ? s : 0;
-}
-
-function newestFirstBy<T>(records: T[], field: keyof T): T[] {
-  return [...records].sort((a, b) => secondsOf(b[field]) - secondsOf(a[field]));
-}
-
-async function listNewestFirst<T>(collection: string, field: string): Promise<WithId<T>[]> {
-  const docs = await getStore().query(collection, { orderBy: { field, direction: 'desc' } });
-  return docs.map((d) => withId<T>(d));
-}
-
-async function listWhere<T>(
-  collection: string,
-  field: string,
-  value: string,
-  sortBy: keyof T,
-): Promise<WithId<T>[]> {
-  const docs = await getStore().query(collection, { where: [{ field, op: '==', value }] });
-  return newestFirstBy<WithId<T>>(
-    docs.map((d) => withId<T>(d)),
-    sortBy,
-  );
-}
 
 // ── Contact messages and custom-package requests ────────────────────────────
 

@@ -8,6 +8,8 @@ import {
 } from '@/services/models';
 import type { Unsubscribe } from '@/services/store/DocumentStore';
 
+import { secondsOf } from './records';
+
 export const EMPTY_MESSAGE_ERROR = 'Message cannot be empty.';
 const SUMMARY_LENGTH = 120;
 const LOCKED_STATUSES = ['Completed', 'Cancelled'];
@@ -20,12 +22,6 @@ export interface OutgoingMessage {
   attachmentUrl?: string | null;
   attachmentName?: string | null;
   attachmentType?: string | null;
-}
-
-/** Seconds of a stored moment, whether a store timestamp or a plain `{seconds}`. */
-function secondsOf(stamp: unknown): number {
-  const s = (stamp as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof s === 'number' ? s : 0;
 }
 
 /** Newest `max` messages, newest first, each with `id` and `pending`. */

@@ -2,7 +2,11 @@ import { getStore } from '@/services/backend';
 import { COLLECTIONS, type Phase, type Project, type Task, type WithId } from '@/services/models';
 import type { DocSnapshot, Transaction } from '@/services/store/DocumentStore';
 
+import { listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
+
 const PROJECTS = COLLECTIONS.projects;
+
+const asProject = (snap: DocSnapshot) => withId<Project>(snap);
 
 export interface NewProjectInput {
   clientUid: string;
@@ -26,23 +30,6 @@ export interface Assignee {
 export interface TaskCompletionResult {
   phases: Phase[];
   progress: number;
-}
-
-function withId(snap: DocSnapshot): WithId<Project> {
-  return { ...(snap.data as unknown as Project), id: snap.id };
-}
-
-function textOrNull(value: string | null | undefined): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function createdSeconds(p: Project): number {
-  const s = (p.createdAt as { seconds?: unknown } | undefined)?.seconds;
-  return typeof s === 'number' ? s : 0;
-}
-
-function newestFirst(projects: WithId<Project>[]): WithId<Project>[] {
-  return [...projects].sort((a, b) => createdSeconds(b) - createdSeconds(a));
 }
 
 /** Whole percent of completed tasks, halves rounded up; 0 without tasks. */
@@ -107,15 +94,11 @@ async function changePhases<R>(
 }
 
 export async function getAllProjects(): Promise<WithId<Project>[]> {
-  const docs = await getStore().query(PROJECTS, { orderBy: { field: 'createdAt', direction: 'desc' } });
-  return docs.map(withId);
+  return listNewestFirst<Project>(PROJECTS, 'createdAt');
 }
 
 export async function getProjectsByClient(clientUid: string): Promise<WithId<Project>[]> {
-  const docs = await getStore().query(PROJECTS, {
-    where: [{ field: 'clientUid', op: '==', value: clientUid }],
-  });
-  return newestFirst(docs.map(withId));
+  return listWhere<Project>(PROJECTS, 'clientUid', clientUid, 'createdAt');
 }
 
 /** Projects the employee leads or holds a phase of, each once. */
@@ -123,21 +106,21 @@ export async function getProjectsByEmployee(uid: string): Promise<WithId<Project
   const store = getStore();
   const led = await store.query(PROJECTS, { where: [{ field: 'assignedToUid', op: '==', value: uid }] });
   const byId = new Map<string, WithId<Project>>();
-  for (const doc of led) byId.set(doc.id, withId(doc));
+  for (const doc of led) byId.set(doc.id, asProject(doc));
   try {
     const held = await store.query(PROJECTS, {
       where: [{ field: 'phaseAssignees', op: 'array-contains', value: uid }],
     });
-    for (const doc of held) if (!byId.has(doc.id)) byId.set(doc.id, withId(doc));
+    for (const doc of held) if (!byId.has(doc.id)) byId.set(doc.id, asProject(doc));
   } catch {
     // The lead's list still stands without the phase holdings.
   }
-  return newestFirst([...byId.values()]);
+  return newestFirstBy([...byId.values()], 'createdAt');
 }
 
 export async function getProjectById(projectId: string): Promise<WithId<Project> | null> {
   const snap = await getStore().getDoc(PROJECTS, projectId);
-  return snap.exists ? withId(snap) : null;
+  return snap.exists ? asProject(snap) : null;
 }
 
 export async function createProject(input: NewProjectInput): Promise<string> {

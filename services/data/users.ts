@@ -1,15 +1,8 @@
 import { getStore } from '@/services/backend';
 import { COLLECTIONS, type PendingRegistration, type UserProfile, type WithId } from '@/services/models';
-import type { DocData, DocSnapshot } from '@/services/store/DocumentStore';
+import type { DocData } from '@/services/store/DocumentStore';
 
-function withId<T>(snap: DocSnapshot): WithId<T> {
-  return { ...(snap.data as T), id: snap.id };
-}
-
-/** Firestore refuses `undefined` field values; a field left out is simply not written. */
-function definedOnly(fields: DocData): DocData {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-}
+import { definedOnly, newestFirstBy, withId } from './records';
 
 export async function getAllUsers(): Promise<WithId<UserProfile>[]> {
   const docs = await getStore().query(COLLECTIONS.users);
@@ -54,11 +47,6 @@ export async function setUserStatus(uid: string, status: 'active' | 'inactive' |
   await store.updateDoc(COLLECTIONS.users, uid, { status, updatedAt: store.serverTimestamp() });
 }
 
-function submittedSeconds(record: { submittedAt?: unknown }): number {
-  const s = (record.submittedAt as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof s === 'number' ? s : 0;
-}
-
 /**
  * Every registration, newest `submittedAt` first, sorted here: an ordered
  * store query would leave out a record filed without `submittedAt`, which
@@ -68,12 +56,11 @@ function submittedSeconds(record: { submittedAt?: unknown }): number {
  */
 export async function getPendingRegistrations(): Promise<WithId<PendingRegistration>[]> {
   const docs = await getStore().query(COLLECTIONS.pendingRegistrations);
-  return docs
-    .map((d) => {
-      const { password: _secret, ...rest } = withId<PendingRegistration>(d);
-      return rest;
-    })
-    .sort((a, b) => submittedSeconds(b) - submittedSeconds(a));
+  const records = docs.map((d) => {
+    const { password: _secret, ...rest } = withId<PendingRegistration>(d);
+    return rest;
+  });
+  return newestFirstBy(records, 'submittedAt');
 }
 
 export async function deletePendingRegistration(id: string): Promise<void> {

@@ -8,9 +8,10 @@ import {
   type SalarySlip,
   type WithId,
 } from '@/services/models';
-import type { DocData, DocSnapshot } from '@/services/store/DocumentStore';
+import type { DocData } from '@/services/store/DocumentStore';
 
 import { createNumberedDocument } from './numbering';
+import { definedOnly, listNewestFirst, listWhere, numberOr0, textOrNull, withId } from './records';
 
 export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
 
@@ -72,34 +73,9 @@ export type EmployeeApplicationChanges = Partial<
   >
 >;
 
-function withId<T>(snap: DocSnapshot): WithId<T> {
-  return { ...(snap.data as T), id: snap.id };
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function definedOnly(fields: DocData): DocData {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-}
-
-function secondsOf(value: unknown): number {
-  const s = (value as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof s === 'number' ? s : 0;
-}
-
-function newestFirstBy<T>(records: T[], field: keyof T): T[] {
-  return [...records].sort((a, b) => secondsOf(b[field]) - secondsOf(a[field]));
-}
-
 function byDateDesc<T extends { date?: unknown }>(records: T[]): T[] {
   const text = (r: T) => (typeof r.date === 'string' ? r.date : '');
   return [...records].sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
-}
-
-function numberOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** YYYY-MM-DD of the UTC calendar: attendance days are UTC days. */
@@ -145,10 +121,7 @@ export async function createSalarySlip(input: NewSalarySlipInput): Promise<strin
 }
 
 export async function getAllSalarySlips(): Promise<WithId<SalarySlip>[]> {
-  const docs = await getStore().query(COLLECTIONS.salarySlips, {
-    orderBy: { field: 'createdAt', direction: 'desc' },
-  });
-  return docs.map((d) => withId<SalarySlip>(d));
+  return listNewestFirst<SalarySlip>(COLLECTIONS.salarySlips, 'createdAt');
 }
 
 /** Latest pay period first: year, then month, both descending. */
@@ -183,20 +156,11 @@ export async function submitLeaveRequest(input: NewLeaveRequestInput): Promise<v
 }
 
 export async function getAllLeaves(): Promise<WithId<LeaveRequest>[]> {
-  const docs = await getStore().query(COLLECTIONS.leaveRequests, {
-    orderBy: { field: 'createdAt', direction: 'desc' },
-  });
-  return docs.map((d) => withId<LeaveRequest>(d));
+  return listNewestFirst<LeaveRequest>(COLLECTIONS.leaveRequests, 'createdAt');
 }
 
 export async function getLeavesByEmployee(uid: string): Promise<WithId<LeaveRequest>[]> {
-  const docs = await getStore().query(COLLECTIONS.leaveRequests, {
-    where: [{ field: 'uid', op: '==', value: uid }],
-  });
-  return newestFirstBy(
-    docs.map((d) => withId<LeaveRequest>(d)),
-    'createdAt',
-  );
+  return listWhere<LeaveRequest>(COLLECTIONS.leaveRequests, 'uid', uid, 'createdAt');
 }
 
 export async function updateLeaveStatus(requestId: string, status: string): Promise<void> {
@@ -288,20 +252,11 @@ export async function submitEmployeeDocument(input: NewEmployeeDocumentInput): P
 }
 
 export async function getEmployeeDocuments(uid: string): Promise<WithId<EmployeeDocument>[]> {
-  const docs = await getStore().query(COLLECTIONS.employeeDocuments, {
-    where: [{ field: 'uid', op: '==', value: uid }],
-  });
-  return newestFirstBy(
-    docs.map((d) => withId<EmployeeDocument>(d)),
-    'submittedAt',
-  );
+  return listWhere<EmployeeDocument>(COLLECTIONS.employeeDocuments, 'uid', uid, 'submittedAt');
 }
 
 export async function getAllEmployeeDocuments(): Promise<WithId<EmployeeDocument>[]> {
-  const docs = await getStore().query(COLLECTIONS.employeeDocuments, {
-    orderBy: { field: 'submittedAt', direction: 'desc' },
-  });
-  return docs.map((d) => withId<EmployeeDocument>(d));
+  return listNewestFirst<EmployeeDocument>(COLLECTIONS.employeeDocuments, 'submittedAt');
 }
 
 // ── HR applications ─────────────────────────────────────────────────────────
@@ -322,20 +277,11 @@ export async function submitEmployeeApplication(input: NewEmployeeApplicationInp
 }
 
 export async function getEmployeeApplications(uid: string): Promise<WithId<EmployeeApplication>[]> {
-  const docs = await getStore().query(COLLECTIONS.employeeApplications, {
-    where: [{ field: 'uid', op: '==', value: uid }],
-  });
-  return newestFirstBy(
-    docs.map((d) => withId<EmployeeApplication>(d)),
-    'submittedAt',
-  );
+  return listWhere<EmployeeApplication>(COLLECTIONS.employeeApplications, 'uid', uid, 'submittedAt');
 }
 
 export async function getAllEmployeeApplications(): Promise<WithId<EmployeeApplication>[]> {
-  const docs = await getStore().query(COLLECTIONS.employeeApplications, {
-    orderBy: { field: 'submittedAt', direction: 'desc' },
-  });
-  return docs.map((d) => withId<EmployeeApplication>(d));
+  return listNewestFirst<EmployeeApplication>(COLLECTIONS.employeeApplications, 'submittedAt');
 }
 
 /** HR's change; stamps `reviewedAt`. The store's not-found error when missing. */

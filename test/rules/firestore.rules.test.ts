@@ -425,8 +425,13 @@ const CASES: Case[] = [
   ),
   deny(
     'visitor',
-    'files a registration holding a password',
+    'files a registration holding both an account and a password',
     add('pending_registrations', registration({ password: 'secret123' })),
+  ),
+  allow(
+    'visitor',
+    'files a website registration: a chosen password instead of an account',
+    add('pending_registrations', { ...without(registration(), 'uid'), password: 'secret123' }),
   ),
   deny(
     'visitor',
@@ -435,7 +440,7 @@ const CASES: Case[] = [
   ),
   deny(
     'visitor',
-    'files a registration without uid',
+    'files a registration with neither an account nor a password',
     add('pending_registrations', without(registration(), 'uid')),
   ),
   deny('visitor', 'lists registrations', list('pending_registrations')),

@@ -1,0 +1,56 @@
+// Record helpers every data module shares; not part of the DataService surface.
+import { getStore } from '@/services/backend';
+import type { WithId } from '@/services/models';
+import type { DocData, DocSnapshot } from '@/services/store/DocumentStore';
+
+/** The stored fields plus the document id, which wins over a stored `id`. */
+export function withId<T>(snap: DocSnapshot): WithId<T> {
+  return { ...(snap.data as unknown as T), id: snap.id };
+}
+
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** Firestore refuses `undefined` field values; a field left out is simply not written. */
+export function definedOnly(fields: DocData): DocData {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+export function numberOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Seconds of a stored moment, whether a store timestamp or a plain `{seconds}`; 0 when missing. */
+export function secondsOf(value: unknown): number {
+  const s = (value as { seconds?: unknown } | null | undefined)?.seconds;
+  return typeof s === 'number' ? s : 0;
+}
+
+/**
+ * Newest first by a moment field, sorted on the device: an ordered store query
+ * would need an index per filter and would leave out records lacking the field.
+ */
+export function newestFirstBy<T>(records: T[], field: keyof T): T[] {
+  return [...records].sort((a, b) => secondsOf(b[field]) - secondsOf(a[field]));
+}
+
+/** The whole collection, ordered by the store (records lacking `field` are left out). */
+export async function listNewestFirst<T>(collection: string, field: string): Promise<WithId<T>[]> {
+  const docs = await getStore().query(collection, { orderBy: { field, direction: 'desc' } });
+  return docs.map((d) => withId<T>(d));
+}
+
+/** The records whose `field` equals `value`, newest `sortBy` first. */
+export async function listWhere<T>(
+  collection: string,
+  field: string,
+  value: string,
+  sortBy: keyof T,
+): Promise<WithId<T>[]> {
+  const docs = await getStore().query(collection, { where: [{ field, op: '==', value }] });
+  return newestFirstBy<WithId<T>>(
+    docs.map((d) => withId<T>(d)),
+    sortBy,
+  );
+}

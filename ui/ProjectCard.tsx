@@ -1,0 +1,114 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AnyNavigation } from '@/app/navigation/types';
+import type { Project, WithId } from '@/services/models';
+
+import { ChatTeaser } from './ChatTeaser';
+import { Badge, Card, ProgressBar } from './ComponentKit';
+import { fmtDate, projectProgress } from './Format';
+import { colors, spacing } from './theme';
+
+/** Each workspace keeps the card look its users already know. */
+export type ProjectCardVariant = 'client' | 'employee' | 'admin';
+
+export interface ProjectCardProps {
+  project: WithId<Project>;
+  /** The viewer, for the unread mark of the discussion strip. */
+  uid: string | null | undefined;
+  navigation: Pick<AnyNavigation, 'navigate'>;
+  /** The workspace's own line under the name. */
+  subtitle?: string;
+  variant?: ProjectCardVariant;
+  testID?: string;
+  /** Defaults to opening the project. */
+  onPress?: () => void;
+}
+
+/** One project in a project list: name, status, deadline, progress and the discussion strip. */
+export function ProjectCard({
+  project,
+  uid,
+  navigation,
+  subtitle,
+  variant = 'client',
+  testID,
+  onPress,
+}: ProjectCardProps) {
+  const look = LOOKS[variant];
+  const progress = projectProgress(project);
+  const open = onPress ?? (() => navigation.navigate('ProjectDetail', { projectId: project.id }));
+
+  return (
+    <Card onPress={open} testID={testID}>
+      <View style={[base.head, look.head]}>
+        <Text style={[base.name, look.name]} numberOfLines={look.nameLines}>
+          {project.projectName}
+        </Text>
+        <Badge text={project.status || 'Active'} />
+      </View>
+      {subtitle !== undefined ? (
+        <Text style={[base.sub, look.sub]} numberOfLines={look.subtitleLines}>
+          {subtitle}
+        </Text>
+      ) : null}
+      {project.deadline ? (
+        <Text style={[base.sub, look.sub]}>{`Deadline: ${fmtDate(project.deadline)}`}</Text>
+      ) : null}
+      <View style={[base.progressRow, look.progressRow]}>
+        <ProgressBar value={progress} style={[base.bar, look.bar]} />
+        <Text style={look.percent}>{`${progress}%`}</Text>
+      </View>
+      <ChatTeaser project={project} uid={uid} navigation={navigation} />
+    </Card>
+  );
+}
+
+export default ProjectCard;
+
+const base = StyleSheet.create({
+  head: { flexDirection: 'row' },
+  name: { flex: 1, color: colors.navy },
+  sub: { color: colors.grayDark, marginTop: spacing.xs },
+  progressRow: { flexDirection: 'row', alignItems: 'center' },
+  bar: { flex: 1 },
+});
+
+const LOOKS = {
+  client: {
+    ...StyleSheet.create({
+      head: { alignItems: 'flex-start', gap: spacing.sm },
+      name: { fontSize: 16, fontWeight: '700' },
+      sub: { fontSize: 12 },
+      progressRow: { marginTop: spacing.sm },
+      bar: {},
+      percent: { fontSize: 13, fontWeight: '700', color: colors.orange, marginLeft: spacing.sm },
+    }),
+    nameLines: undefined,
+    subtitleLines: undefined,
+  },
+  employee: {
+    ...StyleSheet.create({
+      head: { alignItems: 'center', justifyContent: 'space-between' },
+      name: { fontSize: 15, fontWeight: 'bold', marginRight: spacing.sm },
+      sub: { fontSize: 13 },
+      progressRow: { marginTop: 10 },
+      bar: { marginRight: spacing.sm },
+      percent: { fontSize: 12, fontWeight: '600', color: colors.navy },
+    }),
+    nameLines: 1,
+    subtitleLines: undefined,
+  },
+  admin: {
+    ...StyleSheet.create({
+      head: { alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+      name: { fontSize: 16, fontWeight: 'bold' },
+      sub: { fontSize: 12 },
+      progressRow: { gap: 10, marginTop: 10 },
+      bar: {},
+      percent: { fontSize: 12, fontWeight: 'bold', color: colors.navy, minWidth: 36, textAlign: 'right' },
+    }),
+    nameLines: undefined,
+    subtitleLines: 1,
+  },
+} as const;
