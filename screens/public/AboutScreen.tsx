@@ -5,7 +5,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
 import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
+import { colors, radius, spacing } from '@/ui/theme';
 
 const banner = require('../../assets/about-banner.png');
 
@@ -30,14 +31,7 @@ export default function AboutScreen({ navigation }: ScreenProps) {
         </View>
       </Card>
 
-      <View style={styles.stats}>
-        {COMPANY.stats.map((s) => (
-          <View key={s.label} style={styles.statBox}>
-            <Text style={styles.statValue}>{s.value}</Text>
-            <Text style={styles.statLabel}>{s.label}</Text>
-          </View>
-        ))}
-      </View>
+      <KeyFigures figures={COMPANY.stats} />
 
       <SectionTitle title="Vision & Mission" />
       <Card>
@@ -63,19 +57,7 @@ export default function AboutScreen({ navigation }: ScreenProps) {
       ))}
 
       <SectionTitle title="Why Velmora" />
-      {COMPANY.whyVelmora.map((w) => (
-        <Card key={w.title}>
-          <View style={styles.whyRow}>
-            <View style={styles.whyIcon}>
-              <Ionicons name={w.icon} size={22} color={colors.orange} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={styles.cardHeading}>{w.title}</Text>
-              <Text style={styles.cardBody}>{w.desc}</Text>
-            </View>
-          </View>
-        </Card>
-      ))}
+      <ReasonCards reasons={COMPANY.whyVelmora} />
 
       <View style={styles.buttons}>
         <Button
@@ -124,34 +106,8 @@ const styles = StyleSheet.create({
   },
   founderName: { fontSize: 16, fontWeight: '800', color: colors.navy },
   founderTitle: { fontSize: 11, fontWeight: '700', color: colors.orange, letterSpacing: 1, marginTop: 2 },
-  stats: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginBottom: spacing.sm,
-  },
-  statBox: {
-    width: '48.5%',
-    backgroundColor: '#fff',
-    borderRadius: radius.lg,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    marginBottom: spacing.sm,
-    ...shadow.card,
-  },
-  statValue: { fontSize: 24, fontWeight: '800', color: colors.orange },
-  statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
   cardHeading: { fontSize: 15, fontWeight: '800', color: colors.navy, marginBottom: 4 },
   cardBody: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.grayDark },
   missionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: 6 },
-  whyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  whyIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    backgroundColor: colors.orangeBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.md },
 });

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import { BLOG_POSTS, COMPANY } from '@/content/ShowcaseCatalog';
 import { Card, Screen } from '@/ui/ComponentKit';
+import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -20,23 +21,7 @@ export default function BlogScreen(_props: Partial<ScreenProps>) {
       <Text style={styles.intro}>
         Insights & perspectives from the Velmora team — engineering, design, motion and growth strategy.
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {CHIPS.map((c) => {
-          const active = c === chip;
-          return (
-            <Pressable
-              key={c}
-              onPress={() => setChip(c)}
-              style={[styles.chip, active && styles.chipActive]}
-              testID={`blog.chip.${c}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{c}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <FilterChips options={CHIPS} value={chip} onChange={setChip} testIDPrefix="blog.chip." />
       {posts.map((p) => (
         <Card key={p.id} testID={`blog.post.${p.id}`}>
           <View style={styles.iconTile}>
@@ -63,18 +48,6 @@ export default function BlogScreen(_props: Partial<ScreenProps>) {
 
 const styles = StyleSheet.create({
   intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
-  chips: { gap: spacing.sm, paddingBottom: spacing.md },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: '#fff',
-  },
-  chipActive: { backgroundColor: colors.navy, borderColor: colors.navy },
-  chipText: { color: colors.grayDark, fontWeight: '600', fontSize: 13 },
-  chipTextActive: { color: '#fff' },
   iconTile: {
     width: 46,
     height: 46,

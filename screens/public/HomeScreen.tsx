@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY, SERVICES, TESTIMONIALS, type Glyph } from '@/content/ShowcaseCatalog';
 import { getSpecialOffers } from '@/services/DataService';
 import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
@@ -86,14 +87,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
         </View>
       </LinearGradient>
 
-      <View style={styles.stats}>
-        {COMPANY.stats.map((s) => (
-          <View key={s.label} style={styles.statBox}>
-            <Text style={styles.statValue}>{s.value}</Text>
-            <Text style={styles.statLabel}>{s.label}</Text>
-          </View>
-        ))}
-      </View>
+      <KeyFigures figures={COMPANY.stats} />
 
       <View style={styles.tiles}>
         {TILES.map((t) => (
@@ -164,19 +158,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
       ))}
 
       <SectionTitle title="Why Velmora" />
-      {COMPANY.whyVelmora.map((w) => (
-        <Card key={w.title}>
-          <View style={styles.serviceRow}>
-            <View style={styles.glyphTile}>
-              <Ionicons name={w.icon} size={22} color={colors.orange} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={styles.cardTitle}>{w.title}</Text>
-              <Text style={styles.cardSub}>{w.desc}</Text>
-            </View>
-          </View>
-        </Card>
-      ))}
+      <ReasonCards reasons={COMPANY.whyVelmora} />
 
       <SectionTitle title="What Our Partners Say" action="See all" onAction={() => go('Testimonials')} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -250,23 +232,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   heroButtons: { flexDirection: 'row', gap: spacing.sm },
-  stats: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginBottom: spacing.sm,
-  },
-  statBox: {
-    width: '48.5%',
-    backgroundColor: '#fff',
-    borderRadius: radius.lg,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    marginBottom: spacing.sm,
-    ...shadow.card,
-  },
-  statValue: { fontSize: 24, fontWeight: '800', color: colors.orange },
-  statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: spacing.md },
   tile: { width: '25%', alignItems: 'center', paddingVertical: spacing.sm },
   tileIcon: {

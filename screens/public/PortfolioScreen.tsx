@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import { PORTFOLIO, type PortfolioItem } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -20,23 +21,12 @@ export default function PortfolioScreen(_props: Partial<ScreenProps>) {
 
   return (
     <Screen>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {portfolioCategories().map((c) => {
-          const active = c === category;
-          return (
-            <Pressable
-              key={c}
-              onPress={() => setCategory(c)}
-              style={[styles.chip, active && styles.chipActive]}
-              testID={`portfolio.filter.${c}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{c}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <FilterChips
+        options={portfolioCategories()}
+        value={category}
+        onChange={setCategory}
+        testIDPrefix="portfolio.filter."
+      />
 
       {items.map((item) => (
         <Card key={item.id} style={styles.card} testID={`portfolio.item.${item.id}`}>
@@ -73,18 +63,6 @@ export default function PortfolioScreen(_props: Partial<ScreenProps>) {
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: spacing.sm, paddingBottom: spacing.md },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: '#fff',
-  },
-  chipActive: { backgroundColor: colors.navy, borderColor: colors.navy },
-  chipText: { color: colors.grayDark, fontWeight: '600', fontSize: 13 },
-  chipTextActive: { color: '#fff' },
   card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 170, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   body: { padding: spacing.md },

@@ -184,7 +184,10 @@ describe('clocking out', () => {
     await fireEvent.press(screen.getByTestId('attendance.clockOut'));
 
     await waitFor(() => expect(screen.queryByTestId('attendance.clockOut')).not.toBeOnTheScreen());
-    expect((await storedToday())?.clockOut).toBe(NOW.toISOString());
+    // The fake clock keeps running with real time, so allow the few ms the press took.
+    const out = Date.parse(String((await storedToday())?.clockOut));
+    expect(out - NOW.getTime()).toBeGreaterThanOrEqual(0);
+    expect(out - NOW.getTime()).toBeLessThan(5000);
     expect(alerts).toEqual([{ title: 'Clocked out 👋', message: 'Have a great rest of your day!' }]);
     expect(card().getByText('11:30 am')).toBeOnTheScreen();
   });
