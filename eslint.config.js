@@ -2,7 +2,14 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist-*', 'node_modules', 'e2e/.cache', 'bench/.cache'] },
+  { ignores: ['dist-*', 'node_modules', 'e2e/.cache', 'e2e/artifacts', 'bench/.cache'] },
+  {
+    // Node scripts: the test runner, emulators, journeys, benchmarks, asset drawing.
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.config.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', console: 'readonly' },
+    },
+  },
   {
     // Only the backend adapters talk to the Firebase SDK.
     files: ['**/*.ts', '**/*.tsx'],

@@ -45,6 +45,8 @@ function runJest(files) {
   const r = spawnSync('npx', ['jest', '-c', 'bench/jest.bench.config.js', '--runInBand', ...files], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
+    // A bound of its own: Jest's per-test timeout cannot stop a loop that never yields.
+    timeout: 15 * 60 * 1000,
     env: {
       ...process.env,
       BENCH_OUT: OUT,

@@ -77,16 +77,18 @@ async function loadOnce(browser, scenario) {
 async function profileLoad(browser, scenario, lookup) {
   const context = await browser.newContext({ ...VIEWPORT, storageState: scenario.state || undefined });
   try {
+    await context.addInitScript(watchFor, scenario.marker);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(scenario.url, { waitUntil: 'commit' });
-    await page
-      .getByText(scenario.marker, { exact: false })
-      .first()
-      .waitFor({ state: 'visible', timeout: 60000 });
+    // Waits through the page's own observer: a locator's polling would show up in the profile.
+    await page.waitForFunction(() => window.__bench && window.__bench.painted !== null, null, {
+      timeout: 60000,
+      polling: 100,
+    });
     const { profile } = await cdp.send('Profiler.stop');
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const groups = new Map();
@@ -125,15 +127,16 @@ async function profileLoad(browser, scenario, lookup) {
 async function coverageLoad(browser, scenario, dir, mapFile, lookup) {
   const context = await browser.newContext({ ...VIEWPORT, storageState: scenario.state || undefined });
   try {
+    await context.addInitScript(watchFor, scenario.marker);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     await page.goto(scenario.url, { waitUntil: 'commit' });
-    await page
-      .getByText(scenario.marker, { exact: false })
-      .first()
-      .waitFor({ state: 'visible', timeout: 60000 });
+    await page.waitForFunction(() => window.__bench && window.__bench.painted !== null, null, {
+      timeout: 60000,
+      polling: 100,
+    });
     const { result } = await cdp.send('Profiler.takePreciseCoverage');
     await cdp.send('Profiler.stopPreciseCoverage');
     const ran = new Set();

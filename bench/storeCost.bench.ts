@@ -364,6 +364,8 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
 let measureFrom: (() => void) | null = null;
 async function sendWithDiscussionOpen(flush: () => Promise<void>): Promise<void> {
   const stop = await openDiscussion();
+  // The screen holds the project since it opened.
+  const project = await data.getProjectById(PROJECT_ID);
   await settle(flush);
   measureFrom?.();
   await data.sendProjectMessage(PROJECT_ID, {
@@ -372,7 +374,6 @@ async function sendWithDiscussionOpen(flush: () => Promise<void>): Promise<void>
     senderName: 'Rohan Kapoor',
     senderRole: 'client',
   });
-  const project = await data.getProjectById(PROJECT_ID);
   await data.getChatRecipientTokens(project, CLIENT_UID);
   await settle(flush);
   stop();

@@ -278,7 +278,7 @@ function markdown(figures: Figure[], storedBytes: number[], seedMs: number[]): s
   p();
   p(
     `A cold start is a fresh store over storage already holding the three collections (memoryStorage, so device storage speed is left out): opening it, loading the one collection the query needs, building its index, answering. ` +
-      `Saved size of the three collections: ${storedBytes.map((b, i) => `${(b / 1024 / 1024).toFixed(1)} M chars @${fmt(SIZES[i])}`).join(', ')} (a browser keeps localStorage to about 5 M chars per site). ` +
+      `Saved size of the three collections: ${storedBytes.map((b, i) => `${(b / 1024 / 1024).toFixed(1)} M chars @${fmt(SIZES[i])}`).join(', ')} (Chromium's localStorage refuses writes past about 5.2 M chars per site, measured here; AsyncStorage on Android defaults to a 6 MB database). ` +
       `Writing them through setDoc took ${seedMs.map((ms, i) => `${(ms / 1000).toFixed(1)} s @${fmt(SIZES[i])}`).join(', ')}.`,
   );
   return lines.join('\n');

@@ -2,11 +2,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { PickedFile } from '@/services/models';
 
-/** A picked name reduced to one harmless path segment. */
-export function safeFileName(name: string | null | undefined): string {
-  const cleaned = (name ?? '').replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
-  return cleaned.slice(-100) || 'file';
-}
+import { safeFileName } from './fileName';
+
+export { safeFileName };
 
 /**
  * Embedded-backend uploads stay on the phone: the picked file (a cache copy

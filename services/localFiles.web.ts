@@ -1,9 +1,6 @@
 import type { PickedFile } from '@/services/models';
 
-export function safeFileName(name: string | null | undefined): string {
-  const cleaned = (name ?? '').replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
-  return cleaned.slice(-100) || 'file';
-}
+export { safeFileName } from './fileName';
 
 function base64Of(bytes: Uint8Array): string {
   let binary = '';

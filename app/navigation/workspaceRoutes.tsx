@@ -1,3 +1,4 @@
+import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
@@ -18,10 +19,10 @@ const WORKSPACE_ROUTES: Record<WorkspaceRouteName, { component: React.ComponentT
   Profile: { component: ProfileScreen, title: 'My Profile' },
 };
 
-type NativeStack<ParamList extends {}> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
+type NativeStack<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
 /** The shared routes a stack lists, in the order given. */
-export function workspaceScreens<ParamList extends {}>(
+export function workspaceScreens<ParamList extends ParamListBase>(
   Stack: NativeStack<ParamList>,
   names: readonly (WorkspaceRouteName & keyof ParamList)[],
 ) {

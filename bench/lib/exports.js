@@ -54,6 +54,7 @@ function exportWeb(projectRoot, outDir, env) {
       encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       maxBuffer: 64 * 1024 * 1024,
+      timeout: 5 * 60 * 1000,
     });
     if (r.status === 0) {
       log(`  exported ${path.relative(ROOT, outDir)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -14,6 +14,7 @@ import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService
 import { Button, Card, EmptyState, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
@@ -29,8 +30,6 @@ interface VaultData {
   users: Profile[];
   docs: Shared[];
 }
-
-const uidOf = (user: Profile) => user.uid || user.id;
 
 /** Everyone but admins, each as "name (role)" with the uid as value; a user without a role word is a client. */
 export function recipientOptions(users: Profile[]) {

@@ -9,6 +9,7 @@ import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFig
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { fmtInr, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { clientOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -21,10 +22,6 @@ const START_GST = '18';
 function startGst(settings: InvoiceConfig | undefined): string {
   const preset = settings?.defaultGstPercent;
   return typeof preset === 'number' && Number.isFinite(preset) ? String(preset) : START_GST;
-}
-
-function keyOf(profile: Profile): string {
-  return profile.uid || profile.id;
 }
 
 async function loadForm(): Promise<{ clients: Profile[]; settings: InvoiceConfig }> {
@@ -95,7 +92,7 @@ export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?:
 
   const onCreate = async () => {
     if (savingRef.current) return;
-    const client = clients.find((c) => keyOf(c) === clientUid);
+    const client = clients.find((c) => uidOf(c) === clientUid);
     if (!client || items.length === 0) {
       alert('Missing details', 'Pick a client and add at least one line item with a rate.');
       return;
@@ -103,7 +100,7 @@ export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?:
     savingRef.current = true;
     setSaving(true);
     const record = {
-      clientUid: keyOf(client),
+      clientUid: uidOf(client),
       clientName: client.name,
       clientEmail: client.email,
       clientPhone: client.phone ?? null,
@@ -142,10 +139,7 @@ export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?:
         <Select
           label="Client *"
           value={clientUid}
-          options={clients.map((c) => ({
-            label: c.company ? `${c.name} (${c.company})` : `${c.name} (${c.email})`,
-            value: keyOf(c),
-          }))}
+          options={clientOptions(clients)}
           onChange={(uid: string) => setClientUid(uid)}
           testID="createDoc.client"
         />

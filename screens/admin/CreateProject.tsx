@@ -7,6 +7,7 @@ import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { clientOptions, employeeOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -18,10 +19,6 @@ const PHASE_OPTIONS = [
   { label: 'Yes — multi-phase project', value: 'yes' },
   { label: 'No — simple task list', value: 'no' },
 ];
-
-function keyOf(profile: Profile): string {
-  return profile.uid || profile.id;
-}
 
 async function loadPeople(): Promise<{ clients: Profile[]; employees: Profile[] }> {
   const [clients, employees] = await Promise.all([getUsersByRole('client'), getUsersByRole('employee')]);
@@ -46,8 +43,8 @@ export default function CreateProject({ navigation }: ScreenProps) {
   const onCreate = async () => {
     if (saving) return;
     const name = projectName.trim();
-    const client = clients.find((c) => keyOf(c) === clientUid);
-    const lead = employees.find((e) => keyOf(e) === leadUid);
+    const client = clients.find((c) => uidOf(c) === clientUid);
+    const lead = employees.find((e) => uidOf(e) === leadUid);
     if (!clientUid || !leadUid || !client || !lead || !name) {
       alert('Missing details', 'Client, lead and project name are required.');
       return;
@@ -90,17 +87,14 @@ export default function CreateProject({ navigation }: ScreenProps) {
         <Select
           label="Client *"
           value={clientUid}
-          options={clients.map((c) => ({
-            label: c.company ? `${c.name} (${c.company})` : `${c.name} (${c.email})`,
-            value: keyOf(c),
-          }))}
+          options={clientOptions(clients)}
           onChange={(uid: string) => setClientUid(uid)}
           testID="createProject.client"
         />
         <Select
           label="Project Lead *"
           value={leadUid}
-          options={employees.map((e) => ({ label: e.name, value: keyOf(e) }))}
+          options={employeeOptions(employees)}
           onChange={(uid: string) => setLeadUid(uid)}
           testID="createProject.lead"
         />

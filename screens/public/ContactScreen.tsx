@@ -1,13 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { submitContactMessage } from '@/services/DataService';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
+import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { EnquiryFields, useEnquiryForm } from '@/ui/EnquiryForm';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -53,89 +52,36 @@ const SOCIALS: { key: string; icon: Glyph; color: string; url: string }[] = [
 ];
 
 export default function ContactScreen({ navigation, route }: ScreenProps<{ service?: string }>) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  // A package tier passes a text that is not among the options: the box then
-  // shows "Select…", yet that text is what the message is filed under.
-  const [service, setService] = useState<string | null>(route.params?.service ?? null);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const onSend = async () => {
-    if (!name.trim() || !email.trim() || !message.trim()) {
-      alert('Missing details', 'Name, email and message are required.');
-      return;
-    }
-    setBusy(true);
-    try {
-      await submitContactMessage({
-        name: name.trim(),
-        email: email.trim(),
-        phone: phone.trim(),
-        service: service || null,
-        message: message.trim(),
-      });
-      alert('Message sent! 🎉', 'Our team will get back to you within 24 hours.');
-      setName('');
-      setEmail('');
-      setPhone('');
-      setService(null);
-      setMessage('');
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not send your message. Try again.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const form = useEnquiryForm({
+    // A package tier passes a text that is not among the options: the box then
+    // shows "Select…", yet that text is what the message is filed under.
+    initialService: route.params?.service ?? null,
+    missing: 'Name, email and message are required.',
+    send: ({ service, ...enquiry }) => submitContactMessage({ ...enquiry, service: service || null }),
+    sent: { title: 'Message sent! 🎉', message: 'Our team will get back to you within 24 hours.' },
+    failed: 'Could not send your message. Try again.',
+  });
 
   return (
     <Screen>
       <Text style={styles.intro}>Tell us about your project — we reply within 24 hours.</Text>
       <Card>
-        <Input
-          label="Your Name *"
-          placeholder="Full name"
-          value={name}
-          onChangeText={setName}
-          testID="contact.name"
-        />
-        <Input
-          label="Email *"
-          placeholder="you@company.com"
-          keyboardType="email-address"
-          value={email}
-          onChangeText={setEmail}
-          testID="contact.email"
-        />
-        <Input
-          label="Phone"
-          placeholder="+91 ..."
-          keyboardType="phone-pad"
-          value={phone}
-          onChangeText={setPhone}
-          testID="contact.phone"
-        />
-        <Select
-          label="Service Interested In"
-          value={service}
-          options={COMPANY.contactServices}
-          onChange={(v: unknown) => setService(String(v))}
-          testID="contact.service"
-        />
-        <Input
-          label="Message *"
-          placeholder="Tell us what you need…"
-          multiline
-          value={message}
-          onChangeText={setMessage}
-          testID="contact.message"
+        <EnquiryFields
+          form={form}
+          testIDPrefix="contact"
+          serviceLabel="Service Interested In"
+          serviceOptions={COMPANY.contactServices}
+          messageField={{
+            label: 'Message *',
+            placeholder: 'Tell us what you need…',
+            testID: 'contact.message',
+          }}
         />
         <Button
           title="Send Message"
           icon="paper-plane-outline"
-          loading={busy}
-          onPress={onSend}
+          loading={form.busy}
+          onPress={form.submit}
           testID="contact.send"
         />
       </Card>

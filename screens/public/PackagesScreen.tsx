@@ -6,9 +6,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/types';
 import { COMPANY, PACKAGE_GROUPS, type PackageTier } from '@/content/ShowcaseCatalog';
 import { submitCustomPackageLead } from '@/services/DataService';
-import { Button, Card, Input, Screen, Segmented, Select } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
+import { Button, Card, Screen, Segmented } from '@/ui/ComponentKit';
+import { EnquiryFields, useEnquiryForm } from '@/ui/EnquiryForm';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** "Social Media Management" → "Social Media", "YouTube Packages" → "YouTube". */
@@ -76,39 +75,16 @@ export function TierCard({
 }
 
 export function CustomPackageForm() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [service, setService] = useState<string | null>(null);
-  const [requirements, setRequirements] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const onSubmit = async () => {
-    if (!name.trim() || !email.trim() || !requirements.trim()) {
-      alert('Missing details', 'Name, email and your requirements are required.');
-      return;
-    }
-    setBusy(true);
-    try {
-      await submitCustomPackageLead({
-        name: name.trim(),
-        email: email.trim(),
-        phone: phone.trim() || null,
-        service: service || 'Custom Package',
-        message: requirements.trim(),
-      });
-      alert('Request sent ✅', 'Our team will craft a custom package and get back to you.');
-      setName('');
-      setEmail('');
-      setPhone('');
-      setService(null);
-      setRequirements('');
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not send your request.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const form = useEnquiryForm({
+    missing: 'Name, email and your requirements are required.',
+    send: ({ phone, service, ...enquiry }) =>
+      submitCustomPackageLead({ ...enquiry, phone: phone || null, service: service || 'Custom Package' }),
+    sent: {
+      title: 'Request sent ✅',
+      message: 'Our team will craft a custom package and get back to you.',
+    },
+    failed: 'Could not send your request.',
+  });
 
   return (
     <Card>
@@ -116,49 +92,22 @@ export function CustomPackageForm() {
       <Text style={styles.formText}>
         Create a customized solution by selecting the services that best fit your business needs.
       </Text>
-      <Input
-        label="Your Name *"
-        placeholder="Full name"
-        value={name}
-        onChangeText={setName}
-        testID="customPackage.name"
-      />
-      <Input
-        label="Email *"
-        placeholder="you@company.com"
-        keyboardType="email-address"
-        value={email}
-        onChangeText={setEmail}
-        testID="customPackage.email"
-      />
-      <Input
-        label="Phone"
-        placeholder="+91 ..."
-        keyboardType="phone-pad"
-        value={phone}
-        onChangeText={setPhone}
-        testID="customPackage.phone"
-      />
-      <Select
-        label="Main Service Needed"
-        value={service}
-        options={COMPANY.contactServices}
-        onChange={(v: unknown) => setService(String(v))}
-        testID="customPackage.service"
-      />
-      <Input
-        label="Your Requirements *"
-        placeholder="Describe what you need, timelines, budget range…"
-        multiline
-        value={requirements}
-        onChangeText={setRequirements}
-        testID="customPackage.requirements"
+      <EnquiryFields
+        form={form}
+        testIDPrefix="customPackage"
+        serviceLabel="Main Service Needed"
+        serviceOptions={COMPANY.contactServices}
+        messageField={{
+          label: 'Your Requirements *',
+          placeholder: 'Describe what you need, timelines, budget range…',
+          testID: 'customPackage.requirements',
+        }}
       />
       <Button
         title="Request Custom Package"
         icon="cube-outline"
-        loading={busy}
-        onPress={onSubmit}
+        loading={form.busy}
+        onPress={form.submit}
         testID="customPackage.submit"
       />
     </Card>

@@ -30,6 +30,7 @@ import {
 } from '@/ui/ComponentKit';
 import { fmtDate, messageOf, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { employeeOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -39,10 +40,6 @@ type Employee = WithId<UserProfile>;
 
 const STATUSES = ['Active', 'On Hold', 'Completed', 'Cancelled'];
 const ASSIGNEE_BADGE = { bg: colors.blueBg, fg: colors.blue };
-
-function employeeKey(employee: Employee): string {
-  return employee.uid || employee.id;
-}
 
 /** What the viewer may do on this project; clients and signed-out viewers only read. */
 function rightsOf(user: SessionUser | null, project: Project) {
@@ -84,10 +81,10 @@ export default function ProjectDetailScreen({ navigation, route }: ScreenProps<P
   const phases = Array.isArray(p.phases) ? p.phases : [];
   const locked = isChatLocked(p);
   const progress = projectProgress(p);
-  const employeeOptions = employees.map((e) => ({ label: e.name, value: employeeKey(e) }));
+  const assigneeOptions = employeeOptions(employees);
 
   const assigneeOf = (uid: string) => {
-    const employee = employees.find((e) => employeeKey(e) === uid);
+    const employee = employees.find((e) => uidOf(e) === uid);
     return {
       assignedToUid: uid,
       assignedToEmail: employee?.email ?? null,
@@ -224,7 +221,7 @@ export default function ProjectDetailScreen({ navigation, route }: ScreenProps<P
             {showEmployeePickers ? (
               <Select
                 value={phase.assignedToUid ?? undefined}
-                options={employeeOptions}
+                options={assigneeOptions}
                 placeholder="Assign phase to employee…"
                 onChange={(uid: string) =>
                   void actThenReload(() => assignPhaseToEmployee(p.id, phase.id, assigneeOf(uid)))
@@ -299,7 +296,7 @@ export default function ProjectDetailScreen({ navigation, route }: ScreenProps<P
             <Select
               label="Project Lead"
               value={p.assignedToUid}
-              options={employeeOptions}
+              options={assigneeOptions}
               onChange={(uid: string) => {
                 const who = assigneeOf(uid);
                 void actThenReload(() =>
