@@ -23,7 +23,7 @@ import type {
 } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
-import { fmtDate, fmtInr, fmtTime, monthName } from '@/ui/Format';
+import { fmtDate, fmtInr, fmtTime, messageOf, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -49,11 +49,6 @@ interface HRData {
   slips: WithId<SalarySlip>[];
   docs: WithId<EmployeeDocument>[];
   apps: WithId<EmployeeApplication>[];
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 /** The status moves an application offers; a completed one offers none. */

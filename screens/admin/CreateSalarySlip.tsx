@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { createSalarySlip, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-import { fmtInr, MONTHS } from '@/ui/Format';
+import { MONTHS, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -40,11 +40,6 @@ const employeeKey = (e: Employee) => e.uid || e.id;
 
 export function employeeLabel(e: Employee): string {
   return e.title ? `${e.name ?? ''} — ${e.title}` : (e.name ?? '');
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 function FigureRow({

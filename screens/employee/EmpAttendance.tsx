@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { clockIn, clockOut, getAttendanceForUser, getTodayAttendance } from '@/services/DataService';
 import type { AttendanceRecord, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
-import { fmtDate, fmtTime } from '@/ui/Format';
+import { fmtDate, fmtTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -19,11 +19,6 @@ const LOG_LIMIT = 30;
 interface AttendanceData {
   today: WithId<AttendanceRecord> | null;
   log: WithId<AttendanceRecord>[];
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 function TimeBox({ label, icon, value }: { label: string; icon: string; value: string }) {

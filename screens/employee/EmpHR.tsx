@@ -33,7 +33,7 @@ import {
   Segmented,
   Select,
 } from '@/ui/ComponentKit';
-import { fmtDate } from '@/ui/Format';
+import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
@@ -70,11 +70,6 @@ interface HRData {
 interface Attachment {
   url: string;
   name: string | null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 function FileRow({
