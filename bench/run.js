@@ -145,8 +145,8 @@ async function main() {
         (r) => r.fixed && r.counts[big].reads / Math.max(1, r.counts[mid].reads) > 1.5,
       );
       budgets.push([
-        'store cost: no read count grows with the data on a screen showing a fixed number of items (no budget set; listed)',
-        flagged.length === 0,
+        'store cost: read counts that grow with the data on a screen showing a fixed number of items (no budget: listed)',
+        flagged.length === 0 ? 'none' : 'LISTED',
         flagged.map((r) => `${r.name} ${r.counts[big].reads}`).join('; ') || 'none',
       ]);
     }
@@ -190,7 +190,8 @@ async function main() {
   lines.push('');
   lines.push('| budget | figure | verdict |');
   lines.push('| --- | --- | --- |');
-  for (const [what, ok, figure] of budgets) lines.push(`| ${what} | ${figure} | ${ok ? 'PASS' : 'MISS'} |`);
+  const verdict = (ok) => (typeof ok === 'string' ? ok : ok ? 'PASS' : 'MISS');
+  for (const [what, ok, figure] of budgets) lines.push(`| ${what} | ${figure} | ${verdict(ok)} |`);
   const text = lines.join('\n') + '\n';
   fs.writeFileSync(path.join(CACHE, 'latest.md'), text);
   console.log('\n' + text);

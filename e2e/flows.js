@@ -41,7 +41,10 @@ async function registerClient(h, { name, email, password, photo = true, org = 'T
  * adds phases and tasks on its detail screen. Leaves the admin on that screen.
  * `tasks` is a list of [phase name, task name].
  */
-async function createProject(h, { name, description = 'Made by a browser journey.', deadline = '2030-07-31', extraPhases = [], tasks = [] }) {
+async function createProject(
+  h,
+  { name, description = 'Made by a browser journey.', deadline = '2030-07-31', extraPhases = [], tasks = [] },
+) {
   await h.tab('Projects');
   await h.tap('admin.projects.new');
   await h.fill('createProject.name', name);
@@ -75,7 +78,18 @@ async function createProject(h, { name, description = 'Made by a browser journey
  * tab. Returns the document number from the "Created ✅" message; the admin
  * is back on the Finance tab.
  */
-async function createDoc(h, kind, { project = null, items = [['Logo design', '1', '1000']], discount = '0', gst = '18', date = '', notes = '' } = {}) {
+async function createDoc(
+  h,
+  kind,
+  {
+    project = null,
+    items = [['Logo design', '1', '1000']],
+    discount = '0',
+    gst = '18',
+    date = '',
+    notes = '',
+  } = {},
+) {
   await h.tab('Finance');
   await h.tap(kind === 'quotation' ? 'admin.finance.newQuotation' : 'admin.finance.newInvoice');
   await h.see(kind === 'quotation' ? 'Valid Until (YYYY-MM-DD)' : 'Due Date (YYYY-MM-DD)');
@@ -115,7 +129,10 @@ async function requestMeeting(h, { agenda, slot = '03:00 PM', type = 'Google Mee
 }
 
 /** Admin: issues a salary slip to the demo employee; returns its number. */
-async function issueSlip(h, { basic = '300', hra = '120', other = '30', pf = '18', tax = '25', otherDed = '0', notes = '' } = {}) {
+async function issueSlip(
+  h,
+  { basic = '300', hra = '120', other = '30', pf = '18', tax = '25', otherDed = '0', notes = '' } = {},
+) {
   await adminTool(h, 'AdminHR');
   await h.tap('adminHR.segment.salary');
   await h.tap('adminHR.newSlip');
@@ -142,4 +159,14 @@ async function shareWithClient(h, file, category = 'Contract') {
   await h.byIdPrefix('vault.doc.', file.name).waitFor();
 }
 
-module.exports = { CLIENT, EMPLOYEE, adminTool, registerClient, createProject, createDoc, requestMeeting, issueSlip, shareWithClient };
+module.exports = {
+  CLIENT,
+  EMPLOYEE,
+  adminTool,
+  registerClient,
+  createProject,
+  createDoc,
+  requestMeeting,
+  issueSlip,
+  shareWithClient,
+};

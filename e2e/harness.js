@@ -9,14 +9,24 @@ const ROOT = path.join(__dirname, '..');
 const CACHE = path.join(__dirname, '.cache');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const SOURCE_DIRS = ['app', 'services', 'ui', 'screens', 'content', 'assets'];
-const SOURCE_FILES = ['package-lock.json', 'app.config.ts', 'index.ts', 'babel.config.js', 'tsconfig.json', '.env', '.env.local'];
+const SOURCE_FILES = [
+  'package-lock.json',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'tsconfig.json',
+  '.env',
+  '.env.local',
+];
 
 /** Fake media store and push relay for the emulator build: the browser's requests to them are answered in the page. */
 const FAKE_MEDIA_HOST = 'https://media.e2e.test';
 const FAKE_PUSH_HOST = 'https://push.e2e.test';
 
 function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    Boolean,
+  );
   for (const c of candidates) if (fs.existsSync(c)) return c;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
@@ -98,7 +108,9 @@ function serve(dir) {
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    );
   });
 }
 
@@ -139,14 +151,32 @@ async function routeFakeServices(context) {
       });
     }
     if (req.method() === 'OPTIONS') {
-      return route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST, GET' } });
+      return route.fulfill({
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': '*',
+          'Access-Control-Allow-Methods': 'POST, GET',
+        },
+      });
     }
     const kept = files.get(url.pathname);
-    if (kept) return route.fulfill({ status: 200, contentType: kept.mime, body: kept.bytes, headers: { 'Access-Control-Allow-Origin': '*' } });
+    if (kept)
+      return route.fulfill({
+        status: 200,
+        contentType: kept.mime,
+        body: kept.bytes,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
     return route.fulfill({ status: 404, body: 'not found' });
   });
   await context.route(`${FAKE_PUSH_HOST}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ data: [] }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ data: [] }),
+    }),
   );
 }
 
@@ -160,14 +190,16 @@ const files = {
   pdf: (name = 'resume.pdf', title = 'Resume') => ({
     name,
     mimeType: 'application/pdf',
-    buffer: Buffer.from(`%PDF-1.4\n% ${title}\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`),
+    buffer: Buffer.from(
+      `%PDF-1.4\n% ${title}\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
+    ),
   }),
-  text: (name = 'notes.txt', text = 'Notes from the journey') => ({ name, mimeType: 'text/plain', buffer: Buffer.from(text) }),
+  text: (name = 'notes.txt', text = 'Notes from the journey') => ({
+    name,
+    mimeType: 'text/plain',
+    buffer: Buffer.from(text),
+  }),
 };
-
-function exact(text) {
-  return new RegExp(`^\\s*${String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-}
 
 /** Text a person reads in an element: icon-font glyphs (private-use characters) left out. */
 function readable(s) {
@@ -195,7 +227,9 @@ function helpersFor(page, baseUrl, { password, mode }) {
     },
     /** Every shown element of a locator or CSS selector. */
     shown(locatorOrSelector) {
-      return shownAll(typeof locatorOrSelector === 'string' ? page.locator(locatorOrSelector) : locatorOrSelector);
+      return shownAll(
+        typeof locatorOrSelector === 'string' ? page.locator(locatorOrSelector) : locatorOrSelector,
+      );
     },
     /** The first visible element with this testID (screens further down the stack stay in the page, hidden). */
     byId(id) {
@@ -231,7 +265,10 @@ function helpersFor(page, baseUrl, { password, mode }) {
         const back = shownAll(page.locator('[aria-label$=", back"], [aria-label="Go back"]'));
         if ((await back.count()) === 0) break;
         await back.first().click();
-        await button.first().waitFor({ timeout: 1500 }).catch(() => {});
+        await button
+          .first()
+          .waitFor({ timeout: 1500 })
+          .catch(() => {});
       }
       await button.first().click();
     },
@@ -251,7 +288,9 @@ function helpersFor(page, baseUrl, { password, mode }) {
       const el = h.byId(id);
       await el.waitFor();
       const tag = await el.evaluate((n) => n.tagName);
-      return tag === 'INPUT' || tag === 'TEXTAREA' ? el.inputValue() : el.locator('input, textarea').first().inputValue();
+      return tag === 'INPUT' || tag === 'TEXTAREA'
+        ? el.inputValue()
+        : el.locator('input, textarea').first().inputValue();
     },
     /** What an element shows (a Select's chosen option or its placeholder, a figure…). */
     async textOf(id) {
@@ -272,7 +311,10 @@ function helpersFor(page, baseUrl, { password, mode }) {
         actual = readable(await el.innerText());
         const ok = expected instanceof RegExp ? expected.test(actual) : actual.includes(expected);
         if (ok) return actual;
-        if (Date.now() > deadline) throw new Error(`${id} reads "${actual}", expected ${expected instanceof RegExp ? expected : `"${expected}"`}`);
+        if (Date.now() > deadline)
+          throw new Error(
+            `${id} reads "${actual}", expected ${expected instanceof RegExp ? expected : `"${expected}"`}`,
+          );
         await page.waitForTimeout(150);
       }
     },
@@ -314,7 +356,8 @@ function helpersFor(page, baseUrl, { password, mode }) {
         throw new Error(`alert "${a.title}" (${a.message}), expected "${expectTitle}"`);
       }
       if (expectMessage !== undefined) {
-        const ok = expectMessage instanceof RegExp ? expectMessage.test(a.message) : a.message.includes(expectMessage);
+        const ok =
+          expectMessage instanceof RegExp ? expectMessage.test(a.message) : a.message.includes(expectMessage);
         if (!ok) throw new Error(`alert "${a.title}" says "${a.message}", expected ${expectMessage}`);
       }
       await visible(page.getByTestId('alert.dialog')).getByTestId(`alert.button.${button}`).first().click();
@@ -323,9 +366,23 @@ function helpersFor(page, baseUrl, { password, mode }) {
       while (Date.now() < deadline) {
         const dialog = shownAll(page.getByTestId('alert.dialog'));
         if ((await dialog.count()) === 0) break;
-        const t = readable(await dialog.first().getByTestId('alert.title').first().textContent().catch(() => ''));
+        const t = readable(
+          await dialog
+            .first()
+            .getByTestId('alert.title')
+            .first()
+            .textContent()
+            .catch(() => ''),
+        );
         const mEl = dialog.first().getByTestId('alert.message');
-        const m = (await mEl.count()) ? readable(await mEl.first().textContent().catch(() => '')) : '';
+        const m = (await mEl.count())
+          ? readable(
+              await mEl
+                .first()
+                .textContent()
+                .catch(() => ''),
+            )
+          : '';
         if (t !== a.title || m !== a.message) break;
         await page.waitForTimeout(100);
       }
@@ -345,21 +402,30 @@ function helpersFor(page, baseUrl, { password, mode }) {
     async select(id, value) {
       await h.byId(id).click();
       await h.byId(`${id}.${value}`).click();
-      await shownAll(page.getByTestId(`${id}.backdrop`)).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      await shownAll(page.getByTestId(`${id}.backdrop`))
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5000 })
+        .catch(() => {});
     },
     /** Picks the row of a Select that reads `text` (for values not known in advance, such as uids or dates). */
     async selectText(id, text) {
       await h.byId(id).click();
       const rows = page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`);
       await visible(rows.filter({ hasText: text })).click();
-      await shownAll(page.getByTestId(`${id}.backdrop`)).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      await shownAll(page.getByTestId(`${id}.backdrop`))
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5000 })
+        .catch(() => {});
     },
     /** Picks the nth row (from 0) of a Select. */
     async selectNth(id, n = 0) {
       await h.byId(id).click();
       const rows = shownAll(page.locator(`[data-testid^="${id}."]:not([data-testid="${id}.backdrop"])`));
       await rows.nth(n).click();
-      await shownAll(page.getByTestId(`${id}.backdrop`)).first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+      await shownAll(page.getByTestId(`${id}.backdrop`))
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5000 })
+        .catch(() => {});
     },
     async signIn(role, { email, pw } = {}) {
       const loginTab = shownAll(page.getByTestId('tab.Login'));
@@ -369,7 +435,9 @@ function helpersFor(page, baseUrl, { password, mode }) {
       await h.fill('login.password', pw || password);
       await h.tap('login.submit');
       if (role) {
-        const subtitle = { admin: 'Admin Console', employee: 'Employee Portal', client: 'Client Portal' }[role] || 'Client Portal';
+        const subtitle =
+          { admin: 'Admin Console', employee: 'Employee Portal', client: 'Client Portal' }[role] ||
+          'Client Portal';
         await h.see(subtitle, 30000);
       }
     },
@@ -398,7 +466,9 @@ function helpersFor(page, baseUrl, { password, mode }) {
       const tab = await popup;
       await tab.waitForLoadState('domcontentloaded').catch(() => {});
       const url = tab.url();
-      const body = await tab.evaluate(() => (document.body ? document.body.innerText || '' : '')).catch(() => '');
+      const body = await tab
+        .evaluate(() => (document.body ? document.body.innerText || '' : ''))
+        .catch(() => '');
       await tab.close();
       return { url, body };
     },
@@ -417,4 +487,15 @@ function helpersFor(page, baseUrl, { password, mode }) {
   return h;
 }
 
-module.exports = { findChromium, buildWeb, serve, helpersFor, routeFakeServices, FAKE_MEDIA_HOST, FAKE_PUSH_HOST, ROOT, ARTIFACTS, files };
+module.exports = {
+  findChromium,
+  buildWeb,
+  serve,
+  helpersFor,
+  routeFakeServices,
+  FAKE_MEDIA_HOST,
+  FAKE_PUSH_HOST,
+  ROOT,
+  ARTIFACTS,
+  files,
+};

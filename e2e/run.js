@@ -8,7 +8,16 @@
  */
 const fs = require('fs');
 const path = require('path');
-const { findChromium, buildWeb, serve, helpersFor, routeFakeServices, FAKE_MEDIA_HOST, FAKE_PUSH_HOST, ARTIFACTS } = require('./harness');
+const {
+  findChromium,
+  buildWeb,
+  serve,
+  helpersFor,
+  routeFakeServices,
+  FAKE_MEDIA_HOST,
+  FAKE_PUSH_HOST,
+  ARTIFACTS,
+} = require('./harness');
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -44,8 +53,12 @@ function withTimeout(promise, ms, what) {
 }
 
 async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
-  const selected = journeys.filter((j) => (!j.modes || j.modes.includes(mode)) && (!args.only || j.name.includes(args.only)));
-  const skipped = journeys.filter((j) => j.modes && !j.modes.includes(mode) && (!args.only || j.name.includes(args.only)));
+  const selected = journeys.filter(
+    (j) => (!j.modes || j.modes.includes(mode)) && (!args.only || j.name.includes(args.only)),
+  );
+  const skipped = journeys.filter(
+    (j) => j.modes && !j.modes.includes(mode) && (!args.only || j.name.includes(args.only)),
+  );
   for (const j of skipped) console.log(`  - [${mode}] ${j.name} (not run in ${mode} mode)`);
   if (selected.length === 0) return;
   const dir = buildWeb(mode, env);
@@ -53,7 +66,10 @@ async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
   const modeStarted = Date.now();
   try {
     for (const j of selected) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+      });
       if (mode !== 'local') await routeFakeServices(context);
       const page = await context.newPage();
       page.setDefaultTimeout(15000);
@@ -68,30 +84,44 @@ async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
       try {
         if (setup) await setup();
         if (j.setup) await j.setup({ mode, env });
-        await withTimeout(j.run(helpersFor(page, server.url, { password: DEMO_PASSWORD, mode })), JOURNEY_TIMEOUT_MS, 'the journey');
+        await withTimeout(
+          j.run(helpersFor(page, server.url, { password: DEMO_PASSWORD, mode })),
+          JOURNEY_TIMEOUT_MS,
+          'the journey',
+        );
         counts.numPassedTests++;
         console.log(`  ✓ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s)`);
       } catch (e) {
         counts.numFailedTests++;
         counts.failures.push(`[${mode}] ${j.name}`);
-        console.log(`  ✗ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s): ${e && e.message ? e.message.split('\n')[0] : e}`);
-        const stack = e && e.stack ? e.stack.split('\n').find((l) => l.includes('/journeys/') || l.includes('flows.js')) : null;
+        console.log(
+          `  ✗ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s): ${e && e.message ? e.message.split('\n')[0] : e}`,
+        );
+        const stack =
+          e && e.stack
+            ? e.stack.split('\n').find((l) => l.includes('/journeys/') || l.includes('flows.js'))
+            : null;
         if (stack) console.log(`    at ${stack.trim().replace(/^at /, '')}`);
         if (errors.length) console.log(`    page errors: ${errors.slice(0, 3).join(' | ')}`);
         try {
           fs.mkdirSync(ARTIFACTS, { recursive: true });
-          await page.screenshot({ path: path.join(ARTIFACTS, `FAILED-${mode}-${j.name.replace(/\W+/g, '_')}.png`) });
+          await page.screenshot({
+            path: path.join(ARTIFACTS, `FAILED-${mode}-${j.name.replace(/\W+/g, '_')}.png`),
+          });
         } catch {
           /* page gone */
         }
       } finally {
-        if (refusals.length) console.log(`    refused by the rules: ${[...new Set(refusals)].slice(0, 5).join(' | ')}`);
+        if (refusals.length)
+          console.log(`    refused by the rules: ${[...new Set(refusals)].slice(0, 5).join(' | ')}`);
         await context.close().catch(() => {});
       }
     }
   } finally {
     server.close();
-    console.log(`[e2e] ${mode} mode: ${selected.length} journeys in ${((Date.now() - modeStarted) / 1000).toFixed(0)}s`);
+    console.log(
+      `[e2e] ${mode} mode: ${selected.length} journeys in ${((Date.now() - modeStarted) / 1000).toFixed(0)}s`,
+    );
   }
 }
 
@@ -99,7 +129,9 @@ async function main() {
   const counts = { numPassedTests: 0, numFailedTests: 0, numPendingTests: 0, failures: [] };
   const chromium = findChromium();
   if (!chromium) {
-    console.log("[skip] browser journeys: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+    console.log(
+      "[skip] browser journeys: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)",
+    );
     counts.numPendingTests = 1;
     writeReport(counts);
     return;
@@ -108,7 +140,14 @@ async function main() {
   const browser = await pw.launch({
     executablePath: chromium,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const journeys = loadJourneys();
   const started = Date.now();
@@ -119,7 +158,8 @@ async function main() {
   }
   try {
     const modes = (args.mode || 'local,emulator').split(',');
-    if (modes.includes('local')) await runMode(browser, 'local', { EXPO_PUBLIC_USE_EMULATORS: '' }, journeys, counts);
+    if (modes.includes('local'))
+      await runMode(browser, 'local', { EXPO_PUBLIC_USE_EMULATORS: '' }, journeys, counts);
     if (modes.includes('emulator')) {
       const fsHost = process.env.FIRESTORE_EMULATOR_HOST;
       const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;

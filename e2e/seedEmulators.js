@@ -2,9 +2,27 @@
 const PROJECT = process.env.GCLOUD_PROJECT || 'demo-velmora';
 
 const ACCOUNTS = [
-  { role: 'admin', email: 'admin@velmora.demo', name: 'Aarav Mehta', company: null, title: 'Managing Director' },
-  { role: 'employee', email: 'employee@velmora.demo', name: 'Priya Sharma', company: null, title: 'UI/UX Designer' },
-  { role: 'client', email: 'client@velmora.demo', name: 'Rohan Kapoor', company: 'Kapoor Foods', title: null },
+  {
+    role: 'admin',
+    email: 'admin@velmora.demo',
+    name: 'Aarav Mehta',
+    company: null,
+    title: 'Managing Director',
+  },
+  {
+    role: 'employee',
+    email: 'employee@velmora.demo',
+    name: 'Priya Sharma',
+    company: null,
+    title: 'UI/UX Designer',
+  },
+  {
+    role: 'client',
+    email: 'client@velmora.demo',
+    name: 'Rohan Kapoor',
+    company: 'Kapoor Foods',
+    title: null,
+  },
 ];
 
 function value(v) {
@@ -22,14 +40,19 @@ async function call(url, init) {
 }
 
 async function seedEmulators({ fsHost, authHost, password }) {
-  await call(`http://${fsHost}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, { method: 'DELETE' });
+  await call(`http://${fsHost}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
   await call(`http://${authHost}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
   for (const a of ACCOUNTS) {
-    const created = await call(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: a.email, password, returnSecureToken: true }),
-    });
+    const created = await call(
+      `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: a.email, password, returnSecureToken: true }),
+      },
+    );
     const uid = created.localId;
     const profile = {
       uid,

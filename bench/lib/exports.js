@@ -1,4 +1,3 @@
-/* global __dirname */
 /*
  * Web exports the benchmarks measure: the app in local mode, the app in
  * firebase mode (dummy settings, never contacted), and a blank Expo app with
@@ -8,7 +7,7 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const ROOT = path.join(__dirname, '..', '..');
+const ROOT = path.dirname(require.resolve('../../package.json'));
 const CACHE = path.join(ROOT, 'bench', '.cache');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 

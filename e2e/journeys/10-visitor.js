@@ -123,7 +123,9 @@ module.exports = [
       await h.see('And what service are you interested in?');
       await h.fill('chatbot.input', 'a logo and packaging');
       await h.tap('chatbot.send');
-      await h.see('Perfect, Kavya Rao! ✅ Our team will contact you at +91 90000 12345 about "a logo and packaging".');
+      await h.see(
+        'Perfect, Kavya Rao! ✅ Our team will contact you at +91 90000 12345 about "a logo and packaging".',
+      );
       await h.byId('chatbot.chip.💬 WhatsApp Us').waitFor();
       await h.byId('chatbot.chip.📞 Call Now').waitFor();
     },
@@ -146,7 +148,10 @@ module.exports = [
       await h.pickFile('careers.resume', h.files.pdf('Ishaan-Verma-Resume.pdf'));
       await h.expectText('careers.resume', '✓ Ishaan-Verma-Resume.pdf');
       await h.tap('careers.submit');
-      await h.expectAlert('Application received! 🚀', 'Our team will review it and reach out if there is a fit.');
+      await h.expectAlert(
+        'Application received! 🚀',
+        'Our team will review it and reach out if there is a fit.',
+      );
       // Everything is reset, the resume included.
       await h.expectValue('careers.applicantName', '');
       await h.expectText('careers.applyAs', 'Select…');

@@ -18,7 +18,11 @@ module.exports = [
       await h.expectText(`registrations.card.${id}`, 'Tanvi Ceramics');
       await h.expectText(`registrations.card.${id}`, 'Small Business');
       await h.tap(`registrations.approve.${id}`);
-      await h.answerAlert('Approve', 'Approve registration', `Create a client account for Tanvi Joshi (${email})?`);
+      await h.answerAlert(
+        'Approve',
+        'Approve registration',
+        `Create a client account for Tanvi Joshi (${email})?`,
+      );
       await h.expectAlert('Approved ✅', 'Tanvi Joshi can now log in as a client.');
       await h.byId(`registrations.card.${id}`).waitFor({ state: 'detached' });
 
@@ -48,7 +52,10 @@ module.exports = [
       await h.fill('createUser.title', 'Motion Designer');
       await h.fill('createUser.phone', '+91 90040 11223');
       await h.tap('createUser.submit');
-      await h.expectAlert('User created ✅', `Arjun Nair added as employee. A password-reset email was sent to ${email}.`);
+      await h.expectAlert(
+        'User created ✅',
+        `Arjun Nair added as employee. A password-reset email was sent to ${email}.`,
+      );
       // Back on the list, under "Employees".
       await h.tap('admin.users.filter.employee');
       await h.byIdPrefix('admin.users.row.', email).waitFor();
@@ -86,7 +93,10 @@ module.exports = [
       // Ticking one task of three moves the progress to a third.
       await h.byIdPrefix('project.task.', 'Sitemap and wireframes').click();
       await h.expectText('project.progress', '33%');
-      await h.byIdPrefix('project.phase.', 'Phase 1').filter({ hasText: 'Done by admin@velmora.demo' }).waitFor();
+      await h
+        .byIdPrefix('project.phase.', 'Phase 1')
+        .filter({ hasText: 'Done by admin@velmora.demo' })
+        .waitFor();
       await h.byIdPrefix('project.task.', 'Go-live checklist').click();
       await h.expectText('project.progress', '67%');
       // The status picker.
@@ -158,7 +168,11 @@ module.exports = [
       await h.expectText(`finance.doc.${quoteNo}`, 'Sent');
       await h.tap(`finance.doc.${quoteNo}`);
       await h.tap('quotation.convert');
-      const converted = await h.answerAlert('OK', 'Converted ✅', /^Invoice \S+IN\d{3} created from this quotation\.$/);
+      const converted = await h.answerAlert(
+        'OK',
+        'Converted ✅',
+        /^Invoice \S+IN\d{3} created from this quotation\.$/,
+      );
       const fromQuote = /^Invoice (\S+) created/.exec(converted.message)[1];
       await h.expectText('quotation.status', 'Converted');
       await h.notSee('Convert to Invoice');
@@ -184,7 +198,10 @@ module.exports = [
       await h.expectText('offers.image', '✓ Image uploaded — change?');
       await h.byId('offers.preview').waitFor();
       await h.tap('offers.publish');
-      await h.expectAlert('Published ✅', 'Offer is now live on the website and app (auto-expires in 3 months).');
+      await h.expectAlert(
+        'Published ✅',
+        'Offer is now live on the website and app (auto-expires in 3 months).',
+      );
       await h.expectValue('offers.title', '');
       await h.expectText('offers.featured', 'No');
       const id = await h.idOf('offers.card.', title);
@@ -379,7 +396,11 @@ module.exports = [
       await h.expectText('slip.net', '₹407');
       await h.fill('slip.notes', 'Worked example slip.');
       await h.tap('slip.submit');
-      const issued = await h.answerAlert('OK', 'Issued ✅', /^Salary slip \S+SL\d{3} created for Priya Sharma\.$/);
+      const issued = await h.answerAlert(
+        'OK',
+        'Issued ✅',
+        /^Salary slip \S+SL\d{3} created for Priya Sharma\.$/,
+      );
       const number = /^Salary slip (\S+) created/.exec(issued.message)[1];
       // Back on HR management, the slip is listed.
       await h.expectText(`adminHR.slip.${number}`, 'Priya Sharma');
@@ -403,7 +424,10 @@ module.exports = [
       await flows.adminTool(h, 'AdminSettings');
       await h.expectValue('settings.companyCode', 'VLM');
       await h.fill('settings.companyCode', code);
-      await h.expectText('settings.note', `Document numbers follow ${code}{YY}{MM}IN001 — counters reset monthly and are never reused.`);
+      await h.expectText(
+        'settings.note',
+        `Document numbers follow ${code}{YY}{MM}IN001 — counters reset monthly and are never reused.`,
+      );
       await h.tap('settings.save');
       await h.expectAlert('Saved ✅', 'Settings updated for invoices & quotations.');
       await h.back();

@@ -7,7 +7,13 @@ const DEMO_QUOTE_PROJECT = 'Festive Hamper Social Campaign';
 /** Emulator mode: the admin sets up a project for the demo client, then signs out. */
 async function projectForClient(h, name) {
   await h.signIn('admin');
-  await flows.createProject(h, { name, tasks: [['Phase 1', 'Moodboard'], ['Phase 1', 'First draft']] });
+  await flows.createProject(h, {
+    name,
+    tasks: [
+      ['Phase 1', 'Moodboard'],
+      ['Phase 1', 'First draft'],
+    ],
+  });
   await h.signOut();
 }
 
@@ -88,10 +94,15 @@ module.exports = [
       await h.tab('Tasks');
       const id = await h.idOf('tasks.project.', project);
       await h.expectText(`chatTeaser.${id}`, text.slice(0, 30));
+      // New messages from someone else show as unread until the discussion is opened.
+      await h.byId(`chatTeaser.${id}.unread`).waitFor();
       await h.tap(`chatTeaser.${id}`);
       await h.see(text);
       await h.see('Product-list.pdf');
       await h.see('Rohan Kapoor');
+      await h.back();
+      await h.byId(`tasks.project.${id}`).waitFor();
+      await h.byId(`chatTeaser.${id}.unread`).waitFor({ state: 'detached' });
     },
   },
   {

@@ -1,7 +1,20 @@
 /* The employee workspace: the working day, tasks, the HR desk and payslips. */
 const flows = require('../flows');
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 module.exports = [
   {
@@ -46,7 +59,13 @@ module.exports = [
         before = '0%';
         after = '50%';
         await h.signIn('admin');
-        await flows.createProject(h, { name: project, tasks: [['Phase 1', task], ['Phase 1', 'Print proofs']] });
+        await flows.createProject(h, {
+          name: project,
+          tasks: [
+            ['Phase 1', task],
+            ['Phase 1', 'Print proofs'],
+          ],
+        });
         await h.signOut();
       }
       await h.signIn('employee');
@@ -61,7 +80,10 @@ module.exports = [
       await h.notSee('Add Phase');
       await h.byIdPrefix('project.task.', task).click();
       await h.expectText('project.progress', after);
-      await h.byIdPrefix('project.task.', task).filter({ hasText: 'Done by employee@velmora.demo' }).waitFor();
+      await h
+        .byIdPrefix('project.task.', task)
+        .filter({ hasText: 'Done by employee@velmora.demo' })
+        .waitFor();
       // Back on the list the figure follows.
       await h.back();
       await h.expectText(`tasks.project.${id}`, after);
@@ -116,7 +138,14 @@ module.exports = [
       let period = new Date(issued.getFullYear(), issued.getMonth() - 1, 1);
       if (h.mode !== 'local') {
         await h.signIn('admin');
-        number = await flows.issueSlip(h, { basic: '30000', hra: '12000', other: '0', pf: '3600', tax: '1000', otherDed: '0' });
+        number = await flows.issueSlip(h, {
+          basic: '30000',
+          hra: '12000',
+          other: '0',
+          pf: '3600',
+          tax: '1000',
+          otherDed: '0',
+        });
         await h.signOut();
         basic = '₹30,000';
         net = '₹37,400';
@@ -128,7 +157,10 @@ module.exports = [
       const head = number ? h.byId(`payslip.${number}`) : h.byIdPrefix('payslip.');
       await head.waitFor();
       const headText = await head.innerText();
-      h.assert(headText.includes(`${MONTHS[period.getMonth()]} ${period.getFullYear()}`), `payslip head reads "${headText}"`);
+      h.assert(
+        headText.includes(`${MONTHS[period.getMonth()]} ${period.getFullYear()}`),
+        `payslip head reads "${headText}"`,
+      );
       h.assert(headText.includes(net), `payslip head reads "${headText}", expected ${net}`);
       await h.notSee('Basic Salary');
       await head.click();

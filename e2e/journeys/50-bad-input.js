@@ -221,7 +221,10 @@ module.exports = [
       await h.expectAlert('Missing title', 'Give the offer a title.');
       await h.expectValue('offers.description', offerText);
       await h.expectValue('offers.code', 'HALF10');
-      h.assert((await h.shown('[data-testid^="offers.card."]').filter({ hasText: 'HALF10' }).count()) === 0, 'an offer was published');
+      h.assert(
+        (await h.shown('[data-testid^="offers.card."]').filter({ hasText: 'HALF10' }).count()) === 0,
+        'an offer was published',
+      );
     },
   },
   {
@@ -240,7 +243,10 @@ module.exports = [
       await h.expectText('meetings.date', day);
       await h.expectText('meetings.slot', '10:00 AM');
       await h.expectText('meetings.type', 'Select…');
-      h.assert((await h.shown('[data-testid^="meetings.card."]').filter({ hasText: agenda }).count()) === 0, 'the meeting was booked');
+      h.assert(
+        (await h.shown('[data-testid^="meetings.card."]').filter({ hasText: agenda }).count()) === 0,
+        'the meeting was booked',
+      );
     },
   },
   {
@@ -260,7 +266,9 @@ module.exports = [
       await h.expectValue('hr.leave.reason', reason);
       await h.expectText('hr.leave.type', 'Sick Leave');
       await h.see('My Requests');
-      const filed = h.shown('[data-testid^="hr.leave."]:not([data-testid="hr.leave.type"]):not([data-testid="hr.leave.duration"]):not([data-testid="hr.leave.reason"]):not([data-testid="hr.leave.submit"])');
+      const filed = h.shown(
+        '[data-testid^="hr.leave."]:not([data-testid="hr.leave.type"]):not([data-testid="hr.leave.duration"]):not([data-testid="hr.leave.reason"]):not([data-testid="hr.leave.submit"])',
+      );
       h.assert((await filed.filter({ hasText: reason }).count()) === 0, 'the leave was filed');
 
       await h.tap('hr.segment.apps');
