@@ -24,14 +24,15 @@ function connectFirebaseMode(mode: Exclude<BackendMode, 'local'>): Handles {
 
 const mode = backendMode();
 
-// The test must stay a bare literal read of the settings: the bundler inlines
-// them, and when neither is set it drops the Firebase branch and the SDK with it.
-// Without either setting backendMode() is 'local' anyway.
+// The test must stay a bare literal read of the settings (the same test as
+// backendMode()): the bundler inlines them and drops the branch of the mode not
+// built, so the local build carries no Firebase SDK and a Firebase build no
+// embedded store.
 const handles: Handles =
-  process.env.EXPO_PUBLIC_USE_EMULATORS || process.env.EXPO_PUBLIC_FIREBASE_API_KEY
-    ? mode === 'local'
-      ? connectLocalMode()
-      : connectFirebaseMode(mode)
+  process.env.EXPO_PUBLIC_USE_EMULATORS === '1' ||
+  process.env.EXPO_PUBLIC_USE_EMULATORS === 'true' ||
+  (process.env.EXPO_PUBLIC_FIREBASE_API_KEY && process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID)
+    ? connectFirebaseMode(mode === 'local' ? 'firebase' : mode)
     : connectLocalMode();
 
 setBackend(handles.backend);

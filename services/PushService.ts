@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -55,6 +54,9 @@ function pushProjectId(): string | null {
 export async function registerForPushNotifications(): Promise<string | null> {
   if (Platform.OS === 'web' || isLocalMode()) return null;
   try {
+    // Loaded here: only a phone registers, and the module is costly to load in a browser.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Device: typeof import('expo-device') = require('expo-device');
     if (!Device.isDevice) return null;
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Velmora Messages',

@@ -22,13 +22,20 @@ export const MONTHS = [
 const LOCALE = 'en-IN';
 const DASH = '—';
 
-// Formatters are built once; a platform without Intl falls back to hand-made text.
-function makeFormat<T>(build: () => T): T | null {
-  try {
-    return build();
-  } catch {
-    return null;
-  }
+// Formatters are built on first use (building them costs start-up time) and
+// then kept; a platform without Intl falls back to hand-made text.
+function makeFormat<T>(build: () => T): () => T | null {
+  let built: { value: T | null } | null = null;
+  return () => {
+    if (!built) {
+      try {
+        built = { value: build() };
+      } catch {
+        built = { value: null };
+      }
+    }
+    return built.value;
+  };
 }
 
 const numberFmt = makeFormat(() => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 }));
@@ -61,9 +68,10 @@ function toAmount(value: unknown): number {
 
 export function fmtInr(value: unknown): string {
   const n = toAmount(value);
-  if (numberFmt) {
+  const nf = numberFmt();
+  if (nf) {
     try {
-      return '₹' + numberFmt.format(n);
+      return '₹' + nf.format(n);
     } catch {
       // fall through to the hand-made form
     }
@@ -121,7 +129,7 @@ function formatWith(fmt: Intl.DateTimeFormat | null, d: Date, fallback: () => st
 }
 
 function timeOf(d: Date): string {
-  return formatWith(timeFmt, d, () => {
+  return formatWith(timeFmt(), d, () => {
     const h = d.getHours() % 12 || 12;
     const m = d.getMinutes();
     return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')} ${d.getHours() < 12 ? 'am' : 'pm'}`;
@@ -131,13 +139,13 @@ function timeOf(d: Date): string {
 export function fmtDate(value: unknown): string {
   const d = tsToDate(value);
   if (!isValid(d)) return DASH;
-  return formatWith(dateFmt, d, () => `${d.getDate()} ${shortMonth(d)} ${d.getFullYear()}`);
+  return formatWith(dateFmt(), d, () => `${d.getDate()} ${shortMonth(d)} ${d.getFullYear()}`);
 }
 
 export function fmtDateTime(value: unknown): string {
   const d = tsToDate(value);
   if (!isValid(d)) return DASH;
-  const dayMonth = formatWith(dayMonthFmt, d, () => `${d.getDate()} ${shortMonth(d)}`);
+  const dayMonth = formatWith(dayMonthFmt(), d, () => `${d.getDate()} ${shortMonth(d)}`);
   return `${dayMonth}, ${timeOf(d)}`;
 }
 

@@ -1,12 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
 import { LoadingView } from '@/ui/LoadingView';
 
-import AdminStack from './AdminStack';
-import ClientStack from './ClientStack';
-import EmployeeStack from './EmployeeStack';
-import PublicStack from './PublicStack';
 
 export type Workspace = 'public' | 'admin' | 'employee' | 'client';
 
@@ -17,7 +13,16 @@ export function workspaceFor(role: unknown): Exclude<Workspace, 'public'> {
   return 'client';
 }
 
-const STACKS = { public: PublicStack, admin: AdminStack, employee: EmployeeStack, client: ClientStack };
+// Each workspace's screens load when that workspace first shows, so a visitor's
+// start-up does not run every admin, client and employee screen module.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module runs on its first require */
+const STACKS: Record<Workspace, React.LazyExoticComponent<React.ComponentType>> = {
+  public: React.lazy(async () => require('./PublicStack')),
+  admin: React.lazy(async () => require('./AdminStack')),
+  employee: React.lazy(async () => require('./EmployeeStack')),
+  client: React.lazy(async () => require('./ClientStack')),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export default function RootNavigator() {
   const { user, initializing } = useAuth();
@@ -36,5 +41,9 @@ export default function RootNavigator() {
   if (initializing) return <LoadingView />;
   if (shown !== session) return null;
   const Stack = STACKS[workspace];
-  return <Stack key={session} />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <Stack key={session} />
+    </Suspense>
+  );
 }

@@ -220,6 +220,7 @@ module.exports = [
       await h.expectText(`offers.card.${id}`, 'FEATURED');
       await h.expectText(`offers.card.${id}`, 'Code: RAIN30');
       await h.expectText(`offers.card.${id}`, '₹17,499 onwards');
+      await h.expectText(`offers.card.${id}`, 'Valid till ');
     },
   },
   {

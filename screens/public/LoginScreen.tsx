@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { demoConfirmReset, demoResetOutbox, isDemoMode, type DemoResetMessage } from '@/app/demoMode';
 import type { ScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
-import { DEMO_ACCOUNTS } from '@/services/seed';
+import { DEMO_ACCOUNTS } from '@/services/seed/accounts';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
