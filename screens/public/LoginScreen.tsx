@@ -1,10 +1,15 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { demoConfirmReset, demoResetOutbox, isDemoMode, type DemoResetMessage } from '@/app/demoMode';
+import {
+  demoAccountEmails,
+  demoConfirmReset,
+  demoResetOutbox,
+  isDemoMode,
+  type DemoResetMessage,
+} from '@/app/demoMode';
 import type { ScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
-import { DEMO_ACCOUNTS } from '@/services/seed/accounts';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
@@ -150,9 +155,8 @@ function DemoHint() {
     <View style={styles.demo} testID="login.demo">
       <Text style={styles.demoTitle}>Demo mode</Text>
       <Text style={styles.demoText}>
-        This app runs on its built-in backend. Sign in as{' '}
-        {DEMO_ACCOUNTS.map((account) => account.email).join(', ')} with the password set in
-        EXPO_PUBLIC_DEMO_PASSWORD (see the README).
+        This app runs on its built-in backend. Sign in as {demoAccountEmails().join(', ')} with the password
+        set in EXPO_PUBLIC_DEMO_PASSWORD (see the README).
       </Text>
       <Pressable onPress={() => void openOutbox()} testID="login.demo.outbox" accessibilityRole="link">
         <Text style={styles.link}>View reset e-mails (demo)</Text>
