@@ -39,15 +39,14 @@ export async function demoConfirmReset(code: string, newPassword: string): Promi
 
 /** The demo accounts' e-mails; none in a build for a Firebase project. */
 export function demoAccountEmails(): string[] {
-  // Same literal test as the backend connection, so Firebase builds leave the list out.
-  if (
-    process.env.EXPO_PUBLIC_USE_EMULATORS === '1' ||
+  // Same literal test as the backend connection, as a conditional expression so
+  // the bundler drops the list from Firebase builds.
+  return process.env.EXPO_PUBLIC_USE_EMULATORS === '1' ||
     process.env.EXPO_PUBLIC_USE_EMULATORS === 'true' ||
     (process.env.EXPO_PUBLIC_FIREBASE_API_KEY && process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID)
-  ) {
-    return [];
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only in embedded-backend builds
-  const { DEMO_ACCOUNTS }: typeof import('@/services/seed/accounts') = require('@/services/seed/accounts');
-  return DEMO_ACCOUNTS.map((account) => account.email);
+    ? []
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- only in embedded-backend builds
+      (require('@/services/seed/accounts') as typeof import('@/services/seed/accounts')).DEMO_ACCOUNTS.map(
+        (account) => account.email,
+      );
 }

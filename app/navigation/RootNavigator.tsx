@@ -1,8 +1,7 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
 import { LoadingView } from '@/ui/LoadingView';
-
 
 export type Workspace = 'public' | 'admin' | 'employee' | 'client';
 
@@ -14,13 +13,23 @@ export function workspaceFor(role: unknown): Exclude<Workspace, 'public'> {
 }
 
 // Each workspace's screens load when that workspace first shows, so a visitor's
-// start-up does not run every admin, client and employee screen module.
+// start-up does not run every admin, client and employee screen module. The
+// require is synchronous: nothing suspends, so nothing waits for a fallback.
+type StackModule = { default: React.ComponentType };
+function loadedOnFirstShow(load: () => StackModule): React.ComponentType {
+  let stack: React.ComponentType | null = null;
+  return function WorkspaceStack() {
+    stack ??= load().default;
+    return React.createElement(stack);
+  };
+}
+
 /* eslint-disable @typescript-eslint/no-require-imports -- a module runs on its first require */
-const STACKS: Record<Workspace, React.LazyExoticComponent<React.ComponentType>> = {
-  public: React.lazy(async () => require('./PublicStack')),
-  admin: React.lazy(async () => require('./AdminStack')),
-  employee: React.lazy(async () => require('./EmployeeStack')),
-  client: React.lazy(async () => require('./ClientStack')),
+const STACKS: Record<Workspace, React.ComponentType> = {
+  public: loadedOnFirstShow(() => require('./PublicStack')),
+  admin: loadedOnFirstShow(() => require('./AdminStack')),
+  employee: loadedOnFirstShow(() => require('./EmployeeStack')),
+  client: loadedOnFirstShow(() => require('./ClientStack')),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -41,9 +50,5 @@ export default function RootNavigator() {
   if (initializing) return <LoadingView />;
   if (shown !== session) return null;
   const Stack = STACKS[workspace];
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <Stack key={session} />
-    </Suspense>
-  );
+  return <Stack key={session} />;
 }
