@@ -11,6 +11,11 @@ module.exports = [
     },
   },
   {
+    // jest.mock factories can only reach modules through require.
+    files: ['**/__tests__/**', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Only the backend adapters talk to the Firebase SDK.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [

@@ -14,42 +14,16 @@ jest.mock('@/app/notifications/useNotificationRouting', () => ({ useNotification
 jest.mock('@/services/PushService', () => ({ registerForPushNotifications: jest.fn(async () => null) }));
 
 // First tabs as plain markers: this suite is about which workspace opens.
-jest.mock('@/screens/public/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>home screen</Text>;
-    },
-  };
-});
-jest.mock('@/screens/client/ClientDashboard', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>client dashboard</Text>;
-    },
-  };
-});
-jest.mock('@/screens/employee/EmpDashboard', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>employee dashboard</Text>;
-    },
-  };
-});
-jest.mock('@/screens/admin/AdminDashboard', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>admin dashboard</Text>;
-    },
-  };
-});
+jest.mock('@/screens/public/HomeScreen', () => require('@/test/markerScreen').markerScreen('home screen'));
+jest.mock('@/screens/client/ClientDashboard', () =>
+  require('@/test/markerScreen').markerScreen('client dashboard'),
+);
+jest.mock('@/screens/employee/EmpDashboard', () =>
+  require('@/test/markerScreen').markerScreen('employee dashboard'),
+);
+jest.mock('@/screens/admin/AdminDashboard', () =>
+  require('@/test/markerScreen').markerScreen('admin dashboard'),
+);
 
 const routing = useNotificationRouting as jest.Mock;
 

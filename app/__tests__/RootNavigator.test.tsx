@@ -14,51 +14,19 @@ import { freshLocalBackend } from '@/test/backend';
 import { colors } from '@/ui/theme';
 
 // The first tab of each set stands in as a plain marker, so this suite is about routing only.
-jest.mock('@/screens/public/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>home screen</Text>;
-    },
-  };
-});
-jest.mock('@/screens/client/ClientDashboard', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>client dashboard</Text>;
-    },
-  };
-});
-jest.mock('@/screens/employee/EmpDashboard', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>employee dashboard</Text>;
-    },
-  };
-});
-jest.mock('@/screens/admin/AdminDashboard', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>admin dashboard</Text>;
-    },
-  };
-});
-jest.mock('@/screens/public/OffersScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: function Marker() {
-      return <Text>offers screen</Text>;
-    },
-  };
-});
+jest.mock('@/screens/public/HomeScreen', () => require('@/test/markerScreen').markerScreen('home screen'));
+jest.mock('@/screens/client/ClientDashboard', () =>
+  require('@/test/markerScreen').markerScreen('client dashboard'),
+);
+jest.mock('@/screens/employee/EmpDashboard', () =>
+  require('@/test/markerScreen').markerScreen('employee dashboard'),
+);
+jest.mock('@/screens/admin/AdminDashboard', () =>
+  require('@/test/markerScreen').markerScreen('admin dashboard'),
+);
+jest.mock('@/screens/public/OffersScreen', () =>
+  require('@/test/markerScreen').markerScreen('offers screen'),
+);
 
 const person = (role: unknown): SessionUser =>
   ({ uid: `u-${String(role)}`, name: 'Asha', email: 'asha@example.com', role }) as SessionUser;

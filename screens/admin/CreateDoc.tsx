@@ -8,6 +8,7 @@ import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
 import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { fmtInr, messageOf } from '@/ui/Format';
+import { FigureRow } from '@/ui/FigureRow';
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
@@ -31,27 +32,6 @@ async function loadForm(): Promise<{ clients: Profile[]; settings: InvoiceConfig
     getSettings().catch((): InvoiceConfig => ({})),
   ]);
   return { clients, settings };
-}
-
-function FigureRow({
-  label,
-  value,
-  id,
-  strong,
-}: {
-  label: string;
-  value: string;
-  id: string;
-  strong?: boolean;
-}) {
-  return (
-    <View style={[styles.figureRow, strong ? styles.totalRow : null]}>
-      <Text style={strong ? styles.totalLabel : styles.figureLabel}>{label}</Text>
-      <Text style={strong ? styles.totalValue : styles.figureValue} testID={`createDoc.figure.${id}`}>
-        {value}
-      </Text>
-    </View>
-  );
 }
 
 export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?: string } | undefined>) {
@@ -237,10 +217,14 @@ export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?:
           multiline
           testID="createDoc.notes"
         />
-        <FigureRow label="Subtotal" value={fmtInr(figures.subtotal)} id="subtotal" />
-        <FigureRow label="Discount" value={`- ${fmtInr(figures.discountAmount)}`} id="discount" />
-        <FigureRow label="GST" value={fmtInr(figures.gstAmount)} id="gst" />
-        <FigureRow label="Total" value={fmtInr(figures.total)} id="total" strong />
+        <FigureRow label="Subtotal" value={fmtInr(figures.subtotal)} testID="createDoc.figure.subtotal" />
+        <FigureRow
+          label="Discount"
+          value={`- ${fmtInr(figures.discountAmount)}`}
+          testID="createDoc.figure.discount"
+        />
+        <FigureRow label="GST" value={fmtInr(figures.gstAmount)} testID="createDoc.figure.gst" />
+        <FigureRow label="Total" value={fmtInr(figures.total)} testID="createDoc.figure.total" total />
         <Button
           title={isQuote ? 'Create Quotation' : 'Create Invoice'}
           icon="checkmark-circle-outline"
@@ -262,11 +246,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.sm },
   qty: { flex: 1 },
   rate: { flex: 2 },
-  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  figureLabel: { fontSize: 14, color: colors.grayDark },
-  figureValue: { fontSize: 14, fontWeight: '600', color: colors.navy },
-  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  totalValue: { fontSize: 18, fontWeight: 'bold', color: colors.orange },
   submit: { marginTop: spacing.md },
 });

@@ -7,6 +7,7 @@ import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { MONTHS, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
+import { FigureRow } from '@/ui/FigureRow';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
@@ -40,27 +41,6 @@ const employeeKey = (e: Employee) => e.uid || e.id;
 
 export function employeeLabel(e: Employee): string {
   return e.title ? `${e.name ?? ''} — ${e.title}` : (e.name ?? '');
-}
-
-function FigureRow({
-  label,
-  value,
-  strong,
-  testID,
-}: {
-  label: string;
-  value: string;
-  strong?: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={[styles.figureRow, strong ? styles.netRow : null]}>
-      <Text style={strong ? styles.netLabel : styles.figureLabel}>{label}</Text>
-      <Text style={strong ? styles.netValue : styles.figureValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
 }
 
 export default function CreateSalarySlip({ navigation }: ScreenProps) {
@@ -198,7 +178,13 @@ export default function CreateSalarySlip({ navigation }: ScreenProps) {
           value={`- ${fmtInr(figures.deductions)}`}
           testID="slip.deductions"
         />
-        <FigureRow label="Net Salary" value={fmtInr(figures.net)} strong testID="slip.net" />
+        <FigureRow
+          label="Net Salary"
+          value={fmtInr(figures.net)}
+          total
+          totalColor={colors.green}
+          testID="slip.net"
+        />
         <Button
           title="Issue Salary Slip"
           icon="checkmark-circle-outline"
@@ -216,11 +202,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
-  figureRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  figureLabel: { fontSize: 14, color: colors.grayDark },
-  figureValue: { fontSize: 14, fontWeight: '600', color: colors.navy },
-  netRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 4, paddingTop: 12 },
-  netLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  netValue: { fontSize: 16, fontWeight: 'bold', color: colors.green },
   submit: { marginTop: spacing.md },
 });

@@ -5,6 +5,7 @@
 import { offerExpiryDate } from '@/services/data/clientServices';
 import { createNumberedDocument } from '@/services/data/numbering';
 import { computeProgress } from '@/services/data/projects';
+import { attendanceId, utcDate } from '@/services/data/workforce';
 import {
   COLLECTIONS,
   SETTINGS_DOC_ID,
@@ -43,10 +44,6 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** YYYY-MM-DD by the local calendar, as a user would pick it. */
 function localDate(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-function utcDate(d: Date): string {
-  return d.toISOString().slice(0, 10);
 }
 
 class Clock {
@@ -534,7 +531,7 @@ async function seedWorkforce(store: DocumentStore, people: SeedPeople, clock: Cl
       status: day.status,
     };
     if (day.status !== 'Pending') fields.updatedAt = clock.stamp(-(day.daysAgo - 1) * DAY);
-    await store.setDoc(COLLECTIONS.attendance, `${employee.uid}_${date}`, fields);
+    await store.setDoc(COLLECTIONS.attendance, attendanceId(employee.uid, date), fields);
   }
 
   const from = clock.workday(12);

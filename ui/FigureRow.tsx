@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface FigureRowProps {
+  label: string;
+  value: string;
+  testID?: string;
+  /** The ruled closing row of a figures card (total, net). */
+  total?: boolean;
+  /** Colour of the closing row's value. */
+  totalColor?: string;
+}
+
+/** One label-and-amount row of a builder's live figures. */
+export function FigureRow({ label, value, testID, total, totalColor = colors.orange }: FigureRowProps) {
+  return (
+    <View style={[styles.row, total ? styles.totalRow : null]}>
+      <Text style={total ? styles.totalLabel : styles.label}>{label}</Text>
+      <Text style={total ? [styles.totalValue, { color: totalColor }] : styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  label: { fontSize: 14, color: colors.grayDark },
+  value: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
+  totalValue: { fontSize: 18, fontWeight: 'bold' },
+});
