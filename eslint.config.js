@@ -7,7 +7,15 @@ module.exports = [
     // Node scripts: the test runner, emulators, journeys, benchmarks, asset drawing.
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.config.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', console: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        __filename: 'readonly',
+        Buffer: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        console: 'readonly',
+      },
     },
   },
   {
@@ -27,13 +35,39 @@ module.exports = [
       'test/**',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only the backend adapters import the Firebase SDK.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only the backend adapters import the Firebase SDK.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['screens/**/*.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/services/store/**', '**/services/auth/**', '**/services/backend', 'firebase', 'firebase/*'], message: 'Screens go through the services.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/services/store/**',
+                '**/services/auth/**',
+                '**/services/backend',
+                'firebase',
+                'firebase/*',
+              ],
+              message: 'Screens go through the services.',
+            },
+          ],
+        },
+      ],
     },
   },
 ];

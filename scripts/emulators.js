@@ -92,7 +92,12 @@ async function startAuth({ port, log } = {}) {
   port = port || (await freePort());
   const configDir = fs.mkdtempSync(path.join(require('os').tmpdir(), 'velmora-auth-'));
   const config = {
-    emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, hub: { port: await freePort() }, logging: { port: await freePort() } },
+    emulators: {
+      auth: { host: '127.0.0.1', port },
+      ui: { enabled: false },
+      hub: { port: await freePort() },
+      logging: { port: await freePort() },
+    },
   };
   fs.writeFileSync(path.join(configDir, 'firebase.json'), JSON.stringify(config));
   const out = log ? fs.openSync(log, 'a') : 'ignore';
@@ -112,4 +117,12 @@ async function startAuth({ port, log } = {}) {
   return { host: `127.0.0.1:${port}`, port, stop: () => killTree(child) };
 }
 
-module.exports = { startFirestore, startAuth, findFirestoreEmulator, freePort, waitForPort, PROJECT_ID, killTree };
+module.exports = {
+  startFirestore,
+  startAuth,
+  findFirestoreEmulator,
+  freePort,
+  waitForPort,
+  PROJECT_ID,
+  killTree,
+};

@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global __dirname */
 /*
  * npm run start:emulators — the Firestore and Auth emulators plus the web app
  * in emulator mode, so several browser tabs share one backend. Ctrl+C stops all.

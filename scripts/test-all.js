@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /*
- * The whole test run: type check, unit/service/screen/contract tests (the
+ * The whole test run: type check, lint, format check, unit/service/screen/contract tests (the
  * Firebase halves against the Auth and Firestore emulators when the machine
  * has them), the Android bundle, and the browser journeys.
  */
@@ -40,6 +40,8 @@ async function main() {
   const want = (step) => only.length === 0 || only.includes(step);
 
   if (want('typecheck')) run('type check', 'npx', ['tsc', '--noEmit']);
+  if (want('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  if (want('format')) run('format check', 'npx', ['prettier', '--check', '.']);
 
   const stops = [];
   const emuEnv = {};
@@ -71,10 +73,15 @@ async function main() {
       addCounts(report);
     }
     if (want('android')) {
-      run('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      });
+      run(
+        'android bundle',
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+        {
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
+      );
     }
     if (want('e2e') && fs.existsSync(path.join(ROOT, 'e2e', 'run.js'))) {
       const report = path.join(tmp, 'e2e.json');

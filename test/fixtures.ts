@@ -1,18 +1,12 @@
 /** Small record factories: each test states only the fields that matter to it. */
-import type {
-  Invoice,
-  Meeting,
-  Project,
-  Quotation,
-  SessionUser,
-  WithId,
-} from '@/services/models';
+import type { Invoice, Meeting, Project, Quotation, SessionUser, WithId } from '@/services/models';
 import type { StoreTimestamp } from '@/services/store/DocumentStore';
 
 /** A stored timestamp for a Date, an ISO text, or a number of seconds since the epoch. */
-export function aStamp(dateOrSeconds: Date | string | number = new Date('2025-01-15T10:30:00Z')): StoreTimestamp {
-  const millis =
-    typeof dateOrSeconds === 'number' ? dateOrSeconds * 1000 : new Date(dateOrSeconds).getTime();
+export function aStamp(
+  dateOrSeconds: Date | string | number = new Date('2025-01-15T10:30:00Z'),
+): StoreTimestamp {
+  const millis = typeof dateOrSeconds === 'number' ? dateOrSeconds * 1000 : new Date(dateOrSeconds).getTime();
   const seconds = Math.floor(millis / 1000);
   const nanoseconds = Math.round((millis - seconds * 1000) * 1e6);
   return {

@@ -105,7 +105,9 @@ function setUp(options: ProviderOptions) {
       <SafeAreaProvider>
         <AuthContext.Provider value={session}>
           <NavigationContext.Provider value={navigation as never}>
-            <NavigationRouteContext.Provider value={route as never}>{children}</NavigationRouteContext.Provider>
+            <NavigationRouteContext.Provider value={route as never}>
+              {children}
+            </NavigationRouteContext.Provider>
           </NavigationContext.Provider>
         </AuthContext.Provider>
       </SafeAreaProvider>

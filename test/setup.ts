@@ -1,13 +1,15 @@
 // Shared native-module mocks for every Jest test. Runs before the test
 // framework, so no `expect` here; a test file may still jest.mock any of
 // these modules again with its own factory.
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require lazily */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Gradients as plain views that keep their props, so tests can read colours.
 jest.mock('expo-linear-gradient', () => {
@@ -37,7 +39,10 @@ function mockIconFamily(family: string) {
   return Icon;
 }
 jest.mock('@expo/vector-icons', () =>
-  Object.fromEntries([['__esModule', true], ...mockIconFamilies.map((family) => [family, mockIconFamily(family)])]),
+  Object.fromEntries([
+    ['__esModule', true],
+    ...mockIconFamilies.map((family) => [family, mockIconFamily(family)]),
+  ]),
 );
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: mockIconFamily('Ionicons') }));
 

@@ -22,7 +22,9 @@ export function ChatTeaser({ project, uid, navigation }: ChatTeaserProps) {
 
   return (
     <Pressable
-      onPress={() => navigation.navigate('ProjectChat', { projectId: project.id, projectName: project.projectName })}
+      onPress={() =>
+        navigation.navigate('ProjectChat', { projectId: project.id, projectName: project.projectName })
+      }
       accessibilityRole="button"
       testID={`chatTeaser.${project.id}`}
       style={styles.row}

@@ -38,7 +38,14 @@ export interface ScreenProps {
   testID?: string;
 }
 
-export function Screen({ children, onRefresh, refreshing = false, scroll = true, style, testID }: ScreenProps) {
+export function Screen({
+  children,
+  onRefresh,
+  refreshing = false,
+  scroll = true,
+  style,
+  testID,
+}: ScreenProps) {
   if (!scroll) {
     return (
       <View style={[styles.screen, style]} testID={testID}>
@@ -110,7 +117,9 @@ export function Button({
   ) : (
     <>
       {icon ? <Icon name={icon} size={small ? 14 : 17} color={tint} /> : null}
-      <Text style={[styles.buttonTitle, small ? styles.buttonTitleSmall : null, { color: tint }]}>{title}</Text>
+      <Text style={[styles.buttonTitle, small ? styles.buttonTitleSmall : null, { color: tint }]}>
+        {title}
+      </Text>
     </>
   );
   return (
@@ -127,7 +136,12 @@ export function Button({
       {outline ? (
         <View style={[inner, styles.buttonOutline]}>{content}</View>
       ) : (
-        <LinearGradient colors={GRADIENTS[variant] ?? GRADIENTS.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={inner}>
+        <LinearGradient
+          colors={GRADIENTS[variant] ?? GRADIENTS.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={inner}
+        >
           {content}
         </LinearGradient>
       )}
@@ -190,14 +204,12 @@ export function Input({
 
 /** An element of a choice list: a plain value, or a record with `label` and `value`. */
 export type SelectOption =
-  | string
-  | number
-  | boolean
-  | null
-  | { label?: string | number; value?: unknown; [field: string]: unknown };
+  string | number | boolean | null | { label?: string | number; value?: unknown; [field: string]: unknown };
 
 function hasField(option: unknown, field: 'label' | 'value'): boolean {
-  return typeof option === 'object' && option !== null && (option as Record<string, unknown>)[field] !== undefined;
+  return (
+    typeof option === 'object' && option !== null && (option as Record<string, unknown>)[field] !== undefined
+  );
 }
 
 export function optionValue(option: SelectOption): unknown {
@@ -219,7 +231,15 @@ export interface SelectProps {
   testID?: string;
 }
 
-export function Select({ label, value, options, onChange, placeholder = 'Select…', style, testID }: SelectProps) {
+export function Select({
+  label,
+  value,
+  options,
+  onChange,
+  placeholder = 'Select…',
+  style,
+  testID,
+}: SelectProps) {
   const [open, setOpen] = useState(false);
   const list = Array.isArray(options) ? options : [];
   const current = list.find((option) => optionValue(option) === value);
@@ -235,7 +255,10 @@ export function Select({ label, value, options, onChange, placeholder = 'Select�
         testID={testID}
         style={[styles.field, styles.selectField]}
       >
-        <Text numberOfLines={1} style={[styles.selectText, { color: current !== undefined ? colors.navy : colors.grayDark }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.selectText, { color: current !== undefined ? colors.navy : colors.grayDark }]}
+        >
           {current !== undefined ? optionText(current) : placeholder}
         </Text>
         <Icon name="chevron-down" size={18} color={colors.grayDark} />
@@ -303,7 +326,10 @@ export function Segmented({ options, value, onChange, style, testID }: Segmented
             testID={testID ? `${testID}.${String(optValue)}` : undefined}
             style={[styles.segment, active ? styles.segmentActive : null]}
           >
-            <Text numberOfLines={1} style={[styles.segmentText, { color: active ? '#fff' : colors.grayDark }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.segmentText, { color: active ? '#fff' : colors.grayDark }]}
+            >
               {text}
             </Text>
           </Pressable>
@@ -544,7 +570,13 @@ const styles = StyleSheet.create({
     padding: 3,
     marginBottom: 16,
   },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, borderRadius: radius.full },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    borderRadius: radius.full,
+  },
   segmentActive: { backgroundColor: colors.navy },
   segmentText: { fontSize: 13, fontWeight: '600' },
 
@@ -581,7 +613,13 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: radius.full },
 
   empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyTitle: { fontSize: 15, fontWeight: 'bold', color: colors.grayDark, marginTop: 12, textAlign: 'center' },
+  emptyTitle: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.grayDark,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   emptySubtitle: { fontSize: 13, color: colors.grayDark, marginTop: 4, textAlign: 'center' },
 
   kvRow: {

@@ -82,7 +82,11 @@ export function fmtInr(value: unknown): string {
 }
 
 function hasToDate(value: unknown): value is { toDate: () => Date } {
-  return typeof value === 'object' && value !== null && typeof (value as { toDate?: unknown }).toDate === 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toDate?: unknown }).toDate === 'function'
+  );
 }
 
 /** A stored timestamp, `{seconds}` record, ISO text or epoch milliseconds as a Date. */
@@ -169,13 +173,15 @@ export function monthName(value: unknown): string {
 
 export function initials(name: unknown): string {
   if (name === undefined || name === null || name === '') return '?';
-  return String(name)
-    .split(' ')
-    .filter((word) => word !== '')
-    .slice(0, 2)
-    // Whole code points, so a name that starts with an emoji keeps it intact.
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
-    .join('');
+  return (
+    String(name)
+      .split(' ')
+      .filter((word) => word !== '')
+      .slice(0, 2)
+      // Whole code points, so a name that starts with an emoji keeps it intact.
+      .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+      .join('')
+  );
 }
 
 /** Today's date in UTC, YYYY-MM-DD. */

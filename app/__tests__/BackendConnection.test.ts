@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh require */
 import type * as BackendConnection from '@/app/BackendConnection';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -16,7 +16,8 @@ export const DEFAULT_NAME = 'Velmora';
 export const DEFAULT_GST = 18;
 
 // The code becomes part of every document number, which is also a document id.
-export const SLASH_IN_CODE = 'The company code cannot contain "/" — it becomes part of every document number.';
+export const SLASH_IN_CODE =
+  'The company code cannot contain "/" — it becomes part of every document number.';
 
 export interface SettingsFields {
   companyCode: string;

@@ -9,7 +9,7 @@
  *   CHROMIUM=/path/to/chromium node scripts/assets/draw-assets.js
  *   node scripts/assets/draw-assets.js --svg      # also write the SVG beside each PNG, for review
  */
-/* global __dirname, Buffer */
+
 const fs = require('fs');
 const path = require('path');
 

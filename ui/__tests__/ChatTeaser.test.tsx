@@ -28,11 +28,36 @@ async function show(project: WithId<Project>, navigate = jest.fn()) {
 
 describe('ChatTeaser', () => {
   test.each([
-    ['a project that never had a message', aProject({ status: 'Active' }), 'Start the discussion', 'chatbubble-ellipses'],
-    ['a completed project without messages', aProject({ status: 'Completed' }), 'Discussion archived', 'lock-closed'],
-    ['a cancelled project without messages', aProject({ status: 'Cancelled' }), 'Discussion archived', 'lock-closed'],
-    ['a completed project with messages', messaged({ status: 'Completed' }), 'Vikram: Draft logos are ready', 'lock-closed'],
-    ['a message without a sender name', messaged({ lastMessageByName: null }), 'Draft logos are ready', 'chatbubble-ellipses'],
+    [
+      'a project that never had a message',
+      aProject({ status: 'Active' }),
+      'Start the discussion',
+      'chatbubble-ellipses',
+    ],
+    [
+      'a completed project without messages',
+      aProject({ status: 'Completed' }),
+      'Discussion archived',
+      'lock-closed',
+    ],
+    [
+      'a cancelled project without messages',
+      aProject({ status: 'Cancelled' }),
+      'Discussion archived',
+      'lock-closed',
+    ],
+    [
+      'a completed project with messages',
+      messaged({ status: 'Completed' }),
+      'Vikram: Draft logos are ready',
+      'lock-closed',
+    ],
+    [
+      'a message without a sender name',
+      messaged({ lastMessageByName: null }),
+      'Draft logos are ready',
+      'chatbubble-ellipses',
+    ],
   ])('%s shows "%s" with the %s glyph', async (_case, project, text, glyph) => {
     const teaser = await show(project);
     expect(teaser.getByText(text)).toBeOnTheScreen();
@@ -51,7 +76,10 @@ describe('ChatTeaser', () => {
 
   test.each([
     ['the viewer sent it', messaged({ lastMessageBy: VIEWER })],
-    ['the viewer read it since', messaged({ chatReads: { [VIEWER]: aStamp(new Date('2025-01-10T11:00:00Z')) } })],
+    [
+      'the viewer read it since',
+      messaged({ chatReads: { [VIEWER]: aStamp(new Date('2025-01-10T11:00:00Z')) } }),
+    ],
   ])('is not unread when %s', async (_case, project) => {
     const teaser = await show(project);
     expect(teaser.queryByTestId('chatTeaser.p1.unread')).not.toBeOnTheScreen();

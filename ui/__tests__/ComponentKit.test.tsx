@@ -17,7 +17,8 @@ import {
 } from '../ComponentKit';
 import { colors } from '../theme';
 
-const flat = (style: unknown): ViewStyle & TextStyle => StyleSheet.flatten(style as ViewStyle & TextStyle) ?? {};
+const flat = (style: unknown): ViewStyle & TextStyle =>
+  StyleSheet.flatten(style as ViewStyle & TextStyle) ?? {};
 
 describe('Button', () => {
   test('a loading button shows only its spinner, keeps full opacity and ignores presses', async () => {
@@ -118,7 +119,9 @@ describe('Select', () => {
 
   test('picking a plain-text option passes the text itself and closes the sheet', async () => {
     const onChange = jest.fn();
-    await render(<Select label="Service" options={['Video Editing', 'Web Development']} onChange={onChange} />);
+    await render(
+      <Select label="Service" options={['Video Editing', 'Web Development']} onChange={onChange} />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Service' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Web Development' }));
     expect(onChange).toHaveBeenCalledWith('Web Development', 'Web Development');
@@ -147,7 +150,14 @@ describe('Select', () => {
 describe('Segmented', () => {
   test('fills the active segment navy and reports every tap, the active one too', async () => {
     const onChange = jest.fn();
-    await render(<Segmented options={['All', { label: 'Open', value: 'open' }]} value="All" onChange={onChange} testID="filter" />);
+    await render(
+      <Segmented
+        options={['All', { label: 'Open', value: 'open' }]}
+        value="All"
+        onChange={onChange}
+        testID="filter"
+      />,
+    );
     expect(flat(screen.getByTestId('filter.All').props.style).backgroundColor).toBe(colors.navy);
     expect(flat(screen.getByTestId('filter.open').props.style).backgroundColor).toBeUndefined();
     await fireEvent.press(screen.getByTestId('filter.All'));
@@ -206,7 +216,11 @@ describe('KeyValue', () => {
   ])('v = %p shows %p', async (v, shown) => {
     await render(<KeyValue k="Number" v={v} />);
     const row = screen.getByText('Number').parent!;
-    expect(within(row).getAllByText(/.*/).map((t) => t.props.children)).toEqual(['Number', shown]);
+    expect(
+      within(row)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children),
+    ).toEqual(['Number', shown]);
   });
 });
 

@@ -63,7 +63,13 @@ describe('tsToDate', () => {
   });
 
   test('a conversion that throws gives no date instead of raising', () => {
-    expect(tsToDate({ toDate: () => { throw new Error('bad'); } })).toBeNull();
+    expect(
+      tsToDate({
+        toDate: () => {
+          throw new Error('bad');
+        },
+      }),
+    ).toBeNull();
   });
 });
 
@@ -164,8 +170,16 @@ describe('projectProgress', () => {
   test.each([
     ['the stored number wins, even 0 with tasks done', { progress: 0, phases: [phaseOf(true, true)] }, 0],
     ['a stored number is given as stored', { progress: 42.5 }, 42.5],
-    ['3 of 4 tasks across phases', { progress: undefined, phases: [phaseOf(true, true), phaseOf(true, false)] }, 75],
-    ['halves round up: 1 of 8', { progress: undefined, phases: [phaseOf(true, ...Array(7).fill(false))] }, 13],
+    [
+      '3 of 4 tasks across phases',
+      { progress: undefined, phases: [phaseOf(true, true), phaseOf(true, false)] },
+      75,
+    ],
+    [
+      'halves round up: 1 of 8',
+      { progress: undefined, phases: [phaseOf(true, ...Array(7).fill(false))] },
+      13,
+    ],
     ['2 of 3 rounds to 67', { progress: undefined, phases: [phaseOf(true, true, false)] }, 67],
     ['phases without tasks', { progress: undefined, phases: [{ id: 'a', name: 'A' }, phaseOf()] }, 0],
     ['no phases at all', { progress: undefined, phases: undefined }, 0],
@@ -181,7 +195,12 @@ describe('projectProgress', () => {
 describe('without Intl (older engines)', () => {
   const samples = {
     amounts: [1234567, 1500.5, 99.999, -150, -1234567.891, 0, 'x', 12],
-    moments: ['2025-01-05', '2025-01-05T09:05:00Z', '2025-09-30T18:29:00Z', aStamp(new Date('2025-01-04T20:00:00Z'))],
+    moments: [
+      '2025-01-05',
+      '2025-01-05T09:05:00Z',
+      '2025-09-30T18:29:00Z',
+      aStamp(new Date('2025-01-04T20:00:00Z')),
+    ],
   };
 
   function formatsWithoutIntl() {

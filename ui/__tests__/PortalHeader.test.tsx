@@ -15,7 +15,13 @@ describe('PortalHeader', () => {
     ['00:00', 'Good morning'],
   ])('at %s it says %s', async (time, greeting) => {
     jest.useFakeTimers({ now: new Date(`2025-03-10T${time}:00+05:30`) });
-    await render(<PortalHeader user={{ name: 'Asha Rao' }} navigation={{ navigate: jest.fn() }} subtitle="Client Portal" />);
+    await render(
+      <PortalHeader
+        user={{ name: 'Asha Rao' }}
+        navigation={{ navigate: jest.fn() }}
+        subtitle="Client Portal"
+      />,
+    );
     expect(screen.getByText(`${greeting}, Asha 👋`)).toBeOnTheScreen();
   });
 
@@ -28,7 +34,9 @@ describe('PortalHeader', () => {
 
   test('shows the workspace line and opens the profile from the avatar', async () => {
     const navigate = jest.fn();
-    await render(<PortalHeader user={{ name: 'Vikram' }} navigation={{ navigate }} subtitle="Employee Portal" />);
+    await render(
+      <PortalHeader user={{ name: 'Vikram' }} navigation={{ navigate }} subtitle="Employee Portal" />,
+    );
     expect(screen.getByText('Employee Portal')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('V'));
     expect(navigate).toHaveBeenCalledWith('Profile');

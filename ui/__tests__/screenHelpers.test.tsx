@@ -14,7 +14,10 @@ import { LoadingView } from '../LoadingView';
 import { alert } from '../platform/alert';
 import { useLoad } from '../useLoad';
 
-const fetchProjects = jest.fn<Promise<{ id: string; projectName: string }[]>, [string | undefined, string | undefined]>();
+const fetchProjects = jest.fn<
+  Promise<{ id: string; projectName: string }[]>,
+  [string | undefined, string | undefined]
+>();
 const deleteProject = jest.fn();
 
 function ProjectsScreen({ navigation, route }: ScreenProps<{ filter?: string }>) {

@@ -29,4 +29,3 @@ describe('statusColor', () => {
     expect(statusColor(status)).toEqual(pair);
   });
 });
-

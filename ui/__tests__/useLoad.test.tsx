@@ -32,7 +32,12 @@ describe('useLoad', () => {
   test('starts loading with no data, then holds the result', async () => {
     const fetch = controlledFetch<string[]>();
     const { result } = await renderHook(() => useLoad(fetch.fn));
-    expect(result.current).toMatchObject({ data: undefined, loading: true, refreshing: false, error: undefined });
+    expect(result.current).toMatchObject({
+      data: undefined,
+      loading: true,
+      refreshing: false,
+      error: undefined,
+    });
     await fetch.resolve(0, ['a']);
     expect(result.current).toMatchObject({ data: ['a'], loading: false, refreshing: false });
   });
@@ -64,10 +69,13 @@ describe('useLoad', () => {
 
   test('loads again with the new values when a dependency changes', async () => {
     const fetch = jest.fn(async (id: string) => `project ${id}`);
-    const { result, rerender } = await renderHook(({ id }: { id: string }) => useLoad(() => fetch(id), [id]), {
-      initialProps: { id: 'p1' },
-      wrapper: inNavigator(mockNavigation()),
-    });
+    const { result, rerender } = await renderHook(
+      ({ id }: { id: string }) => useLoad(() => fetch(id), [id]),
+      {
+        initialProps: { id: 'p1' },
+        wrapper: inNavigator(mockNavigation()),
+      },
+    );
     expect(result.current.data).toBe('project p1');
     await rerender({ id: 'p2' });
     expect(fetch).toHaveBeenLastCalledWith('p2');

@@ -79,9 +79,24 @@ describe('sharing', () => {
   });
 
   test.each([
-    ['a named client', 'Client One (client)', { id: 'c1', uid: 'c1', name: 'Client One', role: 'client' }, 'c1'],
-    ['a profile without its uid field', 'Web Client (client)', { id: 'w1', name: 'Web Client', role: 'client' }, 'w1'],
-    ['a user without a name', ' (employee)', { id: 'n1', uid: 'n1', email: 'n1@example.com', role: 'employee' }, 'n1'],
+    [
+      'a named client',
+      'Client One (client)',
+      { id: 'c1', uid: 'c1', name: 'Client One', role: 'client' },
+      'c1',
+    ],
+    [
+      'a profile without its uid field',
+      'Web Client (client)',
+      { id: 'w1', name: 'Web Client', role: 'client' },
+      'w1',
+    ],
+    [
+      'a user without a name',
+      ' (employee)',
+      { id: 'n1', uid: 'n1', email: 'n1@example.com', role: 'employee' },
+      'n1',
+    ],
     ['a user without a role word', 'Rita (client)', { id: 'r1', uid: 'r1', name: 'Rita' }, 'r1'],
   ])('%s is offered as "%s"', (_case, label, user, value) => {
     expect(recipientOptions([user])).toEqual([{ label, value }]);

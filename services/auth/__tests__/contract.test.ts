@@ -13,7 +13,6 @@ import { createFirebaseAuth } from '../firebase';
 import { createLocalAuth, FAILURE_LIMIT, LOCKOUT_MS, PBKDF2_ITERATIONS, type LocalAuth } from '../local';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

@@ -6,7 +6,6 @@ import type { FirebaseConfig } from '@/services/config';
 import { createFirebaseAuth, SECONDARY_APP_NAME } from '../firebase';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

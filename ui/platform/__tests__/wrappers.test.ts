@@ -25,13 +25,18 @@ describe('openLink', () => {
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
-  test.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'file:///data/secret', 'intent://x', '', null, undefined])(
-    'refuses %p without opening anything',
-    async (url) => {
-      await expect(openLink(url)).resolves.toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'file:///data/secret',
+    'intent://x',
+    '',
+    null,
+    undefined,
+  ])('refuses %p without opening anything', async (url) => {
+    await expect(openLink(url)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   test('a failure to open resolves false instead of throwing', async () => {
     openURL.mockRejectedValue(new Error('No app can open this'));
@@ -57,10 +62,13 @@ describe('composeMail', () => {
 
   test.each([
     ['no composer', () => isAvailable.mockResolvedValue(false)],
-    ['a composer that fails', () => {
-      isAvailable.mockResolvedValue(true);
-      compose.mockRejectedValue(new Error('busy'));
-    }],
+    [
+      'a composer that fails',
+      () => {
+        isAvailable.mockResolvedValue(true);
+        compose.mockRejectedValue(new Error('busy'));
+      },
+    ],
   ])('falls back to a mailto: link with %s', async (_case, arrange) => {
     arrange();
     await composeMail({ recipients: ['hr@velmora.in'], subject: 'Leave request' });
@@ -101,7 +109,9 @@ describe('pickDocument', () => {
     const file = new Blob(['pdf']);
     getDocument.mockResolvedValueOnce({
       canceled: false,
-      assets: [{ uri: 'blob:1', name: 'cv.pdf', mimeType: 'application/pdf', size: 3, lastModified: 1, file }],
+      assets: [
+        { uri: 'blob:1', name: 'cv.pdf', mimeType: 'application/pdf', size: 3, lastModified: 1, file },
+      ],
     });
     await expect(pickDocument({ type: 'application/pdf' })).resolves.toEqual({
       uri: 'blob:1',
