@@ -125,6 +125,19 @@ export function countingStore(inner: DocumentStore): CountingStore {
     },
     serverTimestamp: () => inner.serverTimestamp(),
     timestampFromDate: (date) => inner.timestampFromDate(date),
+    subscribeDoc(path, id, onNext, onError): Unsubscribe {
+      // One read per delivery: the first, and each change after it.
+      return inner.subscribeDoc(
+        path,
+        id,
+        (doc) => {
+          counts.gets++;
+          read(path, 1);
+          onNext(doc);
+        },
+        onError,
+      );
+    },
   };
 
   return {

@@ -81,6 +81,21 @@ export interface DocumentStore {
   serverTimestamp(): unknown;
   /** A date as a stored timestamp value. */
   timestampFromDate(date: Date): unknown;
+  /**
+   * Live document: called with its current state at once and after every
+   * change, local writes included; a missing document arrives with `exists` false.
+   */
+  subscribeDoc(
+    path: string,
+    id: string,
+    onNext: (doc: DocSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /**
+   * Whether the store reaches its server, for stores that have one: called at
+   * once and on every change. A store kept on the device is always connected.
+   */
+  watchConnection?(onChange: (connected: boolean) => void): Unsubscribe;
 }
 
 /** Errors keep the store's codes so callers can branch on them. */

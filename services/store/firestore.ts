@@ -31,6 +31,7 @@ import {
   type QuerySpec,
   type Transaction,
 } from './DocumentStore';
+import { createConnectionTracker } from './connection';
 
 const MAX_ATTEMPTS = 5;
 
@@ -91,6 +92,18 @@ function toSnapshot(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
 }
 
 export function createFirestoreStore(db: Firestore): DocumentStore {
+  // Firestore says nothing directly about its connection: a write that its
+  // server does not confirm, or a live query left on cached data, says it.
+  const connection = createConnectionTracker();
+  const written = async <T>(run: () => Promise<T>): Promise<T> => {
+    const release = connection.hold();
+    try {
+      return await mapped(run);
+    } finally {
+      release();
+    }
+  };
+
   const ref = (path: string, id: string) => {
     checkPath(path, id);
     return doc(db, path, id);
@@ -109,19 +122,19 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     getDoc: (path, id) => mapped(async () => toSnapshot(await getDoc(ref(path, id)))),
 
     setDoc: (path, id, data, options) =>
-      mapped(() =>
+      written(() =>
         options?.merge ? setDoc(ref(path, id), data, { merge: true }) : setDoc(ref(path, id), data),
       ),
 
-    updateDoc: (path, id, data) => mapped(() => updateDoc(ref(path, id), data)),
+    updateDoc: (path, id, data) => written(() => updateDoc(ref(path, id), data)),
 
     addDoc: (path, data) =>
-      mapped(async () => {
+      written(async () => {
         checkPath(path);
         return (await addDoc(collection(db, path), data)).id;
       }),
 
-    deleteDoc: (path, id) => mapped(() => deleteDoc(ref(path, id))),
+    deleteDoc: (path, id) => written(() => deleteDoc(ref(path, id))),
 
     query: (path, spec) => mapped(async () => (await getDocs(buildQuery(path, spec))).docs.map(toSnapshot)),
 
@@ -143,19 +156,71 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
         };
       }
       let first = true;
-      return onSnapshot(
+      const key = {};
+      const stop = onSnapshot(
         q,
         { includeMetadataChanges: true },
         (snap) => {
+          connection.cached(key, snap.metadata.fromCache);
           // Metadata changes bring the pending → confirmed step; a change of
           // only `fromCache` alters nothing callers see.
           if (!first && snap.docChanges({ includeMetadataChanges: true }).length === 0) return;
           first = false;
           onNext(snap.docs.map(toSnapshot));
         },
-        fail,
+        (e) => {
+          connection.forget(key);
+          fail(e);
+        },
       );
+      return () => {
+        connection.forget(key);
+        stop();
+      };
     },
+
+    subscribeDoc(path, id, onNext, onError) {
+      const fail = (e: unknown) => {
+        const err = toStoreError(e);
+        if (onError) onError(err instanceof Error ? err : new StoreError('unknown', String(err)));
+        else console.error('Store subscription failed', err);
+      };
+      let target: ReturnType<typeof ref>;
+      try {
+        target = ref(path, id);
+      } catch (e) {
+        let live = true;
+        void Promise.resolve().then(() => live && fail(e));
+        return () => {
+          live = false;
+        };
+      }
+      const key = {};
+      let last: string | null = null;
+      const stop = onSnapshot(
+        target,
+        { includeMetadataChanges: true },
+        (snap) => {
+          connection.cached(key, snap.metadata.fromCache);
+          const next = toSnapshot(snap);
+          // A change of only `fromCache` alters nothing callers see.
+          const signature = JSON.stringify([next.exists, next.pending, next.data]);
+          if (signature === last) return;
+          last = signature;
+          onNext(next);
+        },
+        (e) => {
+          connection.forget(key);
+          fail(e);
+        },
+      );
+      return () => {
+        connection.forget(key);
+        stop();
+      };
+    },
+
+    watchConnection: (onChange) => connection.watch(onChange),
 
     async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       try {

@@ -1,4 +1,4 @@
-import type { DeliveredMessage } from '@/services/models';
+import type { DeliveredMessage, Project } from '@/services/models';
 import { fmtDate, tsToDate } from '@/ui/Format';
 
 const IMAGE_EXTENSION = /\.(png|jpe?g|gif|webp|heic)$/i;
@@ -44,4 +44,81 @@ export function dayLabel(moment: Date | null, now: Date): string {
 
 export function capitalized(word: string): string {
   return word ? word.charAt(0).toUpperCase() + word.slice(1) : word;
+}
+
+function secondsOf(value: unknown): number {
+  const s = (value as { seconds?: unknown } | null | undefined)?.seconds;
+  return typeof s === 'number' ? s : 0;
+}
+
+type SeenProject = Pick<
+  Project,
+  'clientUid' | 'clientName' | 'assignedToUid' | 'assignedToName' | 'phases' | 'phaseAssignees' | 'chatReads'
+>;
+
+export interface Person {
+  uid: string;
+  name: string | null;
+}
+
+/** The project's own people: client, lead and phase holders, once each, in that order. */
+export function projectPeople(project: SeenProject | null | undefined): Person[] {
+  if (!project) return [];
+  const people = new Map<string, Person>();
+  const add = (uid: unknown, name: unknown) => {
+    if (typeof uid !== 'string' || uid === '') return;
+    const known = people.get(uid);
+    const text = typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+    if (!known) people.set(uid, { uid, name: text });
+    else if (!known.name && text) known.name = text;
+  };
+  add(project.clientUid, project.clientName);
+  add(project.assignedToUid, project.assignedToName);
+  for (const phase of project.phases ?? []) add(phase?.assignedToUid, phase?.assignedToName);
+  for (const uid of project.phaseAssignees ?? []) add(uid, null);
+  return [...people.values()];
+}
+
+/** The newest message the viewer wrote, if any. */
+export function newestOwn(messages: DeliveredMessage[], uid: string | null): DeliveredMessage | undefined {
+  return uid ? messages.find((m) => m.senderUid === uid) : undefined;
+}
+
+function firstName(name: string): string {
+  return name.split(' ')[0];
+}
+
+/**
+ * Who has read the viewer's message: "Seen" once every other person of the
+ * project has, else "Seen by …" naming the readers. Admins (known by uid)
+ * count as readers; anyone else outside the project, such as a lead who was
+ * replaced, is never named. Null while nobody has, or while it is unconfirmed.
+ */
+export function seenMark(
+  message: DeliveredMessage | undefined,
+  project: SeenProject | null | undefined,
+  viewerUid: string | null,
+  admins: ReadonlyMap<string, string | null> = new Map(),
+): string | null {
+  if (!message || message.pending || !project || !viewerUid) return null;
+  const sent = secondsOf(message.createdAt);
+  if (sent === 0) return null;
+  const reads = project.chatReads ?? {};
+  const hasRead = (uid: string) =>
+    Object.prototype.hasOwnProperty.call(reads, uid) && secondsOf(reads[uid]) >= sent;
+
+  const others = projectPeople(project).filter((p) => p.uid !== viewerUid);
+  if (others.length > 0 && others.every((p) => hasRead(p.uid))) return 'Seen';
+
+  const candidates = [...others];
+  for (const [uid, name] of admins) {
+    if (uid !== viewerUid && !candidates.some((p) => p.uid === uid)) candidates.push({ uid, name });
+  }
+  const readers = candidates.filter((p) => hasRead(p.uid));
+  if (readers.length === 0) return null;
+  const names = readers.filter((p) => p.name).map((p) => firstName(p.name as string));
+  const unnamed = readers.length - names.length;
+  if (names.length === 0) return `Seen by ${unnamed} ${unnamed === 1 ? 'person' : 'people'}`;
+  const rest = unnamed > 0 ? ` and ${unnamed} ${unnamed === 1 ? 'other' : 'others'}` : '';
+  return `Seen by ${names.join(', ')}${rest}`;
 }

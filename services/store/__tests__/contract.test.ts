@@ -482,6 +482,66 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
       });
     });
 
+    describe('live documents', () => {
+      test('delivers a missing document, its creation, each change with its pending step, and its deletion', async () => {
+        const col = fresh('livedoc');
+        const calls: DocSnapshot[] = [];
+        const errors: Error[] = [];
+        const until = async (what: string, ok: () => boolean) => {
+          const deadline = Date.now() + 10000;
+          while (!ok()) {
+            if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+            await settle(10);
+          }
+        };
+        const last = () => calls[calls.length - 1];
+        const stop = store.subscribeDoc(
+          col,
+          'p',
+          (d) => calls.push(d),
+          (e) => errors.push(e),
+        );
+        expect(calls).toHaveLength(0);
+        await until('the first state', () => calls.length > 0);
+        expect(calls[0]).toMatchObject({ id: 'p', exists: false, data: null });
+
+        await store.setDoc(col, 'p', { chatReads: {} });
+        await until('the created document', () => last().exists && !last().pending);
+        await store.updateDoc(col, 'p', { 'chatReads.u1': store.serverTimestamp() });
+        await until('the confirmed read mark', () => !last().pending && !!last().data?.chatReads);
+        const marked = calls.findIndex((d) => d.pending && Object.keys(d.data?.chatReads ?? {}).length === 1);
+        expect(marked).toBeGreaterThan(0);
+        ts((last().data?.chatReads as Record<string, unknown>).u1);
+
+        // Other documents of the collection bring nothing.
+        const seen = calls.length;
+        await store.setDoc(col, 'other', { n: 1 });
+        await settle();
+        expect(calls).toHaveLength(seen);
+
+        await store.deleteDoc(col, 'p');
+        await until('the deletion', () => !last().exists);
+        stop();
+        await store.setDoc(col, 'p', { n: 2 });
+        await settle();
+        expect(last().exists).toBe(false);
+        expect(errors).toEqual([]);
+      });
+
+      test('an invalid id goes to the error callback', async () => {
+        const errors: Error[] = [];
+        store.subscribeDoc(
+          fresh('baddoc'),
+          'a/b',
+          () => undefined,
+          (e) => errors.push(e),
+        );
+        const deadline = Date.now() + 5000;
+        while (errors.length === 0 && Date.now() < deadline) await settle(10);
+        expect(isStoreError(errors[0], 'invalid-argument')).toBe(true);
+      });
+    });
+
     describe('transactions', () => {
       test('reads, writes, and returns what the function returns', async () => {
         const col = fresh('tx');

@@ -65,6 +65,14 @@ interface Subscription {
   ids: Set<string>;
 }
 
+interface DocSubscription {
+  active: boolean;
+  id: string;
+  col: CollectionState | null;
+  onNext: (doc: DocSnapshot) => void;
+  signature: string | null;
+}
+
 /** Set-merge: nested maps merge key by key; any other value, or an empty map, replaces. */
 function mergeInto(base: Fields, incoming: Fields): Fields {
   const out = newFields();
@@ -177,6 +185,8 @@ class EmbeddedStore implements LocalStore {
   private readonly collections = new Map<string, Promise<CollectionState>>();
   private readonly subscriptions = new Map<string, Set<Subscription>>();
   private readonly toDeliver = new Set<Subscription>();
+  private readonly docSubscriptions = new Map<string, Set<DocSubscription>>();
+  private readonly docsToDeliver = new Set<DocSubscription>();
   private readonly persistence: Persistence;
 
   constructor(
@@ -347,8 +357,64 @@ class EmbeddedStore implements LocalStore {
     };
   }
 
+  subscribeDoc(
+    path: string,
+    id: string,
+    onNext: (doc: DocSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const sub: DocSubscription = { active: true, id, col: null, onNext, signature: null };
+    const start = async () => {
+      checkDocId(id);
+      sub.col = await this.collection(path);
+      if (!sub.active) return;
+      let subs = this.docSubscriptions.get(path);
+      if (!subs) this.docSubscriptions.set(path, (subs = new Set()));
+      subs.add(sub);
+      this.deliverDoc(sub);
+    };
+    start().catch((e) => {
+      if (!sub.active) return;
+      sub.active = false;
+      if (onError) onError(asError(e));
+      else rethrowLater(e);
+    });
+    return () => {
+      sub.active = false;
+      this.docSubscriptions.get(path)?.delete(sub);
+    };
+  }
+
+  private deliverDoc(sub: DocSubscription): void {
+    const doc = (sub.col as CollectionState).docs.get(sub.id);
+    const signature = doc ? `${doc.version}\u0000${doc.pending ? 1 : 0}` : '';
+    if (signature === sub.signature) return;
+    sub.signature = signature;
+    try {
+      sub.onNext(snapshot(sub.id, doc));
+    } catch (e) {
+      rethrowLater(e);
+    }
+  }
+
+  /** Queues a delivery to every live document subscription on this document. */
+  private changedDoc(col: CollectionState, id: string): void {
+    const subs = this.docSubscriptions.get(col.path);
+    if (!subs) return;
+    const first = this.docsToDeliver.size === 0;
+    for (const sub of subs) if (sub.id === id) this.docsToDeliver.add(sub);
+    if (first && this.docsToDeliver.size > 0) {
+      void Promise.resolve().then(() => {
+        const due = [...this.docsToDeliver];
+        this.docsToDeliver.clear();
+        for (const sub of due) if (sub.active) this.deliverDoc(sub);
+      });
+    }
+  }
+
   /** Queues a delivery to every live query whose result the document may change. */
   private changed(col: CollectionState, id: string): void {
+    this.changedDoc(col, id);
     const subs = this.subscriptions.get(col.path);
     if (!subs) return;
     const first = this.toDeliver.size === 0;
