@@ -1,7 +1,15 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
 import { getStorage, type FirebaseStorage } from 'firebase/storage';
+import { Platform } from 'react-native';
 
 import { createFirebaseAuth } from '@/services/auth/firebase';
 import type { Backend } from '@/services/backend';
@@ -27,6 +35,23 @@ function hostAndPort(setting: string): [string, number] {
   return [bare.slice(0, colon), port];
 }
 
+/**
+ * In browsers the store keeps its data and unsent writes in IndexedDB, shared
+ * by the tabs of the origin, so a reload while offline still shows the last
+ * data and sends what was pending. Phones keep the SDK's memory cache.
+ */
+function firestoreFor(app: FirebaseApp): Firestore {
+  if (Platform.OS !== 'web') return getFirestore(app);
+  try {
+    return initializeFirestore(app, {
+      localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    });
+  } catch {
+    // Already initialised for this app (a reload in the same page).
+    return getFirestore(app);
+  }
+}
+
 export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles {
   const emulator = mode === 'emulator';
   // Only the default app counts: "SecondaryApp" may be open on its own after a reload.
@@ -34,7 +59,7 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
   const authClient = createFirebaseAuth(app, firebaseConfig, {
     emulatorHost: emulator ? settings.authEmulatorHost : undefined,
   });
-  const db = getFirestore(app);
+  const db = firestoreFor(app);
   if (emulator) {
     // The same address again is a no-op, so a reload does not fail here.
     const [host, port] = hostAndPort(settings.firestoreEmulatorHost);

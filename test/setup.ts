@@ -102,3 +102,8 @@ jest.mock('@/ui/platform/alert', () => ({
   alert: jest.fn(),
   AlertHost: () => null,
 }));
+
+// The package's own stand-in: always online, never calls back.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

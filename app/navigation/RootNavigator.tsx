@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
+import { WithConnectionBanner } from '@/ui/ConnectionBanner';
 import { LoadingView } from '@/ui/LoadingView';
 
 export type Workspace = 'public' | 'admin' | 'employee' | 'client';
@@ -50,5 +51,10 @@ export default function RootNavigator() {
   if (initializing) return <LoadingView />;
   if (shown !== session) return null;
   const Stack = STACKS[workspace];
-  return <Stack key={session} />;
+  if (workspace === 'public') return <Stack key={session} />;
+  return (
+    <WithConnectionBanner key={session}>
+      <Stack />
+    </WithConnectionBanner>
+  );
 }
