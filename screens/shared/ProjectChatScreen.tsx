@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,9 +18,11 @@ import type { ScreenProps } from '@/app/navigation/types';
 import {
   getChatRecipientTokens,
   getProjectById,
+  getUsersByRole,
   isChatLocked,
   markChatRead,
   sendProjectMessage,
+  subscribeToProject,
   subscribeToProjectMessages,
 } from '@/services/DataService';
 import type { DeliveredMessage, Project, WithId } from '@/services/models';
@@ -32,6 +34,7 @@ import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius } from '@/ui/theme';
 
 import { MessageRow } from './ProjectChat/MessageRow';
+import { newestOwn, seenMark } from './ProjectChat/messageRules';
 
 type Params = { projectId: string; projectName?: string };
 
@@ -58,6 +61,9 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
   const [loaded, setLoaded] = useState<{ id: string; project: WithId<Project> | null } | null>(null);
   const [feed, setFeed] = useState<{ id: string; list: DeliveredMessage[]; settled: boolean } | null>(null);
   const [failure, setFailure] = useState<{ id: string; text: string } | null>(null);
+  // The live project record, for read marks only: status and lock come from the one load.
+  const [reads, setReads] = useState<{ id: string; project: WithId<Project> | null } | null>(null);
+  const [adminNames, setAdminNames] = useState<ReadonlyMap<string, string | null>>(new Map());
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -71,6 +77,7 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
   const waiting = !current?.settled;
   const errorText = failure?.id === projectId ? failure.text : null;
   const locked = isChatLocked(project);
+  const liveProject = reads?.id === projectId ? reads.project : project;
   const canSend = project !== null && !locked;
 
   useLayoutEffect(() => {
@@ -117,6 +124,48 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
       stop?.();
     };
   }, [projectId]);
+
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    try {
+      stop = subscribeToProject(projectId, (found) => {
+        if (live) setReads({ id: projectId, project: found });
+      });
+    } catch {
+      // Without live read marks the seen line only stays as first loaded.
+    }
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [projectId]);
+
+  // Admins may read every profile, so an admin sees other admins by name; the
+  // other roles know admins by the messages they wrote.
+  const isAdmin = user?.role === 'admin';
+  useEffect(() => {
+    if (!isAdmin) return;
+    let live = true;
+    getUsersByRole('admin').then(
+      (admins) => {
+        if (live) setAdminNames(new Map(admins.map((a) => [a.uid || a.id, a.name ?? null])));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [isAdmin]);
+
+  const ownNewest = newestOwn(messages, uid);
+  const seen = useMemo(() => {
+    const admins = new Map(adminNames);
+    for (const m of messages) {
+      if (m.senderRole === 'admin' && !admins.has(m.senderUid)) admins.set(m.senderUid, m.senderName);
+    }
+    return seenMark(ownNewest, liveProject, uid, admins);
+  }, [adminNames, messages, ownNewest, liveProject, uid]);
 
   // One read mark per new newest message from someone else (and one per empty list).
   useEffect(() => {
@@ -199,6 +248,7 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
       older={messages[index + 1]}
       own={uid !== null && item.senderUid === uid}
       now={now}
+      seen={item === ownNewest ? seen : null}
     />
   );
 
@@ -236,6 +286,7 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
           data={messages}
           keyExtractor={(m) => m.id}
           renderItem={renderItem}
+          extraData={seen}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           style={styles.root}

@@ -5,10 +5,11 @@ import {
   type DeliveredMessage,
   type Project,
   type ProjectMessage,
+  type WithId,
 } from '@/services/models';
 import type { Unsubscribe } from '@/services/store/DocumentStore';
 
-import { secondsOf } from './records';
+import { secondsOf, withId } from './records';
 
 export const EMPTY_MESSAGE_ERROR = 'Message cannot be empty.';
 const SUMMARY_LENGTH = 120;
@@ -43,6 +44,20 @@ export function subscribeToProjectMessages(
       messages.sort((a, b) => secondsOf(b.createdAt) - secondsOf(a.createdAt));
       onMessages(messages);
     },
+    (error) => onError?.(error),
+  );
+}
+
+/** The project record, live, so the discussion sees read marks as they are stamped; null while missing. */
+export function subscribeToProject(
+  projectId: string,
+  onProject: (project: WithId<Project> | null) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return getStore().subscribeDoc(
+    COLLECTIONS.projects,
+    projectId,
+    (doc) => onProject(doc.exists ? withId<Project>(doc) : null),
     (error) => onError?.(error),
   );
 }

@@ -15,9 +15,11 @@ export interface MessageRowProps {
   older: DeliveredMessage | undefined;
   own: boolean;
   now: Date;
+  /** Who has read it, under the viewer's newest own message. */
+  seen?: string | null;
 }
 
-function MessageRowImpl({ message, older, own, now }: MessageRowProps) {
+function MessageRowImpl({ message, older, own, now, seen }: MessageRowProps) {
   const moment = momentOf(message, now);
   const separator = needsDaySeparator(moment, older, now);
   const id = message.id;
@@ -56,6 +58,11 @@ function MessageRowImpl({ message, older, own, now }: MessageRowProps) {
           </Text>
         </View>
       </View>
+      {seen ? (
+        <Text style={styles.seen} testID="chat.seen" accessibilityLiveRegion="polite">
+          {seen}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -92,6 +99,7 @@ export const MessageRow = React.memo(
     a.message === b.message &&
     a.older === b.older &&
     a.own === b.own &&
+    a.seen === b.seen &&
     // A pending row shows "now"; others only need the day to stay the same.
     a.now.toDateString() === b.now.toDateString(),
 );
@@ -130,6 +138,7 @@ const styles = StyleSheet.create({
   textOwn: { color: '#fff' },
   time: { fontSize: 10, color: colors.grayDark, alignSelf: 'flex-end', marginTop: 4 },
   timeOwn: { color: 'rgba(255,255,255,0.7)' },
+  seen: { fontSize: 11, color: colors.grayDark, alignSelf: 'flex-end', marginRight: 14, marginBottom: 2 },
   picture: { width: 200, height: 150, borderRadius: radius.md, marginVertical: 4 },
   file: {
     flexDirection: 'row',

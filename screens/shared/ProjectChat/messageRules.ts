@@ -90,9 +90,10 @@ function firstName(name: string): string {
 
 /**
  * Who has read the viewer's message: "Seen" once every other person of the
- * project has, else "Seen by …" naming the readers. Admins (known by uid)
- * count as readers; anyone else outside the project, such as a lead who was
- * replaced, is never named. Null while nobody has, or while it is unconfirmed.
+ * project has, else "Seen by …". The project's people and admins known by
+ * name are named; any other reader (an admin the viewer cannot name, someone
+ * who read it before leaving the project) is only counted.
+ * Null while nobody has, or while the message is unconfirmed.
  */
 export function seenMark(
   message: DeliveredMessage | undefined,
@@ -113,6 +114,9 @@ export function seenMark(
   const candidates = [...others];
   for (const [uid, name] of admins) {
     if (uid !== viewerUid && !candidates.some((p) => p.uid === uid)) candidates.push({ uid, name });
+  }
+  for (const uid of Object.keys(reads)) {
+    if (uid !== viewerUid && !candidates.some((p) => p.uid === uid)) candidates.push({ uid, name: null });
   }
   const readers = candidates.filter((p) => hasRead(p.uid));
   if (readers.length === 0) return null;

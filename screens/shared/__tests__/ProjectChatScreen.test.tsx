@@ -26,6 +26,11 @@ const feed = {
   ids: [] as string[],
 };
 
+/** The live project record the screen follows for read marks. */
+const projectFeed = {
+  push: (_project: WithId<Project> | null) => undefined as void,
+};
+
 let mocks: {
   load: jest.SpyInstance;
   mark: jest.SpyInstance;
@@ -75,6 +80,10 @@ beforeEach(() => {
         feed.stops += 1;
       };
     });
+  jest.spyOn(discussion, 'subscribeToProject').mockImplementation((_projectId, onProject) => {
+    projectFeed.push = (p) => onProject(p);
+    return () => undefined;
+  });
   mocks = {
     load: jest.spyOn(projects, 'getProjectById').mockResolvedValue(project()),
     mark: jest.spyOn(discussion, 'markChatRead').mockResolvedValue(undefined),
@@ -265,6 +274,63 @@ describe('message rows', () => {
     if (kind === 'file') expect(shown).toHaveTextContent(name ?? 'Attachment');
     await fireEvent.press(shown);
     expect(openLink).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('seen marks', () => {
+  const sent = new Date(Date.now() - 60_000);
+  const later = aStamp(new Date(sent.getTime() + 30_000));
+  const mine = (id: string, at = sent) =>
+    aMessage({ id, senderUid: me.uid, senderName: me.name, senderRole: 'client', createdAt: aStamp(at) });
+  const seenLine = () => screen.queryByTestId('chat.seen');
+
+  test('under the newest own message only, following read marks as they come', async () => {
+    const theirs = aMessage({ id: 'their', createdAt: aStamp(new Date(sent.getTime() + 1000)) });
+    await openWith([theirs, mine('newest'), mine('older', new Date(sent.getTime() - 60_000))]);
+    expect(seenLine()).toBeNull();
+
+    await act(async () => projectFeed.push(project({ chatReads: { 'u-admin': later } })));
+    // An admin the viewer cannot name yet is counted.
+    expect(seenLine()).toHaveTextContent('Seen by 1 person');
+
+    await act(async () => projectFeed.push(project({ chatReads: { 'u-employee': later } })));
+    expect(within(screen.getByTestId('chat.message.newest')).getByTestId('chat.seen')).toHaveTextContent(
+      'Seen',
+    );
+    expect(screen.getAllByTestId('chat.seen')).toHaveLength(1);
+  });
+
+  test('an admin who wrote is named; a reader who left the project is only counted', async () => {
+    const byAdmin = aMessage({
+      id: 'a1',
+      senderUid: 'u-admin',
+      senderName: 'Aarav Mehta',
+      senderRole: 'admin',
+      createdAt: aStamp(new Date(sent.getTime() - 5000)),
+    });
+    mocks.load.mockResolvedValue(project({ phases: [], phaseAssignees: ['u-phase'] }));
+    await openWith([mine('m'), byAdmin]);
+    await act(async () => projectFeed.push(project({ chatReads: { 'u-gone': later } })));
+    expect(seenLine()).toHaveTextContent('Seen by 1 person');
+    await act(async () =>
+      projectFeed.push(
+        project({ phaseAssignees: ['u-phase'], chatReads: { 'u-gone': later, 'u-admin': later } }),
+      ),
+    );
+    expect(seenLine()).toHaveTextContent('Seen by Aarav and 1 other');
+    await act(async () =>
+      projectFeed.push(
+        project({ phaseAssignees: ['u-phase'], chatReads: { 'u-admin': later, 'u-employee': later } }),
+      ),
+    );
+    expect(seenLine()).toHaveTextContent('Seen by Vikram, Aarav');
+  });
+
+  test('a pending own message shows "Sending…" and no seen line', async () => {
+    await openWith([{ ...mine('p'), pending: true }]);
+    await act(async () => projectFeed.push(project({ chatReads: { 'u-employee': later } })));
+    expect(screen.getByTestId('chat.message.p.time')).toHaveTextContent('Sending…');
+    expect(seenLine()).toBeNull();
   });
 });
 

@@ -54,8 +54,12 @@ describe('seen mark under the viewer’s newest own message', () => {
       { admin: after, lead: after, phase: after, phase2: after },
       'Seen',
     ],
-    ['a reader who left the project is never named', { 'former-lead': after }, null],
-    ['a reader who left beside a participant', { 'former-lead': after, lead: after }, 'Seen by Priya'],
+    ['a reader who left the project is counted, never named', { 'former-lead': after }, 'Seen by 1 person'],
+    [
+      'readers who left beside a participant',
+      { 'former-lead': after, 'former-phase': after, lead: after },
+      'Seen by Priya and 2 others',
+    ],
   ])('%s', (_case, reads, expected) => {
     expect(seenMark(mine, project(reads), 'client', admins)).toBe(expected);
   });
@@ -103,7 +107,7 @@ describe('seen mark under the viewer’s newest own message', () => {
       { assignedToUid: 'new-lead', assignedToName: 'Meera Iyer' },
     );
     expect(projectPeople(p).map((x) => x.uid)).toEqual(['client', 'new-lead', 'phase', 'phase2']);
-    expect(seenMark(mine, p, 'client')).toBe('Seen by Vikram');
+    expect(seenMark(mine, p, 'client')).toBe('Seen by Vikram and 1 other');
   });
 
   test('the newest own message is found past newer messages of others', () => {
