@@ -483,6 +483,29 @@ function helpersFor(page, baseUrl, { password, mode }) {
     assert(cond, message) {
       if (!cond) throw new Error(message);
     },
+    /**
+     * A second person on another device: a fresh browser context on the same
+     * build, with its own helpers. Close it with `close()` when done.
+     */
+    async peer() {
+      const context = await page
+        .context()
+        .browser()
+        .newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 1,
+        });
+      if (mode !== 'local') await routeFakeServices(context);
+      const other = await context.newPage();
+      other.setDefaultTimeout(15000);
+      const helpers = helpersFor(other, baseUrl, { password, mode });
+      helpers.close = () => context.close().catch(() => {});
+      return helpers;
+    },
+    /** Cuts this device off the network (or brings it back), as the browser's offline mode does. */
+    async setOffline(offline) {
+      await page.context().setOffline(offline);
+    },
   };
   return h;
 }
