@@ -17,10 +17,13 @@ import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import {
   getChatRecipientTokens,
+  getOlderProjectMessages,
   getProjectById,
   getUsersByRole,
   isChatLocked,
+  LIVE_MESSAGES,
   markChatRead,
+  OLDER_MESSAGES_PAGE,
   sendProjectMessage,
   subscribeToProject,
   subscribeToProjectMessages,
@@ -34,7 +37,7 @@ import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius } from '@/ui/theme';
 
 import { MessageRow } from './ProjectChat/MessageRow';
-import { newestOwn, seenMark } from './ProjectChat/messageRules';
+import { leftBehind, newestOwn, oldestWithMoment, seenMark, withEarlier } from './ProjectChat/messageRules';
 
 type Params = { projectId: string; projectName?: string };
 
@@ -59,7 +62,19 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
   // Each piece of state remembers the project id it belongs to, so nothing of
   // a previous id shows (or counts) after the id changes.
   const [loaded, setLoaded] = useState<{ id: string; project: WithId<Project> | null } | null>(null);
-  const [feed, setFeed] = useState<{ id: string; list: DeliveredMessage[]; settled: boolean } | null>(null);
+  // `dropped`: messages the live window moved past while the screen was open; they stay shown.
+  const [feed, setFeed] = useState<{
+    id: string;
+    list: DeliveredMessage[];
+    dropped: DeliveredMessage[];
+    settled: boolean;
+  } | null>(null);
+  // Older messages read page by page; `done` once the first message is among them.
+  const [history, setHistory] = useState<{ id: string; list: DeliveredMessage[]; done: boolean } | null>(
+    null,
+  );
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const loadingOlderRef = useRef(false);
   const [failure, setFailure] = useState<{ id: string; text: string } | null>(null);
   // The live project record, for read marks only: status and lock come from the one load.
   const [reads, setReads] = useState<{ id: string; project: WithId<Project> | null } | null>(null);
@@ -73,7 +88,14 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
 
   const project = loaded?.id === projectId ? loaded.project : null;
   const current = feed?.id === projectId ? feed : null;
-  const messages = current?.list ?? NO_MESSAGES;
+  const earlier = history?.id === projectId ? history : null;
+  const liveList = current?.list ?? NO_MESSAGES;
+  const dropped = current?.dropped ?? NO_MESSAGES;
+  const messages = useMemo(
+    () =>
+      withEarlier(liveList, dropped.length || earlier ? [...dropped, ...(earlier?.list ?? [])] : NO_MESSAGES),
+    [liveList, dropped, earlier],
+  );
   const waiting = !current?.settled;
   const errorText = failure?.id === projectId ? failure.text : null;
   const locked = isChatLocked(project);
@@ -104,7 +126,11 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
     let live = true;
     const fail = () => {
       if (!live) return;
-      setFeed((prev) => ({ id: projectId, list: prev?.id === projectId ? prev.list : [], settled: true }));
+      setFeed((prev) =>
+        prev?.id === projectId
+          ? { ...prev, settled: true }
+          : { id: projectId, list: [], dropped: [], settled: true },
+      );
       setFailure({ id: projectId, text: MESSAGES_FAILED });
     };
     let stop: (() => void) | undefined;
@@ -112,7 +138,13 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
       stop = subscribeToProjectMessages(
         projectId,
         (list) => {
-          if (live) setFeed({ id: projectId, list, settled: true });
+          if (!live) return;
+          setFeed((prev) => {
+            const same = prev?.id === projectId;
+            const moved = same ? leftBehind(prev.list, list) : [];
+            const dropped = same ? (moved.length ? [...prev.dropped, ...moved] : prev.dropped) : [];
+            return { id: projectId, list, dropped, settled: true };
+          });
         },
         fail,
       );
@@ -179,6 +211,32 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
       void clearBadge();
     }
   }, [messages, projectId, uid]);
+
+  // The live list holds everything when it is not full; otherwise older pages say when the start is reached.
+  const startReached =
+    !!earlier?.done || (current?.settled === true && !errorText && liveList.length < LIVE_MESSAGES);
+
+  const loadOlder = async () => {
+    if (loadingOlderRef.current || startReached || waiting) return;
+    const oldest = oldestWithMoment(messages);
+    if (!oldest) return;
+    const id = projectId;
+    loadingOlderRef.current = true;
+    setLoadingOlder(true);
+    try {
+      const page = await getOlderProjectMessages(id, oldest, OLDER_MESSAGES_PAGE);
+      setHistory((prev) => ({
+        id,
+        list: prev?.id === id ? [...prev.list, ...page] : page,
+        done: page.length < OLDER_MESSAGES_PAGE,
+      }));
+    } catch {
+      // Nothing to say: the next scroll to the top tries again.
+    } finally {
+      loadingOlderRef.current = false;
+      setLoadingOlder(false);
+    }
+  };
 
   const deliver = async (parts: OutgoingParts) => {
     if (!user) throw new Error('Please sign in again.');
@@ -287,6 +345,22 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
           keyExtractor={(m) => m.id}
           renderItem={renderItem}
           extraData={seen}
+          onEndReached={() => void loadOlder()}
+          onEndReachedThreshold={0.3}
+          ListFooterComponent={
+            loadingOlder ? (
+              <ActivityIndicator
+                style={styles.older}
+                size="small"
+                color={colors.grayDark}
+                testID="chat.loadingOlder"
+              />
+            ) : startReached ? (
+              <Text style={[styles.older, styles.startText]} testID="chat.start">
+                Start of the discussion
+              </Text>
+            ) : null
+          }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           style={styles.root}
@@ -365,6 +439,8 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginTop: 12 },
   emptyText: { fontSize: 13, color: colors.grayDark, textAlign: 'center', marginTop: 6, lineHeight: 19 },
   list: { paddingVertical: 8 },
+  older: { marginVertical: 12, alignSelf: 'center' },
+  startText: { fontSize: 12, color: colors.grayDark },
   lockBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,11 +7,15 @@ import {
   type ProjectMessage,
   type WithId,
 } from '@/services/models';
-import type { Unsubscribe } from '@/services/store/DocumentStore';
+import type { DocSnapshot, Unsubscribe } from '@/services/store/DocumentStore';
 
 import { secondsOf, withId } from './records';
 
 export const EMPTY_MESSAGE_ERROR = 'Message cannot be empty.';
+/** How many of the newest messages the live subscription holds. */
+export const LIVE_MESSAGES = 100;
+/** How many older messages one scroll to the top brings. */
+export const OLDER_MESSAGES_PAGE = 50;
 const SUMMARY_LENGTH = 120;
 const LOCKED_STATUSES = ['Completed', 'Cancelled'];
 
@@ -25,27 +29,51 @@ export interface OutgoingMessage {
   attachmentType?: string | null;
 }
 
+function delivered(d: DocSnapshot): DeliveredMessage {
+  return { ...(d.data as unknown as ProjectMessage), id: d.id, pending: d.pending };
+}
+
+const newestFirst = (a: DeliveredMessage, b: DeliveredMessage) =>
+  secondsOf(b.createdAt) - secondsOf(a.createdAt);
+
 /** Newest `max` messages, newest first, each with `id` and `pending`. */
 export function subscribeToProjectMessages(
   projectId: string,
   onMessages: (messages: DeliveredMessage[]) => void,
   onError?: (error: Error) => void,
-  max = 100,
+  max = LIVE_MESSAGES,
 ): Unsubscribe {
   return getStore().subscribe(
     messagesPath(projectId),
     { orderBy: { field: 'createdAt', direction: 'desc' }, limit: max },
-    (docs) => {
-      const messages = docs.map((d): DeliveredMessage => ({
-        ...(d.data as unknown as ProjectMessage),
-        id: d.id,
-        pending: d.pending,
-      }));
-      messages.sort((a, b) => secondsOf(b.createdAt) - secondsOf(a.createdAt));
-      onMessages(messages);
-    },
+    (docs) => onMessages(docs.map(delivered).sort(newestFirst)),
     (error) => onError?.(error),
   );
+}
+
+/**
+ * The `count` messages just older than `oldest` (a message the discussion
+ * delivered, with its `createdAt`), newest first; fewer, or none, once the
+ * start of the discussion is reached. A page read, not followed live:
+ * stored messages never change.
+ */
+export async function getOlderProjectMessages(
+  projectId: string,
+  oldest: Pick<DeliveredMessage, 'id' | 'createdAt'>,
+  count = OLDER_MESSAGES_PAGE,
+): Promise<DeliveredMessage[]> {
+  const cursor: DocSnapshot = {
+    id: oldest.id,
+    exists: true,
+    data: { createdAt: oldest.createdAt },
+    pending: false,
+  };
+  const docs = await getStore().query(messagesPath(projectId), {
+    orderBy: { field: 'createdAt', direction: 'desc' },
+    startAfter: cursor,
+    limit: count,
+  });
+  return docs.map(delivered).sort(newestFirst);
 }
 
 /** The project record, live, so the discussion sees read marks as they are stamped; null while missing. */

@@ -126,3 +126,34 @@ export function seenMark(
   const rest = unnamed > 0 ? ` and ${unnamed} ${unnamed === 1 ? 'other' : 'others'}` : '';
   return `Seen by ${names.join(', ')}${rest}`;
 }
+
+/** Messages of `before` that `after` no longer holds (the live window moved past them). */
+export function leftBehind(before: DeliveredMessage[], after: DeliveredMessage[]): DeliveredMessage[] {
+  const kept = new Set(after.map((m) => m.id));
+  return before.filter((m) => !kept.has(m.id) && !m.pending);
+}
+
+/**
+ * The live newest messages, then every older one held besides them (left
+ * behind by the live window or read page by page), newest first, each once.
+ */
+export function withEarlier(live: DeliveredMessage[], earlier: DeliveredMessage[]): DeliveredMessage[] {
+  if (earlier.length === 0) return live;
+  const seen = new Set(live.map((m) => m.id));
+  const rest: DeliveredMessage[] = [];
+  for (const m of earlier) {
+    if (seen.has(m.id)) continue;
+    seen.add(m.id);
+    rest.push(m);
+  }
+  rest.sort((a, b) => secondsOf(b.createdAt) - secondsOf(a.createdAt));
+  return [...live, ...rest];
+}
+
+/** The oldest message that has a stored moment: where the next older page starts. */
+export function oldestWithMoment(messages: DeliveredMessage[]): DeliveredMessage | undefined {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    if (!messages[i].pending && secondsOf(messages[i].createdAt) > 0) return messages[i];
+  }
+  return undefined;
+}
