@@ -227,8 +227,8 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
       const page = await getOlderProjectMessages(id, oldest, OLDER_MESSAGES_PAGE);
       setHistory((prev) => ({
         id,
-        list: prev?.id === id ? [...prev.list, ...page] : page,
-        done: page.length < OLDER_MESSAGES_PAGE,
+        list: prev?.id === id ? [...prev.list, ...page.messages] : page.messages,
+        done: page.atStart,
       }));
     } catch {
       // Nothing to say: the next scroll to the top tries again.

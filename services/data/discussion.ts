@@ -53,27 +53,31 @@ export function subscribeToProjectMessages(
 
 /**
  * The `count` messages just older than `oldest` (a message the discussion
- * delivered, with its `createdAt`), newest first; fewer, or none, once the
- * start of the discussion is reached. A page read, not followed live:
- * stored messages never change.
+ * delivered, with its `createdAt`), newest first, and whether they reach the
+ * first message of the discussion. A page read, not followed live: stored
+ * messages never change.
  */
 export async function getOlderProjectMessages(
   projectId: string,
   oldest: Pick<DeliveredMessage, 'id' | 'createdAt'>,
   count = OLDER_MESSAGES_PAGE,
-): Promise<DeliveredMessage[]> {
+): Promise<{ messages: DeliveredMessage[]; atStart: boolean }> {
   const cursor: DocSnapshot = {
     id: oldest.id,
     exists: true,
     data: { createdAt: oldest.createdAt },
     pending: false,
   };
+  // One more than shown tells whether anything older is left.
   const docs = await getStore().query(messagesPath(projectId), {
     orderBy: { field: 'createdAt', direction: 'desc' },
     startAfter: cursor,
-    limit: count,
+    limit: count + 1,
   });
-  return docs.map(delivered).sort(newestFirst);
+  return {
+    messages: docs.slice(0, count).map(delivered).sort(newestFirst),
+    atStart: docs.length <= count,
+  };
 }
 
 /** The project record, live, so the discussion sees read marks as they are stamped; null while missing. */

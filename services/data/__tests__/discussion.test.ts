@@ -1,9 +1,11 @@
 import type { Backend } from '@/services/backend';
 import {
+  getOlderProjectMessages,
   hasUnreadMessages,
   isChatLocked,
   markChatRead,
   sendProjectMessage,
+  subscribeToProject,
   subscribeToProjectMessages,
 } from '@/services/data/discussion';
 import { messagesPath, type DeliveredMessage, type Project, type ProjectMessage } from '@/services/models';
@@ -245,5 +247,60 @@ describe('subscribeToProjectMessages', () => {
     await seed('late', 500);
     await settle();
     expect(lists.length).toBe(count);
+  });
+});
+
+describe('getOlderProjectMessages', () => {
+  test('150 stored messages, several in the same second: live 100, then 50, then none; each once, in order', async () => {
+    // Three messages per second, so pages also split inside one second.
+    for (let n = 1; n <= 150; n++) {
+      await backend.store.setDoc(messagesPath('p1'), `m${String(n).padStart(3, '0')}`, {
+        text: `Message ${n}`,
+        senderUid: 'lead1',
+        createdAt: backend.store.timestampFromDate(new Date((1000 + Math.floor(n / 3)) * 1000)),
+      });
+    }
+    let live: DeliveredMessage[] = [];
+    const stop = subscribeToProjectMessages('p1', (l) => (live = l));
+    await new Promise((r) => setTimeout(r, 50));
+    stop();
+    expect(live).toHaveLength(100);
+
+    const { messages: page, atStart } = await getOlderProjectMessages('p1', live[live.length - 1]);
+    expect(page).toHaveLength(50);
+    expect(atStart).toBe(true);
+    const all = [...live, ...page];
+    expect(new Set(all.map((m) => m.id)).size).toBe(150);
+    const seconds = all.map((m) => m.createdAt?.seconds ?? 0);
+    expect(seconds).toEqual([...seconds].sort((a, b) => b - a));
+    expect(page[page.length - 1].text).toBe('Message 1');
+    expect(page.every((m) => m.pending === false)).toBe(true);
+
+    expect(await getOlderProjectMessages('p1', page[page.length - 1])).toEqual({
+      messages: [],
+      atStart: true,
+    });
+    // A page that leaves more behind says so.
+    const first = await getOlderProjectMessages('p1', live[live.length - 1], 49);
+    expect([first.messages.length, first.atStart]).toEqual([49, false]);
+  });
+});
+
+describe('subscribeToProject', () => {
+  test('follows read marks as they are stamped; a missing project arrives as null', async () => {
+    const seen: (Project | null)[] = [];
+    const stop = subscribeToProject('p1', (p) => seen.push(p));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen[0]).toMatchObject({ id: 'p1', projectName: 'Website' });
+    await markChatRead('p1', 'client1');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(typeof seen[seen.length - 1]?.chatReads?.client1?.seconds).toBe('number');
+    stop();
+
+    const missing: (Project | null)[] = [];
+    const stopMissing = subscribeToProject('nope', (p) => missing.push(p));
+    await new Promise((r) => setTimeout(r, 20));
+    stopMissing();
+    expect(missing).toEqual([null]);
   });
 });
