@@ -11,6 +11,46 @@ async function openDiscussion(h, tab, prefix, project) {
   await h.tap('project.openChat');
 }
 
+const GCLOUD_PROJECT = process.env.GCLOUD_PROJECT || 'demo-velmora';
+
+/** The emulator's rule-free access ("Bearer owner"), used only to file history the UI would take ages to type. */
+async function owner(pathname, init = {}) {
+  const base = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${GCLOUD_PROJECT}/databases/(default)/documents`;
+  const res = await fetch(`${base}${pathname}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+  });
+  if (!res.ok) throw new Error(`${init.method || 'GET'} ${pathname}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Files `count` messages from the lead into the project's discussion, a minute apart, "Message 1" the oldest. */
+async function fileHistory(projectName, count) {
+  const list = await owner('/projects?pageSize=300');
+  const doc = (list.documents || []).find((d) => d.fields?.projectName?.stringValue === projectName);
+  if (!doc) throw new Error(`no project "${projectName}" in the emulator`);
+  const start = Date.now() - 3 * 24 * 3600 * 1000;
+  const writes = [];
+  for (let n = 1; n <= count; n++) {
+    writes.push({
+      update: {
+        name: `${doc.name}/messages/h${String(n).padStart(3, '0')}`,
+        fields: {
+          text: { stringValue: `Message ${n}` },
+          senderUid: { stringValue: doc.fields.assignedToUid.stringValue },
+          senderName: { stringValue: 'Priya Sharma' },
+          senderRole: { stringValue: 'employee' },
+          attachmentUrl: { nullValue: null },
+          attachmentName: { nullValue: null },
+          attachmentType: { nullValue: null },
+          createdAt: { timestampValue: new Date(start + n * 60_000).toISOString() },
+        },
+      },
+    });
+  }
+  await owner(':commit', { method: 'POST', body: JSON.stringify({ writes }) });
+}
+
 async function send(h, text) {
   await h.fill('chat.input', text);
   await h.tap('chat.send');
@@ -113,6 +153,56 @@ module.exports = [
       await h.page.context().unroute(blocked);
       await h.gone('Sending…', 90000);
       await h.gone(OFFLINE, 15000);
+    },
+  },
+  {
+    name: 'discussion: 150 messages, scrolling up reaches the first and keeps the place',
+    modes: ['emulator'],
+    async run(h) {
+      const project = `Long Thread ${h.unique('')}`;
+      await h.signIn('admin');
+      await flows.createProject(h, { name: project });
+      await fileHistory(project, 150);
+      await h.signOut();
+
+      await h.signIn('client');
+      await openDiscussion(h, 'Projects', 'client.project.', project);
+      await h.seeExact('Message 150');
+      // Scrolls the list to its top (the list is drawn upside down, so that is the end of its
+      // content) and reads where a message sits on the screen at that moment.
+      const toTop = (anchor) =>
+        h.page.evaluate((id) => {
+          const list = document.querySelector('[data-testid="chat.list"]');
+          list.scrollTop = list.scrollHeight;
+          const el = id && document.querySelector(`[data-testid="chat.message.${id}"]`);
+          return el ? el.getBoundingClientRect().top : null;
+        }, anchor);
+      const rendered = (id) => h.page.locator(`[data-testid="chat.message.${id}"]`).count();
+      const topOf = async (id) => (await h.page.getByTestId(`chat.message.${id}`).boundingBox()).y;
+
+      // A person scrolls up until the oldest of the newest 100 is drawn…
+      await h.byId('chat.list').hover();
+      for (let i = 0; i < 60 && (await rendered('h051')) === 0; i++) {
+        await h.page.mouse.wheel(0, -700);
+        await h.page.waitForTimeout(100);
+      }
+      h.assert((await rendered('h050')) === 0, 'the older page came before the top was reached');
+      // …then reaches the top: the older page comes in above it.
+      const before = await toTop('h051');
+      h.assert(before !== null, 'Message 51 is drawn at the top of the list');
+      await h.page.getByTestId('chat.message.h050').waitFor({ state: 'attached', timeout: 20000 });
+      await h.page.waitForTimeout(500);
+      const after = await topOf('h051');
+      h.assert(Math.abs(after - before) < 60, `"Message 51" moved from y=${before} to y=${after}`);
+
+      for (let i = 0; i < 20 && (await rendered('h001')) === 0; i++) {
+        await toTop();
+        await h.page.waitForTimeout(300);
+      }
+      await toTop();
+      await h.seeExact('Start of the discussion');
+      await h.seeExact('Message 1');
+      await h.screenshot('discussion-start');
     },
   },
 ];
