@@ -205,4 +205,43 @@ module.exports = [
       await h.screenshot('discussion-start');
     },
   },
+  {
+    name: 'discussion: a reload while the server is away still shows the last data and sends what was pending',
+    modes: ['emulator'],
+    async run(h) {
+      const project = `Reload Offline ${h.unique('')}`;
+      await h.signIn('admin');
+      await flows.createProject(h, { name: project });
+      await h.tap('project.openChat');
+      const first = `Kick-off notes ${h.unique('')}`;
+      await send(h, first);
+      const client = await h.peer();
+      try {
+        await client.signIn('client');
+        await openDiscussion(client, 'Projects', 'client.project.', project);
+        await client.see(first);
+
+        const host = process.env.FIRESTORE_EMULATOR_HOST;
+        const blocked = (url) => url.host === host;
+        await client.page.context().route(blocked, (route) => route.abort('connectionrefused'));
+        const text = `Kept through a reload ${h.unique('')}`;
+        await send(client, text);
+        await client.page.waitForTimeout(1000);
+
+        // A new start of the app with the store still unreachable: the browser's cache answers.
+        await client.page.reload();
+        await client.see('Client Portal', 45000);
+        await openDiscussion(client, 'Projects', 'client.project.', project);
+        await client.see(first, 30000);
+        await client.see(text);
+        await client.expectText('chat.list', 'Sending…');
+
+        await client.page.context().unroute(blocked);
+        await h.see(text, 60000);
+        await client.gone('Sending…', 60000);
+      } finally {
+        await client.close();
+      }
+    },
+  },
 ];
