@@ -298,6 +298,17 @@ describe('seen marks', () => {
       'Seen',
     );
     expect(screen.getAllByTestId('chat.seen')).toHaveLength(1);
+
+    // A newer own message takes the line over; until someone reads it there is none.
+    const again = mine('again', new Date(sent.getTime() + 40_000));
+    await deliver([again, theirs, mine('newest'), mine('older', new Date(sent.getTime() - 60_000))]);
+    expect(seenLine()).toBeNull();
+    const afterAgain = aStamp(new Date(sent.getTime() + 90_000));
+    await act(async () => projectFeed.push(project({ chatReads: { 'u-employee': afterAgain } })));
+    expect(within(screen.getByTestId('chat.message.again')).getByTestId('chat.seen')).toHaveTextContent(
+      'Seen',
+    );
+    expect(screen.getAllByTestId('chat.seen')).toHaveLength(1);
   });
 
   test('an admin who wrote is named; a reader who left the project is only counted', async () => {
