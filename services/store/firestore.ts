@@ -115,6 +115,15 @@ function toSnapshot(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
   };
 }
 
+/** A live read's failure, with the store's code, to its error callback (or the console). */
+function failureTo(onError: ((error: Error) => void) | undefined) {
+  return (e: unknown) => {
+    const err = toStoreError(e);
+    if (onError) onError(err instanceof Error ? err : new StoreError('unknown', String(err)));
+    else console.error('Store subscription failed', err);
+  };
+}
+
 export function createFirestoreStore(db: Firestore): DocumentStore {
   // Firestore says nothing directly about its connection: a write that its
   // server does not confirm, or a live query left on cached data, says it.
@@ -203,11 +212,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
       }),
 
     subscribe(path, spec, onNext, onError) {
-      const fail = (e: unknown) => {
-        const err = toStoreError(e);
-        if (onError) onError(err instanceof Error ? err : new StoreError('unknown', String(err)));
-        else console.error('Store subscription failed', err);
-      };
+      const fail = failureTo(onError);
       let q: Query<DocumentData>;
       try {
         q = buildQuery(path, spec);
@@ -244,11 +249,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     },
 
     subscribeDoc(path, id, onNext, onError) {
-      const fail = (e: unknown) => {
-        const err = toStoreError(e);
-        if (onError) onError(err instanceof Error ? err : new StoreError('unknown', String(err)));
-        else console.error('Store subscription failed', err);
-      };
+      const fail = failureTo(onError);
       let target: ReturnType<typeof ref>;
       try {
         target = ref(path, id);
