@@ -39,13 +39,10 @@ interface TextStyle {
 /** Stored text made printable: no control characters, tabs as spaces, one kind of line break. */
 function clean(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return (
-    String(value)
-      .replace(/\r\n?/g, '\n')
-      .replace(/\t/g, ' ')
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '')
-  );
+  return String(value)
+    .replace(/\r\n?/g, '\n')
+    .replace(/\t/g, ' ')
+    .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
 }
 
 /** Lines of at most `width` points; words longer than a line are broken. */
@@ -458,7 +455,13 @@ export async function buildSalarySlipPdf(slip: SalarySlip, letterhead: Letterhea
   ];
   const mid = (MARGIN + RIGHT) / 2;
   const columns = [
-    { x: MARGIN, end: mid - 12, title: 'Earnings', rows: earnings, total: ['Gross Salary', slip.grossSalary] },
+    {
+      x: MARGIN,
+      end: mid - 12,
+      title: 'Earnings',
+      rows: earnings,
+      total: ['Gross Salary', slip.grossSalary],
+    },
     {
       x: mid + 12,
       end: RIGHT,

@@ -1,11 +1,11 @@
 /** A QR code as rows of dark/light modules, for drawing on screen and into PDFs alike. */
-import qrcode from 'qrcode-generator';
+import makeQr from 'qrcode-generator';
 
 export type QrMatrix = boolean[][];
 
 export function qrMatrix(text: string): QrMatrix {
   // Type 0 picks the smallest version that holds the text; "M" survives a smudged print.
-  const qr = qrcode(0, 'M');
+  const qr = makeQr(0, 'M');
   qr.addData(text, 'Byte');
   qr.make();
   const size = qr.getModuleCount();

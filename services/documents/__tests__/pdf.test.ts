@@ -53,9 +53,13 @@ function codesOf(bytes: Uint8Array): string[] {
   const codes: string[] = [];
   for (const image of images) {
     try {
-      const out = execFileSync('zbarimg', ['--raw', '-q', '-Sdisable', '-Sqrcode.enable', path.join(dir, image)], {
-        encoding: 'utf8',
-      });
+      const out = execFileSync(
+        'zbarimg',
+        ['--raw', '-q', '-Sdisable', '-Sqrcode.enable', path.join(dir, image)],
+        {
+          encoding: 'utf8',
+        },
+      );
       codes.push(...out.split('\n').filter(Boolean));
     } catch {
       // zbarimg exits 4 when a page holds no code
@@ -144,11 +148,15 @@ describe('invoice PDF', () => {
 
   textIt('flows 60 line items and long notes onto further pages, totals on the last', async () => {
     const lineItems = Array.from({ length: 60 }, (_, i) => ({
-      description: `Item ${i + 1} ${i % 7 === 0 ? 'with a description long enough to wrap over two lines in the table of the document' : ''}`.trim(),
+      description:
+        `Item ${i + 1} ${i % 7 === 0 ? 'with a description long enough to wrap over two lines in the table of the document' : ''}`.trim(),
       qty: 1,
       rate: 1000 * (i + 1),
     }));
-    const notes = Array.from({ length: 40 }, (_, i) => `Note line ${i + 1}: terms and conditions apply.`).join('\n');
+    const notes = Array.from(
+      { length: 40 },
+      (_, i) => `Note line ${i + 1}: terms and conditions apply.`,
+    ).join('\n');
     const pages = pagesOf(
       await buildInvoicePdf({ ...invoice, lineItems, notes, subtotal: 1830000, total: 1830000 }, letterhead),
     );
@@ -167,23 +175,31 @@ describe('invoice PDF', () => {
     for (const page of pages.slice(0, -1)) expect(squash(page)).not.toContain('Subtotal');
   });
 
-  textIt('keeps stored text as text: control characters dropped, unknown scripts do not break the build', async () => {
-    const text = squash(
-      pagesOf(
-        await buildInvoicePdf(
-          { ...invoice, clientName: 'Zoë\u0007 Ünal', notes: 'Tab\there; 日本 ✓', lineItems: [{ desc: 'Old item', qty: 1, rate: 5 } as never] },
-          {},
-        ),
-      )[0],
-    );
-    expect(text).toContain('Zoë Ünal');
-    expect(text).toContain('Tab here;');
-    expect(text).toContain('Old item');
-    // Without settings: the default company name, no GSTIN, no pay code.
-    expect(text).toContain('Velmora');
-    expect(text).not.toContain('GSTIN');
-    expect(text).not.toContain('Scan to pay');
-  });
+  textIt(
+    'keeps stored text as text: control characters dropped, unknown scripts do not break the build',
+    async () => {
+      const text = squash(
+        pagesOf(
+          await buildInvoicePdf(
+            {
+              ...invoice,
+              clientName: 'Zoë\u0007 Ünal',
+              notes: 'Tab\there; 日本 ✓',
+              lineItems: [{ desc: 'Old item', qty: 1, rate: 5 } as never],
+            },
+            {},
+          ),
+        )[0],
+      );
+      expect(text).toContain('Zoë Ünal');
+      expect(text).toContain('Tab here;');
+      expect(text).toContain('Old item');
+      // Without settings: the default company name, no GSTIN, no pay code.
+      expect(text).toContain('Velmora');
+      expect(text).not.toContain('GSTIN');
+      expect(text).not.toContain('Scan to pay');
+    },
+  );
 });
 
 describe('UPI pay code in the invoice PDF', () => {
