@@ -58,6 +58,9 @@ module.exports = [
       await h.tap('settings.save');
       await h.expectAlert('Saved ✅', 'Settings updated for invoices & quotations.');
       await h.back();
+      // Wait for the tools menu: the tab bar comes back only once the settings screen has gone.
+      await h.byId('admin.more.AdminSettings').waitFor();
+      await h.byId('tab.Finance').waitFor();
 
       const number = await flows.createDoc(h, 'invoice', {
         items: [
