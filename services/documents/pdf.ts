@@ -27,6 +27,8 @@ const GRAY = rgb(102 / 255, 112 / 255, 133 / 255);
 const RULE = rgb(0.85, 0.87, 0.9);
 const SHADE = rgb(242 / 255, 244 / 255, 247 / 255);
 const DEFAULT_NAME = 'Velmora';
+// Side of the printed pay code, light border included.
+const QR_SIZE = 120;
 
 type Fonts = { regular: PDFFont; bold: PDFFont };
 
@@ -336,8 +338,6 @@ function bankBlock(p: Pages, letterhead: Letterhead) {
   p.paragraph(bank, MARGIN, RIGHT - MARGIN, { size: 9.5 });
   p.y -= 10;
 }
-
-const QR_SIZE = 120;
 
 function paymentOf(invoice: Partial<Invoice>, letterhead: Letterhead, company: string) {
   return upiPaymentFor(
