@@ -183,8 +183,12 @@ function letterheadBlock(
   facts: [string, string][],
 ) {
   const top = p.y;
-  p.text(company, MARGIN, { bold: true, size: 18 });
-  p.y -= 24;
+  // A long name wraps rather than running under the title on the right.
+  for (const line of wrapText(company, p.fonts.bold, 18, 270)) {
+    p.text(line, MARGIN, { bold: true, size: 18 });
+    p.y -= 22;
+  }
+  p.y -= 2;
   const address = clean(letterhead.companyAddress).trim();
   if (address) {
     for (const line of wrapText(address, p.fonts.regular, 9, 260)) {
@@ -220,8 +224,8 @@ function letterheadBlock(
 function partyBlock(p: Pages, label: string, name: string, lines: (string | null | undefined)[]) {
   p.text(label.toUpperCase(), MARGIN, { size: 8, bold: true, color: GRAY });
   p.y -= 13;
-  p.text(name || '—', MARGIN, { bold: true, size: 12 });
-  p.y -= 16;
+  p.paragraph(name || '—', MARGIN, 300, { bold: true, size: 12 });
+  p.y -= 2;
   for (const raw of lines) {
     const line = clean(raw).trim();
     if (!line) continue;
