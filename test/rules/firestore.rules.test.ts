@@ -97,9 +97,18 @@ const registration = (extra: DocumentData = {}) => ({
   orgType: 'Startup',
   dpUrl: null,
   logoUrl: null,
-  uid: 'u_new_applicant',
+  uid: UID.ghost,
   status: 'pending',
   submittedAt: serverTimestamp(),
+  ...extra,
+});
+
+const crewCard = (extra: DocumentData = {}) => ({
+  name: 'Lead',
+  title: 'Designer',
+  designation: null,
+  avatar: 'https://media.example/lead.png',
+  role: 'employee',
   ...extra,
 });
 
@@ -146,11 +155,12 @@ const jobApplication = (extra: DocumentData = {}) => ({
   ...extra,
 });
 
+/** A message as sendProjectMessage writes it: the sender's own profile name and role. */
 const message = (senderUid: string, extra: DocumentData = {}) => ({
   text: 'On it',
   senderUid,
   senderName: senderUid,
-  senderRole: 'employee',
+  senderRole: (SEED[`users/${senderUid}`]?.role as string | undefined) ?? null,
   attachmentUrl: null,
   attachmentName: null,
   attachmentType: null,
@@ -176,8 +186,17 @@ const tickedPhases = (by: string) => [
   },
   PHASES[1],
 ];
-const tick = (by: string) =>
-  change('projects/p1', { phases: tickedPhases(by), progress: 100, updatedAt: serverTimestamp() });
+/** What setTaskCompletion writes for the first task: the phases, the counts, and which task moved. */
+const tickWrite = (by: string, extra: DocumentData = {}) => ({
+  phases: tickedPhases(by),
+  progress: 100,
+  taskCount: 1,
+  doneCount: 1,
+  taskEdit: { phase: 0, task: 0 },
+  updatedAt: serverTimestamp(),
+  ...extra,
+});
+const tick = (by: string, extra: DocumentData = {}) => change('projects/p1', tickWrite(by, extra));
 
 const leave = (uid: string, extra: DocumentData = {}) => ({
   uid,
@@ -191,11 +210,15 @@ const leave = (uid: string, extra: DocumentData = {}) => ({
   ...extra,
 });
 
+/** The phone's clock now, as clockIn and clockOut stamp it. */
+const nowIso = () => new Date().toISOString();
+
+/** A clock-in as the attendance screen files it: today, now; another day at 03:30 of that day. */
 const clockInRecord = (uid: string, date: string, extra: DocumentData = {}) => ({
   uid,
   employeeName: uid,
   date,
-  clockIn: `${date}T03:30:00.000Z`,
+  clockIn: date === TODAY ? nowIso() : `${date}T03:30:00.000Z`,
   clockOut: null,
   workMode: 'In Office',
   location: null,
@@ -341,8 +364,24 @@ const CASES: Case[] = [
   deny('adminOff', 'lists every user', list('users')),
   deny('lead', 'lists the employees', list('users', where('role', '==', 'employee'))),
   deny('visitor', 'lists users without the crew filter', list('users')),
-  allow('visitor', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
-  allow('visitor', 'reads a crew profile', read(`users/${UID.crew}`)),
+  // Profiles hold e-mail, phone and address; the crew page reads cards instead.
+  deny('visitor', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
+  deny('visitor', 'reads a crew profile', read(`users/${UID.crew}`)),
+  deny('client', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
+  allow('visitor', 'lists the crew cards', list('crew_cards')),
+  allow('visitor', 'reads a crew card', read(`crew_cards/${UID.crew}`)),
+  allow('admin', 'publishes a crew card', put(`crew_cards/${UID.lead}`, crewCard())),
+  allow('admin', 'withdraws a crew card', remove(`crew_cards/${UID.crew}`)),
+  deny('lead', 'publishes own crew card', put(`crew_cards/${UID.lead}`, crewCard())),
+  deny('visitor', 'publishes a crew card', put(`crew_cards/${UID.ghost}`, crewCard())),
+  deny('crew', 'changes own crew card', change(`crew_cards/${UID.crew}`, { title: 'CEO' })),
+  deny(
+    'admin',
+    'publishes a crew card carrying an e-mail',
+    put(`crew_cards/${UID.lead}`, crewCard({ email: 'u_lead@velmora.test' })),
+  ),
+  deny('admin', 'publishes a crew card of an admin', put(`crew_cards/${UID.admin}`, crewCard({ role: 'admin' }))),
+  deny('admin', 'publishes a crew card of a client', put(`crew_cards/${UID.client}`, crewCard({ role: 'client' }))),
   deny('visitor', 'reads a profile not on the crew page', read(`users/${UID.lead}`)),
   allow(
     'client',
@@ -410,15 +449,15 @@ const CASES: Case[] = [
   ),
 
   // pending registrations
-  allow('visitor', 'files a registration', add('pending_registrations', registration())),
+  allow('ghost', 'files a registration for its new account', add('pending_registrations', registration())),
   allow(
-    'visitor',
+    'ghost',
     'files a registration without the optional fields',
     add('pending_registrations', {
       name: 'N',
-      email: 'n@x',
+      email: 'n@x.in',
       phone: '1',
-      uid: 'u_x',
+      uid: UID.ghost,
       status: 'pending',
       submittedAt: serverTimestamp(),
     }),
@@ -602,29 +641,24 @@ const CASES: Case[] = [
   allow('admin', 'changes the status', change('projects/p1', statusNow('On Hold'))),
   deny('lead', 'changes the status', change('projects/p1', statusNow('Completed'))),
   deny('adminOff', 'changes the status', change('projects/p1', statusNow('Cancelled'))),
-  allow('lead', 'ticks a task', tick(lead)),
-  allow('phaseHolder', 'ticks a task', tick(UID.phaseHolder)),
+  allow('lead', 'ticks a task', tick(`${lead}@velmora.test`)),
+  allow('phaseHolder', 'ticks a task', tick(`${UID.phaseHolder}@velmora.test`)),
   allow('lead', 'ticks a task in a transaction', (db) =>
     runTransaction(db, async (tx) => {
       const ref = doc(db, 'projects', 'p1');
       await tx.get(ref);
-      tx.update(ref, { phases: tickedPhases(lead), progress: 100, updatedAt: serverTimestamp() });
+      tx.update(ref, tickWrite(`${lead}@velmora.test`));
     }),
   ),
   deny(
     'lead',
     'ticks a task and moves the deadline',
-    change('projects/p1', {
-      phases: tickedPhases(lead),
-      progress: 100,
-      deadline: '2030-01-01',
-      updatedAt: serverTimestamp(),
-    }),
+    tick(`${lead}@velmora.test`, { deadline: '2030-01-01' }),
   ),
   deny(
     'lead',
     'ticks a task with a made-up time',
-    change('projects/p1', { phases: tickedPhases(lead), progress: 100, updatedAt: Timestamp.now() }),
+    tick(`${lead}@velmora.test`, { updatedAt: Timestamp.now() }),
   ),
   deny(
     'lead',
@@ -888,9 +922,9 @@ const CASES: Case[] = [
     'clocks in under an id of another day',
     put(`attendance/${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, TODAY)),
   ),
-  allow(
+  deny(
     'otherEmp',
-    'clocks in with a phone clock a little behind',
+    'clocks in for yesterday',
     clockInTx(`${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, utcDay(-1))),
   ),
   deny(
@@ -940,7 +974,7 @@ const CASES: Case[] = [
     "clocks out of another employee's day without a record",
     change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` }),
   ),
-  allow('lead', 'clocks out', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
+  allow('lead', 'clocks out', (db) => change(`attendance/${todayId(lead)}`, { clockOut: nowIso() })(db)),
   deny(
     'lead',
     'clocks out a second time',
