@@ -1,3 +1,4 @@
+import { inertType } from '@/services/inertTypes';
 import type { PickedFile } from '@/services/models';
 
 export { safeFileName } from './fileName';
@@ -31,14 +32,19 @@ export function openableUrl(address: string): string {
   const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
   if (!match || typeof URL.createObjectURL !== 'function') return address;
   const [, declared, isBase64, payload] = match;
-  // An object URL runs with the app's origin: never let it be a page or a script.
-  const type = /html|xml|svg|javascript/i.test(declared) ? 'application/octet-stream' : declared;
-  const text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  // An object URL runs with the app's origin: only inert types open in it, the rest download.
+  const type = inertType(declared);
+  let text: string;
+  try {
+    text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  } catch {
+    text = '';
+  }
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes], { type: type || 'application/octet-stream' }));
+  return URL.createObjectURL(new Blob([bytes], { type }));
 }
 
-/** Browsers keep files as data: addresses, which need no exception. */
-export function isKeptLocally(_address: string): boolean {
-  return false;
+/** Browsers keep files as data: addresses; they open only through `openableUrl`. */
+export function isKeptLocally(address: string): boolean {
+  return /^data:/i.test(address);
 }

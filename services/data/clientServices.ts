@@ -161,8 +161,24 @@ export async function deleteChatbotLead(leadId: string): Promise<void> {
 
 // ── Job applications ────────────────────────────────────────────────────────
 
+export const PORTFOLIO_LINK_ERROR = 'The portfolio link must be a web address, such as https://behance.net/you.';
+
+/**
+ * A typed portfolio link as the store keeps it: a bare address is taken as a
+ * web address; only https is kept (http is upgraded), any other scheme refused.
+ */
+export function portfolioLink(raw: string | null | undefined): string | null {
+  const link = textOrNull(raw)?.trim() ?? null;
+  if (!link) return null;
+  if (/^https:\/\//i.test(link)) return link;
+  if (/^http:\/\//i.test(link)) return `https://${link.slice('http://'.length)}`;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) throw new Error(PORTFOLIO_LINK_ERROR);
+  return `https://${link}`;
+}
+
 export async function submitJobApplication(input: JobApplicationInput): Promise<void> {
   const store = getStore();
+  const portfolio = portfolioLink(input.portfolio);
   await store.addDoc(COLLECTIONS.jobApplications, {
     applicantName: input.applicantName,
     email: input.email,
@@ -173,7 +189,7 @@ export async function submitJobApplication(input: JobApplicationInput): Promise<
     qualification: textOrNull(input.qualification),
     experience: textOrNull(input.experience),
     availability: textOrNull(input.availability),
-    portfolio: textOrNull(input.portfolio),
+    portfolio,
     coverLetter: textOrNull(input.coverLetter),
     resumeUrl: textOrNull(input.resumeUrl),
     heardAboutUs: textOrNull(input.heardAboutUs),

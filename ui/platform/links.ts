@@ -2,9 +2,10 @@ import { Linking } from 'react-native';
 
 import { isKeptLocally, openableUrl } from '@/services/localFiles';
 
-// Only the kinds of address the app hands out; anything else (javascript:, file:, ...) is refused.
-// data: is how the embedded backend keeps files in a browser.
-const ALLOWED_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:', 'data:'];
+// Only the kinds of address the app hands out; anything else (javascript:, data:, file:, ...) is
+// refused. Files the embedded backend keeps on the device are the one exception, and they open
+// only as an inert type or a download (`openableUrl`).
+const ALLOWED_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
 
 export function isOpenableLink(url: unknown): url is string {
   if (typeof url !== 'string') return false;
