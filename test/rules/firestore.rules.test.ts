@@ -380,8 +380,16 @@ const CASES: Case[] = [
     'publishes a crew card carrying an e-mail',
     put(`crew_cards/${UID.lead}`, crewCard({ email: 'u_lead@velmora.test' })),
   ),
-  deny('admin', 'publishes a crew card of an admin', put(`crew_cards/${UID.admin}`, crewCard({ role: 'admin' }))),
-  deny('admin', 'publishes a crew card of a client', put(`crew_cards/${UID.client}`, crewCard({ role: 'client' }))),
+  deny(
+    'admin',
+    'publishes a crew card of an admin',
+    put(`crew_cards/${UID.admin}`, crewCard({ role: 'admin' })),
+  ),
+  deny(
+    'admin',
+    'publishes a crew card of a client',
+    put(`crew_cards/${UID.client}`, crewCard({ role: 'client' })),
+  ),
   deny('visitor', 'reads a profile not on the crew page', read(`users/${UID.lead}`)),
   allow(
     'client',
@@ -1182,6 +1190,358 @@ const CASES: Case[] = [
     'adminOff',
     'stores own push token',
     merge(`push_tokens/${UID.adminOff}`, token(UID.adminOff, 'admin')),
+  ),
+
+  // ---- attacks a visitor, a client or a staff member might try ----
+
+  // links that would run script when an admin opens them
+  deny(
+    'visitor',
+    'applies with a data: portfolio link',
+    add('job_applications', jobApplication({ portfolio: 'data:text/xsl;base64,PHhzbDpzdHlsZXNoZWV0Lz4=' })),
+  ),
+  deny(
+    'visitor',
+    'applies with a javascript: resume',
+    add('job_applications', jobApplication({ resumeUrl: 'javascript:alert(1)' })),
+  ),
+  deny(
+    'visitor',
+    'applies with a plain http portfolio',
+    add('job_applications', jobApplication({ portfolio: 'http://example.com' })),
+  ),
+  deny(
+    'ghost',
+    'registers with a data: logo',
+    add('pending_registrations', registration({ logoUrl: 'data:text/html,<script>x</script>' })),
+  ),
+  deny(
+    'client',
+    'attaches a data: file in the discussion',
+    add('projects/p1/messages', message(UID.client, { attachmentUrl: 'data:text/html,<b>x</b>' })),
+  ),
+  deny(
+    'lead',
+    'hands HR a data: file',
+    add('employee_documents', employeeDoc(lead, { fileUrl: 'data:image/svg+xml,<svg onload=x>' })),
+  ),
+  deny(
+    'lead',
+    'files an HR application with a javascript: file',
+    add('employee_applications', hrApplication(lead, { documentUrl: 'javascript:x', documentName: 'x' })),
+  ),
+  deny(
+    'visitor',
+    'applies with a link longer than 2048 characters',
+    add('job_applications', jobApplication({ portfolio: `https://x.in/${'a'.repeat(2040)}` })),
+  ),
+
+  // registrations under someone else's account
+  deny(
+    'visitor',
+    "files a registration under the admin's uid",
+    add('pending_registrations', registration({ uid: UID.admin })),
+  ),
+  deny(
+    'ghost',
+    "files a registration under the admin's uid",
+    add('pending_registrations', registration({ uid: UID.admin })),
+  ),
+  deny(
+    'client',
+    "files a registration under the admin's uid",
+    add('pending_registrations', registration({ uid: UID.admin })),
+  ),
+
+  // a project plan rewritten by staff
+  deny(
+    'lead',
+    'claims 100% with nothing done',
+    change('projects/p1', { progress: 100, updatedAt: serverTimestamp() }),
+  ),
+  deny('lead', 'ticks a task and writes -500%', tick(`${lead}@velmora.test`, { progress: -500 })),
+  deny(
+    'lead',
+    'ticks a task and writes a made-up count',
+    tick(`${lead}@velmora.test`, { doneCount: 0, progress: 0 }),
+  ),
+  deny(
+    'lead',
+    'ticks a task naming another phase as the one changed',
+    tick(`${lead}@velmora.test`, { taskEdit: { phase: 1, task: 0 } }),
+  ),
+  deny('lead', 'ticks a task in the name of someone else', tick('u_admin@velmora.test')),
+  deny(
+    'lead',
+    'ticks a task and renames it',
+    tick(`${lead}@velmora.test`, {
+      phases: [
+        {
+          ...tickedPhases(`${lead}@velmora.test`)[0],
+          tasks: [{ ...tickedPhases(`${lead}@velmora.test`)[0].tasks[0], name: 'Renamed' }],
+        },
+        PHASES[1],
+      ],
+    }),
+  ),
+  deny(
+    'lead',
+    'ticks a task and renames another phase',
+    tick(`${lead}@velmora.test`, {
+      phases: [tickedPhases(`${lead}@velmora.test`)[0], { ...PHASES[1], name: 'Gone' }],
+    }),
+  ),
+  deny(
+    'lead',
+    'ticks a task and takes a phase for themselves',
+    tick(`${lead}@velmora.test`, {
+      phases: [{ ...tickedPhases(`${lead}@velmora.test`)[0], assignedToUid: lead }, PHASES[1]],
+    }),
+  ),
+  deny(
+    'lead',
+    'deletes a task',
+    change('projects/p1', {
+      phases: [{ ...PHASES[0], tasks: [] }, PHASES[1]],
+      progress: 0,
+      taskCount: 0,
+      doneCount: 0,
+      taskEdit: { phase: 0, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'lead',
+    'writes the plan as [null, null]',
+    change('projects/p1', {
+      phases: [null, null],
+      progress: 0,
+      taskEdit: { phase: 0, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'lead',
+    'adds a task already done',
+    change('projects/p1', {
+      phases: [
+        PHASES[0],
+        {
+          ...PHASES[1],
+          tasks: [
+            {
+              id: 't_9',
+              name: 'X',
+              priority: null,
+              dueDate: null,
+              completed: true,
+              completedBy: 'u_lead@velmora.test',
+              completedAt: new Date().toISOString(),
+            },
+          ],
+        },
+      ],
+      progress: 100,
+      taskCount: 2,
+      doneCount: 2,
+      taskEdit: { phase: 1, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  allow(
+    'lead',
+    'adds an open task at the end of a phase',
+    change('projects/p1', {
+      phases: [
+        PHASES[0],
+        {
+          ...PHASES[1],
+          tasks: [
+            {
+              id: 't_9',
+              name: 'Homepage',
+              priority: null,
+              dueDate: null,
+              completed: false,
+              completedBy: null,
+              completedAt: null,
+            },
+          ],
+        },
+      ],
+      progress: 0,
+      taskCount: 2,
+      doneCount: 0,
+      taskEdit: { phase: 1, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'phaseHolder',
+    'adds a task (only the lead may)',
+    change('projects/p1', {
+      phases: [
+        PHASES[0],
+        {
+          ...PHASES[1],
+          tasks: [
+            {
+              id: 't_9',
+              name: 'Homepage',
+              priority: null,
+              dueDate: null,
+              completed: false,
+              completedBy: null,
+              completedAt: null,
+            },
+          ],
+        },
+      ],
+      progress: 0,
+      taskCount: 2,
+      doneCount: 0,
+      taskEdit: { phase: 1, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+
+  // forged attendance
+  deny(
+    'otherEmp',
+    'clocks in at a minute past midnight when it is later',
+    clockInTx(
+      todayId(UID.otherEmp),
+      clockInRecord(UID.otherEmp, TODAY, { clockIn: new Date(Date.now() - 2 * 3_600_000).toISOString() }),
+    ),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in at "Tnonsense"',
+    clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockIn: `${TODAY}Tnonsense` })),
+  ),
+  deny(
+    'lead',
+    'clocks out in 2099',
+    change(`attendance/${todayId(lead)}`, { clockOut: '2099-01-01T00:00:00.000Z' }),
+  ),
+  deny('lead', 'clocks out "never"', change(`attendance/${todayId(lead)}`, { clockOut: 'never' })),
+  deny('lead', 'clocks out two hours from now', (db) =>
+    change(`attendance/${todayId(lead)}`, { clockOut: new Date(Date.now() + 2 * 3_600_000).toISOString() })(
+      db,
+    ),
+  ),
+
+  // talking as someone else
+  deny(
+    'client',
+    'posts as "Velmora Admin" with the admin role',
+    add('projects/p1/messages', message(UID.client, { senderName: 'Velmora Admin', senderRole: 'admin' })),
+  ),
+  deny(
+    'client',
+    'posts under its own name with the admin role',
+    add('projects/p1/messages', message(UID.client, { senderRole: 'admin' })),
+  ),
+  deny(
+    'client',
+    'writes the summary as "Velmora Admin"',
+    change('projects/p1', { ...summary(UID.client), lastMessageByName: 'Velmora Admin' }),
+  ),
+
+  // sizes and fixed words
+  deny(
+    'visitor',
+    'sends a 900 KiB contact message',
+    add('contact_messages', enquiry({ message: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message with a 201-character name',
+    add('contact_messages', enquiry({ name: 'x'.repeat(201) })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message from "not-an-email"',
+    add('contact_messages', enquiry({ email: 'not-an-email' })),
+  ),
+  deny(
+    'visitor',
+    'leaves an assistant lead of 900 KiB',
+    add('chatbot_leads', chatbotLead({ message: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'visitor',
+    'applies with a 900 KiB cover letter',
+    add('job_applications', jobApplication({ coverLetter: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'ghost',
+    'registers as the organisation type "Mega Corp"',
+    add('pending_registrations', registration({ orgType: 'Mega Corp' })),
+  ),
+  deny(
+    'ghost',
+    'registers with an e-mail that is not one',
+    add('pending_registrations', registration({ email: 'nisha' })),
+  ),
+  deny(
+    'lead',
+    'files leave of the type "Sabbatical"',
+    add('leave_requests', leave(lead, { type: 'Sabbatical' })),
+  ),
+  deny(
+    'lead',
+    'files leave with a 900 KiB reason',
+    add('leave_requests', leave(lead, { reason: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'lead',
+    'files an HR application of the type "Pay Rise"',
+    add('employee_applications', hrApplication(lead, { formType: 'Pay Rise' })),
+  ),
+  deny(
+    'client',
+    'requests a meeting on "tomorrow"',
+    add('meetings', meeting(UID.client, { date: 'tomorrow' })),
+  ),
+  deny(
+    'client',
+    'writes a 2001-character message',
+    add('projects/p1/messages', message(UID.client, { text: 'x'.repeat(2001) })),
+  ),
+  allow(
+    'client',
+    'writes a 2000-character message',
+    add('projects/p1/messages', message(UID.client, { text: 'x'.repeat(2000) })),
+  ),
+  deny(
+    'client',
+    'stores a 900 KiB address',
+    change(`users/${UID.client}`, { address: 'x'.repeat(900 * 1024), updatedAt: serverTimestamp() }),
+  ),
+
+  // push tokens: a client reaches staff only
+  deny('client', "reads another client's push token", read(`push_tokens/${UID.otherClient}`)),
+  allow('lead', "reads a client's push token", read(`push_tokens/${UID.otherClient}`)),
+  allow('client', "reads the admin's push token", read(`push_tokens/${UID.admin}`)),
+  deny(
+    'client',
+    'stores a 900 KiB push token',
+    merge(`push_tokens/${UID.client}`, { ...token(UID.client, null), token: 'x'.repeat(900 * 1024) }),
+  ),
+
+  // the last admin
+  deny('admin', 'switches own profile inactive', change(`users/${UID.admin}`, statusNow('inactive'))),
+  deny(
+    'admin',
+    'demotes own profile',
+    change(`users/${UID.admin}`, { role: 'client', updatedAt: serverTimestamp() }),
+  ),
+  deny('admin', 'deletes own profile', remove(`users/${UID.admin}`)),
+  allow(
+    'admin',
+    'changes own name',
+    change(`users/${UID.admin}`, { name: 'Head', updatedAt: serverTimestamp() }),
   ),
 
   // nothing outside the known collections

@@ -141,7 +141,13 @@ export const SEED: Record<string, Record<string, unknown>> = {
   [`users/${UID.otherClient}`]: profile(UID.otherClient, 'client'),
   [`users/${UID.clientOff}`]: profile(UID.clientOff, 'client', { status: 'inactive' }),
   [`users/${UID.crew}`]: profile(UID.crew, 'employee', { showOnCrew: true, designation: 'Designer' }),
-  [`crew_cards/${UID.crew}`]: { name: UID.crew, title: null, designation: 'Designer', avatar: null, role: 'employee' },
+  [`crew_cards/${UID.crew}`]: {
+    name: UID.crew,
+    title: null,
+    designation: 'Designer',
+    avatar: null,
+    role: 'employee',
+  },
 
   'projects/p1': {
     clientUid: UID.client,
@@ -369,6 +375,12 @@ export const SEED: Record<string, Record<string, unknown>> = {
     uid: UID.admin,
     token: 'ExponentPushToken[admin]',
     role: 'admin',
+    updatedAt: earlier,
+  },
+  [`push_tokens/${UID.otherClient}`]: {
+    uid: UID.otherClient,
+    token: 'ExponentPushToken[otherClient]',
+    role: 'client',
     updatedAt: earlier,
   },
   [`push_tokens/${UID.lead}`]: {
