@@ -29,9 +29,12 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
  * bytes opens. Other addresses are returned as they are.
  */
 export function openableUrl(address: string): string {
-  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
+  // Parameters (";charset=…") may stand between the type and ";base64".
+  const match = /^data:([^,]*),(.*)$/is.exec(address);
   if (!match || typeof URL.createObjectURL !== 'function') return address;
-  const [, declared, isBase64, payload] = match;
+  const [, meta, payload] = match;
+  const isBase64 = /;base64$/i.test(meta);
+  const declared = meta.replace(/;base64$/i, '');
   // An object URL runs with the app's origin: only inert types open in it, the rest download.
   const type = inertType(declared);
   let text: string;

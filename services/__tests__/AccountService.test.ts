@@ -4,6 +4,7 @@ import {
   getUserProfile,
   loginUser,
   logoutUser,
+  PROFILE_EXISTS_MESSAGE,
   resetPassword,
   submitClientRegistration,
   toSessionUser,
@@ -279,6 +280,15 @@ describe('acceptPendingRegistration', () => {
     expect(await pendingIds()).toEqual([]);
     await logoutUser();
     expect((await loginUser('web@velmora.test', 'web-chosen')).uid).toBe(uid);
+  });
+
+  test("a registration filed under an existing profile's uid never replaces it", async () => {
+    const adminUid = await account('boss@velmora.test', { role: 'admin', name: 'Boss', status: 'active' });
+    const record = await pending({ uid: adminUid, name: 'Mallory', email: 'm@evil.test', phone: '1' });
+    await expect(acceptPendingRegistration(record)).rejects.toThrow(PROFILE_EXISTS_MESSAGE);
+    expect(await storedUser(adminUid)).toMatchObject({ role: 'admin', name: 'Boss', status: 'active' });
+    // The record stays for the admin to reject.
+    expect(await pendingIds()).toEqual([record.id]);
   });
 
   test('a failed account step keeps the record', async () => {
