@@ -161,7 +161,8 @@ export async function deleteChatbotLead(leadId: string): Promise<void> {
 
 // ── Job applications ────────────────────────────────────────────────────────
 
-export const PORTFOLIO_LINK_ERROR = 'The portfolio link must be a web address, such as https://behance.net/you.';
+export const PORTFOLIO_LINK_ERROR =
+  'The portfolio link must be a web address, such as https://behance.net/you.';
 
 /**
  * A typed portfolio link as the store keeps it: a bare address is taken as a
