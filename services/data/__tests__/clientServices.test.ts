@@ -13,6 +13,7 @@ import {
   submitChatbotLead,
   submitContactMessage,
   submitCustomPackageLead,
+  PORTFOLIO_LINK_ERROR,
   submitJobApplication,
   updateApplicationStatus,
   updateMeetingStatus,
@@ -231,6 +232,25 @@ describe('enquiries and leads', () => {
       status: 'pending',
     });
   });
+
+  test.each([
+    ['https://neha.design', 'https://neha.design'],
+    ['http://neha.design/x', 'https://neha.design/x'],
+    [' behance.net/neha ', 'https://behance.net/neha'],
+  ])('the portfolio link %p is kept as %p', async (typed, kept) => {
+    await submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed });
+    expect((await only('job_applications')).portfolio).toBe(kept);
+  });
+
+  test.each(['data:text/xsl;base64,PHg+', 'javascript:alert(1)', 'mailto:a@b.in', 'file:///etc/passwd'])(
+    'a portfolio link %p is refused and nothing is filed',
+    async (typed) => {
+      await expect(
+        submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed }),
+      ).rejects.toThrow(PORTFOLIO_LINK_ERROR);
+      expect(await backend.store.query('job_applications')).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['markMessageRead', 'contact_messages', (id: string) => markMessageRead(id), 'read', false],
