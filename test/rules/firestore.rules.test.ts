@@ -1459,6 +1459,11 @@ const CASES: Case[] = [
     'sends a contact message with a 201-character name',
     add('contact_messages', enquiry({ name: 'x'.repeat(201) })),
   ),
+  allow(
+    'visitor',
+    'applies with blanks around the e-mail, as the careers form keeps it',
+    add('job_applications', jobApplication({ email: 'kunal@example.com ' })),
+  ),
   deny(
     'visitor',
     'sends a contact message from "not-an-email"',
