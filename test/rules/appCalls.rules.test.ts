@@ -355,6 +355,21 @@ const JOURNEYS: Record<Actor, Step[]> = {
         }),
     ],
     ['switches a user inactive', () => Data.setUserStatus(UID.otherClient, 'inactive')],
+    [
+      'withdraws the crew card of a crew member it deactivates',
+      async () => {
+        await Data.setUserStatus(UID.crew, 'inactive');
+        expect(await Data.getCrewProfiles()).toEqual([]);
+      },
+    ],
+    [
+      'publishes the crew cards of the users it lists',
+      async () => {
+        await Data.setUserStatus(UID.crew, 'active');
+        await Data.syncCrewCards(await Data.getAllUsers());
+        expect((await Data.getCrewProfiles()).map((u) => u.id)).toEqual([UID.crew]);
+      },
+    ],
     ['lists registrations', async () => expect(await Data.getPendingRegistrations()).toHaveLength(1)],
     [
       'approves a registration',
