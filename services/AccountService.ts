@@ -9,7 +9,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { definedOnly, textOrNull } from './data/records';
+import { definedOnly, requireEmail, textOrNull } from './data/records';
 
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
 export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
@@ -114,6 +114,8 @@ export async function adminCreateUser(input: NewUserInput): Promise<UserProfile>
  */
 export async function submitClientRegistration(input: ClientRegistrationInput): Promise<string> {
   const { password, ...fields } = input;
+  // Checked before the account is made, so a typo leaves no orphan account behind.
+  requireEmail(input.email);
   const secondary = getAuthClient().secondary();
   const email = input.email.trim();
   const account = await secondary.createAccount(email, password);

@@ -12,6 +12,7 @@ import {
 import type { LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import type { PendingRegistration, UserProfile, WithId } from '@/services/models';
+import { EMAIL_ERROR } from '@/services/data/records';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -204,6 +205,15 @@ describe('client registration', () => {
     expect(snap.data).not.toHaveProperty('password');
     // No profile yet: the account cannot open a session.
     await expect(loginUser('asha@velmora.test', 'chosen-pass')).rejects.toThrow('No Velmora profile');
+  });
+
+  test('an e-mail that is not one makes no account and files nothing', async () => {
+    const create = jest.spyOn(auth.secondary(), 'createAccount');
+    await expect(submitClientRegistration({ ...registration, email: 'asha at velmora' })).rejects.toThrow(
+      EMAIL_ERROR,
+    );
+    expect(create).not.toHaveBeenCalled();
+    expect(await pendingIds()).toEqual([]);
   });
 
   test('an e-mail that already has an account files nothing', async () => {

@@ -12,7 +12,15 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { definedOnly, listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
+import {
+  definedOnly,
+  listNewestFirst,
+  listWhere,
+  newestFirstBy,
+  requireEmail,
+  textOrNull,
+  withId,
+} from './records';
 
 export interface EnquiryInput {
   name: string;
@@ -82,6 +90,7 @@ export const FEATURED_OFFER_LIMIT = 3;
 // ── Contact messages and custom-package requests ────────────────────────────
 
 async function submitEnquiry(collection: string, input: EnquiryInput): Promise<void> {
+  requireEmail(input.email);
   const store = getStore();
   await store.addDoc(collection, {
     name: input.name,
@@ -178,6 +187,7 @@ export function portfolioLink(raw: string | null | undefined): string | null {
 }
 
 export async function submitJobApplication(input: JobApplicationInput): Promise<void> {
+  requireEmail(input.email);
   const store = getStore();
   const portfolio = portfolioLink(input.portfolio);
   await store.addDoc(COLLECTIONS.jobApplications, {

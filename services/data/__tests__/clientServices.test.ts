@@ -18,6 +18,7 @@ import {
   updateApplicationStatus,
   updateMeetingStatus,
 } from '@/services/data/clientServices';
+import { EMAIL_ERROR } from '@/services/data/records';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -240,6 +241,27 @@ describe('enquiries and leads', () => {
   ])('the portfolio link %p is kept as %p', async (typed, kept) => {
     await submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed });
     expect((await only('job_applications')).portfolio).toBe(kept);
+  });
+
+  test.each([
+    [
+      'a contact message',
+      () => submitContactMessage({ name: 'A', email: 'asha', message: 'Hi' }),
+      'contact_messages',
+    ],
+    [
+      'a custom package request',
+      () => submitCustomPackageLead({ name: 'A', email: 'a@b', message: 'Reels' }),
+      'custom_package_leads',
+    ],
+    [
+      'a job application',
+      () => submitJobApplication({ applicantName: 'K', email: 'k at x.in', phone: '1' }),
+      'job_applications',
+    ],
+  ])('%s from an address that is not one is refused with a clear message', async (_label, send, path) => {
+    await expect(send()).rejects.toThrow(EMAIL_ERROR);
+    expect(await backend.store.query(path)).toHaveLength(0);
   });
 
   test.each(['data:text/xsl;base64,PHg+', 'javascript:alert(1)', 'mailto:a@b.in', 'file:///etc/passwd'])(
