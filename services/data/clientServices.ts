@@ -180,7 +180,7 @@ export const PORTFOLIO_LINK_ERROR =
 export function portfolioLink(raw: string | null | undefined): string | null {
   const link = textOrNull(raw)?.trim() ?? null;
   if (!link) return null;
-  if (/^https:\/\//i.test(link)) return link;
+  if (/^https:\/\//i.test(link)) return `https://${link.slice('https://'.length)}`;
   if (/^http:\/\//i.test(link)) return `https://${link.slice('http://'.length)}`;
   if (/^[a-z][a-z0-9+.-]*:/i.test(link)) throw new Error(PORTFOLIO_LINK_ERROR);
   return `https://${link}`;

@@ -237,6 +237,7 @@ describe('enquiries and leads', () => {
   test.each([
     ['https://neha.design', 'https://neha.design'],
     ['http://neha.design/x', 'https://neha.design/x'],
+    ['HTTPS://Neha.design', 'https://Neha.design'],
     [' behance.net/neha ', 'https://behance.net/neha'],
   ])('the portfolio link %p is kept as %p', async (typed, kept) => {
     await submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed });
