@@ -56,15 +56,21 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
   const emulator = mode === 'emulator';
   // Only the default app counts: "SecondaryApp" may be open on its own after a reload.
   const app = getApps().find((a) => a.name === DEFAULT_APP_NAME) ?? initializeApp(firebaseConfig);
+  // The secondary app lives for one account creation: it keeps the memory cache.
+  const openDb = (of: FirebaseApp, persistent = false): Firestore => {
+    const db = persistent ? firestoreFor(of) : getFirestore(of);
+    if (emulator) {
+      // The same address again is a no-op, so a reload does not fail here.
+      const [host, port] = hostAndPort(settings.firestoreEmulatorHost);
+      connectFirestoreEmulator(db, host, port);
+    }
+    return db;
+  };
   const authClient = createFirebaseAuth(app, firebaseConfig, {
     emulatorHost: emulator ? settings.authEmulatorHost : undefined,
+    secondaryStore: (secondaryApp) => createFirestoreStore(openDb(secondaryApp)),
   });
-  const db = firestoreFor(app);
-  if (emulator) {
-    // The same address again is a no-op, so a reload does not fail here.
-    const [host, port] = hostAndPort(settings.firestoreEmulatorHost);
-    connectFirestoreEmulator(db, host, port);
-  }
+  const db = openDb(app, true);
   const storage = getStorage(app);
   const backend: Backend = { mode, store: createFirestoreStore(db), auth: authClient };
   return { app, auth: authClient.auth, db, storage, backend, backendReady: Promise.resolve() };
