@@ -125,10 +125,17 @@ module.exports = [
       await h.see(text);
 
       // Now the device is full: that attachment fails clearly, nothing of it stays, and text still goes.
-      const cdp = await h.page.context().newCDPSession(h.page);
-      const origin = new URL(h.page.url()).origin;
-      const { usage } = await h.page.evaluate(() => navigator.storage.estimate());
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 200_000 });
+      // Chromium's quota override does not reach a test context's storage, so the
+      // database refuses large records the way a full disk does.
+      await h.page.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        window.__restorePut = () => (IDBObjectStore.prototype.put = put);
+        IDBObjectStore.prototype.put = function (value, key) {
+          const size = value instanceof Blob ? value.size : JSON.stringify(value).length;
+          if (size > 1_000_000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return put.call(this, value, key);
+        };
+      });
       const second = { ...big, name: 'second-cut.mp4' };
       await h.pickFile('chat.attach', second);
       const shown = await h.alert();
@@ -141,7 +148,7 @@ module.exports = [
       await h.tap('chat.send');
       await h.see(after);
       await h.gone('Sending…');
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await h.page.evaluate(() => window.__restorePut());
       await h.page.reload();
       await openDiscussion(h);
       await h.see(after);
