@@ -339,15 +339,18 @@ class EmbeddedStore implements LocalStore {
     return p;
   }
 
-  /** Puts a document back as it was before a write that did not reach storage. */
-  private restore(col: CollectionState, id: string, doc: StoredDoc | undefined): void {
-    const version = ++this.seq;
-    if (doc) {
-      col.put(id, doc.fields, version);
-      const back = col.docs.get(id) as StoredDoc;
-      back.pending = doc.pending;
-      back.json = doc.json;
-    } else col.remove(id, version);
+  /** Shows a document as saved (or gone): put back after a refused write, or as another tab wrote it. */
+  private place(
+    col: CollectionState,
+    id: string,
+    fields: Fields | null,
+    json: string | null,
+    pending = false,
+  ) {
+    if (fields) {
+      col.put(id, fields, ++this.seq);
+      Object.assign(col.docs.get(id) as StoredDoc, { pending, json });
+    } else col.remove(id, ++this.seq);
     this.changed(col, id);
   }
 
@@ -365,15 +368,7 @@ class EmbeddedStore implements LocalStore {
       }
       const doc = col.docs.get(id);
       if ((doc ? jsonOf(doc) : null) === json) continue;
-      const fields = json === null ? null : this.decode(path, id, json);
-      const version = ++this.seq;
-      if (fields) {
-        col.put(id, fields, version);
-        const fresh = col.docs.get(id) as StoredDoc;
-        fresh.pending = false;
-        fresh.json = json;
-      } else col.remove(id, version);
-      this.changed(col, id);
+      this.place(col, id, json === null ? null : this.decode(path, id, json), json);
     }
   }
 
@@ -393,7 +388,11 @@ class EmbeddedStore implements LocalStore {
       changes.push({ path: w.col.path, id: w.id, json: doc ? jsonOf(doc) : null });
       this.changed(w.col, w.id);
     }
-    const undo = () => writes.forEach((w, i) => this.restore(w.col, w.id, before[i]));
+    const undo = () =>
+      writes.forEach((w, i) => {
+        const b = before[i];
+        this.place(w.col, w.id, b?.fields ?? null, b?.json ?? null, b?.pending);
+      });
     let ok: boolean;
     try {
       ok = await this.storage.commit(checks, changes);
