@@ -1,6 +1,5 @@
-import { FILES, openDeviceDatabase } from '@/services/deviceDb';
+import { FILES, OUT_OF_SPACE, openDeviceDatabase } from '@/services/deviceDb';
 import type { PickedFile } from '@/services/models';
-import { OUT_OF_SPACE } from '@/services/store/local/persistence';
 
 import { safeFileName } from './fileName';
 
