@@ -424,7 +424,6 @@ class EmbeddedStore implements LocalStore {
       for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
         const old = col.docs.get(id);
         const fields = next(old?.fields);
-        if (!fields && !old) return;
         const checks = readsOld ? [{ path: col.path, id, json: old ? jsonOf(old) : null }] : [];
         if (await this.save([{ col, id, fields }], checks)) return;
       }
