@@ -209,8 +209,63 @@ function readable(s) {
     .trim();
 }
 
+/** axe-core's browser build; run.js injects it into every page of a journey's browser context. */
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Rules React Native Web itself breaks, with why; everything else serious or
+ * critical fails the journey.
+ */
+const AXE_ALLOWED = {};
+
+/** Impacts that fail a journey. */
+const AXE_FAILING = new Set(['serious', 'critical']);
+
+/** What identifies a screen: its document title and the tab set shown (one per workspace). */
+function screenKey(page) {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[data-testid^="tab."]')]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
+      .map((el) => el.getAttribute('data-testid'))
+      .sort();
+    return `${document.title} [${tabs.join(' ')}]`;
+  });
+}
+
+/** Runs axe on the page; returns the violations that fail (impact serious/critical, not allowed). */
+async function axeViolations(page) {
+  const found = await page.evaluate(async () => {
+    // eslint-disable-next-line no-undef -- axe is the injected global
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        summary: (n.failureSummary || '').split('\n').slice(1).join(' ').trim().slice(0, 300),
+      })),
+    }));
+  });
+  return found.filter((v) => AXE_FAILING.has(v.impact) && !AXE_ALLOWED[v.id]);
+}
+
+function describeViolations(key, violations) {
+  return violations
+    .map(
+      (v) =>
+        `axe ${v.impact} "${v.id}" (${v.help}) on ${key}:\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `      ${n.summary || n.target}\n        ${n.html}`)
+          .join('\n'),
+    )
+    .join('\n    ');
+}
+
 /** Helpers a journey uses to act as a person would. */
-function helpersFor(page, baseUrl, { password, mode }) {
+function helpersFor(page, baseUrl, { password, mode, audit = false }) {
   // Inactive tabs stay in the page behind the shown one (aria-hidden, no pointer events):
   // "shown" means visible and not inside such a hidden screen.
   const NOT_HIDDEN = ':not([aria-hidden="true"] *)';
@@ -483,7 +538,46 @@ function helpersFor(page, baseUrl, { password, mode }) {
     assert(cond, message) {
       if (!cond) throw new Error(message);
     },
+    /** Screens axe has checked in this journey, with what it found. */
+    audited: new Map(),
+    /**
+     * Runs axe once per screen (document title and tab set): throws on a serious
+     * or critical violation, or with E2E_AXE=report only prints it.
+     */
+    async audit() {
+      if (!audit || page.isClosed()) return;
+      let key = await screenKey(page).catch(() => null);
+      if (!key || h.audited.has(key)) return;
+      // Let the screen settle (loading spinners, fading in) before judging it.
+      await page.waitForTimeout(400);
+      key = await screenKey(page).catch(() => null);
+      if (!key || h.audited.has(key)) return;
+      const violations = await axeViolations(page);
+      h.audited.set(key, violations);
+      if (!violations.length) return;
+      const text = describeViolations(key, violations);
+      if (process.env.E2E_AXE === 'report') console.log(`    ${text}`);
+      else throw new Error(text);
+    },
   };
+  // Every helper that acts or waits on the page checks the screen it leaves the page on.
+  const NOT_AUDITED = new Set(['audit', 'screenshot', 'unique', 'assert', 'noAlert', 'notSee', 'gone']);
+  let depth = 0;
+  for (const [name, fn] of Object.entries(h)) {
+    if (typeof fn !== 'function' || NOT_AUDITED.has(name) || fn.constructor.name !== 'AsyncFunction')
+      continue;
+    h[name] = async (...args) => {
+      depth++;
+      let result;
+      try {
+        result = await fn.apply(h, args);
+      } finally {
+        depth--;
+      }
+      if (depth === 0) await h.audit();
+      return result;
+    };
+  }
   return h;
 }
 
@@ -497,5 +591,7 @@ module.exports = {
   FAKE_PUSH_HOST,
   ROOT,
   ARTIFACTS,
+  AXE_SOURCE,
+  AXE_ALLOWED,
   files,
 };

@@ -21,6 +21,7 @@ import {
   Badge,
   Button,
   Card,
+  controlState,
   EmptyState,
   Input,
   KeyValue,
@@ -331,12 +332,12 @@ function TaskRow({ task, editable, onPress }: { task: Task; editable: boolean; o
     <Pressable
       onPress={editable ? onPress : undefined}
       disabled={!editable}
-      accessibilityRole={editable ? 'checkbox' : undefined}
-      accessibilityState={{ checked: done, disabled: !editable }}
+      role="checkbox"
+      {...controlState({ checked: done, disabled: !editable })}
       testID={`project.task.${task.id}`}
       style={styles.taskRow}
     >
-      <Ionicons name={glyph} size={22} color={tint} />
+      <Ionicons name={glyph} size={22} color={tint} aria-hidden />
       <View style={styles.taskMain}>
         <Text style={[styles.taskName, done ? styles.taskDone : null]}>{task.name}</Text>
         {task.dueDate ? <Text style={styles.meta}>{`Due ${fmtDate(task.dueDate)}`}</Text> : null}
