@@ -538,6 +538,55 @@ function helpersFor(page, baseUrl, { password, mode, audit = false }) {
     assert(cond, message) {
       if (!cond) throw new Error(message);
     },
+    /** Resizes the page as a phone of this size would show it. */
+    async viewport(width, height) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+    },
+    /**
+     * Labels the page shows cut or crowded: tab bar labels, segment and chip
+     * texts, choices and figure-card amounts whose text overflows its box or the
+     * window, and neighbouring choices whose boxes touch.
+     */
+    async layoutFaults() {
+      return page.evaluate(() => {
+        const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+        const all = (root, sel) => [...root.querySelectorAll(sel)].filter(shown);
+        const faults = [];
+        const width = window.innerWidth;
+        const labels = all(
+          document,
+          '[data-testid^="tab."] [dir="auto"], [role="tab"] [dir="auto"], [role="radio"] [dir="auto"], [data-testid$=".value"]',
+        );
+        for (const el of labels) {
+          const r = el.getBoundingClientRect();
+          const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+          if (overflows || r.right > width + 1 || r.left < -1)
+            faults.push(
+              `"${el.innerText.trim()}" is cut (box ${Math.round(r.width)}px, text ${el.scrollWidth}px)`,
+            );
+        }
+        for (const list of all(document, '[role="tablist"]')) {
+          // The texts of neighbouring choices keep a clear space between them.
+          const texts = all(list, '[role="tab"]')
+            .map((t) => t.querySelector('[dir="auto"]'))
+            .filter(Boolean)
+            .map((t) => [t.innerText.trim(), t.getBoundingClientRect()]);
+          for (let i = 1; i < texts.length; i++) {
+            const [at, a] = texts[i - 1];
+            const [bt, b] = texts[i];
+            const sameRow = a.top < b.bottom && b.top < a.bottom;
+            if (sameRow && b.left - a.right < 6) faults.push(`"${at}" and "${bt}" touch`);
+          }
+        }
+        return faults;
+      });
+    },
+    /** Fails when `layoutFaults` finds anything; `where` names the screen and size. */
+    async expectLayoutSound(where) {
+      const faults = await h.layoutFaults();
+      if (faults.length) throw new Error(`${where}: ${faults.join('; ')}`);
+    },
     /** Screens axe has checked in this journey, with what it found. */
     audited: new Map(),
     /**
@@ -561,7 +610,17 @@ function helpersFor(page, baseUrl, { password, mode, audit = false }) {
     },
   };
   // Every helper that acts or waits on the page checks the screen it leaves the page on.
-  const NOT_AUDITED = new Set(['audit', 'screenshot', 'unique', 'assert', 'noAlert', 'notSee', 'gone']);
+  const NOT_AUDITED = new Set([
+    'audit',
+    'screenshot',
+    'unique',
+    'assert',
+    'noAlert',
+    'notSee',
+    'gone',
+    'viewport',
+    'layoutFaults',
+  ]);
   let depth = 0;
   for (const [name, fn] of Object.entries(h)) {
     if (typeof fn !== 'function' || NOT_AUDITED.has(name) || fn.constructor.name !== 'AsyncFunction')

@@ -25,16 +25,7 @@ import { colors, gradients, radius, shadow, statusColor, type ColorPair } from '
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  // Glyphs beside a text say nothing of their own to a screen reader.
-  return (
-    <Ionicons
-      name={name as IconName}
-      size={size}
-      color={color}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <Ionicons name={name as IconName} size={size} color={color} />;
 }
 
 /** What a control's state is, for screen readers (the `aria-*` props React Native reads on phones and web). */
@@ -415,11 +406,7 @@ export function Segmented({ options, value, onChange, label, style, testID }: Se
             style={[styles.segment, active ? styles.segmentActive : null]}
           >
             {/* Long choices take a second line rather than being cut. */}
-            <Text
-              style={[styles.segmentText, { color: active ? '#fff' : colors.grayDark }]}
-            >
-              {text}
-            </Text>
+            <Text style={[styles.segmentText, { color: active ? '#fff' : colors.grayDark }]}>{text}</Text>
           </Pressable>
         );
       })}
@@ -433,10 +420,15 @@ export interface CardProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /**
+   * The card holds controls of its own: a tap anywhere still acts, but the card
+   * is no control for keyboards and screen readers (the controls inside are).
+   */
+  holdsControls?: boolean;
   testID?: string;
 }
 
-export function Card({ children, style, onPress, testID }: CardProps) {
+export function Card({ children, style, onPress, holdsControls = false, testID }: CardProps) {
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -447,7 +439,9 @@ export function Card({ children, style, onPress, testID }: CardProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      {...(holdsControls
+        ? { accessible: false, focusable: false }
+        : { accessibilityRole: 'button' as const })}
       testID={testID}
       style={({ pressed }) => [styles.card, style, pressed ? styles.cardPressed : null]}
     >
@@ -527,7 +521,12 @@ export function StatCard({ label, value, icon, tint = colors.orange, style, test
         {icon ? <Icon name={icon} size={18} color={tint} /> : null}
       </View>
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <Text style={[styles.statValue, { fontSize: size, lineHeight: Math.round(size * 1.3) }]}>{text}</Text>
+        <Text
+          style={[styles.statValue, { fontSize: size, lineHeight: Math.round(size * 1.3) }]}
+          testID={`${testID ?? 'statCard'}.value`}
+        >
+          {text}
+        </Text>
       </View>
       <Text style={styles.statLabel}>{label}</Text>
     </Card>
@@ -542,16 +541,23 @@ export interface AvatarProps {
   tint?: string;
 }
 
+/** A solid light shade of a `#rrggbb` colour (that much of it on white), the same on any background. */
+export function lightShade(hex: string, amount: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return colors.grayLight;
+  const n = parseInt(m[1], 16);
+  const mix = (c: number) => Math.round(255 - (255 - c) * amount);
+  const out = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
+  return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export function Avatar({ name, size = 40, tint = colors.orange }: AvatarProps) {
-  // The initials stand in for a photo: the name beside them (or the control around them) says who it is.
   return (
     <View
       style={[
         styles.avatar,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: `${tint}14` },
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: lightShade(tint, 0.08) },
       ]}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
     >
       <Text style={{ color: tint, fontWeight: 'bold', fontSize: size * 0.36 }}>{initials(name)}</Text>
     </View>

@@ -12,7 +12,7 @@ export const colors = {
   navy: '#0D1B3D',
   navyLight: '#1A2E5C',
   grayLight: '#F2F4F7',
-  grayDark: '#5E6A80',
+  grayDark: '#586478',
   border: '#E4E7EC',
   green: '#067647',
   greenBg: '#ECFDF3',

@@ -55,12 +55,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
         </Pressable>
       </View>
 
-      <LinearGradient
-        colors={gradients.navy}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.hero}
-      >
+      <LinearGradient colors={gradients.navy} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <Text style={styles.kicker}>MULTIMEDIA & IT SOLUTIONS</Text>
         <Text style={styles.heroTitle}>
           Creative Solutions,{'\n'}

@@ -7,7 +7,7 @@ import { getSpecialOffers } from '@/services/DataService';
 import { EmptyState, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { colors, gradients, radius, spacing } from '@/ui/theme';
+import { gradients, radius, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export default function OffersScreen(_props: Partial<ScreenProps>) {

@@ -337,7 +337,7 @@ function TaskRow({ task, editable, onPress }: { task: Task; editable: boolean; o
       testID={`project.task.${task.id}`}
       style={styles.taskRow}
     >
-      <Ionicons name={glyph} size={22} color={tint} aria-hidden />
+      <Ionicons name={glyph} size={22} color={tint} />
       <View style={styles.taskMain}>
         <Text style={[styles.taskName, done ? styles.taskDone : null]}>{task.name}</Text>
         {task.dueDate ? <Text style={styles.meta}>{`Due ${fmtDate(task.dueDate)}`}</Text> : null}
