@@ -558,10 +558,21 @@ function helpersFor(page, baseUrl, { password, mode, audit = false }) {
           document,
           '[data-testid^="tab."] [dir="auto"], [role="tab"] [dir="auto"], [role="radio"] [dir="auto"], [data-testid$=".value"]',
         );
+        const inSideScroller = (el) => {
+          for (let n = el.parentElement; n; n = n.parentElement) {
+            const x = getComputedStyle(n).overflowX;
+            if (x === 'auto' || x === 'scroll') return true;
+          }
+          return false;
+        };
         for (const el of labels) {
           const r = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          // A text held to some lines (ellipsis or line clamp) that needs more room is cut.
+          const limited = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
           const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-          if (overflows || r.right > width + 1 || r.left < -1)
+          const outside = (r.right > width + 1 || r.left < -1) && !inSideScroller(el);
+          if ((limited && overflows) || outside)
             faults.push(
               `"${el.innerText.trim()}" is cut (box ${Math.round(r.width)}px, text ${el.scrollWidth}px)`,
             );

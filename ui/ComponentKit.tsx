@@ -199,6 +199,9 @@ export function Button({
 
 // ---------------------------------------------------------------- Input
 
+/** The one sample address every e-mail field shows until something is typed. */
+export const SAMPLE_EMAIL = 'you@company.com';
+
 export interface InputProps {
   label?: string;
   value?: string;
@@ -235,7 +238,7 @@ export function Input({
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={placeholder}
+        placeholder={placeholder ?? (keyboardType === 'email-address' ? SAMPLE_EMAIL : undefined)}
         placeholderTextColor={colors.grayDark}
         secureTextEntry={secure}
         multiline={multiline}

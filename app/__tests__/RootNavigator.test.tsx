@@ -6,7 +6,13 @@ import { AuthContext, type SessionRecord } from '@/app/AuthProvider';
 import { ADMIN_TABS } from '@/app/navigation/AdminStack';
 import { CLIENT_TABS } from '@/app/navigation/ClientStack';
 import { EMPLOYEE_TABS } from '@/app/navigation/EmployeeStack';
-import { stackScreenOptions, tabIcon, tabLabelSize, tabSetOptions } from '@/app/navigation/options';
+import {
+  stackScreenOptions,
+  tabBarLabelSize,
+  tabIcon,
+  tabLabelSize,
+  tabSetOptions,
+} from '@/app/navigation/options';
 import { PUBLIC_TABS } from '@/app/navigation/PublicStack';
 import RootNavigator, { workspaceFor } from '@/app/navigation/RootNavigator';
 import type { SessionUser } from '@/services/models';
@@ -266,5 +272,23 @@ describe('tab labels fit the phone', () => {
     ['Supercalifragilistic', 320 / 5, 9],
   ])('%p in a %p px tab is drawn at %p pt', (label, width, size) => {
     expect(tabLabelSize(label, width)).toBe(size);
+  });
+
+  test.each([
+    // set, window width, the one size of all its labels
+    ['public', 390, 11],
+    ['public', 320, 10],
+    ['employee', 390, 11],
+    ['employee', 360, 10],
+    ['employee', 320, 9],
+    ['client', 320, 10],
+    ['admin', 320, 10],
+  ] as const)('the %s tab bar at %p px wide draws every label at %p pt', (set, width, size) => {
+    expect(
+      tabBarLabelSize(
+        TAB_SETS[set].tabs.map((t) => t.title),
+        width,
+      ),
+    ).toBe(size);
   });
 });

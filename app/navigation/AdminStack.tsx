@@ -43,7 +43,7 @@ function AdminTabs() {
           key={spec.name}
           name={spec.name}
           component={spec.component}
-          options={tabOptions(spec, ADMIN_TABS.length)}
+          options={tabOptions(spec, ADMIN_TABS)}
         />
       ))}
     </Tabs.Navigator>

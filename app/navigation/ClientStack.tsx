@@ -37,7 +37,7 @@ function ClientTabs() {
           key={spec.name}
           name={spec.name}
           component={spec.component}
-          options={tabOptions(spec, CLIENT_TABS.length)}
+          options={tabOptions(spec, CLIENT_TABS)}
         />
       ))}
     </Tabs.Navigator>

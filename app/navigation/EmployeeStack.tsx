@@ -31,7 +31,7 @@ function EmployeeTabs() {
           key={spec.name}
           name={spec.name}
           component={spec.component}
-          options={tabOptions(spec, EMPLOYEE_TABS.length)}
+          options={tabOptions(spec, EMPLOYEE_TABS)}
         />
       ))}
     </Tabs.Navigator>

@@ -43,7 +43,7 @@ function PublicTabs() {
           key={spec.name}
           name={spec.name}
           component={spec.component}
-          options={tabOptions(spec, PUBLIC_TABS.length)}
+          options={tabOptions(spec, PUBLIC_TABS)}
         />
       ))}
     </Tabs.Navigator>

@@ -43,9 +43,15 @@ export function tabLabelSize(label: string, tabWidth: number): number {
   return Math.max(TAB_LABEL_SIZE_MIN, Math.min(TAB_LABEL_SIZE, fits));
 }
 
-function TabLabel({ text, color, tabCount }: { text: string; color: string; tabCount: number }) {
+/** One size for every label of a tab bar: the largest at which each of them fits its tab. */
+export function tabBarLabelSize(labels: readonly string[], windowWidth: number): number {
+  const tabWidth = windowWidth / Math.max(1, labels.length);
+  return Math.min(TAB_LABEL_SIZE, ...labels.map((label) => tabLabelSize(label, tabWidth)));
+}
+
+function TabLabel({ text, color, labels }: { text: string; color: string; labels: readonly string[] }) {
   const { width } = useWindowDimensions();
-  const size = tabLabelSize(text, width / Math.max(1, tabCount));
+  const size = tabBarLabelSize(labels, width);
   // No line limit: the phone's larger text sizes wrap instead of cutting the label.
   return (
     <Text style={[styles.tabLabel, { color, fontSize: size, lineHeight: Math.round(size * 1.25) }]}>
@@ -76,11 +82,12 @@ export interface TabSpec<Name extends string = string> {
   headerShown: boolean;
 }
 
-/** One tab's own options: title (also its label), header shown or not, glyph; `tabCount` tabs share the bar. */
-export function tabOptions(spec: TabSpec, tabCount: number): BottomTabNavigationOptions {
+/** One tab's own options: title (also its label), header shown or not, glyph; `set` is its whole tab bar. */
+export function tabOptions(spec: TabSpec, set: readonly TabSpec[]): BottomTabNavigationOptions {
+  const labels = set.map((tab) => tab.title);
   return {
     title: spec.title,
-    tabBarLabel: ({ color, children }) => <TabLabel text={children} color={color} tabCount={tabCount} />,
+    tabBarLabel: ({ color, children }) => <TabLabel text={children} color={color} labels={labels} />,
     headerShown: spec.headerShown,
     tabBarIcon: tabIcon(spec.glyph),
     tabBarButtonTestID: `tab.${spec.name}`,

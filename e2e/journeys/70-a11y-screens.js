@@ -65,7 +65,9 @@ function publicJourney(size) {
         await look(h, size, `public ${tab}`);
       }
       for (const [tile, text] of PUBLIC_SCREENS) {
-        await h.tab('Home');
+        await h.tab('Home').catch((e) => {
+          throw new Error(`back to Home before ${tile}: ${e.message.split('\n')[0]}`);
+        });
         await h.tap(`home.tile.${tile}`);
         await h.see(text);
         await look(h, size, `public ${tile}`);

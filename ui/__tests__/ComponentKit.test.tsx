@@ -13,6 +13,7 @@ import {
   ProgressBar,
   Screen,
   Segmented,
+  SAMPLE_EMAIL,
   Select,
   StatCard,
   figureFontSize,
@@ -189,6 +190,21 @@ describe('Segmented', () => {
   test('long choices are never cut to one line', async () => {
     await render(<Segmented options={['Animation', 'Marketing and growth']} value="Animation" />);
     expect(screen.getByText('Marketing and growth').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('Input placeholders', () => {
+  test('every e-mail field shows the one sample address unless told otherwise', async () => {
+    await render(
+      <>
+        <Input label="Email" keyboardType="email-address" testID="a" />
+        <Input label="Work email" keyboardType="email-address" placeholder="Type it here" testID="b" />
+        <Input label="Name" testID="c" />
+      </>,
+    );
+    expect(screen.getByTestId('a').props.placeholder).toBe(SAMPLE_EMAIL);
+    expect(screen.getByTestId('b').props.placeholder).toBe('Type it here');
+    expect(screen.getByTestId('c').props.placeholder).toBeUndefined();
   });
 });
 
