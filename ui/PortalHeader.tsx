@@ -32,7 +32,13 @@ export function PortalHeader({ user, navigation, subtitle }: PortalHeaderProps) 
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.greeting} numberOfLines={1}>
           {`${greetingFor()}, ${firstName(user?.name)} 👋`}
         </Text>

@@ -42,7 +42,7 @@ export function ProjectCard({
   return (
     <Card onPress={open} holdsControls testID={testID}>
       {/* Opening the project and its discussion are two controls side by side, never one inside the other. */}
-      <Pressable onPress={open} accessibilityRole="button" testID={testID ? `${testID}.open` : undefined}>
+      <Pressable onPress={open} accessibilityRole="button">
         <View style={[base.head, look.head]}>
           <Text style={[base.name, look.name]} numberOfLines={look.nameLines}>
             {project.projectName}
