@@ -64,10 +64,8 @@ function publicJourney(size) {
         else await h.byIdPrefix('portfolio.filter.').waitFor();
         await look(h, size, `public ${tab}`);
       }
+      await h.tab('Home');
       for (const [tile, text] of PUBLIC_SCREENS) {
-        await h.tab('Home').catch((e) => {
-          throw new Error(`back to Home before ${tile}: ${e.message.split('\n')[0]}`);
-        });
         await h.tap(`home.tile.${tile}`);
         await h.see(text);
         await look(h, size, `public ${tile}`);
@@ -79,6 +77,8 @@ function publicJourney(size) {
           }
         }
         await h.back();
+        // The pushed screen has gone once the home tiles show again.
+        await h.byId('home.tile.Legal').waitFor();
       }
       await h.tab('Services');
       await h.tap('services.card.web-design');
