@@ -330,7 +330,11 @@ function helpersFor(page, baseUrl, { password, mode, audit = false }) {
     /** The header's back arrow. */
     async back() {
       // A link on the web, labelled "{previous screen}, back" (or "Go back").
-      await visible(page.locator('[aria-label$=", back"], [aria-label="Go back"]')).click();
+      const link = visible(page.locator('[aria-label$=", back"], [aria-label="Go back"]'));
+      const clicked = await link.elementHandle();
+      await link.click();
+      // Done once the screen it belonged to has gone (its leaving transition over).
+      await clicked?.waitForElementState('hidden', { timeout: 5000 }).catch(() => {});
     },
     async fill(id, text) {
       const el = h.byId(id);

@@ -99,7 +99,7 @@ async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
         counts.numFailedTests++;
         counts.failures.push(`[${mode}] ${j.name}`);
         console.log(
-          `  ✗ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s): ${e && e.message ? e.message.split('\n')[0] : e}`,
+          `  ✗ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s): ${e && e.message ? e.message.split('\n').slice(0, 6).join(' | ') : e}`,
         );
         const stack =
           e && e.stack
