@@ -107,3 +107,10 @@ jest.mock('@/ui/platform/alert', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The device's document database (SQLite on phones) is not in Jest: documents go to the AsyncStorage mock.
+jest.mock('@/services/store/local/device', () => {
+  const { kvDocStorage } = jest.requireActual('@/services/store/local/persistence');
+  const { deviceStorage } = jest.requireActual('@/services/kv');
+  return { deviceDocStorage: (ns: string) => kvDocStorage(deviceStorage(), ns) };
+});
