@@ -365,6 +365,9 @@ export default function ProjectChatScreen({ navigation, route }: ScreenProps<Par
           contentContainerStyle={styles.list}
           style={styles.root}
           testID="chat.list"
+          // In a browser a scrolling region takes the keyboard focus, so arrow keys can scroll it.
+          focusable={Platform.OS === 'web'}
+          accessibilityLabel="Messages"
         />
       )}
 
