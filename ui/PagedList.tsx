@@ -36,7 +36,13 @@ export function PagedList<T>({
   const items = list.items;
   let footer: React.ReactElement | null = null;
   if (items === undefined) {
-    footer = list.loading ? <ActivityIndicator color={colors.orange} style={styles.spinner} /> : null;
+    footer = list.loading ? (
+      <ActivityIndicator
+        color={colors.orange}
+        style={styles.spinner}
+        testID={testID ? `${testID}.loading` : undefined}
+      />
+    ) : null;
   } else if (items.length === 0) {
     footer = list.done ? empty : null;
   } else if (list.loadingMore) {
@@ -75,7 +81,7 @@ export function PagedList<T>({
       ListFooterComponent={footer}
       onEndReached={() => void list.loadMore()}
       onEndReachedThreshold={0.5}
-      initialNumToRender={30}
+      initialNumToRender={Math.max(list.pageSize, 30)}
       keyboardShouldPersistTaps="handled"
       testID={testID}
       refreshControl={

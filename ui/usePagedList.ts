@@ -20,6 +20,8 @@ export interface PagedState<T> {
   loadingMore: boolean;
   /** True once the store said there is nothing after the last row. */
   done: boolean;
+  /** Rows a page holds. */
+  pageSize: number;
   /** True when the last attempt at the next page failed. */
   moreFailed: boolean;
   /** Message of the last failed load; kept for diagnosis, never shown. */
@@ -110,6 +112,7 @@ export function usePagedList<T>(
     hasLoaded: first.data !== undefined,
     refreshing: first.refreshing,
     loadingMore,
+    pageSize,
     done: base !== undefined && current.next === null,
     moreFailed: moreError !== undefined,
     error: first.error ?? moreError,
