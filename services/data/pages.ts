@@ -32,11 +32,11 @@ export interface Page<T> {
 }
 
 /** Equality filters; a field given as undefined is not filtered on. */
-export type Equals = Record<string, string | undefined>;
+export type Equals = Record<string, string | boolean | undefined>;
 
 export function whereOf(equals: Equals = {}): WhereClause[] {
   return Object.entries(equals)
-    .filter((e): e is [string, string] => e[1] !== undefined)
+    .filter((e): e is [string, string | boolean] => e[1] !== undefined)
     .map(([field, value]) => ({ field, op: '==' as const, value }));
 }
 
