@@ -32,7 +32,15 @@ export async function seedRecords(
   const newest = Date.UTC(2025, 0, 15, 10, 30);
   for (const [i, record] of records.entries()) {
     const { id, ...fields } = record as { id: string } & Record<string, unknown>;
-    const defined = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+    // Fixture moments (plain objects with `toMillis`) become the store's timestamps.
+    const defined = Object.fromEntries(
+      Object.entries(fields)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => {
+          const millis = (v as { toMillis?: unknown } | null)?.toMillis;
+          return [k, typeof millis === 'function' ? store.timestampFromDate(new Date(millis.call(v))) : v];
+        }),
+    );
     await store.setDoc(collection, id, {
       ...defined,
       [orderField]: store.timestampFromDate(new Date(newest - i * 60_000)),
