@@ -13,6 +13,8 @@ export interface PagedListProps<T> {
   header?: React.ReactElement | null;
   /** Shown only when the store said the list is empty. */
   empty: React.ReactElement;
+  /** Shown below the rows, after the list's own end or "Loading more…" row. */
+  footer?: React.ReactElement | null;
   /** Pull-to-refresh; defaults to refreshing the list. */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -29,6 +31,7 @@ export function PagedList<T>({
   renderItem,
   header,
   empty,
+  footer: after,
   onRefresh,
   refreshing,
   testID,
@@ -78,7 +81,16 @@ export function PagedList<T>({
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => renderItem(item)}
       ListHeaderComponent={header ?? null}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        after ? (
+          <>
+            {footer}
+            {after}
+          </>
+        ) : (
+          footer
+        )
+      }
       onEndReached={() => void list.loadMore()}
       onEndReachedThreshold={0.5}
       initialNumToRender={Math.max(list.pageSize, 30)}

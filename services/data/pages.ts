@@ -11,6 +11,7 @@ import {
   type Project,
   type Quotation,
   type SalarySlip,
+  type UserProfile,
   type WithId,
 } from '@/services/models';
 import type { DocSnapshot, WhereClause } from '@/services/store/DocumentStore';
@@ -42,17 +43,18 @@ export function whereOf(equals: Equals = {}): WhereClause[] {
 
 /**
  * One page of `collection`, newest `orderField` first (records lacking it are
- * left out). A short page is the last: no read is spent on an empty one.
+ * left out), or by document id without one. A short page is the last: no
+ * read is spent on an empty one.
  */
 export async function listPage<T>(
   collection: string,
-  orderField: string,
+  orderField: string | null,
   page: PageRequest,
   equals: Equals = {},
 ): Promise<Page<T>> {
   const docs = await getStore().query(collection, {
     where: whereOf(equals),
-    orderBy: { field: orderField, direction: 'desc' },
+    orderBy: orderField === null ? undefined : { field: orderField, direction: 'desc' },
     limit: page.limit,
     startAfter: page.after ?? undefined,
   });
@@ -89,3 +91,7 @@ export const getEmployeeDocumentsPage = (page: PageRequest, filter: { uid?: stri
 
 export const getEmployeeApplicationsPage = (page: PageRequest, filter: { uid?: string } = {}) =>
   listPage<EmployeeApplication>(COLLECTIONS.employeeApplications, 'submittedAt', page, filter);
+
+/** By document id (the uid), as the directory has always listed. */
+export const getUsersPage = (page: PageRequest, filter: { role?: string } = {}) =>
+  listPage<UserProfile>(COLLECTIONS.users, null, page, filter);

@@ -138,6 +138,7 @@ async function exerciseServices(): Promise<void> {
     await data.getEmployeeApplicationsPage(page, f);
   }
   await data.getSalarySlipsPage(page);
+  for (const f of [{}, { role: 'client' }]) await data.getUsersPage(page, f);
   await data.getAdminFigures();
   await data.getFinanceFigures();
 
