@@ -55,3 +55,18 @@ export async function getFinanceFigures(): Promise<FinanceFigures> {
   ]);
   return { collected, outstanding, invoices, quotations };
 }
+
+export interface CrmCounts {
+  messages: number;
+  leads: number;
+  packages: number;
+}
+
+export async function getCrmCounts(): Promise<CrmCounts> {
+  const [messages, leads, packages] = await Promise.all([
+    countWhere(COLLECTIONS.contactMessages),
+    countWhere(COLLECTIONS.chatbotLeads),
+    countWhere(COLLECTIONS.customPackageLeads),
+  ]);
+  return { messages, leads, packages };
+}

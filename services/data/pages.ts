@@ -3,6 +3,9 @@ import { getStore } from '@/services/backend';
 import {
   COLLECTIONS,
   type AttendanceRecord,
+  type ChatbotLead,
+  type ContactMessage,
+  type CustomPackageLead,
   type EmployeeApplication,
   type EmployeeDocument,
   type Invoice,
@@ -95,3 +98,12 @@ export const getEmployeeApplicationsPage = (page: PageRequest, filter: { uid?: s
 /** By document id (the uid), as the directory has always listed. */
 export const getUsersPage = (page: PageRequest, filter: { role?: string } = {}) =>
   listPage<UserProfile>(COLLECTIONS.users, null, page, filter);
+
+export const getContactMessagesPage = (page: PageRequest) =>
+  listPage<ContactMessage>(COLLECTIONS.contactMessages, 'createdAt', page);
+
+export const getChatbotLeadsPage = (page: PageRequest) =>
+  listPage<ChatbotLead>(COLLECTIONS.chatbotLeads, 'createdAt', page);
+
+export const getCustomPackageLeadsPage = (page: PageRequest) =>
+  listPage<CustomPackageLead>(COLLECTIONS.customPackageLeads, 'createdAt', page);

@@ -139,6 +139,10 @@ async function exerciseServices(): Promise<void> {
   }
   await data.getSalarySlipsPage(page);
   for (const f of [{}, { role: 'client' }]) await data.getUsersPage(page, f);
+  await data.getContactMessagesPage(page);
+  await data.getChatbotLeadsPage(page);
+  await data.getCustomPackageLeadsPage(page);
+  await data.getCrmCounts();
   await data.getAdminFigures();
   await data.getFinanceFigures();
 
