@@ -8,6 +8,7 @@ import {
   type CustomPackageLead,
   type EmployeeApplication,
   type EmployeeDocument,
+  type JobApplication,
   type Invoice,
   type LeaveRequest,
   type Meeting,
@@ -107,3 +108,6 @@ export const getChatbotLeadsPage = (page: PageRequest) =>
 
 export const getCustomPackageLeadsPage = (page: PageRequest) =>
   listPage<CustomPackageLead>(COLLECTIONS.customPackageLeads, 'createdAt', page);
+
+export const getJobApplicationsPage = (page: PageRequest, filter: { status?: string } = {}) =>
+  listPage<JobApplication>(COLLECTIONS.jobApplications, 'createdAt', page, filter);
