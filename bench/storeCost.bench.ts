@@ -268,7 +268,7 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       fixed: true,
       run: async () =>
         void (await Promise.all([
-          data.getAttendanceForUser(EMPLOYEE_UID),
+          data.getAttendancePage({ limit: 30 }, { uid: EMPLOYEE_UID }),
           data.getTodayAttendance(EMPLOYEE_UID),
         ])),
     },
