@@ -15,6 +15,7 @@ import {
   type Project,
   type Quotation,
   type SalarySlip,
+  type SharedDocument,
   type UserProfile,
   type WithId,
 } from '@/services/models';
@@ -111,3 +112,6 @@ export const getCustomPackageLeadsPage = (page: PageRequest) =>
 
 export const getJobApplicationsPage = (page: PageRequest, filter: { status?: string } = {}) =>
   listPage<JobApplication>(COLLECTIONS.jobApplications, 'createdAt', page, filter);
+
+export const getSharedDocumentsPage = (page: PageRequest) =>
+  listPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', page);
