@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { getUsersPage, setUserStatus } from '@/services/DataService';
+import { getUsersPage, setUserStatus, syncCrewCardsWithDirectory } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Avatar, Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
@@ -34,7 +34,16 @@ export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
   const [filter, setFilter] = useState<RoleFilter>('all');
   // Each role is its own store query.
   const list = usePagedList<UserProfile>(
-    (page) => getUsersPage(page, filter === 'all' ? {} : { role: filter }),
+    async (page) => {
+      const got = await getUsersPage(page, filter === 'all' ? {} : { role: filter });
+      // The admin session keeps the public crew cards in step with the profiles.
+      if (!page.after) {
+        Promise.resolve()
+          .then(() => syncCrewCardsWithDirectory())
+          .catch(() => undefined);
+      }
+      return got;
+    },
     [filter],
   );
   const reload = list.reload;
