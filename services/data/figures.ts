@@ -70,3 +70,14 @@ export async function getCrmCounts(): Promise<CrmCounts> {
   ]);
   return { messages, leads, packages };
 }
+
+/** How many invoices and quotations one client holds. */
+export async function getClientBillingCounts(
+  clientUid: string,
+): Promise<{ invoices: number; quotations: number }> {
+  const [invoices, quotations] = await Promise.all([
+    countWhere(COLLECTIONS.invoices, { clientUid }),
+    countWhere(COLLECTIONS.quotations, { clientUid }),
+  ]);
+  return { invoices, quotations };
+}
