@@ -252,8 +252,9 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       fixed: true,
       run: async () =>
         void (await Promise.all([
-          data.getInvoicesByClient(CLIENT_UID),
-          data.getQuotationsByClient(CLIENT_UID),
+          data.getClientBillingCounts(CLIENT_UID),
+          data.getInvoicesPage({ limit: 20 }, { clientUid: CLIENT_UID }),
+          data.getQuotationsPage({ limit: 20 }, { clientUid: CLIENT_UID }),
         ])),
     },
     // ── employee ──

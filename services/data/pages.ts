@@ -113,5 +113,5 @@ export const getCustomPackageLeadsPage = (page: PageRequest) =>
 export const getJobApplicationsPage = (page: PageRequest, filter: { status?: string } = {}) =>
   listPage<JobApplication>(COLLECTIONS.jobApplications, 'createdAt', page, filter);
 
-export const getSharedDocumentsPage = (page: PageRequest) =>
-  listPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', page);
+export const getSharedDocumentsPage = (page: PageRequest, filter: { recipientUid?: string } = {}) =>
+  listPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', page, filter);

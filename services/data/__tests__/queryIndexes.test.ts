@@ -144,7 +144,7 @@ async function exerciseServices(): Promise<void> {
   await data.getCustomPackageLeadsPage(page);
   await data.getCrmCounts();
   await data.getClientBillingCounts('c1');
-  await data.getSharedDocumentsPage(page);
+  for (const f of [{}, { recipientUid: 'c1' }]) await data.getSharedDocumentsPage(page, f);
   for (const f of [{}, { status: 'hired' }]) await data.getJobApplicationsPage(page, f);
   await data.getAdminFigures();
   await data.getFinanceFigures();
