@@ -12,7 +12,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { listPage, type Page, type PageCursor } from './pages';
+import { listPage, type Page, type PageCursor, type PageRequest } from './pages';
 import {
   definedOnly,
   listNewestFirst,
@@ -351,6 +351,16 @@ export async function getSpecialOffers(featuredOnly = false): Promise<WithId<Spe
       return isLive(offer, now);
     });
   return newestFirstBy(live, 'createdAt');
+}
+
+/**
+ * One page of live offers, newest first: active ones read from the store a
+ * page at a time, the expired among them passed over (a page may show fewer).
+ */
+export async function getLiveOffersPage(page: PageRequest): Promise<Page<SpecialOffer>> {
+  const got = await listPage<SpecialOffer>(COLLECTIONS.specialOffers, 'createdAt', page, { isActive: true });
+  const now = Date.now();
+  return { items: got.items.filter((offer) => isLive(offer, now)), next: got.next };
 }
 
 function isLive(offer: SpecialOffer, now: number): boolean {

@@ -181,6 +181,7 @@ async function exerciseServices(): Promise<void> {
   await data.getAllMeetings();
   await data.getSpecialOffers();
   await data.getSpecialOffers(true);
+  await data.getLiveOffersPage(page);
   await new Promise<void>((resolve) => {
     const stop = data.subscribeToProjectMessages('p1', () => {
       setTimeout(() => {
