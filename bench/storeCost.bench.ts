@@ -84,9 +84,10 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       name: 'Public offers',
       kind: 'screen',
       screen: 'screens/public/OffersScreen.tsx',
-      shows: 'every live offer',
-      fixed: false,
-      run: async () => void (await data.getSpecialOffers()),
+      shows: 'first 25 live offers',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getLiveOffersPage({ limit: 25 })),
     },
     // ── admin ──
     {
