@@ -15,6 +15,7 @@ import {
   type Page,
   type PageRequest,
 } from '@/services/DataService';
+import { salarySlipPdf } from '@/services/DocumentService';
 import type {
   AttendanceRecord,
   EmployeeApplication,
@@ -32,6 +33,7 @@ import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
+import { PdfButton } from '@/ui/PdfButton';
 import { PAGE_SIZE, usePagedList } from '@/ui/usePagedList';
 
 type Section = 'leaves' | 'attendance' | 'salary' | 'docs' | 'apps';
@@ -216,6 +218,12 @@ export default function AdminHR({ navigation }: ScreenProps) {
         </View>
         <Text style={styles.amount}>{fmtInr(slip.netSalary)}</Text>
       </View>
+      <PdfButton
+        small
+        make={() => salarySlipPdf(slip)}
+        style={styles.slipPdf}
+        testID={`adminHR.slip.${slip.id}.pdf`}
+      />
     </Card>
   );
 
@@ -359,6 +367,7 @@ export default function AdminHR({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   grow: { flex: 1 },
+  slipPdf: { marginTop: spacing.sm, alignSelf: 'flex-start' },
   name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.navy },
   title: { fontSize: 14, fontWeight: '600', color: colors.navy, marginTop: 4 },
   sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
