@@ -9,7 +9,7 @@ import { EmptyState } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
-import { colors, radius, spacing } from '@/ui/theme';
+import { gradients, radius, spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 export default function OffersScreen(_props: Partial<ScreenProps>) {
@@ -31,7 +31,7 @@ export default function OffersScreen(_props: Partial<ScreenProps>) {
       renderItem={(o) => (
         <LinearGradient
           key={o.id}
-          colors={o.featured ? [colors.orange, colors.yellow] : [colors.navy, colors.navyLight]}
+          colors={o.featured ? gradients.brand : gradients.navy}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.card}
