@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { WithId } from '@/services/models';
 
+import { keyboardScrollable } from './ComponentKit';
 import { colors, spacing } from './theme';
 import type { PagedState } from './usePagedList';
 
@@ -95,6 +96,7 @@ export function PagedList<T>({
       onEndReachedThreshold={0.5}
       initialNumToRender={Math.max(list.pageSize, 30)}
       keyboardShouldPersistTaps="handled"
+      {...keyboardScrollable}
       testID={testID}
       refreshControl={
         <RefreshControl
