@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
-import { getAllProjects } from '@/services/DataService';
+import { backfillTaskCounts, getAllProjects } from '@/services/DataService';
 import { Button, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
 import { ProjectCard } from '@/ui/ProjectCard';
@@ -17,6 +17,12 @@ export default function AdminProjects({ navigation }: ScreenProps) {
   const { user } = useAuth();
   const { data, loading, refreshing, refresh } = useLoad(() => getAllProjects(), []);
   const [filter, setFilter] = useState<Filter>('All');
+
+  // Plans stored before the task counts existed get them, so employees can tick their tasks.
+  const isAdmin = user?.role === 'admin';
+  useEffect(() => {
+    if (isAdmin && data) void backfillTaskCounts(data);
+  }, [isAdmin, data]);
 
   if (loading && !data) return <LoadingView />;
 
