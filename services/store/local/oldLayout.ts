@@ -172,7 +172,8 @@ export async function importOldLayout(
   ns: string,
 ): Promise<{ path: string; ids: string[] }[]> {
   const metaKey = `${ns}/meta`;
-  const meta = await kv.getItem(metaKey);
+  // Key-value storage this browser refuses holds no old data either; the store opens without it.
+  const meta = await kv.getItem(metaKey).catch(() => null);
   if (meta === null || !kv.getAllKeys) return [];
   try {
     // A layout this code does not know is left alone.

@@ -152,6 +152,16 @@ describe('import of the key-value layout', () => {
     expect(docs.calls.filter((c) => !c.startsWith('get'))).toEqual([]);
   });
 
+  it('opens without old data when the key-value storage cannot be read', async () => {
+    const refusing: KeyValueStorage = {
+      ...memoryStorage(),
+      getItem: () => Promise.reject(new Error('SecurityError')),
+    };
+    const store = createLocalStore({ storage: memoryStorage(), legacy: refusing });
+    await store.setDoc('users', 'u1', { name: 'A' });
+    expect((await store.getDoc('users', 'u1')).exists).toBe(true);
+  });
+
   it('leaves old keys alone when the store already holds records of those collections', async () => {
     const old = fixture();
     const docs = new Map<string, string>();
