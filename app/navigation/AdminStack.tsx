@@ -39,7 +39,12 @@ function AdminTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {ADMIN_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          component={spec.component}
+          options={tabOptions(spec, ADMIN_TABS)}
+        />
       ))}
     </Tabs.Navigator>
   );

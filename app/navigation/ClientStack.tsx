@@ -33,7 +33,12 @@ function ClientTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {CLIENT_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          component={spec.component}
+          options={tabOptions(spec, CLIENT_TABS)}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -27,7 +27,12 @@ function EmployeeTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {EMPLOYEE_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          component={spec.component}
+          options={tabOptions(spec, EMPLOYEE_TABS)}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -39,7 +39,12 @@ function PublicTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {PUBLIC_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          component={spec.component}
+          options={tabOptions(spec, PUBLIC_TABS)}
+        />
       ))}
     </Tabs.Navigator>
   );
