@@ -58,7 +58,10 @@ module.exports = [
       await h.signOut();
       // Leave the app, so nothing holds the browser database open.
       await h.page.route(`**${BLANK}`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }),
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html lang="en"><head><title>Blank</title></head><body><main><h1>Blank</h1></main></body></html>',
+        }),
       );
       await h.open(BLANK);
       const collections = await h.page.evaluate(toOldLayout, ['Kapoor Foods', renamed]);
@@ -74,6 +77,9 @@ module.exports = [
 
       // The accounts stayed; the imported records are what the app shows (the demo was not seeded again).
       await h.signIn('admin');
+      await h.tap('storage.reset.notes');
+      await h.answerAlert('Reset', 'Reset this data?');
+      await h.byId('storage.notice').waitFor({ state: 'detached' });
       await h.tab('Projects');
       await h.byIdPrefix('project.card.', renamed).waitFor();
       await h.notSee('Kapoor Foods D2C Website & Ordering App');
