@@ -17,6 +17,7 @@ export interface FirebaseHandles {
   storage: FirebaseStorage;
   backend: Backend;
   backendReady: Promise<void>;
+  dataReady: Promise<void>;
 }
 
 function hostAndPort(setting: string): [string, number] {
@@ -42,5 +43,13 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
   }
   const storage = getStorage(app);
   const backend: Backend = { mode, store: createFirestoreStore(db), auth: authClient };
-  return { app, auth: authClient.auth, db, storage, backend, backendReady: Promise.resolve() };
+  return {
+    app,
+    auth: authClient.auth,
+    db,
+    storage,
+    backend,
+    backendReady: Promise.resolve(),
+    dataReady: Promise.resolve(),
+  };
 }

@@ -2,6 +2,7 @@ import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
 import { seedDemoData } from '@/services/seed';
+import type { Unsubscribe } from '@/services/store/DocumentStore';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
 /** Stands where the Firebase app would: names the mode. */
@@ -17,25 +18,86 @@ export interface LocalHandles {
   storage: null;
   backend: Backend;
   backendReady: Promise<void>;
+  dataReady: Promise<void>;
 }
 
 // On the global object, so a reload of these modules in the same process
 // takes the same handles instead of a second store over the same storage.
 const STASH = Symbol.for('velmora.localBackend');
 
+const STORE_CALLS = ['getDoc', 'setDoc', 'updateDoc', 'addDoc', 'deleteDoc', 'query', 'runTransaction'];
+const AUTH_CALLS = ['signIn', 'sendPasswordReset'];
+
+/**
+ * The store and accounts as the app uses them: the named calls (and live
+ * queries) start once the demo data is in place, so nothing reads a
+ * half-seeded store or signs in before the demo accounts exist; everything
+ * else passes straight through.
+ */
+function afterSeed<T extends object>(target: T, seeded: Promise<void>, calls: readonly string[]): T {
+  let done = false;
+  void seeded.then(() => {
+    done = true;
+  });
+  const made = new Map<PropertyKey, unknown>();
+  return new Proxy(target, {
+    get(t, key) {
+      const value: unknown = Reflect.get(t, key, t);
+      if (typeof value !== 'function') return value;
+      let fn = made.get(key);
+      if (!fn) {
+        const call = (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(t, args);
+        if (key === 'subscribe') {
+          fn = (...args: unknown[]): Unsubscribe => {
+            if (done) return call(...args) as Unsubscribe;
+            let stop: Unsubscribe | null = null;
+            let cancelled = false;
+            void seeded.then(() => {
+              if (!cancelled) stop = call(...args) as Unsubscribe;
+            });
+            return () => {
+              cancelled = true;
+              stop?.();
+            };
+          };
+        } else if (typeof key === 'string' && calls.includes(key)) {
+          fn = (...args: unknown[]) => (done ? call(...args) : seeded.then(() => call(...args)));
+        } else {
+          fn = call;
+        }
+        made.set(key, fn);
+      }
+      return fn;
+    },
+  });
+}
+
 function open(): LocalHandles {
   // Accounts are small and stay in key-value storage; documents go to the
   // device's database (IndexedDB in browsers, SQLite on phones).
   const auth = createLocalAuth({ storage: deviceStorage() });
   const db = createLocalStore();
-  const backend: Backend = { mode: 'local', store: db, auth };
-  const backendReady = Promise.all([auth.ready(), db.ready()]).then(
+  // The seed writes through the stores themselves; the app waits for it.
+  const seeded = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.
-    () => seedDemoData(backend).catch(() => undefined),
+    () => seedDemoData({ mode: 'local', store: db, auth }).catch(() => undefined),
     // A store that cannot load fails each of its operations with the cause.
     () => undefined,
   );
-  return { app: { name: 'local', mode: 'local' }, auth, db, storage: null, backend, backendReady };
+  const gatedDb = afterSeed<LocalStore>(db, seeded, STORE_CALLS);
+  const gatedAuth = afterSeed<LocalAuth>(auth, seeded, AUTH_CALLS);
+  const backend: Backend = { mode: 'local', store: gatedDb, auth: gatedAuth };
+  return {
+    app: { name: 'local', mode: 'local' },
+    auth: gatedAuth,
+    db: gatedDb,
+    storage: null,
+    backend,
+    // The saved session is all the first screen needs: a visitor's home does
+    // not wait for the store to open or the demo data to be written.
+    backendReady: auth.ready().catch(() => undefined),
+    dataReady: seeded,
+  };
 }
 
 export function connectLocal(): LocalHandles {

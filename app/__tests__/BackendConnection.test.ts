@@ -47,18 +47,18 @@ describe('local mode (no settings)', () => {
     expect(connection.db).toBe(backend.store);
     expect(connection.storage).toBeNull();
 
-    await connection.backendReady;
+    await connection.dataReady;
     expect(seedDemoData).toHaveBeenCalledTimes(1);
-    expect(seedDemoData).toHaveBeenCalledWith(backend);
+    expect(seedDemoData.mock.calls[0][0]).toMatchObject({ mode: 'local' });
   });
 
   test('a second load in the same process reuses the handles and seeds nothing more', async () => {
     const first = loadFresh();
-    await first.connection.backendReady;
+    await first.connection.dataReady;
     const second = loadFresh();
     expect(second.connection.backend).toBe(first.connection.backend);
     expect(second.getBackend()).toBe(first.connection.backend);
-    await second.connection.backendReady;
+    await second.connection.dataReady;
     expect(first.seedDemoData).toHaveBeenCalledTimes(1);
     expect(second.seedDemoData).not.toHaveBeenCalled();
   });
@@ -68,6 +68,48 @@ describe('local mode (no settings)', () => {
       require('@/services/seed').seedDemoData.mockRejectedValueOnce(new Error('seed broke'));
     });
     await expect(connection.backendReady).resolves.toBeUndefined();
+    await expect(connection.dataReady).resolves.toBeUndefined();
+    await expect(connection.backend.store.getDoc('offers', 'x')).resolves.toMatchObject({ exists: false });
+  });
+
+  test('the session is known before the seed ends; reads, writes, live queries and sign-in wait for it', async () => {
+    let finishSeed!: () => void;
+    const { connection, seedDemoData } = loadFresh(() => {
+      require('@/services/seed').seedDemoData.mockImplementationOnce(
+        (raw: import('@/services/backend').Backend) =>
+          new Promise<void>((resolve) => {
+            finishSeed = () =>
+              void raw.store.setDoc('offers', 'seeded', { title: 'Seeded' }).then(() => resolve());
+          }),
+      );
+    });
+    const { store, auth } = connection.backend;
+    await connection.backendReady;
+    expect(auth.currentAccount()).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seedDemoData).toHaveBeenCalledTimes(1);
+
+    const order: string[] = [];
+    const read = store.getDoc('offers', 'seeded').then((snap) => {
+      order.push(`read ${snap.exists}`);
+    });
+    const signIn = auth.signIn('nobody@velmora.demo', 'whatever1').catch((e: { code: string }) => {
+      order.push(e.code);
+    });
+    const delivered: number[] = [];
+    const stopLive = store.subscribe('offers', {}, (docs) => delivered.push(docs.length));
+    const stopEarly = store.subscribe('offers', {}, () => order.push('cancelled live query delivered'));
+    stopEarly();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual([]);
+    expect(delivered).toEqual([]);
+
+    finishSeed();
+    await Promise.all([read, signIn, connection.dataReady]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual(['read true', 'auth/user-not-found']);
+    expect(delivered).toEqual([1]);
+    stopLive();
   });
 });
 

@@ -2,34 +2,47 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import AdminCareers from '@/screens/admin/AdminCareers';
-import AdminCRM from '@/screens/admin/AdminCRM';
-import AdminDashboard from '@/screens/admin/AdminDashboard';
-import AdminFinance from '@/screens/admin/AdminFinance';
-import AdminHR from '@/screens/admin/AdminHR';
-import AdminMeetings from '@/screens/admin/AdminMeetings';
-import AdminMore from '@/screens/admin/AdminMore';
-import AdminOffers from '@/screens/admin/AdminOffers';
-import AdminProjects from '@/screens/admin/AdminProjects';
-import AdminRegistrations from '@/screens/admin/AdminRegistrations';
-import AdminSettings from '@/screens/admin/AdminSettings';
-import AdminUsers from '@/screens/admin/AdminUsers';
-import AdminVault from '@/screens/admin/AdminVault';
-import CreateDoc from '@/screens/admin/CreateDoc';
-import CreateProject from '@/screens/admin/CreateProject';
-import CreateSalarySlip from '@/screens/admin/CreateSalarySlip';
-import CreateUser from '@/screens/admin/CreateUser';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { AdminStackParamList, AdminTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const ADMIN_TABS: TabSpec<keyof AdminTabParamList>[] = [
-  { name: 'Dashboard', component: AdminDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
-  { name: 'Projects', component: AdminProjects, title: 'Projects', glyph: 'briefcase', headerShown: true },
-  { name: 'Finance', component: AdminFinance, title: 'Finance', glyph: 'receipt', headerShown: true },
-  { name: 'Users', component: AdminUsers, title: 'Users', glyph: 'people', headerShown: true },
-  { name: 'More', component: AdminMore, title: 'More', glyph: 'menu', headerShown: true },
+  {
+    name: 'Dashboard',
+    screen: () => require('@/screens/admin/AdminDashboard').default,
+    title: 'Dashboard',
+    glyph: 'grid',
+    headerShown: false,
+  },
+  {
+    name: 'Projects',
+    screen: () => require('@/screens/admin/AdminProjects').default,
+    title: 'Projects',
+    glyph: 'briefcase',
+    headerShown: true,
+  },
+  {
+    name: 'Finance',
+    screen: () => require('@/screens/admin/AdminFinance').default,
+    title: 'Finance',
+    glyph: 'receipt',
+    headerShown: true,
+  },
+  {
+    name: 'Users',
+    screen: () => require('@/screens/admin/AdminUsers').default,
+    title: 'Users',
+    glyph: 'people',
+    headerShown: true,
+  },
+  {
+    name: 'More',
+    screen: () => require('@/screens/admin/AdminMore').default,
+    title: 'More',
+    glyph: 'menu',
+    headerShown: true,
+  },
 ];
 
 const Tabs = createBottomTabNavigator<AdminTabParamList>();
@@ -39,7 +52,7 @@ function AdminTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {ADMIN_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
       ))}
     </Tabs.Navigator>
   );
@@ -50,24 +63,64 @@ export default function AdminStack() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="AdminTabs" component={AdminTabs} options={{ headerShown: false }} />
       {workspaceScreens(Stack, ['ProjectDetail', 'ProjectChat', 'InvoiceDetail', 'QuotationDetail'])}
-      <Stack.Screen name="CreateProject" component={CreateProject} options={{ title: 'New Project' }} />
-      <Stack.Screen name="CreateUser" component={CreateUser} options={{ title: 'New User' }} />
-      <Stack.Screen name="CreateDoc" component={CreateDoc} options={{ title: 'New Document' }} />
+      <Stack.Screen
+        name="CreateProject"
+        getComponent={() => require('@/screens/admin/CreateProject').default}
+        options={{ title: 'New Project' }}
+      />
+      <Stack.Screen
+        name="CreateUser"
+        getComponent={() => require('@/screens/admin/CreateUser').default}
+        options={{ title: 'New User' }}
+      />
+      <Stack.Screen
+        name="CreateDoc"
+        getComponent={() => require('@/screens/admin/CreateDoc').default}
+        options={{ title: 'New Document' }}
+      />
       <Stack.Screen
         name="CreateSalarySlip"
-        component={CreateSalarySlip}
+        getComponent={() => require('@/screens/admin/CreateSalarySlip').default}
         options={{ title: 'New Salary Slip' }}
       />
-      <Stack.Screen name="AdminHR" component={AdminHR} options={{ title: 'HR Management' }} />
-      <Stack.Screen name="AdminCRM" component={AdminCRM} options={{ title: 'CRM — Leads & Messages' }} />
-      <Stack.Screen name="AdminCareers" component={AdminCareers} options={{ title: 'Job Applications' }} />
-      <Stack.Screen name="AdminVault" component={AdminVault} options={{ title: 'Client Vault' }} />
-      <Stack.Screen name="AdminMeetings" component={AdminMeetings} options={{ title: 'Meetings' }} />
-      <Stack.Screen name="AdminOffers" component={AdminOffers} options={{ title: 'Special Offers' }} />
-      <Stack.Screen name="AdminSettings" component={AdminSettings} options={{ title: 'Settings' }} />
+      <Stack.Screen
+        name="AdminHR"
+        getComponent={() => require('@/screens/admin/AdminHR').default}
+        options={{ title: 'HR Management' }}
+      />
+      <Stack.Screen
+        name="AdminCRM"
+        getComponent={() => require('@/screens/admin/AdminCRM').default}
+        options={{ title: 'CRM — Leads & Messages' }}
+      />
+      <Stack.Screen
+        name="AdminCareers"
+        getComponent={() => require('@/screens/admin/AdminCareers').default}
+        options={{ title: 'Job Applications' }}
+      />
+      <Stack.Screen
+        name="AdminVault"
+        getComponent={() => require('@/screens/admin/AdminVault').default}
+        options={{ title: 'Client Vault' }}
+      />
+      <Stack.Screen
+        name="AdminMeetings"
+        getComponent={() => require('@/screens/admin/AdminMeetings').default}
+        options={{ title: 'Meetings' }}
+      />
+      <Stack.Screen
+        name="AdminOffers"
+        getComponent={() => require('@/screens/admin/AdminOffers').default}
+        options={{ title: 'Special Offers' }}
+      />
+      <Stack.Screen
+        name="AdminSettings"
+        getComponent={() => require('@/screens/admin/AdminSettings').default}
+        options={{ title: 'Settings' }}
+      />
       <Stack.Screen
         name="AdminRegistrations"
-        component={AdminRegistrations}
+        getComponent={() => require('@/screens/admin/AdminRegistrations').default}
         options={{ title: 'Pending Registrations' }}
       />
       {workspaceScreens(Stack, ['Profile'])}

@@ -2,28 +2,47 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import ClientBilling from '@/screens/client/ClientBilling';
-import ClientDashboard from '@/screens/client/ClientDashboard';
-import ClientFiles from '@/screens/client/ClientFiles';
-import ClientMeetings from '@/screens/client/ClientMeetings';
-import ClientProjects from '@/screens/client/ClientProjects';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { ClientStackParamList, ClientTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
-  { name: 'Dashboard', component: ClientDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
+  {
+    name: 'Dashboard',
+    screen: () => require('@/screens/client/ClientDashboard').default,
+    title: 'Dashboard',
+    glyph: 'grid',
+    headerShown: false,
+  },
   {
     name: 'Projects',
-    component: ClientProjects,
+    screen: () => require('@/screens/client/ClientProjects').default,
     title: 'My Projects',
     glyph: 'briefcase',
     headerShown: true,
   },
-  { name: 'Billing', component: ClientBilling, title: 'Billing', glyph: 'receipt', headerShown: true },
-  { name: 'Files', component: ClientFiles, title: 'File Vault', glyph: 'folder', headerShown: true },
-  { name: 'Meetings', component: ClientMeetings, title: 'Meetings', glyph: 'calendar', headerShown: true },
+  {
+    name: 'Billing',
+    screen: () => require('@/screens/client/ClientBilling').default,
+    title: 'Billing',
+    glyph: 'receipt',
+    headerShown: true,
+  },
+  {
+    name: 'Files',
+    screen: () => require('@/screens/client/ClientFiles').default,
+    title: 'File Vault',
+    glyph: 'folder',
+    headerShown: true,
+  },
+  {
+    name: 'Meetings',
+    screen: () => require('@/screens/client/ClientMeetings').default,
+    title: 'Meetings',
+    glyph: 'calendar',
+    headerShown: true,
+  },
 ];
 
 const Tabs = createBottomTabNavigator<ClientTabParamList>();
@@ -33,7 +52,7 @@ function ClientTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {CLIENT_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
       ))}
     </Tabs.Navigator>
   );

@@ -2,22 +2,47 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import EmpAttendance from '@/screens/employee/EmpAttendance';
-import EmpDashboard from '@/screens/employee/EmpDashboard';
-import EmpHR from '@/screens/employee/EmpHR';
-import EmpPayslips from '@/screens/employee/EmpPayslips';
-import EmpProjects from '@/screens/employee/EmpProjects';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
-  { name: 'Dashboard', component: EmpDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
-  { name: 'Attendance', component: EmpAttendance, title: 'Attendance', glyph: 'time', headerShown: true },
-  { name: 'Tasks', component: EmpProjects, title: 'My Projects', glyph: 'checkbox', headerShown: true },
-  { name: 'HR', component: EmpHR, title: 'HR Desk', glyph: 'people', headerShown: true },
-  { name: 'Payslips', component: EmpPayslips, title: 'Payslips', glyph: 'cash', headerShown: true },
+  {
+    name: 'Dashboard',
+    screen: () => require('@/screens/employee/EmpDashboard').default,
+    title: 'Dashboard',
+    glyph: 'grid',
+    headerShown: false,
+  },
+  {
+    name: 'Attendance',
+    screen: () => require('@/screens/employee/EmpAttendance').default,
+    title: 'Attendance',
+    glyph: 'time',
+    headerShown: true,
+  },
+  {
+    name: 'Tasks',
+    screen: () => require('@/screens/employee/EmpProjects').default,
+    title: 'My Projects',
+    glyph: 'checkbox',
+    headerShown: true,
+  },
+  {
+    name: 'HR',
+    screen: () => require('@/screens/employee/EmpHR').default,
+    title: 'HR Desk',
+    glyph: 'people',
+    headerShown: true,
+  },
+  {
+    name: 'Payslips',
+    screen: () => require('@/screens/employee/EmpPayslips').default,
+    title: 'Payslips',
+    glyph: 'cash',
+    headerShown: true,
+  },
 ];
 
 const Tabs = createBottomTabNavigator<EmployeeTabParamList>();
@@ -27,7 +52,7 @@ function EmployeeTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {EMPLOYEE_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
       ))}
     </Tabs.Navigator>
   );

@@ -2,34 +2,46 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import AboutScreen from '@/screens/public/AboutScreen';
-import BlogScreen from '@/screens/public/BlogScreen';
-import CareersScreen from '@/screens/public/CareersScreen';
-import ChatBotScreen from '@/screens/public/ChatBotScreen';
-import ContactScreen from '@/screens/public/ContactScreen';
-import CrewScreen from '@/screens/public/CrewScreen';
-import CustomerCareScreen from '@/screens/public/CustomerCareScreen';
-import HelpScreen from '@/screens/public/HelpScreen';
-import HomeScreen from '@/screens/public/HomeScreen';
-import LegalScreen from '@/screens/public/LegalScreen';
-import LoginScreen from '@/screens/public/LoginScreen';
-import OffersScreen from '@/screens/public/OffersScreen';
-import PackagesScreen from '@/screens/public/PackagesScreen';
-import PortfolioScreen from '@/screens/public/PortfolioScreen';
-import RegisterScreen from '@/screens/public/RegisterScreen';
-import ServiceDetailScreen from '@/screens/public/ServiceDetailScreen';
-import ServicesScreen from '@/screens/public/ServicesScreen';
-import TestimonialsScreen from '@/screens/public/TestimonialsScreen';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { PublicStackParamList, PublicTabParamList } from './types';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const PUBLIC_TABS: TabSpec<keyof PublicTabParamList>[] = [
-  { name: 'Home', component: HomeScreen, title: 'Home', glyph: 'home', headerShown: false },
-  { name: 'Services', component: ServicesScreen, title: 'Services', glyph: 'grid', headerShown: true },
-  { name: 'Portfolio', component: PortfolioScreen, title: 'Portfolio', glyph: 'images', headerShown: true },
-  { name: 'Offers', component: OffersScreen, title: 'Special Offers', glyph: 'pricetag', headerShown: true },
-  { name: 'Login', component: LoginScreen, title: 'Login', glyph: 'log-in', headerShown: false },
+  {
+    name: 'Home',
+    screen: () => require('@/screens/public/HomeScreen').default,
+    title: 'Home',
+    glyph: 'home',
+    headerShown: false,
+  },
+  {
+    name: 'Services',
+    screen: () => require('@/screens/public/ServicesScreen').default,
+    title: 'Services',
+    glyph: 'grid',
+    headerShown: true,
+  },
+  {
+    name: 'Portfolio',
+    screen: () => require('@/screens/public/PortfolioScreen').default,
+    title: 'Portfolio',
+    glyph: 'images',
+    headerShown: true,
+  },
+  {
+    name: 'Offers',
+    screen: () => require('@/screens/public/OffersScreen').default,
+    title: 'Special Offers',
+    glyph: 'pricetag',
+    headerShown: true,
+  },
+  {
+    name: 'Login',
+    screen: () => require('@/screens/public/LoginScreen').default,
+    title: 'Login',
+    glyph: 'log-in',
+    headerShown: false,
+  },
 ];
 
 const Tabs = createBottomTabNavigator<PublicTabParamList>();
@@ -39,7 +51,7 @@ function PublicTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {PUBLIC_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
       ))}
     </Tabs.Navigator>
   );
@@ -49,23 +61,71 @@ export default function PublicStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="PublicTabs" component={PublicTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Service' }} />
-      <Stack.Screen name="Packages" component={PackagesScreen} options={{ title: 'Packages' }} />
-      <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About Velmora' }} />
-      <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Contact Us' }} />
-      <Stack.Screen name="Careers" component={CareersScreen} options={{ title: 'Careers' }} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Client Registration' }} />
+      <Stack.Screen
+        name="ServiceDetail"
+        getComponent={() => require('@/screens/public/ServiceDetailScreen').default}
+        options={{ title: 'Service' }}
+      />
+      <Stack.Screen
+        name="Packages"
+        getComponent={() => require('@/screens/public/PackagesScreen').default}
+        options={{ title: 'Packages' }}
+      />
+      <Stack.Screen
+        name="About"
+        getComponent={() => require('@/screens/public/AboutScreen').default}
+        options={{ title: 'About Velmora' }}
+      />
+      <Stack.Screen
+        name="Contact"
+        getComponent={() => require('@/screens/public/ContactScreen').default}
+        options={{ title: 'Contact Us' }}
+      />
+      <Stack.Screen
+        name="Careers"
+        getComponent={() => require('@/screens/public/CareersScreen').default}
+        options={{ title: 'Careers' }}
+      />
+      <Stack.Screen
+        name="Register"
+        getComponent={() => require('@/screens/public/RegisterScreen').default}
+        options={{ title: 'Client Registration' }}
+      />
       <Stack.Screen
         name="Testimonials"
-        component={TestimonialsScreen}
+        getComponent={() => require('@/screens/public/TestimonialsScreen').default}
         options={{ title: 'Client Reviews' }}
       />
-      <Stack.Screen name="Crew" component={CrewScreen} options={{ title: 'Meet the Crew' }} />
-      <Stack.Screen name="Blog" component={BlogScreen} options={{ title: 'Insights & Perspectives' }} />
-      <Stack.Screen name="Help" component={HelpScreen} options={{ title: 'Client Guidelines' }} />
-      <Stack.Screen name="Legal" component={LegalScreen} options={{ title: 'Legal & Policies' }} />
-      <Stack.Screen name="CustomerCare" component={CustomerCareScreen} options={{ title: 'Customer Care' }} />
-      <Stack.Screen name="ChatBot" component={ChatBotScreen} options={{ title: 'Velmora Assistant' }} />
+      <Stack.Screen
+        name="Crew"
+        getComponent={() => require('@/screens/public/CrewScreen').default}
+        options={{ title: 'Meet the Crew' }}
+      />
+      <Stack.Screen
+        name="Blog"
+        getComponent={() => require('@/screens/public/BlogScreen').default}
+        options={{ title: 'Insights & Perspectives' }}
+      />
+      <Stack.Screen
+        name="Help"
+        getComponent={() => require('@/screens/public/HelpScreen').default}
+        options={{ title: 'Client Guidelines' }}
+      />
+      <Stack.Screen
+        name="Legal"
+        getComponent={() => require('@/screens/public/LegalScreen').default}
+        options={{ title: 'Legal & Policies' }}
+      />
+      <Stack.Screen
+        name="CustomerCare"
+        getComponent={() => require('@/screens/public/CustomerCareScreen').default}
+        options={{ title: 'Customer Care' }}
+      />
+      <Stack.Screen
+        name="ChatBot"
+        getComponent={() => require('@/screens/public/ChatBotScreen').default}
+        options={{ title: 'Velmora Assistant' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -34,7 +34,8 @@ export const tabSetOptions: BottomTabNavigationOptions = {
 
 export interface TabSpec<Name extends string = string> {
   name: Name;
-  component: React.ComponentType<any>;
+  /** The screen's module runs when the tab first shows. */
+  screen: () => React.ComponentType<any>;
   title: string;
   glyph: string;
   headerShown: boolean;

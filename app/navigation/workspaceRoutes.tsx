@@ -2,21 +2,22 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import InvoiceDetailScreen from '@/screens/shared/InvoiceDetailScreen';
-import ProfileScreen from '@/screens/shared/ProfileScreen';
-import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
-import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
-import QuotationDetailScreen from '@/screens/shared/QuotationDetailScreen';
-
 import type { WorkspaceRouteName } from './types';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 /** Screens several workspace stacks open under one name and title. */
-const WORKSPACE_ROUTES: Record<WorkspaceRouteName, { component: React.ComponentType<any>; title: string }> = {
-  ProjectDetail: { component: ProjectDetailScreen, title: 'Project' },
-  ProjectChat: { component: ProjectChatScreen, title: 'Discussion' },
-  InvoiceDetail: { component: InvoiceDetailScreen, title: 'Invoice' },
-  QuotationDetail: { component: QuotationDetailScreen, title: 'Quotation' },
-  Profile: { component: ProfileScreen, title: 'My Profile' },
+const WORKSPACE_ROUTES: Record<
+  WorkspaceRouteName,
+  { screen: () => React.ComponentType<any>; title: string }
+> = {
+  ProjectDetail: { screen: () => require('@/screens/shared/ProjectDetailScreen').default, title: 'Project' },
+  ProjectChat: { screen: () => require('@/screens/shared/ProjectChatScreen').default, title: 'Discussion' },
+  InvoiceDetail: { screen: () => require('@/screens/shared/InvoiceDetailScreen').default, title: 'Invoice' },
+  QuotationDetail: {
+    screen: () => require('@/screens/shared/QuotationDetailScreen').default,
+    title: 'Quotation',
+  },
+  Profile: { screen: () => require('@/screens/shared/ProfileScreen').default, title: 'My Profile' },
 };
 
 type NativeStack<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
@@ -30,7 +31,7 @@ export function workspaceScreens<ParamList extends ParamListBase>(
     <Stack.Screen
       key={name}
       name={name}
-      component={WORKSPACE_ROUTES[name].component}
+      getComponent={WORKSPACE_ROUTES[name].screen}
       options={{ title: WORKSPACE_ROUTES[name].title }}
     />
   ));
