@@ -1,5 +1,5 @@
 // Connects the backend before anything else loads.
-import { backendReady } from '@/app/BackendConnection';
+import { backendReady, knownSession } from '@/app/BackendConnection';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -14,7 +14,7 @@ import { navigationTheme } from '@/ui/theme';
 export default function App() {
   return (
     <SafeAreaProvider>
-      <AuthProvider ready={backendReady}>
+      <AuthProvider ready={backendReady} knownSession={knownSession}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme}>
           <StatusBar style="dark" />
           <AppShell />

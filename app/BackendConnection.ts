@@ -47,3 +47,5 @@ export const backend = handles.backend;
 export const backendReady: Promise<void> = handles.backendReady;
 /** Resolves once the stores are open and, in local mode, the demo data is in place. */
 export const dataReady: Promise<void> = handles.dataReady;
+/** The saved session if already restored (null: nobody signed in), else undefined. */
+export const knownSession: Handles['knownSession'] = handles.knownSession;

@@ -18,6 +18,8 @@ export interface FirebaseHandles {
   backend: Backend;
   backendReady: Promise<void>;
   dataReady: Promise<void>;
+  /** Firebase restores its session on its own schedule: never known ahead of its first report. */
+  knownSession: () => undefined;
 }
 
 function hostAndPort(setting: string): [string, number] {
@@ -51,5 +53,6 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
     backend,
     backendReady: Promise.resolve(),
     dataReady: Promise.resolve(),
+    knownSession: () => undefined,
   };
 }

@@ -1,3 +1,4 @@
+import type { AuthAccount } from '@/services/auth/AuthClient';
 import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
@@ -19,6 +20,8 @@ export interface LocalHandles {
   backend: Backend;
   backendReady: Promise<void>;
   dataReady: Promise<void>;
+  /** The restored session once it is known (null: nobody), else undefined. */
+  knownSession: () => AuthAccount | null | undefined;
 }
 
 // On the global object, so a reload of these modules in the same process
@@ -84,6 +87,13 @@ function open(): LocalHandles {
     // A store that cannot load fails each of its operations with the cause.
     () => undefined,
   );
+  let restored = false;
+  const backendReady = auth.ready().then(
+    () => {
+      restored = true;
+    },
+    () => undefined,
+  );
   const gatedDb = afterSeed<LocalStore>(db, seeded, STORE_CALLS);
   const gatedAuth = afterSeed<LocalAuth>(auth, seeded, AUTH_CALLS);
   const backend: Backend = { mode: 'local', store: gatedDb, auth: gatedAuth };
@@ -95,8 +105,9 @@ function open(): LocalHandles {
     backend,
     // The saved session is all the first screen needs: a visitor's home does
     // not wait for the store to open or the demo data to be written.
-    backendReady: auth.ready().catch(() => undefined),
+    backendReady,
     dataReady: seeded,
+    knownSession: () => (restored ? auth.currentAccount() : undefined),
   };
 }
 
