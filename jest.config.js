@@ -22,5 +22,6 @@ module.exports = {
   moduleNameMapper: { ...(preset.moduleNameMapper || {}), '^@/(.*)$': '<rootDir>/$1' },
   // Screen tests render whole screens; a loaded CI machine needs more than the default 5 s.
   testTimeout: 30000,
+  reporters: ['default', '<rootDir>/test/skippedSuitesReporter.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist-'],
 };

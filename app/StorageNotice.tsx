@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { restoreDemoAccounts } from '@/app/demoMode';
 import type { LocalAuth } from '@/services/auth/local';
 import { getBackend, hasBackend } from '@/services/backend';
-import { restoreDemoAccounts } from '@/services/seed';
 import type { DamagedData, LocalStore } from '@/services/store/local';
 import { Button } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
@@ -64,7 +64,7 @@ export default function StorageNotice() {
       reset: async () => {
         const auth = localParts()?.auth;
         await auth?.discardDamagedAccounts?.();
-        await restoreDemoAccounts(getBackend());
+        await restoreDemoAccounts();
         checkAccounts();
       },
     });

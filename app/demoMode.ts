@@ -63,3 +63,16 @@ export function demoAccountEmails(): string[] {
         (account) => account.email,
       );
 }
+
+/** After the unreadable saved accounts were reset, the demo profiles get their accounts back; nothing in a Firebase build. */
+export async function restoreDemoAccounts(): Promise<void> {
+  // Same literal test as above, so the bundler drops the seed from Firebase builds.
+  const seed =
+    process.env.EXPO_PUBLIC_USE_EMULATORS === '1' ||
+    process.env.EXPO_PUBLIC_USE_EMULATORS === 'true' ||
+    (process.env.EXPO_PUBLIC_FIREBASE_API_KEY && process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID)
+      ? null
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- only in embedded-backend builds
+        (require('@/services/seed') as typeof import('@/services/seed'));
+  if (seed && isDemoMode()) await seed.restoreDemoAccounts(getBackend());
+}

@@ -209,8 +209,30 @@ async function prepareStates(browser, appUrl) {
 async function waitForStorageToSettle(page) {
   let last = -1;
   for (let i = 0; i < 40; i++) {
-    // localStorage and IndexedDB both: the size of everything the page keeps.
-    const size = JSON.stringify(await page.context().storageState({ indexedDB: true })).length;
+    const size = await page.evaluate(async () => {
+      let n = 0;
+      for (let k = 0; k < localStorage.length; k++) {
+        const key = localStorage.key(k);
+        n += key.length + (localStorage.getItem(key) || '').length;
+      }
+      // The embedded store keeps its documents in IndexedDB: count them too.
+      const names = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name) : [];
+      if (!names.includes('velmora.store')) return n;
+      const rows = await new Promise((resolve) => {
+        const req = indexedDB.open('velmora.store');
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('docs')) return resolve(0);
+          const count = db.transaction('docs').objectStore('docs').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+        };
+        req.onerror = () => resolve(0);
+      });
+      return n + rows * 1000;
+    });
     if (size === last && size > 0) return size;
     last = size;
     await page.waitForTimeout(250);

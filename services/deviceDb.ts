@@ -2,6 +2,10 @@
  * The browser database of the embedded backend: documents and kept files.
  * Web only; phones keep documents in SQLite and files in the document folder.
  */
+/** What a write that the device's storage refused for lack of room reports, on every platform. */
+export const OUT_OF_SPACE =
+  'This device is out of space, so this change was not saved. Free some space and try again.';
+
 export const DOCS = 'docs';
 export const FILES = 'files';
 

@@ -123,12 +123,36 @@ module.exports = [
       await openDiscussion(h);
       await h.byIdPrefix('chat.message.', 'brand-film-cut.mp4').waitFor();
       await h.see(text);
+      // The record holds an address of this device, and the bytes open from it.
+      const film = (await h.idOf('chat.message.', 'brand-film-cut.mp4')).split('.')[0];
+      const opened = await h.opensTab(`chat.message.${film}.file`);
+      h.assert(/\/kept-files\/[A-Za-z0-9]+\/brand-film-cut\.mp4$/.test(opened.url), `opened ${opened.url}`);
+      await h.pickFile('chat.attach', h.files.png('shelf-photo.png'));
+      await h.shown('[data-testid^="chat.message."][data-testid$=".image"]').first().waitFor();
+      await h.gone('Sending…');
+      await h.page.reload();
+      await openDiscussion(h);
+      // The picture shows: its bytes came from the kept file.
+      const picture = h.page.locator('[data-testid^="chat.message."][data-testid$=".image"] img').last();
+      await picture.waitFor({ state: 'attached' });
+      await h.page.waitForFunction(
+        (img) => img.complete && img.naturalWidth > 0,
+        await picture.elementHandle(),
+      );
 
       // Now the device is full: that attachment fails clearly, nothing of it stays, and text still goes.
-      const cdp = await h.page.context().newCDPSession(h.page);
-      const origin = new URL(h.page.url()).origin;
-      const { usage } = await h.page.evaluate(() => navigator.storage.estimate());
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 200_000 });
+      // Chromium's quota override does not reach a test context's storage, so the
+      // database refuses large records the way a full disk does.
+      await h.page.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        window.__restorePut = () => (IDBObjectStore.prototype.put = put);
+        IDBObjectStore.prototype.put = function (value, key) {
+          const blob = value instanceof Blob ? value : value && value.blob;
+          const size = blob instanceof Blob ? blob.size : JSON.stringify(value).length;
+          if (size > 1_000_000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return put.call(this, value, key);
+        };
+      });
       const second = { ...big, name: 'second-cut.mp4' };
       await h.pickFile('chat.attach', second);
       const shown = await h.alert();
@@ -141,7 +165,7 @@ module.exports = [
       await h.tap('chat.send');
       await h.see(after);
       await h.gone('Sending…');
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await h.page.evaluate(() => window.__restorePut());
       await h.page.reload();
       await openDiscussion(h);
       await h.see(after);

@@ -191,7 +191,7 @@ let measured: Promise<number> | null = null;
 function strongIterations(): Promise<number> {
   measured ??= (async () => {
     if (nativeSubtle()) return NATIVE_PBKDF2_ITERATIONS;
-    const probe = 2000;
+    const probe = 500;
     const started = Date.now();
     await pbkdf2Async(sha256, utf8ToBytes('probe'), new Uint8Array(SALT_BYTES), {
       c: probe,

@@ -16,7 +16,10 @@ export function isOpenableLink(url: unknown): url is string {
 export async function openLink(raw: string | null | undefined): Promise<boolean> {
   // People type links such as "meet.google.com/abc"; a bare address means the web.
   const url =
-    typeof raw === 'string' && raw.trim() && !/^[a-z][a-z0-9+.-]*:/i.test(raw.trim())
+    typeof raw === 'string' &&
+    raw.trim() &&
+    !isKeptLocally(raw.trim()) &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(raw.trim())
       ? `https://${raw.trim()}`
       : raw;
   if (!isOpenableLink(url)) return false;

@@ -168,6 +168,14 @@ describe('saving', () => {
     expect((await stored()).defaultGstPercent).toBe(saved);
   });
 
+  test('a save that does not touch the GST number keeps it', async () => {
+    await store({ gstNumber: '27ABCDE1234F1Z5', companyName: 'Velmora' });
+    await showSettings();
+    await type('companyName', 'Velmora Studio');
+    await save();
+    expect(await stored()).toMatchObject({ gstNumber: '27ABCDE1234F1Z5', companyName: 'Velmora Studio' });
+  });
+
   test('a stored 0 saved untouched stays 0', async () => {
     await store({ defaultGstPercent: 0 });
     await showSettings();

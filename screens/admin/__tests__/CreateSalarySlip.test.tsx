@@ -87,15 +87,18 @@ test('employees are offered as "{name} — {title}", or the name alone', async (
 });
 
 describe('the live figures', () => {
-  test('the worked example: 300 + 120 + 30 − 18 − 25 − 0', async () => {
+  test.each([
+    ['0', '- ₹43', '₹407'],
+    ['12.5', '- ₹55.5', '₹394.5'],
+  ])('300 + 120 + 30 − 18 − 25 − other deductions %s', async (otherDed, deductions, net) => {
     await open();
     await type('basic', '300');
     await type('hra', '120');
     await type('other', '30');
     await type('pf', '18');
     await type('tax', '25');
-    await type('otherDed', '0');
-    expect([shown('gross'), shown('deductions'), shown('net')]).toEqual(['₹450', '- ₹43', '₹407']);
+    await type('otherDed', otherDed);
+    expect([shown('gross'), shown('deductions'), shown('net')]).toEqual(['₹450', deductions, net]);
   });
 
   test('deductions above the earnings give a negative net', async () => {
@@ -133,6 +136,7 @@ describe('issuing', () => {
     await type('other', '30');
     await type('pf', '18');
     await type('tax', '25');
+    await type('otherDed', '12');
     await type('notes', '  Year-end  ');
     await fireEvent.press(screen.getByTestId('slip.submit'));
 
@@ -150,10 +154,10 @@ describe('issuing', () => {
       otherAllowances: 30,
       pfDeduction: 18,
       taxDeduction: 25,
-      otherDeductions: 0,
+      otherDeductions: 12,
       grossSalary: 450,
-      totalDeductions: 43,
-      netSalary: 407,
+      totalDeductions: 55,
+      netSalary: 395,
       notes: 'Year-end',
       status: 'Issued',
     });

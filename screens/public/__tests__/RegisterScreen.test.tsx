@@ -85,6 +85,12 @@ describe('Submit Registration checks, in order', () => {
       'Password must be at least 6 characters.',
     ],
     [
+      'a password of exactly five characters',
+      { ...REQUIRED, password: 'abcde', password2: 'abcde' },
+      'Weak password',
+      'Password must be at least 6 characters.',
+    ],
+    [
       'two different short passwords',
       { ...REQUIRED, password: 'abc', password2: 'xyz' },
       'Weak password',
@@ -132,6 +138,13 @@ describe('filing', () => {
       logoUrl: null,
       password: ' secret1',
     });
+  });
+
+  test('a password of exactly six characters is enough', async () => {
+    await showRegister();
+    await fill({ ...REQUIRED, password: 'abcdef', password2: 'abcdef' });
+    await pressSubmit();
+    expect(submit).toHaveBeenCalledWith(expect.objectContaining({ password: 'abcdef' }));
   });
 
   test('filled optional fields are trimmed and the organisation type is the picked text', async () => {

@@ -45,11 +45,17 @@ export function deviceDocStorage(ns: string): DocStorage {
       const store = tx.objectStore(DOCS);
       const finished = done(tx);
       let ok = true;
+      let refused: unknown = null;
       let left = checks.length;
       const write = () => {
-        for (const w of writes) {
-          if (w.json === null) store.delete([w.path, w.id]);
-          else store.put({ p: w.path, id: w.id, j: w.json } satisfies Row);
+        try {
+          for (const w of writes) {
+            if (w.json === null) store.delete([w.path, w.id]);
+            else store.put({ p: w.path, id: w.id, j: w.json } satisfies Row);
+          }
+        } catch (e) {
+          refused = e;
+          tx.abort();
         }
       };
       if (left === 0) write();
@@ -66,7 +72,7 @@ export function deviceDocStorage(ns: string): DocStorage {
         await finished;
       } catch (e) {
         if (!ok) return false;
-        throw e;
+        throw refused ?? e;
       }
       channel?.postMessage(writes.map((w) => ({ path: w.path, id: w.id })));
       return true;

@@ -1,5 +1,7 @@
 import {
   StoreError,
+  type AggregateOptions,
+  type AggregateResult,
   type DocData,
   type DocSnapshot,
   type DocumentStore,
@@ -337,15 +339,18 @@ class EmbeddedStore implements LocalStore {
     return p;
   }
 
-  /** Puts a document back as it was before a write that did not reach storage. */
-  private restore(col: CollectionState, id: string, doc: StoredDoc | undefined): void {
-    const version = ++this.seq;
-    if (doc) {
-      col.put(id, doc.fields, version);
-      const back = col.docs.get(id) as StoredDoc;
-      back.pending = doc.pending;
-      back.json = doc.json;
-    } else col.remove(id, version);
+  /** Shows a document as saved (or gone): put back after a refused write, or as another tab wrote it. */
+  private place(
+    col: CollectionState,
+    id: string,
+    fields: Fields | null,
+    json: string | null,
+    pending = false,
+  ) {
+    if (fields) {
+      col.put(id, fields, ++this.seq);
+      Object.assign(col.docs.get(id) as StoredDoc, { pending, json });
+    } else col.remove(id, ++this.seq);
     this.changed(col, id);
   }
 
@@ -363,15 +368,7 @@ class EmbeddedStore implements LocalStore {
       }
       const doc = col.docs.get(id);
       if ((doc ? jsonOf(doc) : null) === json) continue;
-      const fields = json === null ? null : this.decode(path, id, json);
-      const version = ++this.seq;
-      if (fields) {
-        col.put(id, fields, version);
-        const fresh = col.docs.get(id) as StoredDoc;
-        fresh.pending = false;
-        fresh.json = json;
-      } else col.remove(id, version);
-      this.changed(col, id);
+      this.place(col, id, json === null ? null : this.decode(path, id, json), json);
     }
   }
 
@@ -391,7 +388,11 @@ class EmbeddedStore implements LocalStore {
       changes.push({ path: w.col.path, id: w.id, json: doc ? jsonOf(doc) : null });
       this.changed(w.col, w.id);
     }
-    const undo = () => writes.forEach((w, i) => this.restore(w.col, w.id, before[i]));
+    const undo = () =>
+      writes.forEach((w, i) => {
+        const b = before[i];
+        this.place(w.col, w.id, b?.fields ?? null, b?.json ?? null, b?.pending);
+      });
     let ok: boolean;
     try {
       ok = await this.storage.commit(checks, changes);
@@ -423,7 +424,6 @@ class EmbeddedStore implements LocalStore {
       for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
         const old = col.docs.get(id);
         const fields = next(old?.fields);
-        if (!fields && !old) return;
         const checks = readsOld ? [{ path: col.path, id, json: old ? jsonOf(old) : null }] : [];
         if (await this.save([{ col, id, fields }], checks)) return;
       }
@@ -501,13 +501,47 @@ class EmbeddedStore implements LocalStore {
       }
       limit = spec.limit;
     }
-    return { filters, order, limit };
+    let after: PlannedQuery['after'] = null;
+    if (spec?.startAfter) {
+      const { id, data } = spec.startAfter;
+      if (typeof id !== 'string' || id.length === 0 || id.includes('/')) {
+        throw invalid(`Invalid cursor document id "${String(id)}"`);
+      }
+      let value: Value | undefined;
+      if (order) {
+        let raw: unknown = data ?? undefined;
+        for (const key of order.segments) {
+          raw =
+            typeof raw === 'object' && raw !== null && Object.prototype.hasOwnProperty.call(raw, key)
+              ? (raw as Record<string, unknown>)[key]
+              : undefined;
+        }
+        if (raw === undefined) throw invalid(`The cursor document lacks the order field "${order.path}"`);
+        value = reader.value(raw, order.path, false, false, false);
+      }
+      after = { value, id };
+    }
+    return { filters, order, limit, after };
   }
 
   async query(path: string, spec?: QuerySpec): Promise<DocSnapshot[]> {
     const planned = this.plan(spec);
     const col = await this.collection(path);
     return col.run(planned).map(({ id, doc }) => snapshot(id, doc));
+  }
+
+  async aggregate(path: string, spec?: QuerySpec, options?: AggregateOptions): Promise<AggregateResult> {
+    if (spec?.limit !== undefined || spec?.startAfter !== undefined) {
+      throw invalid('An aggregation takes no limit or cursor');
+    }
+    const planned = this.plan(spec);
+    const fields = options?.sum ?? [];
+    const segments = fields.map((f) => parseFieldPath(f));
+    const col = await this.collection(path);
+    const totals = col.aggregate(planned, segments);
+    const sums: Record<string, number> = {};
+    fields.forEach((f, i) => (sums[f] = totals.sums[i]));
+    return { count: totals.count, sums };
   }
 
   subscribe(

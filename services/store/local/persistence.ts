@@ -1,4 +1,5 @@
 import { StoreError } from '../DocumentStore';
+import { OUT_OF_SPACE } from '../../deviceDb';
 import type { KeyValueStorage } from '../../kv';
 
 /** A document's stored text, or null for none. */
@@ -25,9 +26,6 @@ export interface DocStorage {
   /** Documents that another tab or window of the same origin has written. */
   onRemoteChange?(listener: (docs: { path: string; id: string }[]) => void): void;
 }
-
-export const OUT_OF_SPACE =
-  'This device is out of space, so this change was not saved. Free some space and try again.';
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

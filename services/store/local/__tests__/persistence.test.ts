@@ -215,6 +215,18 @@ describe('two stores over one storage (two tabs)', () => {
     });
   });
 
+  test('a delete from a tab that has not seen the document still deletes it', async () => {
+    const map = new Map<string, string>();
+    const a = createLocalStore({ storage: memoryStorage(map) });
+    const b = createLocalStore({ storage: memoryStorage(map) });
+    await b.query('meetings');
+    await a.setDoc('meetings', 'm1', { agenda: 'Kick-off' });
+    await b.deleteDoc('meetings', 'm1');
+    expect((await createLocalStore({ storage: memoryStorage(map) }).getDoc('meetings', 'm1')).exists).toBe(
+      false,
+    );
+  });
+
   test('a transaction counts on what storage holds, not on its own stale copy', async () => {
     const map = new Map<string, string>();
     const tabs = [
