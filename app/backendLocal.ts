@@ -1,9 +1,9 @@
-import type { AuthAccount } from '@/services/auth/AuthClient';
+import type { AuthAccount, AuthClient } from '@/services/auth/AuthClient';
 import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
 import { seedDemoData } from '@/services/seed';
-import type { Unsubscribe } from '@/services/store/DocumentStore';
+import type { DocumentStore, Unsubscribe } from '@/services/store/DocumentStore';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
 /** Stands where the Firebase app would: names the mode. */
@@ -28,16 +28,39 @@ export interface LocalHandles {
 // takes the same handles instead of a second store over the same storage.
 const STASH = Symbol.for('velmora.localBackend');
 
-const STORE_CALLS = ['getDoc', 'setDoc', 'updateDoc', 'addDoc', 'deleteDoc', 'query', 'runTransaction'];
-const AUTH_CALLS = ['signIn', 'sendPasswordReset'];
+/** Before the demo data is in place a call waits for it, passes through, or (live queries) starts after it. */
+type Before = 'wait' | 'pass' | 'live';
+
+// Every method of the interfaces is listed, so a new one cannot slip past the wait.
+const STORE_CALLS: Record<keyof DocumentStore, Before> = {
+  getDoc: 'wait',
+  setDoc: 'wait',
+  updateDoc: 'wait',
+  addDoc: 'wait',
+  deleteDoc: 'wait',
+  query: 'wait',
+  aggregate: 'wait',
+  runTransaction: 'wait',
+  subscribe: 'live',
+  serverTimestamp: 'pass',
+  timestampFromDate: 'pass',
+};
+const AUTH_CALLS: Record<keyof AuthClient, Before> = {
+  signIn: 'wait',
+  sendPasswordReset: 'wait',
+  currentAccount: 'pass',
+  signOut: 'pass',
+  onAuthStateChanged: 'pass',
+  secondary: 'pass',
+};
 
 /**
- * The store and accounts as the app uses them: the named calls (and live
- * queries) start once the demo data is in place, so nothing reads a
- * half-seeded store or signs in before the demo accounts exist; everything
- * else passes straight through.
+ * The store and accounts as the app uses them: reads, writes and sign-in
+ * start once the demo data is in place, so nothing reads a half-seeded store
+ * or signs in before the demo accounts exist; the rest (including the
+ * embedded store's own extras) passes straight through.
  */
-function afterSeed<T extends object>(target: T, seeded: Promise<void>, calls: readonly string[]): T {
+function afterSeed<T extends object>(target: T, seeded: Promise<void>, calls: Record<string, Before>): T {
   let done = false;
   void seeded.then(() => {
     done = true;
@@ -50,7 +73,9 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, calls: re
       let fn = made.get(key);
       if (!fn) {
         const call = (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(t, args);
-        if (key === 'subscribe') {
+        const before =
+          typeof key === 'string' && Object.prototype.hasOwnProperty.call(calls, key) ? calls[key] : 'pass';
+        if (before === 'live') {
           fn = (...args: unknown[]): Unsubscribe => {
             if (done) return call(...args) as Unsubscribe;
             let stop: Unsubscribe | null = null;
@@ -63,7 +88,7 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, calls: re
               stop?.();
             };
           };
-        } else if (typeof key === 'string' && calls.includes(key)) {
+        } else if (before === 'wait') {
           fn = (...args: unknown[]) => (done ? call(...args) : seeded.then(() => call(...args)));
         } else {
           fn = call;
