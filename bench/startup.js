@@ -180,7 +180,14 @@ async function coverageLoad(browser, scenario, dir, mapFile, lookup) {
       cur.all++;
       if (ran.has(m)) cur.ran++;
     }
-    return { ran: ran.size, all: sizes.size, ranBytes, allBytes, screens };
+    return {
+      ran: ran.size,
+      all: sizes.size,
+      ranBytes,
+      allBytes,
+      screens,
+      ranList: [...ran].map((m) => [m, sizes.get(m) || 0]),
+    };
   } finally {
     await context.close();
   }
@@ -444,4 +451,4 @@ function report(result) {
   return lines.join('\n');
 }
 
-module.exports = { runStartup, report, BUDGET };
+module.exports = { runStartup, report, BUDGET, coverageLoad, prepareStates };
