@@ -2,7 +2,6 @@ import type { AuthAccount, AuthClient } from '@/services/auth/AuthClient';
 import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
-import { seedDemoData } from '@/services/seed';
 import type { DocumentStore, Unsubscribe } from '@/services/store/DocumentStore';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
@@ -108,7 +107,12 @@ function open(): LocalHandles {
   // The seed writes through the stores themselves; the app waits for it.
   const seeded = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.
-    () => seedDemoData({ mode: 'local', store: db, auth }).catch(() => undefined),
+    () =>
+      // Loaded here, after the first screen is on its way: most starts only find the marker.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/services/seed') as typeof import('@/services/seed'))
+        .seedDemoData({ mode: 'local', store: db, auth })
+        .catch(() => undefined),
     // A store that cannot load fails each of its operations with the cause.
     () => undefined,
   );

@@ -3,7 +3,9 @@ import type * as BackendConnection from '@/app/BackendConnection';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/services/seed', () => ({ seedDemoData: jest.fn(async () => undefined), DEMO_ACCOUNTS: [] }));
+// One mock for every module registry: the seed module is loaded when seeding starts, after the load.
+const mockSeed = jest.fn(async (_backend: import('@/services/backend').Backend): Promise<void> => undefined);
+jest.mock('@/services/seed', () => ({ seedDemoData: mockSeed, DEMO_ACCOUNTS: [] }));
 
 type Connection = typeof BackendConnection;
 const LOCAL_STASH = Symbol.for('velmora.localBackend');
@@ -16,18 +18,17 @@ const MODE_SETTINGS = [
 /** Loads the module in a fresh registry, as a new start of the app would. */
 function loadFresh(before?: () => void) {
   let connection!: Connection;
-  let seedDemoData!: jest.Mock;
   let getBackend!: () => unknown;
   jest.isolateModules(() => {
     before?.();
-    seedDemoData = require('@/services/seed').seedDemoData;
     getBackend = require('@/services/backend').getBackend;
     connection = require('@/app/BackendConnection');
   });
-  return { connection, seedDemoData, getBackend };
+  return { connection, seedDemoData: mockSeed, getBackend };
 }
 
 beforeEach(() => {
+  mockSeed.mockReset().mockResolvedValue(undefined);
   MODE_SETTINGS.forEach((key) => delete process.env[key]);
   delete (globalThis as unknown as Record<symbol, unknown>)[LOCAL_STASH];
 });
@@ -59,13 +60,12 @@ describe('local mode (no settings)', () => {
     expect(second.connection.backend).toBe(first.connection.backend);
     expect(second.getBackend()).toBe(first.connection.backend);
     await second.connection.dataReady;
-    expect(first.seedDemoData).toHaveBeenCalledTimes(1);
-    expect(second.seedDemoData).not.toHaveBeenCalled();
+    expect(mockSeed).toHaveBeenCalledTimes(1);
   });
 
   test('a failed seed still lets the app start', async () => {
     const { connection } = loadFresh(() => {
-      require('@/services/seed').seedDemoData.mockRejectedValueOnce(new Error('seed broke'));
+      mockSeed.mockRejectedValueOnce(new Error('seed broke'));
     });
     await expect(connection.backendReady).resolves.toBeUndefined();
     await expect(connection.dataReady).resolves.toBeUndefined();
@@ -75,8 +75,8 @@ describe('local mode (no settings)', () => {
   test('the session is known before the seed ends; reads, writes, live queries and sign-in wait for it', async () => {
     let finishSeed!: () => void;
     const { connection, seedDemoData } = loadFresh(() => {
-      require('@/services/seed').seedDemoData.mockImplementationOnce(
-        (raw: import('@/services/backend').Backend) =>
+      mockSeed.mockImplementationOnce(
+        (raw) =>
           new Promise<void>((resolve) => {
             finishSeed = () =>
               void raw.store.setDoc('offers', 'seeded', { title: 'Seeded' }).then(() => resolve());
