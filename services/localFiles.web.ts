@@ -1,4 +1,5 @@
 import { FILES, OUT_OF_SPACE, openDeviceDatabase } from '@/services/deviceDb';
+import { DOWNLOAD_TYPE, inertType } from '@/services/inertTypes';
 import type { PickedFile } from '@/services/models';
 
 import { safeFileName } from './fileName';
@@ -7,11 +8,6 @@ export { safeFileName };
 
 const KEPT = '/kept-files/';
 const WORKER = '/kept-files-sw.js';
-
-/** Types a browser shows in place without running anything; anything else is handed over as a download. */
-function inertType(declared: string): string | null {
-  return /html|xml|svg|javascript/i.test(declared) ? null : declared;
-}
 
 let worker: Promise<void> | null = null;
 
@@ -45,8 +41,8 @@ function isOutOfSpace(e: unknown): boolean {
  */
 export async function keepFileLocally(file: PickedFile): Promise<string> {
   const blob = file.file ?? (await (await fetch(file.uri)).blob());
-  const declared = file.mimeType || blob.type || 'application/octet-stream';
-  const shown = inertType(declared);
+  // Only inert types are served as themselves; the rest open as downloads.
+  const type = inertType(file.mimeType || blob.type);
   const name = safeFileName(file.name);
   const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
   await workerReady();
@@ -57,10 +53,7 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(refused ?? tx.error ?? new Error('The file could not be kept'));
     try {
-      tx.objectStore(FILES).put(
-        { blob, type: shown ?? 'application/octet-stream', download: shown === null, name },
-        id,
-      );
+      tx.objectStore(FILES).put({ blob, type, download: type === DOWNLOAD_TYPE, name }, id);
     } catch (e) {
       refused = e;
       tx.abort();
@@ -72,21 +65,29 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
 }
 
 /**
- * Browsers refuse to open a data URL (how files were kept before) in a new
- * tab; an object URL of the same bytes opens. Other addresses are returned as they are.
+ * Browsers refuse to open a data URL (how files were kept before) in a new tab; an object URL of the same
+ * bytes opens. Other addresses are returned as they are.
  */
 export function openableUrl(address: string): string {
-  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
+  // Parameters (";charset=…") may stand between the type and ";base64".
+  const match = /^data:([^,]*),(.*)$/is.exec(address);
   if (!match || typeof URL.createObjectURL !== 'function') return address;
-  const [, declared, isBase64, payload] = match;
-  // An object URL runs with the app's origin: never let it be a page or a script.
-  const type = inertType(declared) ?? 'application/octet-stream';
-  const text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  const [, meta, payload] = match;
+  const isBase64 = /;base64$/i.test(meta);
+  const declared = meta.replace(/;base64$/i, '');
+  // An object URL runs with the app's origin: only inert types open in it, the rest download.
+  const type = inertType(declared);
+  let text: string;
+  try {
+    text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  } catch {
+    text = '';
+  }
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes], { type: type || 'application/octet-stream' }));
+  return URL.createObjectURL(new Blob([bytes], { type }));
 }
 
-/** A file this app keeps in this browser. */
+/** A file this app keeps in this browser, or one kept before as a data: address; both open only through `openableUrl`. */
 export function isKeptLocally(address: string): boolean {
-  return /^\/kept-files\/[A-Za-z0-9]+\/[A-Za-z0-9._-]+$/.test(address);
+  return /^\/kept-files\/[A-Za-z0-9]+\/[A-Za-z0-9._-]+$/.test(address) || /^data:/i.test(address);
 }

@@ -31,10 +31,13 @@ export const COLLECTIONS = {
   customPackageLeads: 'custom_package_leads',
   chatbotLeads: 'chatbot_leads',
   jobApplications: 'job_applications',
+  crewCards: 'crew_cards',
 } as const;
 
 export const MESSAGES_SUBCOLLECTION = 'messages';
 export const SETTINGS_DOC_ID = 'invoiceConfig';
+/** The company details printed on documents; readable by every signed-in user, unlike the counters. */
+export const LETTERHEAD_DOC_ID = 'letterhead';
 
 export function messagesPath(projectId: string): string {
   return `${COLLECTIONS.projects}/${projectId}/${MESSAGES_SUBCOLLECTION}`;
@@ -118,6 +121,11 @@ export interface Project {
   phaseAssignees?: string[];
   status?: ProjectStatus | string;
   progress?: number;
+  /** Number of tasks over all phases, and of completed ones: what the access rules check `progress` against. */
+  taskCount?: number;
+  doneCount?: number;
+  /** The phase and task (positions in `phases` and its `tasks`) that the latest task change touched. */
+  taskEdit?: { phase: number; task: number };
   createdAt?: Stamp;
   updatedAt?: Stamp;
   lastMessageAt?: Stamp;
@@ -125,6 +133,15 @@ export interface Project {
   lastMessageBy?: string;
   lastMessageByName?: string | null;
   chatReads?: Record<string, Stamp>;
+}
+
+/** The public card of a crew member (collection `crew_cards`, id the member's `uid`). */
+export interface CrewCard {
+  name: string;
+  title: string | null;
+  designation: string | null;
+  avatar: string | null;
+  role: 'employee' | 'intern';
 }
 
 export interface ProjectMessage {
@@ -155,9 +172,17 @@ export interface InvoiceConfig {
   defaultGstPercent?: number;
   companyAddress?: string | null;
   bankDetails?: string | null;
+  /** Payee address for the UPI pay code on unpaid invoices, such as velmora@okbank. */
+  upiId?: string | null;
   /** counter_{IN|QT|SL}_{YYMM} */
   [counter: `counter_${string}`]: number | undefined;
 }
+
+/** Document "letterhead" of `settings`: the settings fields that documents print. */
+export type Letterhead = Pick<
+  InvoiceConfig,
+  'companyName' | 'companyAddress' | 'gstNumber' | 'bankDetails' | 'upiId'
+>;
 
 export interface LineItem {
   description: string;

@@ -124,9 +124,11 @@ module.exports = [
       await h.byIdPrefix('chat.message.', 'brand-film-cut.mp4').waitFor();
       await h.see(text);
       // The record holds an address of this device, and the bytes open from it.
-      const film = (await h.idOf('chat.message.', 'brand-film-cut.mp4')).split('.')[0];
-      const opened = await h.opensTab(`chat.message.${film}.file`);
-      h.assert(/\/kept-files\/[A-Za-z0-9]+\/brand-film-cut\.mp4$/.test(opened.url), `opened ${opened.url}`);
+      await h.pickFile('chat.attach', h.files.pdf('Price-list.pdf', 'Price list'));
+      await h.byIdPrefix('chat.message.', 'Price-list.pdf').waitFor();
+      const pdf = (await h.idOf('chat.message.', 'Price-list.pdf')).split('.')[0];
+      const opened = await h.opensTab(`chat.message.${pdf}.file`);
+      h.assert(/\/kept-files\/[A-Za-z0-9]+\/Price-list\.pdf$/.test(opened.url), `opened ${opened.url}`);
       await h.pickFile('chat.attach', h.files.png('shelf-photo.png'));
       await h.shown('[data-testid^="chat.message."][data-testid$=".image"]').first().waitFor();
       await h.gone('Sending…');

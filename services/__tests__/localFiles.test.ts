@@ -67,6 +67,8 @@ describe('in a browser', () => {
     ['/kept-files/mj2k1abc9/', false],
     ['/other/mj2k1abc9/a.pdf', false],
     ['https://evil.test/kept-files/a/b.pdf', false],
+    // Kept before as data: addresses; they still open (only as an inert type or a download).
+    ['data:application/pdf;base64,JVBERg==', true],
   ])('%p is a kept file: %p', (address, kept) => {
     expect(web.isKeptLocally(address)).toBe(kept);
   });
@@ -88,5 +90,37 @@ describe('in a browser', () => {
     } finally {
       URL.createObjectURL = original;
     }
+  });
+
+  test.each([
+    ['text/html', 'application/octet-stream'],
+    ['text/xsl', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['text/javascript', 'application/octet-stream'],
+    ['application/x-unknown', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['IMAGE/PNG', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['text/plain;charset=utf-8', 'text/plain'],
+    ['application/pdf', 'application/pdf'],
+  ])('a kept file declared %p opens as %p', (declared, opened) => {
+    const created: Blob[] = [];
+    const original = URL.createObjectURL;
+    URL.createObjectURL = ((blob: Blob) => {
+      created.push(blob);
+      return 'blob:opened';
+    }) as typeof URL.createObjectURL;
+    try {
+      web.openableUrl(`data:${declared};base64,${Buffer.from('<script>x</script>').toString('base64')}`);
+      expect(created[0].type).toBe(opened);
+    } finally {
+      URL.createObjectURL = original;
+    }
+  });
+
+  test('only data: addresses count as kept in the browser', () => {
+    expect(web.isKeptLocally('data:image/png;base64,AA==')).toBe(true);
+    expect(web.isKeptLocally('https://media.test/a.png')).toBe(false);
   });
 });
