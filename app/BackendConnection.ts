@@ -45,7 +45,5 @@ export const storage: Handles['storage'] = handles.storage;
 export const backend = handles.backend;
 /** Resolves once the saved session is known: all the session's first report needs. */
 export const backendReady: Promise<void> = handles.backendReady;
-/** Resolves once the stores are open and, in local mode, the demo data is in place. */
-export const dataReady: Promise<void> = handles.dataReady;
 /** The saved session if already restored (null: nobody signed in), else undefined. */
 export const knownSession: Handles['knownSession'] = handles.knownSession;

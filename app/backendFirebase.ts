@@ -17,7 +17,6 @@ export interface FirebaseHandles {
   storage: FirebaseStorage;
   backend: Backend;
   backendReady: Promise<void>;
-  dataReady: Promise<void>;
   /** Firebase restores its session on its own schedule: never known ahead of its first report. */
   knownSession: () => undefined;
 }
@@ -57,7 +56,6 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
     storage,
     backend,
     backendReady: Promise.resolve(),
-    dataReady: Promise.resolve(),
     knownSession: () => undefined,
   };
 }

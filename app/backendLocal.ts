@@ -18,7 +18,6 @@ export interface LocalHandles {
   storage: null;
   backend: Backend;
   backendReady: Promise<void>;
-  dataReady: Promise<void>;
   /** The restored session once it is known (null: nobody), else undefined. */
   knownSession: () => AuthAccount | null | undefined;
 }
@@ -27,74 +26,60 @@ export interface LocalHandles {
 // takes the same handles instead of a second store over the same storage.
 const STASH = Symbol.for('velmora.localBackend');
 
-/** Before the demo data is in place a call waits for it, passes through, or (live queries) starts after it. */
-type Before = 'wait' | 'pass' | 'live';
+// Calls that wait until the demo data is in place, so nothing reads a
+// half-seeded store or signs in before the demo accounts exist. Live queries
+// start after it; everything else (the embedded store's extras too) passes through.
+const STORE_WAITS = [
+  'getDoc',
+  'setDoc',
+  'updateDoc',
+  'addDoc',
+  'deleteDoc',
+  'query',
+  'aggregate',
+  'runTransaction',
+] as const;
+const AUTH_WAITS = ['signIn', 'sendPasswordReset'] as const;
 
-// Every method of the interfaces is listed, so a new one cannot slip past the wait.
-const STORE_CALLS: Record<keyof DocumentStore, Before> = {
-  getDoc: 'wait',
-  setDoc: 'wait',
-  updateDoc: 'wait',
-  addDoc: 'wait',
-  deleteDoc: 'wait',
-  query: 'wait',
-  aggregate: 'wait',
-  runTransaction: 'wait',
-  subscribe: 'live',
-  serverTimestamp: 'pass',
-  timestampFromDate: 'pass',
-};
-const AUTH_CALLS: Record<keyof AuthClient, Before> = {
-  signIn: 'wait',
-  sendPasswordReset: 'wait',
-  currentAccount: 'pass',
-  signOut: 'pass',
-  onAuthStateChanged: 'pass',
-  secondary: 'pass',
-};
+// A method added to either interface fails to compile here until it is sorted.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Sorted<T extends true> = T;
+export type StoreCallsSorted = Sorted<
+  Same<
+    Exclude<keyof DocumentStore, (typeof STORE_WAITS)[number]>,
+    'subscribe' | 'serverTimestamp' | 'timestampFromDate'
+  >
+>;
+export type AuthCallsSorted = Sorted<
+  Same<
+    Exclude<keyof AuthClient, (typeof AUTH_WAITS)[number]>,
+    'currentAccount' | 'signOut' | 'onAuthStateChanged' | 'secondary'
+  >
+>;
 
-/**
- * The store and accounts as the app uses them: reads, writes and sign-in
- * start once the demo data is in place, so nothing reads a half-seeded store
- * or signs in before the demo accounts exist; the rest (including the
- * embedded store's own extras) passes straight through.
- */
-function afterSeed<T extends object>(target: T, seeded: Promise<void>, calls: Record<string, Before>): T {
+function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: readonly string[]): T {
   let done = false;
   void seeded.then(() => {
     done = true;
   });
-  const made = new Map<PropertyKey, unknown>();
   return new Proxy(target, {
     get(t, key) {
       const value: unknown = Reflect.get(t, key, t);
-      if (typeof value !== 'function') return value;
-      let fn = made.get(key);
-      if (!fn) {
-        const call = (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(t, args);
-        const before =
-          typeof key === 'string' && Object.prototype.hasOwnProperty.call(calls, key) ? calls[key] : 'pass';
-        if (before === 'live') {
-          fn = (...args: unknown[]): Unsubscribe => {
-            if (done) return call(...args) as Unsubscribe;
-            let stop: Unsubscribe | null = null;
-            let cancelled = false;
-            void seeded.then(() => {
-              if (!cancelled) stop = call(...args) as Unsubscribe;
-            });
-            return () => {
-              cancelled = true;
-              stop?.();
-            };
+      if (done || typeof value !== 'function') return value;
+      const call = (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(t, args);
+      if (key === 'subscribe')
+        return (...args: unknown[]): Unsubscribe => {
+          let stop: Unsubscribe | null = null;
+          let cancelled = false;
+          void seeded.then(() => {
+            if (!cancelled) stop = call(...args) as Unsubscribe;
+          });
+          return () => {
+            cancelled = true;
+            stop?.();
           };
-        } else if (before === 'wait') {
-          fn = (...args: unknown[]) => (done ? call(...args) : seeded.then(() => call(...args)));
-        } else {
-          fn = call;
-        }
-        made.set(key, fn);
-      }
-      return fn;
+        };
+      return waits.includes(key as string) ? (...args: unknown[]) => seeded.then(() => call(...args)) : value;
     },
   });
 }
@@ -123,8 +108,8 @@ function open(): LocalHandles {
     },
     () => undefined,
   );
-  const gatedDb = afterSeed<LocalStore>(db, seeded, STORE_CALLS);
-  const gatedAuth = afterSeed<LocalAuth>(auth, seeded, AUTH_CALLS);
+  const gatedDb = afterSeed<LocalStore>(db, seeded, STORE_WAITS);
+  const gatedAuth = afterSeed<LocalAuth>(auth, seeded, AUTH_WAITS);
   const backend: Backend = { mode: 'local', store: gatedDb, auth: gatedAuth };
   return {
     app: { name: 'local', mode: 'local' },
@@ -135,7 +120,6 @@ function open(): LocalHandles {
     // The saved session is all the first screen needs: a visitor's home does
     // not wait for the store to open or the demo data to be written.
     backendReady,
-    dataReady: seeded,
     knownSession: () => (restored ? auth.currentAccount() : undefined),
   };
 }

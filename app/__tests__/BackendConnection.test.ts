@@ -38,6 +38,10 @@ afterAll(() => {
 });
 
 describe('local mode (no settings)', () => {
+  /** Store calls wait for the seed: one settles after it. */
+  const seeded = (connection: Connection) =>
+    connection.backend.store.getDoc('app_meta', 'none').then(() => undefined);
+
   test('exports the embedded handles, registers them and seeds once the stores are ready', async () => {
     const { connection, seedDemoData, getBackend } = loadFresh();
     const { backend } = connection;
@@ -48,18 +52,18 @@ describe('local mode (no settings)', () => {
     expect(connection.db).toBe(backend.store);
     expect(connection.storage).toBeNull();
 
-    await connection.dataReady;
+    await seeded(connection);
     expect(seedDemoData).toHaveBeenCalledTimes(1);
     expect(seedDemoData.mock.calls[0][0]).toMatchObject({ mode: 'local' });
   });
 
   test('a second load in the same process reuses the handles and seeds nothing more', async () => {
     const first = loadFresh();
-    await first.connection.dataReady;
+    await seeded(first.connection);
     const second = loadFresh();
     expect(second.connection.backend).toBe(first.connection.backend);
     expect(second.getBackend()).toBe(first.connection.backend);
-    await second.connection.dataReady;
+    await seeded(second.connection);
     expect(mockSeed).toHaveBeenCalledTimes(1);
   });
 
@@ -68,7 +72,7 @@ describe('local mode (no settings)', () => {
       mockSeed.mockRejectedValueOnce(new Error('seed broke'));
     });
     await expect(connection.backendReady).resolves.toBeUndefined();
-    await expect(connection.dataReady).resolves.toBeUndefined();
+    await expect(seeded(connection)).resolves.toBeUndefined();
     await expect(connection.backend.store.getDoc('offers', 'x')).resolves.toMatchObject({ exists: false });
   });
 
@@ -105,7 +109,7 @@ describe('local mode (no settings)', () => {
     expect(delivered).toEqual([]);
 
     finishSeed();
-    await Promise.all([read, signIn, connection.dataReady]);
+    await Promise.all([read, signIn]);
     await new Promise((r) => setTimeout(r, 20));
     expect(order).toEqual(['read true', 'auth/user-not-found']);
     expect(delivered).toEqual([1]);

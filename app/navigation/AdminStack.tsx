@@ -3,47 +3,76 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { AdminStackParamList, AdminTabParamList } from './types';
+import type { AdminStackParamList, AdminTabParamList, WorkspaceRouteName } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const ADMIN_TABS: TabSpec<keyof AdminTabParamList>[] = [
-  {
-    name: 'Dashboard',
-    screen: () => require('@/screens/admin/AdminDashboard').default,
-    title: 'Dashboard',
-    glyph: 'grid',
-    headerShown: false,
-  },
-  {
-    name: 'Projects',
-    screen: () => require('@/screens/admin/AdminProjects').default,
-    title: 'Projects',
-    glyph: 'briefcase',
-    headerShown: true,
-  },
-  {
-    name: 'Finance',
-    screen: () => require('@/screens/admin/AdminFinance').default,
-    title: 'Finance',
-    glyph: 'receipt',
-    headerShown: true,
-  },
-  {
-    name: 'Users',
-    screen: () => require('@/screens/admin/AdminUsers').default,
-    title: 'Users',
-    glyph: 'people',
-    headerShown: true,
-  },
-  {
-    name: 'More',
-    screen: () => require('@/screens/admin/AdminMore').default,
-    title: 'More',
-    glyph: 'menu',
-    headerShown: true,
-  },
+  { name: 'Dashboard', title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Projects', title: 'Projects', glyph: 'briefcase', headerShown: true },
+  { name: 'Finance', title: 'Finance', glyph: 'receipt', headerShown: true },
+  { name: 'Users', title: 'Users', glyph: 'people', headerShown: true },
+  { name: 'More', title: 'More', glyph: 'menu', headerShown: true },
 ];
+
+type Route = Exclude<keyof AdminStackParamList, 'AdminTabs' | WorkspaceRouteName>;
+
+/** The stack's own routes with their header titles. */
+const ROUTES: readonly [Route, string][] = [
+  ['CreateProject', 'New Project'],
+  ['CreateUser', 'New User'],
+  ['CreateDoc', 'New Document'],
+  ['CreateSalarySlip', 'New Salary Slip'],
+  ['AdminHR', 'HR Management'],
+  ['AdminCRM', 'CRM — Leads & Messages'],
+  ['AdminCareers', 'Job Applications'],
+  ['AdminVault', 'Client Vault'],
+  ['AdminMeetings', 'Meetings'],
+  ['AdminOffers', 'Special Offers'],
+  ['AdminSettings', 'Settings'],
+  ['AdminRegistrations', 'Pending Registrations'],
+];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof AdminTabParamList | Route): React.ComponentType<any> {
+  switch (name) {
+    case 'Dashboard':
+      return require('@/screens/admin/AdminDashboard').default;
+    case 'Projects':
+      return require('@/screens/admin/AdminProjects').default;
+    case 'Finance':
+      return require('@/screens/admin/AdminFinance').default;
+    case 'Users':
+      return require('@/screens/admin/AdminUsers').default;
+    case 'More':
+      return require('@/screens/admin/AdminMore').default;
+    case 'CreateProject':
+      return require('@/screens/admin/CreateProject').default;
+    case 'CreateUser':
+      return require('@/screens/admin/CreateUser').default;
+    case 'CreateDoc':
+      return require('@/screens/admin/CreateDoc').default;
+    case 'CreateSalarySlip':
+      return require('@/screens/admin/CreateSalarySlip').default;
+    case 'AdminHR':
+      return require('@/screens/admin/AdminHR').default;
+    case 'AdminCRM':
+      return require('@/screens/admin/AdminCRM').default;
+    case 'AdminCareers':
+      return require('@/screens/admin/AdminCareers').default;
+    case 'AdminVault':
+      return require('@/screens/admin/AdminVault').default;
+    case 'AdminMeetings':
+      return require('@/screens/admin/AdminMeetings').default;
+    case 'AdminOffers':
+      return require('@/screens/admin/AdminOffers').default;
+    case 'AdminSettings':
+      return require('@/screens/admin/AdminSettings').default;
+    case 'AdminRegistrations':
+      return require('@/screens/admin/AdminRegistrations').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<AdminTabParamList>();
 const Stack = createNativeStackNavigator<AdminStackParamList>();
@@ -52,7 +81,12 @@ function AdminTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {ADMIN_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          getComponent={() => screen(spec.name)}
+          options={tabOptions(spec)}
+        />
       ))}
     </Tabs.Navigator>
   );
@@ -63,66 +97,9 @@ export default function AdminStack() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="AdminTabs" component={AdminTabs} options={{ headerShown: false }} />
       {workspaceScreens(Stack, ['ProjectDetail', 'ProjectChat', 'InvoiceDetail', 'QuotationDetail'])}
-      <Stack.Screen
-        name="CreateProject"
-        getComponent={() => require('@/screens/admin/CreateProject').default}
-        options={{ title: 'New Project' }}
-      />
-      <Stack.Screen
-        name="CreateUser"
-        getComponent={() => require('@/screens/admin/CreateUser').default}
-        options={{ title: 'New User' }}
-      />
-      <Stack.Screen
-        name="CreateDoc"
-        getComponent={() => require('@/screens/admin/CreateDoc').default}
-        options={{ title: 'New Document' }}
-      />
-      <Stack.Screen
-        name="CreateSalarySlip"
-        getComponent={() => require('@/screens/admin/CreateSalarySlip').default}
-        options={{ title: 'New Salary Slip' }}
-      />
-      <Stack.Screen
-        name="AdminHR"
-        getComponent={() => require('@/screens/admin/AdminHR').default}
-        options={{ title: 'HR Management' }}
-      />
-      <Stack.Screen
-        name="AdminCRM"
-        getComponent={() => require('@/screens/admin/AdminCRM').default}
-        options={{ title: 'CRM — Leads & Messages' }}
-      />
-      <Stack.Screen
-        name="AdminCareers"
-        getComponent={() => require('@/screens/admin/AdminCareers').default}
-        options={{ title: 'Job Applications' }}
-      />
-      <Stack.Screen
-        name="AdminVault"
-        getComponent={() => require('@/screens/admin/AdminVault').default}
-        options={{ title: 'Client Vault' }}
-      />
-      <Stack.Screen
-        name="AdminMeetings"
-        getComponent={() => require('@/screens/admin/AdminMeetings').default}
-        options={{ title: 'Meetings' }}
-      />
-      <Stack.Screen
-        name="AdminOffers"
-        getComponent={() => require('@/screens/admin/AdminOffers').default}
-        options={{ title: 'Special Offers' }}
-      />
-      <Stack.Screen
-        name="AdminSettings"
-        getComponent={() => require('@/screens/admin/AdminSettings').default}
-        options={{ title: 'Settings' }}
-      />
-      <Stack.Screen
-        name="AdminRegistrations"
-        getComponent={() => require('@/screens/admin/AdminRegistrations').default}
-        options={{ title: 'Pending Registrations' }}
-      />
+      {ROUTES.map(([name, title]) => (
+        <Stack.Screen key={name} name={name} getComponent={() => screen(name)} options={{ title }} />
+      ))}
       {workspaceScreens(Stack, ['Profile'])}
     </Stack.Navigator>
   );

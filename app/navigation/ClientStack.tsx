@@ -6,44 +6,31 @@ import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './o
 import type { ClientStackParamList, ClientTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
-  {
-    name: 'Dashboard',
-    screen: () => require('@/screens/client/ClientDashboard').default,
-    title: 'Dashboard',
-    glyph: 'grid',
-    headerShown: false,
-  },
-  {
-    name: 'Projects',
-    screen: () => require('@/screens/client/ClientProjects').default,
-    title: 'My Projects',
-    glyph: 'briefcase',
-    headerShown: true,
-  },
-  {
-    name: 'Billing',
-    screen: () => require('@/screens/client/ClientBilling').default,
-    title: 'Billing',
-    glyph: 'receipt',
-    headerShown: true,
-  },
-  {
-    name: 'Files',
-    screen: () => require('@/screens/client/ClientFiles').default,
-    title: 'File Vault',
-    glyph: 'folder',
-    headerShown: true,
-  },
-  {
-    name: 'Meetings',
-    screen: () => require('@/screens/client/ClientMeetings').default,
-    title: 'Meetings',
-    glyph: 'calendar',
-    headerShown: true,
-  },
+  { name: 'Dashboard', title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Projects', title: 'My Projects', glyph: 'briefcase', headerShown: true },
+  { name: 'Billing', title: 'Billing', glyph: 'receipt', headerShown: true },
+  { name: 'Files', title: 'File Vault', glyph: 'folder', headerShown: true },
+  { name: 'Meetings', title: 'Meetings', glyph: 'calendar', headerShown: true },
 ];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof ClientTabParamList): React.ComponentType<any> {
+  switch (name) {
+    case 'Dashboard':
+      return require('@/screens/client/ClientDashboard').default;
+    case 'Projects':
+      return require('@/screens/client/ClientProjects').default;
+    case 'Billing':
+      return require('@/screens/client/ClientBilling').default;
+    case 'Files':
+      return require('@/screens/client/ClientFiles').default;
+    case 'Meetings':
+      return require('@/screens/client/ClientMeetings').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<ClientTabParamList>();
 const Stack = createNativeStackNavigator<ClientStackParamList>();
@@ -52,7 +39,12 @@ function ClientTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {CLIENT_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          getComponent={() => screen(spec.name)}
+          options={tabOptions(spec)}
+        />
       ))}
     </Tabs.Navigator>
   );

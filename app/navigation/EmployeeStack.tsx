@@ -6,44 +6,31 @@ import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './o
 import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
-  {
-    name: 'Dashboard',
-    screen: () => require('@/screens/employee/EmpDashboard').default,
-    title: 'Dashboard',
-    glyph: 'grid',
-    headerShown: false,
-  },
-  {
-    name: 'Attendance',
-    screen: () => require('@/screens/employee/EmpAttendance').default,
-    title: 'Attendance',
-    glyph: 'time',
-    headerShown: true,
-  },
-  {
-    name: 'Tasks',
-    screen: () => require('@/screens/employee/EmpProjects').default,
-    title: 'My Projects',
-    glyph: 'checkbox',
-    headerShown: true,
-  },
-  {
-    name: 'HR',
-    screen: () => require('@/screens/employee/EmpHR').default,
-    title: 'HR Desk',
-    glyph: 'people',
-    headerShown: true,
-  },
-  {
-    name: 'Payslips',
-    screen: () => require('@/screens/employee/EmpPayslips').default,
-    title: 'Payslips',
-    glyph: 'cash',
-    headerShown: true,
-  },
+  { name: 'Dashboard', title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Attendance', title: 'Attendance', glyph: 'time', headerShown: true },
+  { name: 'Tasks', title: 'My Projects', glyph: 'checkbox', headerShown: true },
+  { name: 'HR', title: 'HR Desk', glyph: 'people', headerShown: true },
+  { name: 'Payslips', title: 'Payslips', glyph: 'cash', headerShown: true },
 ];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof EmployeeTabParamList): React.ComponentType<any> {
+  switch (name) {
+    case 'Dashboard':
+      return require('@/screens/employee/EmpDashboard').default;
+    case 'Attendance':
+      return require('@/screens/employee/EmpAttendance').default;
+    case 'Tasks':
+      return require('@/screens/employee/EmpProjects').default;
+    case 'HR':
+      return require('@/screens/employee/EmpHR').default;
+    case 'Payslips':
+      return require('@/screens/employee/EmpPayslips').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<EmployeeTabParamList>();
 const Stack = createNativeStackNavigator<EmployeeStackParamList>();
@@ -52,7 +39,12 @@ function EmployeeTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
       {EMPLOYEE_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} getComponent={spec.screen} options={tabOptions(spec)} />
+        <Tabs.Screen
+          key={spec.name}
+          name={spec.name}
+          getComponent={() => screen(spec.name)}
+          options={tabOptions(spec)}
+        />
       ))}
     </Tabs.Navigator>
   );

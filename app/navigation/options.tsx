@@ -34,8 +34,6 @@ export const tabSetOptions: BottomTabNavigationOptions = {
 
 export interface TabSpec<Name extends string = string> {
   name: Name;
-  /** The screen's module runs when the tab first shows. */
-  screen: () => React.ComponentType<any>;
   title: string;
   glyph: string;
   headerShown: boolean;

@@ -4,21 +4,32 @@ import React from 'react';
 
 import type { WorkspaceRouteName } from './types';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
 /** Screens several workspace stacks open under one name and title. */
-const WORKSPACE_ROUTES: Record<
-  WorkspaceRouteName,
-  { screen: () => React.ComponentType<any>; title: string }
-> = {
-  ProjectDetail: { screen: () => require('@/screens/shared/ProjectDetailScreen').default, title: 'Project' },
-  ProjectChat: { screen: () => require('@/screens/shared/ProjectChatScreen').default, title: 'Discussion' },
-  InvoiceDetail: { screen: () => require('@/screens/shared/InvoiceDetailScreen').default, title: 'Invoice' },
-  QuotationDetail: {
-    screen: () => require('@/screens/shared/QuotationDetailScreen').default,
-    title: 'Quotation',
-  },
-  Profile: { screen: () => require('@/screens/shared/ProfileScreen').default, title: 'My Profile' },
+const WORKSPACE_TITLES: Record<WorkspaceRouteName, string> = {
+  ProjectDetail: 'Project',
+  ProjectChat: 'Discussion',
+  InvoiceDetail: 'Invoice',
+  QuotationDetail: 'Quotation',
+  Profile: 'My Profile',
 };
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function sharedScreen(name: WorkspaceRouteName): React.ComponentType<any> {
+  switch (name) {
+    case 'ProjectDetail':
+      return require('@/screens/shared/ProjectDetailScreen').default;
+    case 'ProjectChat':
+      return require('@/screens/shared/ProjectChatScreen').default;
+    case 'InvoiceDetail':
+      return require('@/screens/shared/InvoiceDetailScreen').default;
+    case 'QuotationDetail':
+      return require('@/screens/shared/QuotationDetailScreen').default;
+    case 'Profile':
+      return require('@/screens/shared/ProfileScreen').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type NativeStack<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
@@ -31,8 +42,8 @@ export function workspaceScreens<ParamList extends ParamListBase>(
     <Stack.Screen
       key={name}
       name={name}
-      getComponent={WORKSPACE_ROUTES[name].screen}
-      options={{ title: WORKSPACE_ROUTES[name].title }}
+      getComponent={() => sharedScreen(name)}
+      options={{ title: WORKSPACE_TITLES[name] }}
     />
   ));
 }
