@@ -85,7 +85,7 @@ function AdminTabs() {
           key={spec.name}
           name={spec.name}
           getComponent={() => screen(spec.name)}
-          options={tabOptions(spec)}
+          options={tabOptions(spec, ADMIN_TABS)}
         />
       ))}
     </Tabs.Navigator>

@@ -43,7 +43,7 @@ function ClientTabs() {
           key={spec.name}
           name={spec.name}
           getComponent={() => screen(spec.name)}
-          options={tabOptions(spec)}
+          options={tabOptions(spec, CLIENT_TABS)}
         />
       ))}
     </Tabs.Navigator>

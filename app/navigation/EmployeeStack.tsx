@@ -43,7 +43,7 @@ function EmployeeTabs() {
           key={spec.name}
           name={spec.name}
           getComponent={() => screen(spec.name)}
-          options={tabOptions(spec)}
+          options={tabOptions(spec, EMPLOYEE_TABS)}
         />
       ))}
     </Tabs.Navigator>

@@ -87,7 +87,7 @@ function PublicTabs() {
           key={spec.name}
           name={spec.name}
           getComponent={() => screen(spec.name)}
-          options={tabOptions(spec)}
+          options={tabOptions(spec, PUBLIC_TABS)}
         />
       ))}
     </Tabs.Navigator>

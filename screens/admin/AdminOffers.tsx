@@ -187,6 +187,7 @@ export default function AdminOffers(_props: Partial<ScreenProps>) {
           <Image
             source={{ uri: imageUrl }}
             style={styles.preview}
+            accessibilityLabel="Offer picture"
             resizeMode="cover"
             testID="offers.preview"
           />

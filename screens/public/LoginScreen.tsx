@@ -81,7 +81,13 @@ export default function LoginScreen({ navigation }: Partial<ScreenProps>) {
   return (
     <Screen>
       <View style={styles.top}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.title}>Portal Login</Text>
         <Text style={styles.lead}>Clients, employees & admins — one login.</Text>
         <Text style={styles.lead}>You&apos;ll land in the right portal automatically.</Text>
