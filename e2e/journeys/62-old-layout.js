@@ -10,7 +10,7 @@ const BLANK = '/blank-page-for-the-journey';
  * Runs in a page of the origin without the app: rewrites every stored record
  * into the older layout in localStorage (one shard per collection, as it
  * stored a small collection), renames one project, adds a collection whose
- * shard is cut short, then deletes the browser database.
+ * shard is cut short, then empties the browser database.
  */
 function toOldLayout([from, to]) {
   return new Promise((resolve, reject) => {
@@ -18,7 +18,9 @@ function toOldLayout([from, to]) {
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
       const db = req.result;
-      const all = db.transaction('docs', 'readonly').objectStore('docs').getAll();
+      const tx = db.transaction('docs', 'readwrite');
+      const docs = tx.objectStore('docs');
+      const all = docs.getAll();
       all.onerror = () => reject(all.error);
       all.onsuccess = () => {
         const byPath = new Map();
@@ -38,11 +40,12 @@ function toOldLayout([from, to]) {
         }
         localStorage.setItem('velmora.store/m/notes', JSON.stringify({ g: 1, s: 1 }));
         localStorage.setItem('velmora.store/d/1/0/notes', '{"n1":{"text":"half');
-        db.close();
-        const del = indexedDB.deleteDatabase('velmora.store');
-        del.onsuccess = () => resolve(byPath.size);
-        del.onerror = () => reject(del.error);
-        del.onblocked = () => reject(new Error('the browser database is still open'));
+        docs.clear();
+        tx.oncomplete = () => {
+          db.close();
+          resolve(byPath.size);
+        };
+        tx.onabort = () => reject(tx.error);
       };
     };
   });
@@ -56,7 +59,7 @@ module.exports = [
       const renamed = `Kapoor Foods (kept before the update) ${h.unique('')}`;
       await h.signIn('admin');
       await h.signOut();
-      // Leave the app, so nothing holds the browser database open.
+      // Leave the app, so it writes nothing while its records are rewritten.
       await h.page.route(`**${BLANK}`, (route) =>
         route.fulfill({
           contentType: 'text/html',
