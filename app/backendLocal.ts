@@ -47,7 +47,7 @@ type Sorted<T extends true> = T;
 export type StoreCallsSorted = Sorted<
   Same<
     Exclude<keyof DocumentStore, (typeof STORE_WAITS)[number]>,
-    'subscribe' | 'serverTimestamp' | 'timestampFromDate'
+    'subscribe' | 'subscribeDoc' | 'watchConnection' | 'serverTimestamp' | 'timestampFromDate'
   >
 >;
 export type AuthCallsSorted = Sorted<
@@ -67,7 +67,7 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: re
       const value: unknown = Reflect.get(t, key, t);
       if (done || typeof value !== 'function') return value;
       const call = (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(t, args);
-      if (key === 'subscribe')
+      if (key === 'subscribe' || key === 'subscribeDoc')
         return (...args: unknown[]): Unsubscribe => {
           let stop: Unsubscribe | null = null;
           let cancelled = false;
