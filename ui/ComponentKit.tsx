@@ -23,8 +23,8 @@ import { colors, radius, shadow, statusColor, type ColorPair } from './theme';
 /** An Ionicons glyph name such as "briefcase-outline". */
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  return <Ionicons name={name as IconName} size={size} color={color} />;
+function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <Ionicons name={name} size={size} color={color} />;
 }
 
 // ---------------------------------------------------------------- Screen
@@ -92,7 +92,7 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   loading?: boolean;
   disabled?: boolean;
-  icon?: string;
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
   small?: boolean;
   testID?: string;
@@ -406,7 +406,7 @@ export function SectionTitle({ title, action, onAction, testID }: SectionTitlePr
 export interface StatCardProps {
   label: string;
   value?: string | number | null;
-  icon?: string;
+  icon?: IconName;
   /** A colour written as # and six hexadecimal digits. */
   tint?: string;
   style?: StyleProp<ViewStyle>;
@@ -474,7 +474,7 @@ export function ProgressBar({ value = 0, style }: ProgressBarProps) {
 }
 
 export interface EmptyStateProps {
-  icon?: string;
+  icon?: IconName;
   title?: string;
   subtitle?: string;
 }

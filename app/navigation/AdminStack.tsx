@@ -21,10 +21,12 @@ import CreateSalarySlip from '@/screens/admin/CreateSalarySlip';
 import CreateUser from '@/screens/admin/CreateUser';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { AdminStackParamList, AdminTabParamList } from './types';
+import type { AdminStackParamList, AdminTabParamList, AdminTabScreenProps } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
-export const ADMIN_TABS: TabSpec<keyof AdminTabParamList>[] = [
+type AdminTab = { [Name in keyof AdminTabParamList]: TabSpec<Name, AdminTabScreenProps<Name>> };
+
+export const ADMIN_TABS: AdminTab[keyof AdminTabParamList][] = [
   { name: 'Dashboard', component: AdminDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
   { name: 'Projects', component: AdminProjects, title: 'Projects', glyph: 'briefcase', headerShown: true },
   { name: 'Finance', component: AdminFinance, title: 'Finance', glyph: 'receipt', headerShown: true },
@@ -35,13 +37,16 @@ export const ADMIN_TABS: TabSpec<keyof AdminTabParamList>[] = [
 const Tabs = createBottomTabNavigator<AdminTabParamList>();
 const Stack = createNativeStackNavigator<AdminStackParamList>();
 
+// Generic in the tab's name, so each tab's screen is checked against that tab's route.
+function tabScreen<Name extends keyof AdminTabParamList>(spec: AdminTab[Name]) {
+  return (
+    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+  );
+}
+
 function AdminTabs() {
   return (
-    <Tabs.Navigator screenOptions={tabSetOptions}>
-      {ADMIN_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
-      ))}
-    </Tabs.Navigator>
+    <Tabs.Navigator screenOptions={tabSetOptions}>{ADMIN_TABS.map((spec) => tabScreen(spec))}</Tabs.Navigator>
   );
 }
 

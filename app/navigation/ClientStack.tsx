@@ -9,10 +9,12 @@ import ClientMeetings from '@/screens/client/ClientMeetings';
 import ClientProjects from '@/screens/client/ClientProjects';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { ClientStackParamList, ClientTabParamList } from './types';
+import type { ClientStackParamList, ClientTabParamList, ClientTabScreenProps } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
-export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
+type ClientTab = { [Name in keyof ClientTabParamList]: TabSpec<Name, ClientTabScreenProps<Name>> };
+
+export const CLIENT_TABS: ClientTab[keyof ClientTabParamList][] = [
   { name: 'Dashboard', component: ClientDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
   {
     name: 'Projects',
@@ -29,12 +31,17 @@ export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
 const Tabs = createBottomTabNavigator<ClientTabParamList>();
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 
+// Generic in the tab's name, so each tab's screen is checked against that tab's route.
+function tabScreen<Name extends keyof ClientTabParamList>(spec: ClientTab[Name]) {
+  return (
+    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+  );
+}
+
 function ClientTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
-      {CLIENT_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
-      ))}
+      {CLIENT_TABS.map((spec) => tabScreen(spec))}
     </Tabs.Navigator>
   );
 }

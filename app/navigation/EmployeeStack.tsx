@@ -9,10 +9,12 @@ import EmpPayslips from '@/screens/employee/EmpPayslips';
 import EmpProjects from '@/screens/employee/EmpProjects';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
+import type { EmployeeStackParamList, EmployeeTabParamList, EmployeeTabScreenProps } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
-export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
+type EmployeeTab = { [Name in keyof EmployeeTabParamList]: TabSpec<Name, EmployeeTabScreenProps<Name>> };
+
+export const EMPLOYEE_TABS: EmployeeTab[keyof EmployeeTabParamList][] = [
   { name: 'Dashboard', component: EmpDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
   { name: 'Attendance', component: EmpAttendance, title: 'Attendance', glyph: 'time', headerShown: true },
   { name: 'Tasks', component: EmpProjects, title: 'My Projects', glyph: 'checkbox', headerShown: true },
@@ -23,12 +25,17 @@ export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
 const Tabs = createBottomTabNavigator<EmployeeTabParamList>();
 const Stack = createNativeStackNavigator<EmployeeStackParamList>();
 
+// Generic in the tab's name, so each tab's screen is checked against that tab's route.
+function tabScreen<Name extends keyof EmployeeTabParamList>(spec: EmployeeTab[Name]) {
+  return (
+    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+  );
+}
+
 function EmployeeTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
-      {EMPLOYEE_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
-      ))}
+      {EMPLOYEE_TABS.map((spec) => tabScreen(spec))}
     </Tabs.Navigator>
   );
 }

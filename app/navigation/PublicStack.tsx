@@ -22,9 +22,11 @@ import ServicesScreen from '@/screens/public/ServicesScreen';
 import TestimonialsScreen from '@/screens/public/TestimonialsScreen';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { PublicStackParamList, PublicTabParamList } from './types';
+import type { PublicStackParamList, PublicTabParamList, PublicTabScreenProps } from './types';
 
-export const PUBLIC_TABS: TabSpec<keyof PublicTabParamList>[] = [
+type PublicTab = { [Name in keyof PublicTabParamList]: TabSpec<Name, PublicTabScreenProps<Name>> };
+
+export const PUBLIC_TABS: PublicTab[keyof PublicTabParamList][] = [
   { name: 'Home', component: HomeScreen, title: 'Home', glyph: 'home', headerShown: false },
   { name: 'Services', component: ServicesScreen, title: 'Services', glyph: 'grid', headerShown: true },
   { name: 'Portfolio', component: PortfolioScreen, title: 'Portfolio', glyph: 'images', headerShown: true },
@@ -35,12 +37,17 @@ export const PUBLIC_TABS: TabSpec<keyof PublicTabParamList>[] = [
 const Tabs = createBottomTabNavigator<PublicTabParamList>();
 const Stack = createNativeStackNavigator<PublicStackParamList>();
 
+// Generic in the tab's name, so each tab's screen is checked against that tab's route.
+function tabScreen<Name extends keyof PublicTabParamList>(spec: PublicTab[Name]) {
+  return (
+    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+  );
+}
+
 function PublicTabs() {
   return (
     <Tabs.Navigator screenOptions={tabSetOptions}>
-      {PUBLIC_TABS.map((spec) => (
-        <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
-      ))}
+      {PUBLIC_TABS.map((spec) => tabScreen(spec))}
     </Tabs.Navigator>
   );
 }

@@ -7,6 +7,11 @@ import { colors } from '@/ui/theme';
 
 export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
+/** A glyph the icon set also draws in outline, as a tab shows both. */
+export type TabGlyph = {
+  [Glyph in GlyphName]: `${Glyph}-outline` extends GlyphName ? Glyph : never;
+}[GlyphName];
+
 const headerTitleStyle = { fontWeight: '800' as const, color: colors.navy };
 
 export const stackScreenOptions: NativeStackNavigationOptions = {
@@ -16,9 +21,9 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 };
 
 /** Filled glyph when focused, its outline otherwise, a little under the standard size. */
-export function tabIcon(glyph: string) {
+export function tabIcon(glyph: TabGlyph) {
   function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
-    const name = (focused ? glyph : `${glyph}-outline`) as GlyphName;
+    const name: GlyphName = focused ? glyph : `${glyph}-outline`;
     return <Ionicons name={name} size={size - 2} color={color} />;
   }
   return TabIcon;
@@ -32,16 +37,16 @@ export const tabSetOptions: BottomTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
 };
 
-export interface TabSpec<Name extends string = string> {
+export interface TabSpec<Name extends string = string, Props = never> {
   name: Name;
-  component: React.ComponentType<any>;
+  component: React.ComponentType<Props>;
   title: string;
-  glyph: string;
+  glyph: TabGlyph;
   headerShown: boolean;
 }
 
 /** One tab's own options: title (also its label), header shown or not, glyph. */
-export function tabOptions(spec: TabSpec): BottomTabNavigationOptions {
+export function tabOptions(spec: Omit<TabSpec, 'component'>): BottomTabNavigationOptions {
   return {
     title: spec.title,
     headerShown: spec.headerShown,

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getAllApplications, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Screen, Segmented } from '@/ui/ComponentKit';
@@ -39,7 +39,7 @@ export function shownApplications(list: Application[], filter: Filter): Applicat
   return filter === 'all' ? list : list.filter((a) => a.status === filter);
 }
 
-export default function AdminCareers(_props: Partial<ScreenProps>) {
+export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad(() => getAllApplications(), []);
   const [filter, setFilter] = useState<Filter>('all');
   const [expanded, setExpanded] = useState<string | null>(null);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getAllInvoices, getAllQuotations } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
 import { BillingDocCard } from '@/ui/BillingDocCard';
@@ -23,7 +23,7 @@ function sumByStatus(invoices: readonly WithId<Invoice>[], status: string): numb
   return invoices.reduce((sum, inv) => (inv.status === status ? sum + toAmount(inv.total) : sum), 0);
 }
 
-export default function AdminFinance({ navigation }: ScreenProps) {
+export default function AdminFinance({ navigation }: AdminTabScreenProps<'Finance'>) {
   const { data, loading, refreshing, refresh } = useLoad(loadDocuments, []);
   const [kind, setKind] = useState<Kind>('invoices');
 
@@ -34,8 +34,9 @@ export default function AdminFinance({ navigation }: ScreenProps) {
   const shown: (WithId<Invoice> | WithId<Quotation>)[] = kind === 'invoices' ? invoices : quotations;
 
   const open = (doc: WithId<Invoice> | WithId<Quotation>) => {
-    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc });
-    else navigation.navigate('QuotationDetail', { quotation: doc });
+    // The tab, not the record, tells the two kinds apart.
+    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
+    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
   };
 
   return (

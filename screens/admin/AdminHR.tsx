@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
   getAllAttendance,
   getAllEmployeeApplications,
@@ -66,7 +66,7 @@ function Link({ text, url, testID }: { text: string; url: string; testID: string
   );
 }
 
-export default function AdminHR({ navigation }: ScreenProps) {
+export default function AdminHR({ navigation }: AdminStackScreenProps<'AdminHR'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad<HRData>(async () => {
     const [leaves, attendance, slips, docs, apps] = await Promise.all([
       getAllLeaves(),

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getAllMeetings, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, Screen, Segmented } from '@/ui/ComponentKit';
@@ -16,7 +16,7 @@ export const MEETING_FILTERS = ['Pending', 'Confirmed', 'Completed', 'All'] as c
 type Filter = (typeof MEETING_FILTERS)[number];
 type Answer = 'Confirmed' | 'Declined' | 'Completed';
 
-export default function AdminMeetings(_props: Partial<ScreenProps>) {
+export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetings'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(
     () => getAllMeetings(),
     [],

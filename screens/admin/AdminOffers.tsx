@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { addSpecialOffer, deleteSpecialOffer, getSpecialOffers } from '@/services/DataService';
 import type { SpecialOffer, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
@@ -42,7 +42,7 @@ export function offerTagLine(offer: Pick<SpecialOffer, 'discount' | 'code'>): st
   return parts.length > 0 ? parts.join(' • ') : '—';
 }
 
-export default function AdminOffers(_props: Partial<ScreenProps>) {
+export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad(() => getSpecialOffers(false), []);
   const [form, setForm] = useState<OfferForm>(EMPTY_FORM);
   const [featured, setFeatured] = useState<Featured>('no');

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getAllProjects } from '@/services/DataService';
 import { Button, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
@@ -13,7 +13,7 @@ import { useLoad } from '@/ui/useLoad';
 const FILTERS = ['All', 'Active', 'On Hold', 'Completed'] as const;
 type Filter = (typeof FILTERS)[number];
 
-export default function AdminProjects({ navigation }: ScreenProps) {
+export default function AdminProjects({ navigation }: AdminTabScreenProps<'Projects'>) {
   const { user } = useAuth();
   const { data, loading, refreshing, refresh } = useLoad(() => getAllProjects(), []);
   const [filter, setFilter] = useState<Filter>('All');

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getAllUsers, setUserStatus } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Avatar, Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
@@ -29,7 +29,7 @@ function roleTint(role: unknown): string {
   return colors.orange;
 }
 
-export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
+export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad(() => getAllUsers(), []);
   const [filter, setFilter] = useState<RoleFilter>('all');
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
   deleteSharedDocument,
   getAllSharedDocuments,
@@ -38,7 +38,7 @@ export function recipientOptions(users: Profile[]) {
     .map((u) => ({ label: `${u.name ?? ''} (${u.role || 'client'})`, value: uidOf(u) }));
 }
 
-export default function AdminVault(_props: Partial<ScreenProps>) {
+export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad<VaultData>(async () => {
     const [users, docs] = await Promise.all([getAllUsers(), getAllSharedDocuments()]);
     return { users, docs };

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getInvoicesByClient, getQuotationsByClient } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
 import { BillingDocCard } from '@/ui/BillingDocCard';
@@ -20,7 +20,7 @@ const NO_LISTS: BillingLists = { invoices: [], quotations: [] };
 
 type Listed = WithId<Partial<Invoice> & Partial<Quotation>>;
 
-export default function ClientBilling({ navigation }: ScreenProps) {
+export default function ClientBilling({ navigation }: ClientTabScreenProps<'Billing'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const [side, setSide] = useState<Side>('invoices');
@@ -37,8 +37,9 @@ export default function ClientBilling({ navigation }: ScreenProps) {
   const docs: Listed[] = side === 'invoices' ? lists.invoices : lists.quotations;
 
   const open = (doc: Listed) => {
-    if (side === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc });
-    else navigation.navigate('QuotationDetail', { quotation: doc });
+    // The side, not the record, tells the two kinds apart.
+    if (side === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
+    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
   };
 
   return (

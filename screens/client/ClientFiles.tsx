@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getDocumentsForUser } from '@/services/DataService';
 import type { SharedDocument, WithId } from '@/services/models';
 import { Card, EmptyState, Screen, type IconName } from '@/ui/ComponentKit';
@@ -23,7 +23,7 @@ export function fileGlyph(fileType: unknown): IconName {
   return 'document-outline';
 }
 
-export default function ClientFiles(_props: Partial<ScreenProps>) {
+export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const { data, loading, refreshing, refresh } = useLoad<WithId<SharedDocument>[]>(

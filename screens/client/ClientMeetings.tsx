@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
 import { bookMeeting, getMeetingsByClient } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
@@ -60,7 +60,7 @@ export function meetingDateOptions(now: Date = new Date()): DateOption[] {
   return options;
 }
 
-export default function ClientMeetings(_props: Partial<ScreenProps>) {
+export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getProjectsByClient } from '@/services/DataService';
 import type { Project, WithId } from '@/services/models';
 import { EmptyState, Screen } from '@/ui/ComponentKit';
@@ -9,7 +9,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { ProjectCard } from '@/ui/ProjectCard';
 import { useLoad } from '@/ui/useLoad';
 
-export default function ClientProjects({ navigation }: ScreenProps) {
+export default function ClientProjects({ navigation }: ClientTabScreenProps<'Projects'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const { data, loading, refreshing, refresh } = useLoad<WithId<Project>[]>(

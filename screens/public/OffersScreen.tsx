@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { getSpecialOffers } from '@/services/DataService';
 import { EmptyState, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
@@ -10,7 +10,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-export default function OffersScreen(_props: Partial<ScreenProps>) {
+export default function OffersScreen(_props: PublicTabScreenProps<'Offers'>) {
   const { data: offers, loading, refreshing, refresh } = useLoad(() => getSpecialOffers(false), []);
 
   if (loading && !offers) return <LoadingView />;

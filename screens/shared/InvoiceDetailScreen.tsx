@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { BillingScreenProps } from '@/app/navigation/types';
 import { updateInvoiceStatus } from '@/services/DataService';
 import type { Invoice, InvoiceStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
@@ -20,7 +20,7 @@ import {
 
 export default function InvoiceDetailScreen({
   route,
-}: ScreenProps<{ invoice?: WithId<Invoice> } | undefined>) {
+}: BillingScreenProps<'InvoiceDetail'>) {
   const { user } = useAuth();
   const [invoice, setInvoice] = useState<WithId<Invoice> | undefined>(route.params?.invoice);
   const { busy, run } = useBusyRun();

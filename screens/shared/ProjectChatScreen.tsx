@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import {
   getChatRecipientTokens,
   getProjectById,
@@ -47,7 +47,7 @@ interface OutgoingParts {
   attachmentType?: string | null;
 }
 
-export default function ProjectChatScreen({ navigation, route }: ScreenProps<Params>) {
+export default function ProjectChatScreen({ navigation, route }: WorkspaceScreenProps<'ProjectChat'>) {
   const { user } = useAuth();
   const projectId = route.params?.projectId ?? '';
   const titleParam = route.params?.projectName;

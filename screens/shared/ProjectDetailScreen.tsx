@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import {
   addPhaseToProject,
   addTaskToPhase,
@@ -55,7 +55,7 @@ function rightsOf(user: SessionUser | null, project: Project) {
   };
 }
 
-export default function ProjectDetailScreen({ navigation, route }: ScreenProps<Params>) {
+export default function ProjectDetailScreen({ navigation, route }: WorkspaceScreenProps<'ProjectDetail'>) {
   const { user } = useAuth();
   const projectId = route.params?.projectId ?? '';
   const isAdmin = user?.role === 'admin';

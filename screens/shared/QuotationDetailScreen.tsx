@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { BillingScreenProps } from '@/app/navigation/types';
 import { convertQuotationToInvoice, updateQuotationStatus } from '@/services/DataService';
 import type { Quotation, QuotationStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
@@ -23,7 +23,7 @@ const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 
 export default function QuotationDetailScreen({
   route,
-}: ScreenProps<{ quotation?: WithId<Quotation> } | undefined>) {
+}: BillingScreenProps<'QuotationDetail'>) {
   const { user } = useAuth();
   const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
   const { busy, run } = useBusyRun();
