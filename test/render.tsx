@@ -93,7 +93,7 @@ export function mockNavigation(overrides: Partial<MockNavigation> = {}): MockNav
  * No object literal is one by type (the navigation types carry a private
  * marker), so this is the one place a fake stands in for it.
  */
-function asNavigation<Navigation>(mock: MockNavigation): Navigation & MockNavigation {
+export function asNavigation<Navigation>(mock: MockNavigation): Navigation & MockNavigation {
   return mock as unknown as Navigation & MockNavigation;
 }
 
@@ -119,9 +119,7 @@ function setUp(options: ProviderOptions) {
       <SafeAreaProvider>
         <AuthContext.Provider value={session}>
           <NavigationContext.Provider value={asNavigation<NavigationProp<ParamListBase>>(navigation)}>
-            <NavigationRouteContext.Provider value={route}>
-              {children}
-            </NavigationRouteContext.Provider>
+            <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
           </NavigationContext.Provider>
         </AuthContext.Provider>
       </SafeAreaProvider>

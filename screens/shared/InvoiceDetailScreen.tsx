@@ -18,9 +18,7 @@ import {
   withStatus,
 } from './BillingDocParts';
 
-export default function InvoiceDetailScreen({
-  route,
-}: BillingScreenProps<'InvoiceDetail'>) {
+export default function InvoiceDetailScreen({ route }: BillingScreenProps<'InvoiceDetail'>) {
   const { user } = useAuth();
   const [invoice, setInvoice] = useState<WithId<Invoice> | undefined>(route.params?.invoice);
   const { busy, run } = useBusyRun();

@@ -33,8 +33,6 @@ import { colors, radius } from '@/ui/theme';
 
 import { MessageRow } from './ProjectChat/MessageRow';
 
-type Params = { projectId: string; projectName?: string };
-
 const MAX_LENGTH = 2000;
 const PROJECT_FAILED = 'Could not load this project.';
 const MESSAGES_FAILED = 'Could not load messages. Check your connection.';

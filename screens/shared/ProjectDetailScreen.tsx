@@ -35,7 +35,6 @@ import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-type Params = { projectId: string };
 type Employee = WithId<UserProfile>;
 
 const STATUSES = ['Active', 'On Hold', 'Completed', 'Cancelled'];

@@ -21,9 +21,7 @@ import {
 
 const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 
-export default function QuotationDetailScreen({
-  route,
-}: BillingScreenProps<'QuotationDetail'>) {
+export default function QuotationDetailScreen({ route }: BillingScreenProps<'QuotationDetail'>) {
   const { user } = useAuth();
   const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
   const { busy, run } = useBusyRun();
