@@ -14,6 +14,8 @@ import type {
  * - a read per document a query returns, at least one per query;
  * - a subscription's first delivery like a query, and each later delivery
  *   one read per document that is new or changed since the previous one;
+ * - an aggregation (count, sums) one read per 1,000 index entries it
+ *   matches, at least one;
  * - a write per document set, updated, added or deleted (in a transaction,
  *   those of the attempt that committed).
  */
@@ -24,6 +26,7 @@ export interface Counts {
   readsByPath: Record<string, number>;
   queries: number;
   gets: number;
+  aggregations: number;
 }
 
 function fold(path: string): string {
@@ -37,7 +40,7 @@ export interface CountingStore {
 }
 
 export function countingStore(inner: DocumentStore): CountingStore {
-  const counts: Counts = { reads: 0, writes: 0, readsByPath: {}, queries: 0, gets: 0 };
+  const counts: Counts = { reads: 0, writes: 0, readsByPath: {}, queries: 0, gets: 0, aggregations: 0 };
   const read = (path: string, n: number) => {
     counts.reads += n;
     const key = fold(path);
@@ -72,6 +75,12 @@ export function countingStore(inner: DocumentStore): CountingStore {
       counts.queries++;
       read(path, Math.max(1, docs.length));
       return docs;
+    },
+    async aggregate(path, spec, options) {
+      const result = await inner.aggregate(path, spec, options);
+      counts.aggregations++;
+      read(path, Math.max(1, Math.ceil(result.count / 1000)));
+      return result;
     },
     subscribe(path, spec, onNext, onError): Unsubscribe {
       let previous: Map<string, string> | null = null;
@@ -135,6 +144,7 @@ export function countingStore(inner: DocumentStore): CountingStore {
       counts.writes = 0;
       counts.queries = 0;
       counts.gets = 0;
+      counts.aggregations = 0;
       counts.readsByPath = {};
     },
   };

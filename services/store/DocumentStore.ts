@@ -39,6 +39,24 @@ export interface QuerySpec {
   /** One order, descending. Documents lacking the field are left out. */
   orderBy?: { field: string; direction: 'desc' };
   limit?: number;
+  /**
+   * Continue after this document, the last of the previous page of the same
+   * where and orderBy. Its order value and id place it; ties of the order
+   * value come by descending id (ascending without an order).
+   */
+  startAfter?: DocSnapshot;
+}
+
+export interface AggregateOptions {
+  /** Fields to total. Values that are not numbers (text, null, missing) add nothing. */
+  sum?: string[];
+}
+
+export interface AggregateResult {
+  /** Documents the query matches. */
+  count: number;
+  /** One total per field asked for; 0 when nothing numeric matched. */
+  sums: Record<string, number>;
 }
 
 export interface SetOptions {
@@ -65,6 +83,11 @@ export interface DocumentStore {
   /** Deletes one document; its sub-collections stay. */
   deleteDoc(path: string, id: string): Promise<void>;
   query(path: string, spec?: QuerySpec): Promise<DocSnapshot[]>;
+  /**
+   * Count and totals of everything `query` would return, computed by the
+   * store without handing the documents over. Takes no limit or cursor.
+   */
+  aggregate(path: string, spec?: QuerySpec, options?: AggregateOptions): Promise<AggregateResult>;
   /**
    * Live query: called with the whole result at once and after every change,
    * local writes included (flagged `pending`, server timestamps estimated).

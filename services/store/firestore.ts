@@ -3,7 +3,10 @@ import {
   Timestamp,
   addDoc,
   collection,
+  count,
   deleteDoc,
+  documentId,
+  getAggregateFromServer,
   doc,
   getDoc,
   getDocs,
@@ -14,6 +17,8 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  startAfter,
+  sum,
   updateDoc,
   where,
   type DocumentData,
@@ -25,6 +30,7 @@ import {
 
 import {
   StoreError,
+  type AggregateResult,
   type DocData,
   type DocSnapshot,
   type DocumentStore,
@@ -80,6 +86,24 @@ function checkPath(path: string, id?: string): void {
   }
 }
 
+/** Aggregations cover a whole result: pages are for reading documents. */
+export function checkAggregate(spec: QuerySpec | undefined): void {
+  if (spec?.limit !== undefined || spec?.startAfter !== undefined) {
+    throw new StoreError('invalid-argument', 'An aggregation takes no limit or cursor');
+  }
+}
+
+/** A dotted field path read out of snapshot data. */
+function fieldOf(data: DocData | null, path: string): unknown {
+  let v: unknown = data ?? undefined;
+  for (const key of path.split('.')) {
+    if (typeof v !== 'object' || v === null || !Object.prototype.hasOwnProperty.call(v, key))
+      return undefined;
+    v = (v as Record<string, unknown>)[key];
+  }
+  return v;
+}
+
 function toSnapshot(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
   const exists = snap.exists();
   return {
@@ -101,8 +125,32 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     const constraints: QueryConstraint[] = [];
     for (const w of spec.where ?? []) constraints.push(where(w.field, w.op, w.value));
     if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+    if (spec.startAfter) {
+      // The SDK takes a cursor's id only against an explicit order by id;
+      // it is the order the query has implicitly anyway.
+      constraints.push(orderBy(documentId(), spec.orderBy ? spec.orderBy.direction : 'asc'));
+      constraints.push(cursor(spec));
+    }
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
     return query(collection(db, path), ...constraints);
+  };
+
+  // By values rather than an SDK snapshot: ours may come from a query's copy.
+  // The id breaks ties, as the query's implied order by document id does.
+  const cursor = (spec: QuerySpec): QueryConstraint => {
+    const after = spec.startAfter as DocSnapshot;
+    if (typeof after.id !== 'string' || after.id.length === 0 || after.id.includes('/')) {
+      throw new StoreError('invalid-argument', `Invalid cursor document id "${String(after.id)}"`);
+    }
+    if (!spec.orderBy) return startAfter(after.id);
+    const value = fieldOf(after.data, spec.orderBy.field);
+    if (value === undefined) {
+      throw new StoreError(
+        'invalid-argument',
+        `The cursor document lacks the order field "${spec.orderBy.field}"`,
+      );
+    }
+    return startAfter(value, after.id);
   };
 
   return {
@@ -124,6 +172,22 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     deleteDoc: (path, id) => mapped(() => deleteDoc(ref(path, id))),
 
     query: (path, spec) => mapped(async () => (await getDocs(buildQuery(path, spec))).docs.map(toSnapshot)),
+
+    aggregate: (path, spec, options) =>
+      mapped(async (): Promise<AggregateResult> => {
+        checkAggregate(spec);
+        const q = buildQuery(path, spec);
+        const fields = options?.sum ?? [];
+        // One request each: combined, the server would count only documents
+        // holding every summed field.
+        const [counted, ...summed] = await Promise.all([
+          getAggregateFromServer(q, { n: count() }),
+          ...fields.map((f) => getAggregateFromServer(q, { n: sum(f) })),
+        ]);
+        const sums: Record<string, number> = {};
+        fields.forEach((f, i) => (sums[f] = Number(summed[i].data().n ?? 0)));
+        return { count: Number(counted.data().n), sums };
+      }),
 
     subscribe(path, spec, onNext, onError) {
       const fail = (e: unknown) => {

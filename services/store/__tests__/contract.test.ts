@@ -9,6 +9,7 @@ import {
   type DocData,
   type DocSnapshot,
   type DocumentStore,
+  type QuerySpec,
   type StoreTimestamp,
 } from '../DocumentStore';
 import { createFirestoreStore } from '../firestore';
@@ -380,6 +381,128 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         ['an undefined filter value', { where: [{ field: 'a', op: '==' as const, value: undefined }] }],
       ])('a query with %s is refused with invalid-argument', async (_label, spec) => {
         expect(await codeOf(store.query(col, spec))).toBe('invalid-argument');
+      });
+    });
+
+    describe('pages and aggregations', () => {
+      let col: string;
+      // Ties on `rank` straddle page boundaries; `total` holds every kind a record may carry.
+      const docs: Record<string, DocData> = {
+        a: { status: 'Paid', rank: 2, total: 100 },
+        b: { status: 'Paid', rank: 2, total: 250.5 },
+        c: { status: 'Unpaid', rank: 2, total: '500' },
+        d: { status: 'Paid', rank: 1, total: null },
+        e: { status: 'Paid', rank: 3 },
+        f: { status: 'Unpaid', rank: 1, total: 40 },
+        g: { status: 'Paid', total: 7 },
+      };
+      beforeAll(async () => {
+        col = fresh('pages');
+        for (const [id, data] of Object.entries(docs)) await store.setDoc(col, id, data);
+      });
+
+      async function pages(spec: QuerySpec, size: number): Promise<string[][]> {
+        const out: string[][] = [];
+        let last: DocSnapshot | undefined;
+        for (;;) {
+          const page = await store.query(col, { ...spec, limit: size, startAfter: last });
+          if (page.length === 0) return out;
+          out.push(ids(page));
+          last = page[page.length - 1];
+        }
+      }
+
+      const byRank = { orderBy: { field: 'rank', direction: 'desc' as const } };
+      const paid = { where: [{ field: 'status', op: '==' as const, value: 'Paid' }] };
+
+      test.each([
+        [
+          'ordered, ties by descending id',
+          byRank,
+          2,
+          [
+            ['e', 'c'],
+            ['b', 'a'],
+            ['f', 'd'],
+          ],
+        ],
+        [
+          'filtered and ordered',
+          { ...paid, ...byRank },
+          2,
+          [
+            ['e', 'b'],
+            ['a', 'd'],
+          ],
+        ],
+        ['unordered, by ascending id', {}, 3, [['a', 'b', 'c'], ['d', 'e', 'f'], ['g']]],
+        ['filtered, unordered', paid, 4, [['a', 'b', 'd', 'e'], ['g']]],
+      ] as const)('pages %s follow on without gaps or repeats', async (_label, spec, size, expected) => {
+        expect(await pages(spec as QuerySpec, size)).toEqual(expected);
+      });
+
+      test('a cursor places by its values, so a page follows on after its last document is gone', async () => {
+        const c = fresh('pagegone');
+        for (const [id, rank] of [
+          ['x', 3],
+          ['y', 2],
+          ['z', 1],
+        ] as const)
+          await store.setDoc(c, id, { rank });
+        const first = await store.query(c, { ...byRank, limit: 2 });
+        await store.deleteDoc(c, 'y');
+        expect(ids(await store.query(c, { ...byRank, startAfter: first[1] }))).toEqual(['z']);
+      });
+
+      test('a cursor lacking the order field is refused with invalid-argument', async () => {
+        const cursor = (await store.getDoc(col, 'g')) as DocSnapshot;
+        expect(await codeOf(store.query(col, { ...byRank, startAfter: cursor }))).toBe('invalid-argument');
+      });
+
+      test.each([
+        ['everything', {}, 7, 397.5],
+        ['a filter', paid, 5, 357.5],
+        ['an order, which drops documents lacking its field', byRank, 6, 390.5],
+        [
+          'a filter matching nothing',
+          { where: [{ field: 'status', op: '==' as const, value: 'Void' }] },
+          0,
+          0,
+        ],
+      ] as const)('count and sum over %s', async (_label, spec, count, total) => {
+        const got = await store.aggregate(col, spec as QuerySpec, { sum: ['total', 'rank'] });
+        expect(got.count).toBe(count);
+        expect(got.sums.total).toBeCloseTo(total, 6);
+        expect(Object.keys(got.sums).sort()).toEqual(['rank', 'total']);
+      });
+
+      test('sums add numbers only: text such as "500", null and missing values add nothing', async () => {
+        const unpaid = { where: [{ field: 'status', op: '==' as const, value: 'Unpaid' }] };
+        expect(await store.aggregate(col, unpaid, { sum: ['total'] })).toEqual({
+          count: 2,
+          sums: { total: 40 },
+        });
+        expect(await store.aggregate(col, paid, { sum: ['nothing'] })).toEqual({
+          count: 5,
+          sums: { nothing: 0 },
+        });
+        expect(await store.aggregate(col)).toEqual({ count: 7, sums: {} });
+      });
+
+      test.each([
+        ['a limit', { limit: 3 }],
+        ['a cursor', { startAfter: { id: 'b', exists: true, data: { rank: 2 }, pending: false } }],
+      ])('an aggregation with %s is refused with invalid-argument', async (_label, spec) => {
+        expect(await codeOf(store.aggregate(col, spec))).toBe('invalid-argument');
+      });
+
+      test('an aggregation sees writes made just before it', async () => {
+        const c = fresh('aggfresh');
+        await store.setDoc(c, 'one', { total: 5 });
+        await store.addDoc(c, { total: 6 });
+        expect(await store.aggregate(c, {}, { sum: ['total'] })).toEqual({ count: 2, sums: { total: 11 } });
+        await store.deleteDoc(c, 'one');
+        expect(await store.aggregate(c, {}, { sum: ['total'] })).toEqual({ count: 1, sums: { total: 6 } });
       });
     });
 

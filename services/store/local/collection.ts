@@ -22,6 +22,13 @@ export interface PlannedQuery {
   filters: Filter[];
   order: { segments: string[]; path: string } | null;
   limit: number | null;
+  /** Results start after this place: its order value (when ordered) and id. */
+  after: { value: Value | undefined; id: string } | null;
+}
+
+export interface Totals {
+  count: number;
+  sums: number[];
 }
 
 export interface QueryHit {
@@ -194,25 +201,71 @@ export class CollectionState {
   matches(id: string, q: PlannedQuery): boolean {
     const doc = this.docs.get(id);
     if (!doc) return false;
-    if (q.order && getField(doc.fields, q.order.segments) === undefined) return false;
+    const value = q.order ? getField(doc.fields, q.order.segments) : undefined;
+    if (q.order && value === undefined) return false;
+    if (q.after && !this.beyondCursor(q, id, value)) return false;
     return q.filters.every((f) => matchesFilter(doc.fields, f));
   }
 
+  /** Whether a document with this id and order value comes after the query's cursor. */
+  private beyondCursor(q: PlannedQuery, id: string, value: Value | undefined): boolean {
+    const after = q.after as { value: Value | undefined; id: string };
+    if (!q.order) return compareStrings(id, after.id) > 0;
+    return compareEntries({ value: value as Value, id }, after as OrderEntry) < 0;
+  }
+
   run(q: PlannedQuery): QueryHit[] {
+    const hits: QueryHit[] = [];
+    this.walk(q, (id, doc) => {
+      hits.push({ id, doc });
+      return hits.length >= (q.limit ?? Infinity);
+    });
+    return hits;
+  }
+
+  /** Count and totals of the query's whole result; the matches need no sorting. */
+  aggregate(q: PlannedQuery, sums: string[][]): Totals {
+    const totals: Totals = { count: 0, sums: sums.map(() => 0) };
+    const smallest = this.candidates(q);
+    if (smallest === undefined) return totals;
+    const order = q.order;
+    const ids: Iterable<string> =
+      smallest ?? (order ? this.orderIndex(order.segments, order.path).map((e) => e.id) : this.docs.keys());
+    for (const id of ids) {
+      const doc = this.docs.get(id) as StoredDoc;
+      if (order && getField(doc.fields, order.segments) === undefined) continue;
+      if (!q.filters.every((f) => matchesFilter(doc.fields, f))) continue;
+      totals.count++;
+      sums.forEach((segments, i) => {
+        const v = getField(doc.fields, segments);
+        // Text, null and other non-numbers add nothing, as Cloud Firestore's sum.
+        if (typeof v === 'number') totals.sums[i] += v;
+      });
+    }
+    return totals;
+  }
+
+  /** The smallest equality index set among the filters; null without filters, undefined when one matches nothing. */
+  private candidates(q: PlannedQuery): Set<string> | null | undefined {
     let smallest: Set<string> | null = null;
     for (const f of q.filters) {
       const set = this.equalityIndex(f).get(f.key);
-      if (!set) return [];
+      if (!set) return undefined;
       if (!smallest || set.size < smallest.size) smallest = set;
     }
-    const limit = q.limit ?? Infinity;
-    const hits: QueryHit[] = [];
+    return smallest;
+  }
+
+  /** Visits the query's matches in result order until `visit` returns true. */
+  private walk(q: PlannedQuery, visit: (id: string, doc: StoredDoc) => boolean): void {
+    const smallest = this.candidates(q);
+    if (smallest === undefined) return;
+    const after = q.after;
     const accept = (id: string): boolean => {
       if (smallest && !smallest.has(id)) return false;
       const doc = this.docs.get(id) as StoredDoc;
       if (!q.filters.every((f) => matchesFilter(doc.fields, f))) return false;
-      hits.push({ id, doc });
-      return hits.length >= limit;
+      return visit(id, doc);
     };
     const sortCandidates = smallest !== null && (q.limit === null || smallest.size <= WALK_THRESHOLD);
 
@@ -222,19 +275,28 @@ export class CollectionState {
         const entries: OrderEntry[] = [];
         for (const id of smallest as Set<string>) {
           const value = getField((this.docs.get(id) as StoredDoc).fields, segments);
-          if (value !== undefined) entries.push({ value, id });
+          if (value === undefined) continue;
+          const e = { value, id };
+          if (!after || compareEntries(e, after as OrderEntry) < 0) entries.push(e);
         }
         entries.sort((a, b) => compareEntries(b, a));
         for (const e of entries) if (accept(e.id)) break;
       } else {
         const list = this.orderIndex(segments, path);
-        for (let i = list.length - 1; i >= 0; i--) if (accept(list[i].id)) break;
+        const start = after ? lowerBound(list, after as OrderEntry, compareEntries) : list.length;
+        for (let i = start - 1; i >= 0; i--) if (accept(list[i].id)) break;
       }
     } else if (sortCandidates) {
-      for (const id of [...(smallest as Set<string>)].sort(compareStrings)) if (accept(id)) break;
+      const ids = [...(smallest as Set<string>)].filter((id) => !after || compareStrings(id, after.id) > 0);
+      for (const id of ids.sort(compareStrings)) if (accept(id)) break;
     } else {
-      for (const id of this.ids()) if (accept(id)) break;
+      const ids = this.ids();
+      let i = 0;
+      if (after) {
+        i = lowerBound(ids, after.id, compareStrings);
+        if (ids[i] === after.id) i++;
+      }
+      for (; i < ids.length; i++) if (accept(ids[i])) break;
     }
-    return hits;
   }
 }

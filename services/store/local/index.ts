@@ -1,5 +1,7 @@
 import {
   StoreError,
+  type AggregateOptions,
+  type AggregateResult,
   type DocData,
   type DocSnapshot,
   type DocumentStore,
@@ -302,13 +304,47 @@ class EmbeddedStore implements LocalStore {
       }
       limit = spec.limit;
     }
-    return { filters, order, limit };
+    let after: PlannedQuery['after'] = null;
+    if (spec?.startAfter) {
+      const { id, data } = spec.startAfter;
+      if (typeof id !== 'string' || id.length === 0 || id.includes('/')) {
+        throw invalid(`Invalid cursor document id "${String(id)}"`);
+      }
+      let value: Value | undefined;
+      if (order) {
+        let raw: unknown = data ?? undefined;
+        for (const key of order.segments) {
+          raw =
+            typeof raw === 'object' && raw !== null && Object.prototype.hasOwnProperty.call(raw, key)
+              ? (raw as Record<string, unknown>)[key]
+              : undefined;
+        }
+        if (raw === undefined) throw invalid(`The cursor document lacks the order field "${order.path}"`);
+        value = reader.value(raw, order.path, false, false, false);
+      }
+      after = { value, id };
+    }
+    return { filters, order, limit, after };
   }
 
   async query(path: string, spec?: QuerySpec): Promise<DocSnapshot[]> {
     const planned = this.plan(spec);
     const col = await this.collection(path);
     return col.run(planned).map(({ id, doc }) => snapshot(id, doc));
+  }
+
+  async aggregate(path: string, spec?: QuerySpec, options?: AggregateOptions): Promise<AggregateResult> {
+    if (spec?.limit !== undefined || spec?.startAfter !== undefined) {
+      throw invalid('An aggregation takes no limit or cursor');
+    }
+    const planned = this.plan(spec);
+    const fields = options?.sum ?? [];
+    const segments = fields.map((f) => parseFieldPath(f));
+    const col = await this.collection(path);
+    const totals = col.aggregate(planned, segments);
+    const sums: Record<string, number> = {};
+    fields.forEach((f, i) => (sums[f] = totals.sums[i]));
+    return { count: totals.count, sums };
   }
 
   subscribe(
