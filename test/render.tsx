@@ -142,13 +142,16 @@ export async function renderWithProviders(element: React.ReactElement, options: 
  */
 export async function renderScreen<Navigation, ScreenRoute extends Route<string>>(
   Component: React.ComponentType<{ navigation: Navigation; route: ScreenRoute }>,
-  options: ProviderOptions & { params?: ScreenRoute['params'] } = {},
+  options: Omit<ProviderOptions, 'route'> & { params?: ScreenRoute['params']; route?: ScreenRoute } = {},
 ) {
-  const route = (options.route ?? {
-    key: 'test-route',
-    name: Component.displayName ?? Component.name ?? 'Test',
-    params: options.params,
-  }) as ScreenRoute; // the name stands in for the route's; screens do not read it
+  const route =
+    options.route ??
+    // The component's name stands in for the route's; screens do not read it.
+    ({
+      key: 'test-route',
+      name: Component.displayName ?? Component.name ?? 'Test',
+      params: options.params,
+    } as ScreenRoute);
   const { Providers, ...rest } = setUp({ ...options, route });
   const navigation = asNavigation<Navigation>(rest.navigation);
   const result = await render(<Component navigation={navigation} route={route} />, { wrapper: Providers });

@@ -16,6 +16,8 @@ import type {
 import type { RoutingNavigation } from '@/app/notifications/useNotificationRouting';
 import type AdminDashboard from '@/screens/admin/AdminDashboard';
 import type AdminFinance from '@/screens/admin/AdminFinance';
+import type ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
+import type { renderScreen } from '@/test/render';
 import type { IconName } from '@/ui/ComponentKit';
 
 export function routeCases(
@@ -98,4 +100,10 @@ export function tabCases(dashboard: typeof AdminDashboard, finance: typeof Admin
     ...look,
   };
   return [right, wrong];
+}
+
+export function renderCases(render: typeof renderScreen, screen: typeof ProjectDetailScreen) {
+  void render(screen, { params: { projectId: 'p1' } });
+  // @ts-expect-error a screen test's params are the route's
+  void render(screen, { params: { projectId: 5 } });
 }
