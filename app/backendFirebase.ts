@@ -31,15 +31,20 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
   const emulator = mode === 'emulator';
   // Only the default app counts: "SecondaryApp" may be open on its own after a reload.
   const app = getApps().find((a) => a.name === DEFAULT_APP_NAME) ?? initializeApp(firebaseConfig);
+  const openDb = (of: FirebaseApp): Firestore => {
+    const db = getFirestore(of);
+    if (emulator) {
+      // The same address again is a no-op, so a reload does not fail here.
+      const [host, port] = hostAndPort(settings.firestoreEmulatorHost);
+      connectFirestoreEmulator(db, host, port);
+    }
+    return db;
+  };
   const authClient = createFirebaseAuth(app, firebaseConfig, {
     emulatorHost: emulator ? settings.authEmulatorHost : undefined,
+    secondaryStore: (secondaryApp) => createFirestoreStore(openDb(secondaryApp)),
   });
-  const db = getFirestore(app);
-  if (emulator) {
-    // The same address again is a no-op, so a reload does not fail here.
-    const [host, port] = hostAndPort(settings.firestoreEmulatorHost);
-    connectFirestoreEmulator(db, host, port);
-  }
+  const db = openDb(app);
   const storage = getStorage(app);
   const backend: Backend = { mode, store: createFirestoreStore(db), auth: authClient };
   return { app, auth: authClient.auth, db, storage, backend, backendReady: Promise.resolve() };

@@ -9,10 +9,12 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { definedOnly, textOrNull } from './data/records';
+import { definedOnly, requireEmail, textOrNull } from './data/records';
 
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
 export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
+export const PROFILE_EXISTS_MESSAGE =
+  'This sign-in account already has a Velmora profile, so the registration was not approved.';
 
 export interface NewUserInput {
   email: string;
@@ -105,21 +107,30 @@ export async function adminCreateUser(input: NewUserInput): Promise<UserProfile>
   return profile as UserProfile;
 }
 
-/** Files a registration for an admin to approve; the password only reaches the account service. */
+/**
+ * Files a registration for an admin to approve; the password only reaches the
+ * account service. The record is filed signed in as the new account (the
+ * access rules take a registration's `uid` only from its own account).
+ */
 export async function submitClientRegistration(input: ClientRegistrationInput): Promise<string> {
   const { password, ...fields } = input;
+  // Checked before the account is made, so a typo leaves no orphan account behind.
+  requireEmail(input.email);
   const secondary = getAuthClient().secondary();
-  const store = getStore();
   const email = input.email.trim();
   const account = await secondary.createAccount(email, password);
-  await secondary.signOut();
-  return store.addDoc(COLLECTIONS.pendingRegistrations, {
-    ...definedOnly(fields as DocData),
-    email,
-    uid: account.uid,
-    status: 'pending',
-    submittedAt: store.serverTimestamp(),
-  });
+  try {
+    const store = secondary.store?.() ?? getStore();
+    return await store.addDoc(COLLECTIONS.pendingRegistrations, {
+      ...definedOnly(fields as DocData),
+      email,
+      uid: account.uid,
+      status: 'pending',
+      submittedAt: store.serverTimestamp(),
+    });
+  } finally {
+    await secondary.signOut();
+  }
 }
 
 /** A website record without `uid` holds the applicant's password; it is read from the store only. */
@@ -129,6 +140,13 @@ async function storedRegistrationPassword(id: string): Promise<string> {
   return typeof password === 'string' ? password : '';
 }
 
+/**
+ * Turns a registration into a client profile. The profile is written only
+ * where none exists (checked in the same transaction that writes it), so a
+ * registration can never replace someone's profile or role. A website record
+ * whose e-mail already has an account fails at account creation
+ * (`auth/email-already-in-use`).
+ */
 export async function acceptPendingRegistration(record: WithId<PendingRegistration>): Promise<string> {
   const store = getStore();
   let uid = record.uid || '';
@@ -139,19 +157,23 @@ export async function acceptPendingRegistration(record: WithId<PendingRegistrati
     await secondary.signOut();
     uid = account.uid;
   }
-  await store.setDoc(COLLECTIONS.users, uid, {
-    uid,
-    name: record.name || textOrEmpty(record.orgName),
-    email: record.email.trim(),
-    role: 'client',
-    company: record.orgName || '',
-    phone: record.phone || '',
-    address: record.address || '',
-    avatar: record.dpUrl || '',
-    logoUrl: record.logoUrl || '',
-    status: 'active',
-    createdAt: store.serverTimestamp(),
+  await store.runTransaction(async (tx) => {
+    const existing = await tx.get(COLLECTIONS.users, uid);
+    if (existing.exists) throw new Error(PROFILE_EXISTS_MESSAGE);
+    tx.set(COLLECTIONS.users, uid, {
+      uid,
+      name: record.name || textOrEmpty(record.orgName),
+      email: record.email.trim(),
+      role: 'client',
+      company: record.orgName || '',
+      phone: record.phone || '',
+      address: record.address || '',
+      avatar: record.dpUrl || '',
+      logoUrl: record.logoUrl || '',
+      status: 'active',
+      createdAt: store.serverTimestamp(),
+    });
+    tx.delete(COLLECTIONS.pendingRegistrations, record.id);
   });
-  await store.deleteDoc(COLLECTIONS.pendingRegistrations, record.id);
   return uid;
 }

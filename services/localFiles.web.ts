@@ -1,3 +1,4 @@
+import { inertType } from '@/services/inertTypes';
 import type { PickedFile } from '@/services/models';
 
 export { safeFileName } from './fileName';
@@ -28,17 +29,25 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
  * bytes opens. Other addresses are returned as they are.
  */
 export function openableUrl(address: string): string {
-  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
+  // Parameters (";charset=…") may stand between the type and ";base64".
+  const match = /^data:([^,]*),(.*)$/is.exec(address);
   if (!match || typeof URL.createObjectURL !== 'function') return address;
-  const [, declared, isBase64, payload] = match;
-  // An object URL runs with the app's origin: never let it be a page or a script.
-  const type = /html|xml|svg|javascript/i.test(declared) ? 'application/octet-stream' : declared;
-  const text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  const [, meta, payload] = match;
+  const isBase64 = /;base64$/i.test(meta);
+  const declared = meta.replace(/;base64$/i, '');
+  // An object URL runs with the app's origin: only inert types open in it, the rest download.
+  const type = inertType(declared);
+  let text: string;
+  try {
+    text = isBase64 ? atob(payload) : decodeURIComponent(payload);
+  } catch {
+    text = '';
+  }
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes], { type: type || 'application/octet-stream' }));
+  return URL.createObjectURL(new Blob([bytes], { type }));
 }
 
-/** Browsers keep files as data: addresses, which need no exception. */
-export function isKeptLocally(_address: string): boolean {
-  return false;
+/** Browsers keep files as data: addresses; they open only through `openableUrl`. */
+export function isKeptLocally(address: string): boolean {
+  return /^data:/i.test(address);
 }

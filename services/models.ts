@@ -31,6 +31,7 @@ export const COLLECTIONS = {
   customPackageLeads: 'custom_package_leads',
   chatbotLeads: 'chatbot_leads',
   jobApplications: 'job_applications',
+  crewCards: 'crew_cards',
 } as const;
 
 export const MESSAGES_SUBCOLLECTION = 'messages';
@@ -118,6 +119,11 @@ export interface Project {
   phaseAssignees?: string[];
   status?: ProjectStatus | string;
   progress?: number;
+  /** Number of tasks over all phases, and of completed ones: what the access rules check `progress` against. */
+  taskCount?: number;
+  doneCount?: number;
+  /** The phase and task (positions in `phases` and its `tasks`) that the latest task change touched. */
+  taskEdit?: { phase: number; task: number };
   createdAt?: Stamp;
   updatedAt?: Stamp;
   lastMessageAt?: Stamp;
@@ -125,6 +131,15 @@ export interface Project {
   lastMessageBy?: string;
   lastMessageByName?: string | null;
   chatReads?: Record<string, Stamp>;
+}
+
+/** The public card of a crew member (collection `crew_cards`, id the member's `uid`). */
+export interface CrewCard {
+  name: string;
+  title: string | null;
+  designation: string | null;
+  avatar: string | null;
+  role: 'employee' | 'intern';
 }
 
 export interface ProjectMessage {

@@ -191,7 +191,10 @@ export function todayStr(): string {
 
 export function projectProgress(project: Partial<Project> | null | undefined): number {
   if (!project) return 0;
-  if (typeof project.progress === 'number' && Number.isFinite(project.progress)) return project.progress;
+  // A stored figure outside 0–100 is not a share; clamp it rather than draw it.
+  if (typeof project.progress === 'number' && Number.isFinite(project.progress)) {
+    return Math.min(100, Math.max(0, project.progress));
+  }
   let total = 0;
   let done = 0;
   for (const phase of Array.isArray(project.phases) ? project.phases : []) {

@@ -8,7 +8,7 @@ import { Badge, Button, Card, EmptyState, KeyValue, Screen, Segmented } from '@/
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { openLink } from '@/ui/platform/links';
+import { openLink, openWebLink } from '@/ui/platform/links';
 import { composeMail } from '@/ui/platform/mail';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -78,7 +78,7 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
             icon="link-outline"
             variant="outline"
             small
-            onPress={() => void openLink(app.portfolio)}
+            onPress={() => void openWebLink(app.portfolio)}
             testID={`careers.portfolio.${app.id}`}
           />
         ) : null}

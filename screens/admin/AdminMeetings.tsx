@@ -8,7 +8,7 @@ import { Badge, Button, Card, EmptyState, Input, Screen, Segmented } from '@/ui/
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { openLink } from '@/ui/platform/links';
+import { openWebLink } from '@/ui/platform/links';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
@@ -82,7 +82,7 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
                 {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
                 {meeting.meetingLink ? (
                   <Pressable
-                    onPress={() => void openLink(meeting.meetingLink)}
+                    onPress={() => void openWebLink(meeting.meetingLink)}
                     accessibilityRole="link"
                     testID={`adminMeetings.openLink.${meeting.id}`}
                   >

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdminTabScreenProps } from '@/app/navigation/types';
-import { getAllUsers, setUserStatus } from '@/services/DataService';
+import { getAllUsers, setUserStatus, syncCrewCards } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Avatar, Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
@@ -30,7 +30,14 @@ function roleTint(role: unknown): string {
 }
 
 export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad(() => getAllUsers(), []);
+  const { data, loading, refreshing, reload, refresh } = useLoad(async () => {
+    const all = await getAllUsers();
+    // The admin session keeps the public crew cards in step with the profiles it sees.
+    Promise.resolve()
+      .then(() => syncCrewCards(all))
+      .catch(() => undefined);
+    return all;
+  }, []);
   const [filter, setFilter] = useState<RoleFilter>('all');
 
   if (loading && !data) return <LoadingView />;

@@ -10,7 +10,7 @@ import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } 
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { openLink } from '@/ui/platform/links';
+import { openWebLink } from '@/ui/platform/links';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
@@ -164,7 +164,7 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
                 title="Join Meeting"
                 icon="videocam-outline"
                 small
-                onPress={() => void openLink(meeting.meetingLink)}
+                onPress={() => void openWebLink(meeting.meetingLink)}
                 style={styles.join}
                 testID={`meetings.join.${meeting.id}`}
               />

@@ -3,21 +3,21 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { getCrewProfiles } from '@/services/DataService';
-import type { UserProfile } from '@/services/models';
+import type { CrewMember } from '@/services/DataService';
 import { Avatar, Badge, Card, EmptyState, Screen } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-type CrewProfile = UserProfile & { id?: string };
+type CrewProfile = Partial<Omit<CrewMember, 'role' | 'showOnCrew'>> & { role?: string; showOnCrew?: unknown };
 
-/** Only staff who opted in; the read already asks for them, this keeps the screen honest about it. */
-export function crewOf(profiles: CrewProfile[]): CrewProfile[] {
+/** Only staff who opted in; the cards are published for them alone, this keeps the screen honest about it. */
+export function crewOf<T extends CrewProfile>(profiles: T[]): T[] {
   return profiles.filter((p) => (p.role === 'employee' || p.role === 'intern') && p.showOnCrew === true);
 }
 
 /** The first non-empty of title and designation, else "Velmora Crew". */
-export function crewTitle(p: Pick<UserProfile, 'title' | 'designation'>): string {
+export function crewTitle(p: { title?: string | null; designation?: string | null }): string {
   return p.title || p.designation || 'Velmora Crew';
 }
 

@@ -15,6 +15,8 @@ import {
   reassignProject,
   setTaskCompletion,
   updateProjectStatus,
+  usablePhases,
+  usableTasks,
 } from '@/services/DataService';
 import type { Phase, Project, SessionUser, Task, UserProfile, WithId } from '@/services/models';
 import {
@@ -77,7 +79,8 @@ export default function ProjectDetailScreen({ navigation, route }: WorkspaceScre
   const rights = rightsOf(user, p);
   const employees = staff.data ?? [];
   const showEmployeePickers = rights.isAdmin && employees.length > 0;
-  const phases = Array.isArray(p.phases) ? p.phases : [];
+  // Stored plans may hold anything (`[null, null]`); only record phases and tasks are drawn.
+  const phases = usablePhases(p.phases);
   const locked = isChatLocked(p);
   const progress = projectProgress(p);
   const assigneeOptions = employeeOptions(employees);
@@ -197,7 +200,7 @@ export default function ProjectDetailScreen({ navigation, route }: WorkspaceScre
 
       {phases.map((phase) => {
         const editable = rights.canEditPhase(phase);
-        const tasks = Array.isArray(phase.tasks) ? phase.tasks : [];
+        const tasks = usableTasks(phase);
         return (
           <Card key={phase.id} testID={`project.phase.${phase.id}`}>
             <View style={styles.headRow}>

@@ -4,6 +4,7 @@ import {
   getUserProfile,
   loginUser,
   logoutUser,
+  PROFILE_EXISTS_MESSAGE,
   resetPassword,
   submitClientRegistration,
   toSessionUser,
@@ -11,6 +12,7 @@ import {
 import type { LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import type { PendingRegistration, UserProfile, WithId } from '@/services/models';
+import { EMAIL_ERROR } from '@/services/data/records';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -205,6 +207,15 @@ describe('client registration', () => {
     await expect(loginUser('asha@velmora.test', 'chosen-pass')).rejects.toThrow('No Velmora profile');
   });
 
+  test('an e-mail that is not one makes no account and files nothing', async () => {
+    const create = jest.spyOn(auth.secondary(), 'createAccount');
+    await expect(submitClientRegistration({ ...registration, email: 'asha at velmora' })).rejects.toThrow(
+      EMAIL_ERROR,
+    );
+    expect(create).not.toHaveBeenCalled();
+    expect(await pendingIds()).toEqual([]);
+  });
+
   test('an e-mail that already has an account files nothing', async () => {
     await account('asha@velmora.test');
     await expect(submitClientRegistration(registration)).rejects.toMatchObject({
@@ -279,6 +290,15 @@ describe('acceptPendingRegistration', () => {
     expect(await pendingIds()).toEqual([]);
     await logoutUser();
     expect((await loginUser('web@velmora.test', 'web-chosen')).uid).toBe(uid);
+  });
+
+  test("a registration filed under an existing profile's uid never replaces it", async () => {
+    const adminUid = await account('boss@velmora.test', { role: 'admin', name: 'Boss', status: 'active' });
+    const record = await pending({ uid: adminUid, name: 'Mallory', email: 'm@evil.test', phone: '1' });
+    await expect(acceptPendingRegistration(record)).rejects.toThrow(PROFILE_EXISTS_MESSAGE);
+    expect(await storedUser(adminUid)).toMatchObject({ role: 'admin', name: 'Boss', status: 'active' });
+    // The record stays for the admin to reject.
+    expect(await pendingIds()).toEqual([record.id]);
   });
 
   test('a failed account step keeps the record', async () => {

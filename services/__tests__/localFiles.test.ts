@@ -85,4 +85,36 @@ describe('in a browser', () => {
       URL.createObjectURL = original;
     }
   });
+
+  test.each([
+    ['text/html', 'application/octet-stream'],
+    ['text/xsl', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['text/javascript', 'application/octet-stream'],
+    ['application/x-unknown', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['IMAGE/PNG', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['text/plain;charset=utf-8', 'text/plain'],
+    ['application/pdf', 'application/pdf'],
+  ])('a kept file declared %p opens as %p', (declared, opened) => {
+    const created: Blob[] = [];
+    const original = URL.createObjectURL;
+    URL.createObjectURL = ((blob: Blob) => {
+      created.push(blob);
+      return 'blob:opened';
+    }) as typeof URL.createObjectURL;
+    try {
+      web.openableUrl(`data:${declared};base64,${Buffer.from('<script>x</script>').toString('base64')}`);
+      expect(created[0].type).toBe(opened);
+    } finally {
+      URL.createObjectURL = original;
+    }
+  });
+
+  test('only data: addresses count as kept in the browser', () => {
+    expect(web.isKeptLocally('data:image/png;base64,AA==')).toBe(true);
+    expect(web.isKeptLocally('https://media.test/a.png')).toBe(false);
+  });
 });

@@ -1,3 +1,5 @@
+import type { DocumentStore } from '../store/DocumentStore';
+
 /**
  * What the account service needs of the authentication service. Firebase
  * Authentication (`firebase.ts`) and the embedded accounts (`local.ts`) both
@@ -23,6 +25,11 @@ export interface SecondaryAuth {
   setDisplayName(account: AuthAccount, name: string): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * The document store as the account this instance signed in last, where the
+   * backend enforces access by account (Firestore); absent where it does not.
+   */
+  store?(): DocumentStore;
 }
 
 export interface AuthClient {

@@ -19,6 +19,7 @@ import {
 import type { FirebaseConfig } from '../config';
 import { AuthError, type AuthAccount, type AuthClient, type SecondaryAuth } from './AuthClient';
 import { mainPersistence } from './firebasePersistence';
+import type { DocumentStore } from '../store/DocumentStore';
 
 /** Firebase Authentication behind `AuthClient`; errors keep Firebase's codes. */
 
@@ -32,6 +33,8 @@ export type FirebaseAuthClient = AuthClient & {
 export interface FirebaseAuthOptions {
   /** "host:port" of the Auth emulator. */
   emulatorHost?: string;
+  /** The document store of the secondary app, so records can be filed as the account it created. */
+  secondaryStore?: (app: FirebaseApp) => DocumentStore;
 }
 
 function toAccount(user: User): AuthAccount {
@@ -74,6 +77,8 @@ export function createFirebaseAuth(
     // Each caller keeps the user object it created, never `currentUser`,
     // so two creations in flight do not mix up accounts.
     const users = new WeakMap<AuthAccount, User>();
+    let secondaryStore: DocumentStore | null = null;
+    const makeStore = options.secondaryStore;
 
     return {
       async createAccount(email, password) {
@@ -97,6 +102,7 @@ export function createFirebaseAuth(
       async signOut() {
         await signOut(secondaryAuth);
       },
+      ...(makeStore ? { store: () => (secondaryStore ??= makeStore(secondaryApp)) } : {}),
     };
   }
 

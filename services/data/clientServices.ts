@@ -12,7 +12,15 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { definedOnly, listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
+import {
+  definedOnly,
+  listNewestFirst,
+  listWhere,
+  newestFirstBy,
+  requireEmail,
+  textOrNull,
+  withId,
+} from './records';
 
 export interface EnquiryInput {
   name: string;
@@ -82,6 +90,7 @@ export const FEATURED_OFFER_LIMIT = 3;
 // ── Contact messages and custom-package requests ────────────────────────────
 
 async function submitEnquiry(collection: string, input: EnquiryInput): Promise<void> {
+  requireEmail(input.email);
   const store = getStore();
   await store.addDoc(collection, {
     name: input.name,
@@ -161,8 +170,26 @@ export async function deleteChatbotLead(leadId: string): Promise<void> {
 
 // ── Job applications ────────────────────────────────────────────────────────
 
+export const PORTFOLIO_LINK_ERROR =
+  'The portfolio link must be a web address, such as https://behance.net/you.';
+
+/**
+ * A typed portfolio link as the store keeps it: a bare address is taken as a
+ * web address; only https is kept (http is upgraded), any other scheme refused.
+ */
+export function portfolioLink(raw: string | null | undefined): string | null {
+  const link = textOrNull(raw)?.trim() ?? null;
+  if (!link) return null;
+  if (/^https:\/\//i.test(link)) return `https://${link.slice('https://'.length)}`;
+  if (/^http:\/\//i.test(link)) return `https://${link.slice('http://'.length)}`;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) throw new Error(PORTFOLIO_LINK_ERROR);
+  return `https://${link}`;
+}
+
 export async function submitJobApplication(input: JobApplicationInput): Promise<void> {
+  requireEmail(input.email);
   const store = getStore();
+  const portfolio = portfolioLink(input.portfolio);
   await store.addDoc(COLLECTIONS.jobApplications, {
     applicantName: input.applicantName,
     email: input.email,
@@ -173,7 +200,7 @@ export async function submitJobApplication(input: JobApplicationInput): Promise<
     qualification: textOrNull(input.qualification),
     experience: textOrNull(input.experience),
     availability: textOrNull(input.availability),
-    portfolio: textOrNull(input.portfolio),
+    portfolio,
     coverLetter: textOrNull(input.coverLetter),
     resumeUrl: textOrNull(input.resumeUrl),
     heardAboutUs: textOrNull(input.heardAboutUs),

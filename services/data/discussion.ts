@@ -53,11 +53,17 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
   const text = (message.text ?? '').trim();
   if (text === '' && !message.attachmentUrl) throw new Error(EMPTY_MESSAGE_ERROR);
 
+  // Name and role come from the sender's own profile, never from the caller: the access
+  // rules refuse any other, so nobody can post as "Velmora Admin".
+  const profile = (await store.getDoc(COLLECTIONS.users, message.senderUid)).data;
+  const senderName = typeof profile?.name === 'string' ? profile.name : null;
+  const senderRole = typeof profile?.role === 'string' ? profile.role : null;
+
   await store.addDoc(messagesPath(projectId), {
     text: text || null,
     senderUid: message.senderUid,
-    senderName: message.senderName || null,
-    senderRole: message.senderRole || null,
+    senderName,
+    senderRole,
     attachmentUrl: message.attachmentUrl || null,
     attachmentName: message.attachmentName || null,
     attachmentType: message.attachmentType || null,
@@ -68,7 +74,7 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
     lastMessageAt: store.serverTimestamp(),
     lastMessageText: text ? text.slice(0, SUMMARY_LENGTH) : message.attachmentName || 'Attachment',
     lastMessageBy: message.senderUid,
-    lastMessageByName: message.senderName || null,
+    lastMessageByName: senderName,
     [`chatReads.${message.senderUid}`]: store.serverTimestamp(),
   });
 }

@@ -32,19 +32,57 @@ export interface TaskCompletionResult {
   progress: number;
 }
 
-/** Whole percent of completed tasks, halves rounded up; 0 without tasks. */
-export function computeProgress(phases: Phase[] | null | undefined): number {
-  let total = 0;
-  let done = 0;
-  for (const phase of phases ?? []) {
-    for (const task of phase.tasks ?? []) {
-      total += 1;
-      if (task.completed === true) done += 1;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The phases that are records; stored arrays may hold anything (`[null, null]`). */
+export function usablePhases(phases: unknown): Phase[] {
+  return Array.isArray(phases) ? phases.filter(isRecord).map((p) => p as unknown as Phase) : [];
+}
+
+/** A phase's tasks that are records. */
+export function usableTasks(phase: unknown): Task[] {
+  const tasks = isRecord(phase) ? phase.tasks : undefined;
+  return Array.isArray(tasks) ? tasks.filter(isRecord).map((t) => t as unknown as Task) : [];
+}
+
+/** Tasks over all phases and how many are completed. */
+export function countTasks(phases: unknown): { taskCount: number; doneCount: number } {
+  let taskCount = 0;
+  let doneCount = 0;
+  for (const phase of usablePhases(phases)) {
+    for (const task of usableTasks(phase)) {
+      taskCount += 1;
+      if (task.completed === true) doneCount += 1;
     }
   }
+  return { taskCount, doneCount };
+}
+
+/** Whole percent of completed tasks, halves rounded up; 0 without tasks. */
+export function computeProgress(phases: Phase[] | null | undefined): number {
+  const { taskCount: total, doneCount: done } = countTasks(phases);
   if (total === 0) return 0;
   // Integer form of floor(100 * done / total + 1/2): no float error at the halves.
   return Math.floor((200 * done + total) / (2 * total));
+}
+
+/** The plan fields every phase change writes: the access rules check `progress` against the counts. */
+function planFields(phases: unknown[], edit?: { phase: number; task: number }) {
+  const counts = countTasks(phases);
+  return {
+    phases,
+    progress: computeProgress(phases as Phase[]),
+    ...counts,
+    ...(edit ? { taskEdit: edit } : {}),
+    updatedAt: getStore().serverTimestamp(),
+  };
+}
+
+/** Position of the phase with that id among the stored elements, or -1. */
+function phaseIndex(phases: unknown[], phaseId: string): number {
+  return phases.findIndex((p) => isRecord(p) && p.id === phaseId);
 }
 
 /** Client, lead and phase holders, in that order, without blanks or repeats. */
@@ -65,30 +103,33 @@ function freshId(prefix: string, taken: Set<string>): string {
   return `${prefix}${ms}`;
 }
 
-function allIds(phases: Phase[]): Set<string> {
+function allIds(phases: unknown[]): Set<string> {
   const ids = new Set<string>();
-  for (const phase of phases) {
+  for (const phase of usablePhases(phases)) {
     ids.add(phase.id);
-    for (const task of phase.tasks ?? []) ids.add(task.id);
+    for (const task of usableTasks(phase)) ids.add(task.id);
   }
   return ids;
 }
 
 /**
- * Reads the project inside a transaction and hands its phases to `change`;
- * overlapping changes are retried by the store instead of overwriting each
- * other. Resolves null, writing nothing, when the project is missing.
+ * Reads the project inside a transaction and hands its stored phases to
+ * `change`; overlapping changes are retried by the store instead of
+ * overwriting each other. Elements that are not records stay where they are,
+ * so positions match the stored array. Resolves null, writing nothing, when
+ * the project is missing.
  */
 async function changePhases<R>(
   projectId: string,
-  change: (phases: Phase[], tx: Transaction, project: Project) => R,
+  change: (phases: unknown[], tx: Transaction, project: Project) => R,
 ): Promise<R | null> {
   return getStore().runTransaction(async (tx) => {
     const snap = await tx.get(PROJECTS, projectId);
     if (!snap.exists || !snap.data) return null;
     const project = snap.data as unknown as Project;
     // Phases hold only texts, booleans and nulls; a JSON copy keeps the read untouched.
-    const phases = JSON.parse(JSON.stringify(project.phases ?? [])) as Phase[];
+    const stored: unknown = project.phases;
+    const phases = Array.isArray(stored) ? (JSON.parse(JSON.stringify(stored)) as unknown[]) : [];
     return change(phases, tx, project);
   });
 }
@@ -141,6 +182,8 @@ export async function createProject(input: NewProjectInput): Promise<string> {
     phases: [firstPhase],
     status: 'Active',
     progress: 0,
+    taskCount: 0,
+    doneCount: 0,
     createdAt: store.serverTimestamp(),
   });
 }
@@ -152,18 +195,19 @@ export async function setTaskCompletion(
   completed: boolean,
   completedBy: string | null,
 ): Promise<TaskCompletionResult | null> {
-  const store = getStore();
   return changePhases(projectId, (phases, tx) => {
-    const phase = phases.find((p) => p.id === phaseId);
-    const task = phase?.tasks?.find((t) => t.id === taskId);
-    if (task) {
+    const i = phaseIndex(phases, phaseId);
+    const tasks = i >= 0 ? (phases[i] as Record<string, unknown>).tasks : undefined;
+    const j = Array.isArray(tasks) ? tasks.findIndex((t) => isRecord(t) && t.id === taskId) : -1;
+    if (Array.isArray(tasks) && j >= 0) {
+      const task = tasks[j] as Task;
       task.completed = completed;
       task.completedBy = completed ? (completedBy ?? null) : null;
       task.completedAt = completed ? new Date().toISOString() : null;
     }
-    const progress = computeProgress(phases);
-    tx.update(PROJECTS, projectId, { phases, progress, updatedAt: store.serverTimestamp() });
-    return { phases, progress };
+    const fields = planFields(phases, j >= 0 ? { phase: i, task: j } : undefined);
+    tx.update(PROJECTS, projectId, fields);
+    return { phases: usablePhases(phases), progress: fields.progress };
   });
 }
 
@@ -171,12 +215,11 @@ export async function addPhaseToProject(
   projectId: string,
   input: { name?: string | null; dueDate?: string | null },
 ): Promise<string | null> {
-  const store = getStore();
   return changePhases(projectId, (phases, tx) => {
     const id = freshId('ph_', allIds(phases));
     const name = textOrNull(input.name) ?? `Phase ${phases.length + 1}`;
     phases.push({ id, name, dueDate: textOrNull(input.dueDate), tasks: [] });
-    tx.update(PROJECTS, projectId, { phases, updatedAt: store.serverTimestamp() });
+    tx.update(PROJECTS, projectId, planFields(phases));
     return id;
   });
 }
@@ -186,11 +229,11 @@ export async function addTaskToPhase(
   phaseId: string,
   input: { name: string; priority?: string | null; dueDate?: string | null },
 ): Promise<string | null> {
-  const store = getStore();
   return changePhases(projectId, (phases, tx) => {
-    const phase = phases.find((p) => p.id === phaseId);
+    const i = phaseIndex(phases, phaseId);
     // A task for a phase that is gone would vanish while its id was reported as added.
-    if (!phase) throw new Error('That phase no longer exists.');
+    if (i < 0) throw new Error('That phase no longer exists.');
+    const phase = phases[i] as Record<string, unknown>;
     const task: Task = {
       id: freshId('t_', allIds(phases)),
       name: input.name,
@@ -200,12 +243,9 @@ export async function addTaskToPhase(
       completedBy: null,
       completedAt: null,
     };
-    phase.tasks = [...(phase.tasks ?? []), task];
-    tx.update(PROJECTS, projectId, {
-      phases,
-      progress: computeProgress(phases),
-      updatedAt: store.serverTimestamp(),
-    });
+    const before = Array.isArray(phase.tasks) ? phase.tasks : [];
+    phase.tasks = [...before, task];
+    tx.update(PROJECTS, projectId, planFields(phases, { phase: i, task: before.length }));
     return task.id;
   });
 }
@@ -215,20 +255,22 @@ export async function assignPhaseToEmployee(
   phaseId: string,
   who: Assignee,
 ): Promise<void> {
-  const store = getStore();
   await changePhases(projectId, (phases, tx) => {
-    const phase = phases.find((p) => p.id === phaseId);
-    if (phase) {
+    const i = phaseIndex(phases, phaseId);
+    if (i >= 0) {
+      const phase = phases[i] as Phase;
       phase.assignedToUid = textOrNull(who.assignedToUid);
       phase.assignedToEmail = textOrNull(who.assignedToEmail);
       phase.assignedToName = textOrNull(who.assignedToName);
     }
     const phaseAssignees = [
       ...new Set(
-        phases.map((p) => p.assignedToUid).filter((u): u is string => typeof u === 'string' && u !== ''),
+        usablePhases(phases)
+          .map((p) => p.assignedToUid)
+          .filter((u): u is string => typeof u === 'string' && u !== ''),
       ),
     ];
-    tx.update(PROJECTS, projectId, { phases, phaseAssignees, updatedAt: store.serverTimestamp() });
+    tx.update(PROJECTS, projectId, { ...planFields(phases), phaseAssignees });
   });
 }
 
@@ -260,11 +302,10 @@ async function changeOnePhase(
   phaseId: string,
   edit: (phase: Phase) => void,
 ): Promise<void> {
-  const store = getStore();
   await changePhases(projectId, (phases, tx) => {
-    const phase = phases.find((p) => p.id === phaseId);
-    if (phase) edit(phase);
-    tx.update(PROJECTS, projectId, { phases, updatedAt: store.serverTimestamp() });
+    const i = phaseIndex(phases, phaseId);
+    if (i >= 0) edit(phases[i] as Phase);
+    tx.update(PROJECTS, projectId, planFields(phases));
   });
 }
 
@@ -291,7 +332,7 @@ export async function updateTaskDueDate(
   dueDate: string | null,
 ): Promise<void> {
   await changeOnePhase(projectId, phaseId, (phase) => {
-    const task = phase.tasks?.find((t) => t.id === taskId);
+    const task = usableTasks(phase).find((t) => t.id === taskId);
     if (task) task.dueDate = textOrNull(dueDate);
   });
 }

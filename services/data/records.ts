@@ -54,3 +54,15 @@ export async function listWhere<T>(
     sortBy,
   );
 }
+
+export const EMAIL_ERROR = 'Please enter a valid email address, such as name@example.com.';
+
+/** The shape the access rules take for an e-mail address; blanks around it are allowed. */
+export function looksLikeEmail(value: unknown): boolean {
+  return typeof value === 'string' && value.length <= 254 && /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(value.trim());
+}
+
+/** Raises the message a form shows when an address is not one, before anything is written. */
+export function requireEmail(value: unknown): void {
+  if (!looksLikeEmail(value)) throw new Error(EMAIL_ERROR);
+}

@@ -5,7 +5,9 @@
  */
 import type { Backend } from '@/services/backend';
 import { settings } from '@/services/config';
-import { COLLECTIONS } from '@/services/models';
+import { crewCardOf } from '@/services/data/users';
+import { COLLECTIONS, type UserProfile } from '@/services/models';
+import type { DocData } from '@/services/store/DocumentStore';
 
 import { seedSampleRecords, type SeedPeople, type SeedPerson } from './samples';
 
@@ -54,6 +56,8 @@ async function ensureAccount(backend: Backend, account: DemoAccount, password: s
       createdAt: store.serverTimestamp(),
       ...(account.crewDesignation ? { showOnCrew: true, designation: account.crewDesignation } : {}),
     });
+    const card = crewCardOf((await store.getDoc(COLLECTIONS.users, uid)).data as Partial<UserProfile>);
+    if (card) await store.setDoc(COLLECTIONS.crewCards, uid, card as unknown as DocData);
   }
   return {
     uid,

@@ -17,24 +17,36 @@ import { EARLIER_DAY, UID } from './fixtures';
 
 type Step = [what: string, run: () => Promise<unknown>];
 
-/** Account creation succeeds with a fixed new uid; the rest of sign-in is not used here. */
-const accounts: AuthClient = {
-  currentAccount: () => null,
-  signIn: () => Promise.reject(new Error('not used')),
-  signOut: () => Promise.resolve(),
-  sendPasswordReset: () => Promise.resolve(),
-  onAuthStateChanged: () => () => undefined,
-  secondary: () => ({
-    createAccount: (email) =>
-      Promise.resolve({ uid: `u_made_${email.split('@')[0]}`, email, displayName: null }),
-    setDisplayName: () => Promise.resolve(),
-    sendPasswordReset: () => Promise.resolve(),
+/**
+ * Account creation succeeds with a fixed new uid, and the secondary instance's
+ * store is signed in as that account; the rest of sign-in is not used here.
+ */
+function accountsOf(env: RulesEnv): AuthClient {
+  let created: string | null = null;
+  return {
+    currentAccount: () => null,
+    signIn: () => Promise.reject(new Error('not used')),
     signOut: () => Promise.resolve(),
-  }),
-};
+    sendPasswordReset: () => Promise.resolve(),
+    onAuthStateChanged: () => () => undefined,
+    secondary: () => ({
+      createAccount: (email) => {
+        created = `u_made_${email.split('@')[0]}`;
+        return Promise.resolve({ uid: created, email, displayName: null });
+      },
+      setDisplayName: () => Promise.resolve(),
+      sendPasswordReset: () => Promise.resolve(),
+      signOut: () => Promise.resolve(),
+      store: () => {
+        if (!created) throw new Error('no account created');
+        return createFirestoreStore(env.dbAs(created));
+      },
+    }),
+  };
+}
 
 function actAs(env: RulesEnv, who: Actor): void {
-  setBackend({ mode: 'emulator', store: createFirestoreStore(env.dbOf(who)), auth: accounts });
+  setBackend({ mode: 'emulator', store: createFirestoreStore(env.dbOf(who)), auth: accountsOf(env) });
 }
 
 /** The first delivery of the live discussion, then the subscription ends. */
@@ -343,6 +355,21 @@ const JOURNEYS: Record<Actor, Step[]> = {
         }),
     ],
     ['switches a user inactive', () => Data.setUserStatus(UID.otherClient, 'inactive')],
+    [
+      'withdraws the crew card of a crew member it deactivates',
+      async () => {
+        await Data.setUserStatus(UID.crew, 'inactive');
+        expect(await Data.getCrewProfiles()).toEqual([]);
+      },
+    ],
+    [
+      'publishes the crew cards of the users it lists',
+      async () => {
+        await Data.setUserStatus(UID.crew, 'active');
+        await Data.syncCrewCards(await Data.getAllUsers());
+        expect((await Data.getCrewProfiles()).map((u) => u.id)).toEqual([UID.crew]);
+      },
+    ],
     ['lists registrations', async () => expect(await Data.getPendingRegistrations()).toHaveLength(1)],
     [
       'approves a registration',

@@ -25,6 +25,8 @@ export function skipWithoutEmulator(what: string): void {
 export interface RulesEnv {
   /** The client SDK signed in as the actor (or signed out, for a visitor). */
   dbOf(who: Actor): Firestore;
+  /** The client SDK signed in as any account, such as one just created. */
+  dbAs(uid: string): Firestore;
   /** Clears the project and writes the fixtures, bypassing the rules. */
   reseed(): Promise<void>;
 }
@@ -65,6 +67,9 @@ export function useRulesEnv(projectId: string): RulesEnv {
         dbs.set(who, db);
       }
       return db;
+    },
+    dbAs(uid) {
+      return started().authenticatedContext(uid).firestore() as unknown as Firestore;
     },
     async reseed() {
       const e = started();

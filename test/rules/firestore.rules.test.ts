@@ -97,9 +97,18 @@ const registration = (extra: DocumentData = {}) => ({
   orgType: 'Startup',
   dpUrl: null,
   logoUrl: null,
-  uid: 'u_new_applicant',
+  uid: UID.ghost,
   status: 'pending',
   submittedAt: serverTimestamp(),
+  ...extra,
+});
+
+const crewCard = (extra: DocumentData = {}) => ({
+  name: 'Lead',
+  title: 'Designer',
+  designation: null,
+  avatar: 'https://media.example/lead.png',
+  role: 'employee',
   ...extra,
 });
 
@@ -146,11 +155,12 @@ const jobApplication = (extra: DocumentData = {}) => ({
   ...extra,
 });
 
+/** A message as sendProjectMessage writes it: the sender's own profile name and role. */
 const message = (senderUid: string, extra: DocumentData = {}) => ({
   text: 'On it',
   senderUid,
   senderName: senderUid,
-  senderRole: 'employee',
+  senderRole: (SEED[`users/${senderUid}`]?.role as string | undefined) ?? null,
   attachmentUrl: null,
   attachmentName: null,
   attachmentType: null,
@@ -176,8 +186,17 @@ const tickedPhases = (by: string) => [
   },
   PHASES[1],
 ];
-const tick = (by: string) =>
-  change('projects/p1', { phases: tickedPhases(by), progress: 100, updatedAt: serverTimestamp() });
+/** What setTaskCompletion writes for the first task: the phases, the counts, and which task moved. */
+const tickWrite = (by: string, extra: DocumentData = {}) => ({
+  phases: tickedPhases(by),
+  progress: 100,
+  taskCount: 1,
+  doneCount: 1,
+  taskEdit: { phase: 0, task: 0 },
+  updatedAt: serverTimestamp(),
+  ...extra,
+});
+const tick = (by: string, extra: DocumentData = {}) => change('projects/p1', tickWrite(by, extra));
 
 const leave = (uid: string, extra: DocumentData = {}) => ({
   uid,
@@ -191,11 +210,15 @@ const leave = (uid: string, extra: DocumentData = {}) => ({
   ...extra,
 });
 
+/** The phone's clock now, as clockIn and clockOut stamp it. */
+const nowIso = () => new Date().toISOString();
+
+/** A clock-in as the attendance screen files it: today, now; another day at 03:30 of that day. */
 const clockInRecord = (uid: string, date: string, extra: DocumentData = {}) => ({
   uid,
   employeeName: uid,
   date,
-  clockIn: `${date}T03:30:00.000Z`,
+  clockIn: date === TODAY ? nowIso() : `${date}T03:30:00.000Z`,
   clockOut: null,
   workMode: 'In Office',
   location: null,
@@ -341,8 +364,32 @@ const CASES: Case[] = [
   deny('adminOff', 'lists every user', list('users')),
   deny('lead', 'lists the employees', list('users', where('role', '==', 'employee'))),
   deny('visitor', 'lists users without the crew filter', list('users')),
-  allow('visitor', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
-  allow('visitor', 'reads a crew profile', read(`users/${UID.crew}`)),
+  // Profiles hold e-mail, phone and address; the crew page reads cards instead.
+  deny('visitor', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
+  deny('visitor', 'reads a crew profile', read(`users/${UID.crew}`)),
+  deny('client', 'lists users with showOnCrew == true', list('users', where('showOnCrew', '==', true))),
+  allow('visitor', 'lists the crew cards', list('crew_cards')),
+  allow('visitor', 'reads a crew card', read(`crew_cards/${UID.crew}`)),
+  allow('admin', 'publishes a crew card', put(`crew_cards/${UID.lead}`, crewCard())),
+  allow('admin', 'withdraws a crew card', remove(`crew_cards/${UID.crew}`)),
+  deny('lead', 'publishes own crew card', put(`crew_cards/${UID.lead}`, crewCard())),
+  deny('visitor', 'publishes a crew card', put(`crew_cards/${UID.ghost}`, crewCard())),
+  deny('crew', 'changes own crew card', change(`crew_cards/${UID.crew}`, { title: 'CEO' })),
+  deny(
+    'admin',
+    'publishes a crew card carrying an e-mail',
+    put(`crew_cards/${UID.lead}`, crewCard({ email: 'u_lead@velmora.test' })),
+  ),
+  deny(
+    'admin',
+    'publishes a crew card of an admin',
+    put(`crew_cards/${UID.admin}`, crewCard({ role: 'admin' })),
+  ),
+  deny(
+    'admin',
+    'publishes a crew card of a client',
+    put(`crew_cards/${UID.client}`, crewCard({ role: 'client' })),
+  ),
   deny('visitor', 'reads a profile not on the crew page', read(`users/${UID.lead}`)),
   allow(
     'client',
@@ -410,15 +457,15 @@ const CASES: Case[] = [
   ),
 
   // pending registrations
-  allow('visitor', 'files a registration', add('pending_registrations', registration())),
+  allow('ghost', 'files a registration for its new account', add('pending_registrations', registration())),
   allow(
-    'visitor',
+    'ghost',
     'files a registration without the optional fields',
     add('pending_registrations', {
       name: 'N',
-      email: 'n@x',
+      email: 'n@x.in',
       phone: '1',
-      uid: 'u_x',
+      uid: UID.ghost,
       status: 'pending',
       submittedAt: serverTimestamp(),
     }),
@@ -602,29 +649,24 @@ const CASES: Case[] = [
   allow('admin', 'changes the status', change('projects/p1', statusNow('On Hold'))),
   deny('lead', 'changes the status', change('projects/p1', statusNow('Completed'))),
   deny('adminOff', 'changes the status', change('projects/p1', statusNow('Cancelled'))),
-  allow('lead', 'ticks a task', tick(lead)),
-  allow('phaseHolder', 'ticks a task', tick(UID.phaseHolder)),
+  allow('lead', 'ticks a task', tick(`${lead}@velmora.test`)),
+  allow('phaseHolder', 'ticks a task', tick(`${UID.phaseHolder}@velmora.test`)),
   allow('lead', 'ticks a task in a transaction', (db) =>
     runTransaction(db, async (tx) => {
       const ref = doc(db, 'projects', 'p1');
       await tx.get(ref);
-      tx.update(ref, { phases: tickedPhases(lead), progress: 100, updatedAt: serverTimestamp() });
+      tx.update(ref, tickWrite(`${lead}@velmora.test`));
     }),
   ),
   deny(
     'lead',
     'ticks a task and moves the deadline',
-    change('projects/p1', {
-      phases: tickedPhases(lead),
-      progress: 100,
-      deadline: '2030-01-01',
-      updatedAt: serverTimestamp(),
-    }),
+    tick(`${lead}@velmora.test`, { deadline: '2030-01-01' }),
   ),
   deny(
     'lead',
     'ticks a task with a made-up time',
-    change('projects/p1', { phases: tickedPhases(lead), progress: 100, updatedAt: Timestamp.now() }),
+    tick(`${lead}@velmora.test`, { updatedAt: Timestamp.now() }),
   ),
   deny(
     'lead',
@@ -888,9 +930,9 @@ const CASES: Case[] = [
     'clocks in under an id of another day',
     put(`attendance/${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, TODAY)),
   ),
-  allow(
+  deny(
     'otherEmp',
-    'clocks in with a phone clock a little behind',
+    'clocks in for yesterday',
     clockInTx(`${UID.otherEmp}_${utcDay(-1)}`, clockInRecord(UID.otherEmp, utcDay(-1))),
   ),
   deny(
@@ -940,7 +982,7 @@ const CASES: Case[] = [
     "clocks out of another employee's day without a record",
     change(`attendance/${todayId(UID.otherEmp)}`, { clockOut: `${TODAY}T12:30:00.000Z` }),
   ),
-  allow('lead', 'clocks out', change(`attendance/${todayId(lead)}`, { clockOut: `${TODAY}T12:30:00.000Z` })),
+  allow('lead', 'clocks out', (db) => change(`attendance/${todayId(lead)}`, { clockOut: nowIso() })(db)),
   deny(
     'lead',
     'clocks out a second time',
@@ -1148,6 +1190,363 @@ const CASES: Case[] = [
     'adminOff',
     'stores own push token',
     merge(`push_tokens/${UID.adminOff}`, token(UID.adminOff, 'admin')),
+  ),
+
+  // ---- attacks a visitor, a client or a staff member might try ----
+
+  // links that would run script when an admin opens them
+  deny(
+    'visitor',
+    'applies with a data: portfolio link',
+    add('job_applications', jobApplication({ portfolio: 'data:text/xsl;base64,PHhzbDpzdHlsZXNoZWV0Lz4=' })),
+  ),
+  deny(
+    'visitor',
+    'applies with a javascript: resume',
+    add('job_applications', jobApplication({ resumeUrl: 'javascript:alert(1)' })),
+  ),
+  deny(
+    'visitor',
+    'applies with a plain http portfolio',
+    add('job_applications', jobApplication({ portfolio: 'http://example.com' })),
+  ),
+  deny(
+    'ghost',
+    'registers with a data: logo',
+    add('pending_registrations', registration({ logoUrl: 'data:text/html,<script>x</script>' })),
+  ),
+  deny(
+    'client',
+    'attaches a data: file in the discussion',
+    add('projects/p1/messages', message(UID.client, { attachmentUrl: 'data:text/html,<b>x</b>' })),
+  ),
+  deny(
+    'lead',
+    'hands HR a data: file',
+    add('employee_documents', employeeDoc(lead, { fileUrl: 'data:image/svg+xml,<svg onload=x>' })),
+  ),
+  deny(
+    'lead',
+    'files an HR application with a javascript: file',
+    add('employee_applications', hrApplication(lead, { documentUrl: 'javascript:x', documentName: 'x' })),
+  ),
+  deny(
+    'visitor',
+    'applies with a link longer than 2048 characters',
+    add('job_applications', jobApplication({ portfolio: `https://x.in/${'a'.repeat(2040)}` })),
+  ),
+
+  // registrations under someone else's account
+  deny(
+    'visitor',
+    "files a registration under the admin's uid",
+    add('pending_registrations', registration({ uid: UID.admin })),
+  ),
+  deny(
+    'ghost',
+    "files a registration under the admin's uid",
+    add('pending_registrations', registration({ uid: UID.admin })),
+  ),
+  deny(
+    'client',
+    "files a registration under the admin's uid",
+    add('pending_registrations', registration({ uid: UID.admin })),
+  ),
+
+  // a project plan rewritten by staff
+  deny(
+    'lead',
+    'claims 100% with nothing done',
+    change('projects/p1', { progress: 100, updatedAt: serverTimestamp() }),
+  ),
+  deny('lead', 'ticks a task and writes -500%', tick(`${lead}@velmora.test`, { progress: -500 })),
+  deny(
+    'lead',
+    'ticks a task and writes a made-up count',
+    tick(`${lead}@velmora.test`, { doneCount: 0, progress: 0 }),
+  ),
+  deny(
+    'lead',
+    'ticks a task naming another phase as the one changed',
+    tick(`${lead}@velmora.test`, { taskEdit: { phase: 1, task: 0 } }),
+  ),
+  deny('lead', 'ticks a task in the name of someone else', tick('u_admin@velmora.test')),
+  deny(
+    'lead',
+    'ticks a task and renames it',
+    tick(`${lead}@velmora.test`, {
+      phases: [
+        {
+          ...tickedPhases(`${lead}@velmora.test`)[0],
+          tasks: [{ ...tickedPhases(`${lead}@velmora.test`)[0].tasks[0], name: 'Renamed' }],
+        },
+        PHASES[1],
+      ],
+    }),
+  ),
+  deny(
+    'lead',
+    'ticks a task and renames another phase',
+    tick(`${lead}@velmora.test`, {
+      phases: [tickedPhases(`${lead}@velmora.test`)[0], { ...PHASES[1], name: 'Gone' }],
+    }),
+  ),
+  deny(
+    'lead',
+    'ticks a task and takes a phase for themselves',
+    tick(`${lead}@velmora.test`, {
+      phases: [{ ...tickedPhases(`${lead}@velmora.test`)[0], assignedToUid: lead }, PHASES[1]],
+    }),
+  ),
+  deny(
+    'lead',
+    'deletes a task',
+    change('projects/p1', {
+      phases: [{ ...PHASES[0], tasks: [] }, PHASES[1]],
+      progress: 0,
+      taskCount: 0,
+      doneCount: 0,
+      taskEdit: { phase: 0, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'lead',
+    'writes the plan as [null, null]',
+    change('projects/p1', {
+      phases: [null, null],
+      progress: 0,
+      taskEdit: { phase: 0, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'lead',
+    'adds a task already done',
+    change('projects/p1', {
+      phases: [
+        PHASES[0],
+        {
+          ...PHASES[1],
+          tasks: [
+            {
+              id: 't_9',
+              name: 'X',
+              priority: null,
+              dueDate: null,
+              completed: true,
+              completedBy: 'u_lead@velmora.test',
+              completedAt: new Date().toISOString(),
+            },
+          ],
+        },
+      ],
+      progress: 100,
+      taskCount: 2,
+      doneCount: 2,
+      taskEdit: { phase: 1, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  allow(
+    'lead',
+    'adds an open task at the end of a phase',
+    change('projects/p1', {
+      phases: [
+        PHASES[0],
+        {
+          ...PHASES[1],
+          tasks: [
+            {
+              id: 't_9',
+              name: 'Homepage',
+              priority: null,
+              dueDate: null,
+              completed: false,
+              completedBy: null,
+              completedAt: null,
+            },
+          ],
+        },
+      ],
+      progress: 0,
+      taskCount: 2,
+      doneCount: 0,
+      taskEdit: { phase: 1, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+  deny(
+    'phaseHolder',
+    'adds a task (only the lead may)',
+    change('projects/p1', {
+      phases: [
+        PHASES[0],
+        {
+          ...PHASES[1],
+          tasks: [
+            {
+              id: 't_9',
+              name: 'Homepage',
+              priority: null,
+              dueDate: null,
+              completed: false,
+              completedBy: null,
+              completedAt: null,
+            },
+          ],
+        },
+      ],
+      progress: 0,
+      taskCount: 2,
+      doneCount: 0,
+      taskEdit: { phase: 1, task: 0 },
+      updatedAt: serverTimestamp(),
+    }),
+  ),
+
+  // forged attendance
+  deny(
+    'otherEmp',
+    'clocks in at a minute past midnight when it is later',
+    clockInTx(
+      todayId(UID.otherEmp),
+      clockInRecord(UID.otherEmp, TODAY, { clockIn: new Date(Date.now() - 2 * 3_600_000).toISOString() }),
+    ),
+  ),
+  deny(
+    'otherEmp',
+    'clocks in at "Tnonsense"',
+    clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, { clockIn: `${TODAY}Tnonsense` })),
+  ),
+  deny(
+    'lead',
+    'clocks out in 2099',
+    change(`attendance/${todayId(lead)}`, { clockOut: '2099-01-01T00:00:00.000Z' }),
+  ),
+  deny('lead', 'clocks out "never"', change(`attendance/${todayId(lead)}`, { clockOut: 'never' })),
+  deny('lead', 'clocks out two hours from now', (db) =>
+    change(`attendance/${todayId(lead)}`, { clockOut: new Date(Date.now() + 2 * 3_600_000).toISOString() })(
+      db,
+    ),
+  ),
+
+  // talking as someone else
+  deny(
+    'client',
+    'posts as "Velmora Admin" with the admin role',
+    add('projects/p1/messages', message(UID.client, { senderName: 'Velmora Admin', senderRole: 'admin' })),
+  ),
+  deny(
+    'client',
+    'posts under its own name with the admin role',
+    add('projects/p1/messages', message(UID.client, { senderRole: 'admin' })),
+  ),
+  deny(
+    'client',
+    'writes the summary as "Velmora Admin"',
+    change('projects/p1', { ...summary(UID.client), lastMessageByName: 'Velmora Admin' }),
+  ),
+
+  // sizes and fixed words
+  deny(
+    'visitor',
+    'sends a 900 KiB contact message',
+    add('contact_messages', enquiry({ message: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message with a 201-character name',
+    add('contact_messages', enquiry({ name: 'x'.repeat(201) })),
+  ),
+  allow(
+    'visitor',
+    'applies with blanks around the e-mail, as the careers form keeps it',
+    add('job_applications', jobApplication({ email: 'kunal@example.com ' })),
+  ),
+  deny(
+    'visitor',
+    'sends a contact message from "not-an-email"',
+    add('contact_messages', enquiry({ email: 'not-an-email' })),
+  ),
+  deny(
+    'visitor',
+    'leaves an assistant lead of 900 KiB',
+    add('chatbot_leads', chatbotLead({ message: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'visitor',
+    'applies with a 900 KiB cover letter',
+    add('job_applications', jobApplication({ coverLetter: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'ghost',
+    'registers as the organisation type "Mega Corp"',
+    add('pending_registrations', registration({ orgType: 'Mega Corp' })),
+  ),
+  deny(
+    'ghost',
+    'registers with an e-mail that is not one',
+    add('pending_registrations', registration({ email: 'nisha' })),
+  ),
+  deny(
+    'lead',
+    'files leave of the type "Sabbatical"',
+    add('leave_requests', leave(lead, { type: 'Sabbatical' })),
+  ),
+  deny(
+    'lead',
+    'files leave with a 900 KiB reason',
+    add('leave_requests', leave(lead, { reason: 'x'.repeat(900 * 1024) })),
+  ),
+  deny(
+    'lead',
+    'files an HR application of the type "Pay Rise"',
+    add('employee_applications', hrApplication(lead, { formType: 'Pay Rise' })),
+  ),
+  deny(
+    'client',
+    'requests a meeting on "tomorrow"',
+    add('meetings', meeting(UID.client, { date: 'tomorrow' })),
+  ),
+  deny(
+    'client',
+    'writes a 2001-character message',
+    add('projects/p1/messages', message(UID.client, { text: 'x'.repeat(2001) })),
+  ),
+  allow(
+    'client',
+    'writes a 2000-character message',
+    add('projects/p1/messages', message(UID.client, { text: 'x'.repeat(2000) })),
+  ),
+  deny(
+    'client',
+    'stores a 900 KiB address',
+    change(`users/${UID.client}`, { address: 'x'.repeat(900 * 1024), updatedAt: serverTimestamp() }),
+  ),
+
+  // push tokens: a client reaches staff only
+  deny('client', "reads another client's push token", read(`push_tokens/${UID.otherClient}`)),
+  allow('lead', "reads a client's push token", read(`push_tokens/${UID.otherClient}`)),
+  allow('client', "reads the admin's push token", read(`push_tokens/${UID.admin}`)),
+  deny(
+    'client',
+    'stores a 900 KiB push token',
+    merge(`push_tokens/${UID.client}`, { ...token(UID.client, null), token: 'x'.repeat(900 * 1024) }),
+  ),
+
+  // the last admin
+  deny('admin', 'switches own profile inactive', change(`users/${UID.admin}`, statusNow('inactive'))),
+  deny(
+    'admin',
+    'demotes own profile',
+    change(`users/${UID.admin}`, { role: 'client', updatedAt: serverTimestamp() }),
+  ),
+  deny('admin', 'deletes own profile', remove(`users/${UID.admin}`)),
+  allow(
+    'admin',
+    'changes own name',
+    change(`users/${UID.admin}`, { name: 'Head', updatedAt: serverTimestamp() }),
   ),
 
   // nothing outside the known collections

@@ -121,7 +121,8 @@ function attendance(uid: string, date: string, clockOut: string | null) {
     uid,
     employeeName: uid,
     date,
-    clockIn: `${date}T04:00:00.000Z`,
+    // Midnight: always before now, on the same UTC day.
+    clockIn: `${date}T00:00:00.000Z`,
     clockOut,
     workMode: 'In Office',
     location: null,
@@ -140,6 +141,13 @@ export const SEED: Record<string, Record<string, unknown>> = {
   [`users/${UID.otherClient}`]: profile(UID.otherClient, 'client'),
   [`users/${UID.clientOff}`]: profile(UID.clientOff, 'client', { status: 'inactive' }),
   [`users/${UID.crew}`]: profile(UID.crew, 'employee', { showOnCrew: true, designation: 'Designer' }),
+  [`crew_cards/${UID.crew}`]: {
+    name: UID.crew,
+    title: null,
+    designation: 'Designer',
+    avatar: null,
+    role: 'employee',
+  },
 
   'projects/p1': {
     clientUid: UID.client,
@@ -156,6 +164,8 @@ export const SEED: Record<string, Record<string, unknown>> = {
     phaseAssignees: [UID.phaseHolder],
     status: 'Active',
     progress: 0,
+    taskCount: 1,
+    doneCount: 0,
     createdAt: earlier,
     lastMessageAt: earlier,
     lastMessageText: 'Hello',
@@ -173,6 +183,8 @@ export const SEED: Record<string, Record<string, unknown>> = {
     phases: [{ id: 'ph_1', name: 'Tasks', dueDate: null, tasks: [] }],
     status: 'Active',
     progress: 0,
+    taskCount: 0,
+    doneCount: 0,
     createdAt: earlier,
   },
   'projects/p1/messages/m1': {
@@ -363,6 +375,12 @@ export const SEED: Record<string, Record<string, unknown>> = {
     uid: UID.admin,
     token: 'ExponentPushToken[admin]',
     role: 'admin',
+    updatedAt: earlier,
+  },
+  [`push_tokens/${UID.otherClient}`]: {
+    uid: UID.otherClient,
+    token: 'ExponentPushToken[otherClient]',
+    role: 'client',
     updatedAt: earlier,
   },
   [`push_tokens/${UID.lead}`]: {

@@ -2,9 +2,10 @@ import { Linking } from 'react-native';
 
 import { isKeptLocally, openableUrl } from '@/services/localFiles';
 
-// Only the kinds of address the app hands out; anything else (javascript:, file:, ...) is refused.
-// data: is how the embedded backend keeps files in a browser.
-const ALLOWED_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:', 'data:'];
+// Only the kinds of address the app hands out; anything else (javascript:, data:, file:, ...) is
+// refused. Files the embedded backend keeps on the device are the one exception, and they open
+// only as an inert type or a download (`openableUrl`).
+const ALLOWED_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
 
 export function isOpenableLink(url: unknown): url is string {
   if (typeof url !== 'string') return false;
@@ -12,13 +13,16 @@ export function isOpenableLink(url: unknown): url is string {
   return ALLOWED_SCHEMES.some((scheme) => trimmed.startsWith(scheme)) || isKeptLocally(url.trim());
 }
 
+/** A bare address ("meet.google.com/abc") means the web. */
+function withScheme(raw: string | null | undefined): string | null | undefined {
+  return typeof raw === 'string' && raw.trim() && !/^[a-z][a-z0-9+.-]*:/i.test(raw.trim())
+    ? `https://${raw.trim()}`
+    : raw;
+}
+
 /** Hands an address to the phone; resolves false when refused or when opening fails. Never throws. */
 export async function openLink(raw: string | null | undefined): Promise<boolean> {
-  // People type links such as "meet.google.com/abc"; a bare address means the web.
-  const url =
-    typeof raw === 'string' && raw.trim() && !/^[a-z][a-z0-9+.-]*:/i.test(raw.trim())
-      ? `https://${raw.trim()}`
-      : raw;
+  const url = withScheme(raw);
   if (!isOpenableLink(url)) return false;
   try {
     await Linking.openURL(openableUrl(url.trim()));
@@ -26,4 +30,14 @@ export async function openLink(raw: string | null | undefined): Promise<boolean>
   } catch {
     return false;
   }
+}
+
+/**
+ * A link a person typed (a portfolio, a meeting link): it opens only as a web
+ * address, never as data:, mailto:, tel: or a file. Resolves false when refused.
+ */
+export async function openWebLink(raw: string | null | undefined): Promise<boolean> {
+  const url = withScheme(raw);
+  if (typeof url !== 'string' || !/^https?:\/\/[^\s]/i.test(url.trim())) return false;
+  return openLink(url);
 }

@@ -121,6 +121,7 @@ describe('a card', () => {
 
   test('expanded: every row, the cover letter, and the links', async () => {
     const open = jest.spyOn(links, 'openLink').mockResolvedValue(true);
+    const openTyped = jest.spyOn(links, 'openWebLink').mockResolvedValue(true);
     const compose = jest.spyOn(mail, 'composeMail').mockResolvedValue();
     await put('a1', {
       email: 'neha@x.in',
@@ -154,7 +155,9 @@ describe('a card', () => {
 
     await fireEvent.press(screen.getByTestId('careers.portfolio.a1'));
     await fireEvent.press(screen.getByTestId('careers.resume.a1'));
-    expect(open.mock.calls).toEqual([['https://neha.design'], ['https://media.example/neha.pdf']]);
+    // The portfolio was typed by the applicant: it opens only as a web address.
+    expect(openTyped.mock.calls).toEqual([['https://neha.design']]);
+    expect(open.mock.calls).toEqual([['https://media.example/neha.pdf']]);
     await fireEvent.press(screen.getByTestId('careers.email.a1'));
     expect(compose).toHaveBeenCalledWith({ recipients: ['neha@x.in'] });
   });

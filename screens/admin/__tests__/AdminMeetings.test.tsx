@@ -7,9 +7,9 @@ import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { openLink } from '@/ui/platform/links';
+import { openWebLink } from '@/ui/platform/links';
 
-jest.mock('@/ui/platform/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('@/ui/platform/links', () => ({ openWebLink: jest.fn(async () => true) }));
 
 let alerts: AlertCall[];
 let backend: ReturnType<typeof freshLocalBackend>;
@@ -38,7 +38,7 @@ async function stored(id: string) {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  (openLink as jest.Mock).mockClear();
+  (openWebLink as jest.Mock).mockClear();
   alerts = mockAlerts();
   backend = freshLocalBackend();
 });
@@ -112,7 +112,7 @@ describe('filters', () => {
     expect(within(card).getByText('10 Feb 2025 • 11:00 AM • Google Meet')).toBeOnTheScreen();
     expect(within(card).getByText('Logo review')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('adminMeetings.openLink.kept'));
-    expect(openLink).toHaveBeenCalledWith('https://meet.google.com/old-link');
+    expect(openWebLink).toHaveBeenCalledWith('https://meet.google.com/old-link');
   });
 });
 

@@ -132,4 +132,25 @@ describe('status toggle', () => {
     expect(alerts[alerts.length - 1]).toEqual({ title: 'Error', message: 'permission-denied' });
     expect(load).toHaveBeenCalledTimes(loads);
   });
+
+  test.each([
+    ['the only active admin', 'a2', [], users.LAST_ADMIN_MESSAGE],
+    ['their own account, while another admin is active', 'a1', ['a2'], users.SELF_DEACTIVATION_MESSAGE],
+  ])('deactivating %s is refused with a clear message', async (_label, target, others, message) => {
+    for (const uid of ['a1', 'a2']) {
+      const active = uid === target || others.includes(uid);
+      await backend.store.setDoc(COLLECTIONS.users, uid, {
+        uid,
+        name: `Admin ${uid}`,
+        role: 'admin',
+        status: active ? 'active' : 'inactive',
+      });
+    }
+    jest.spyOn(backend.auth, 'currentAccount').mockReturnValue({ uid: 'a1', email: null, displayName: null });
+    await showUsers();
+    await fireEvent.press(row(target));
+    await pressAlertButton('Confirm');
+    await waitFor(() => expect(alerts[alerts.length - 1]).toEqual({ title: 'Error', message }));
+    expect((await backend.store.getDoc(COLLECTIONS.users, target)).data?.status).toBe('active');
+  });
 });

@@ -7,9 +7,9 @@ import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { openLink } from '@/ui/platform/links';
+import { openWebLink } from '@/ui/platform/links';
 
-jest.mock('@/ui/platform/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('@/ui/platform/links', () => ({ openWebLink: jest.fn(async () => true) }));
 
 let alerts: AlertCall[];
 let backend: ReturnType<typeof freshLocalBackend>;
@@ -19,7 +19,7 @@ const at = (n: number) => backend.store.timestampFromDate(new Date(Date.UTC(2025
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  (openLink as jest.Mock).mockClear();
+  (openWebLink as jest.Mock).mockClear();
   alerts = mockAlerts();
   backend = freshLocalBackend();
 });
@@ -190,6 +190,6 @@ describe('the list', () => {
     expect(within(declined).queryByText('Join Meeting')).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('meetings.join.confirmed'));
-    expect(openLink).toHaveBeenCalledWith('https://meet.google.com/abc-defg-hij');
+    expect(openWebLink).toHaveBeenCalledWith('https://meet.google.com/abc-defg-hij');
   });
 });

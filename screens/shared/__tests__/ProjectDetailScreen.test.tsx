@@ -444,3 +444,33 @@ describe('deleting', () => {
     expect(alerts).toHaveLength(1);
   });
 });
+
+describe('a malformed stored plan', () => {
+  const plans: [string, unknown][] = [
+    ['[null, null]', [null, null]],
+    [
+      'a null task beside a real one',
+      [{ id: 'ph_a', name: 'Design', tasks: [null, { id: 't1', name: 'Logo', completed: false }] }],
+    ],
+    ['tasks that are a text', [{ id: 'ph_a', name: 'Design', tasks: 'Logo' }]],
+    ['phases that are a map', { ph_a: { id: 'ph_a' } }],
+  ];
+  const cases = plans.flatMap(([label, plan]) =>
+    [client, lead, admin].map((who) => [label, who.role, who, plan] as const),
+  );
+
+  test.each(cases)('%s: the %s sees the project', async (_label, _role, who, plan) => {
+    await storeProject({ phases: plan as Phase[], progress: undefined });
+    await open(who);
+    expect(screen.getByText('Brand refresh')).toBeOnTheScreen();
+    expect(screen.getByTestId('project.progress')).toHaveTextContent('0%');
+  });
+
+  test('the admin ticks the task behind a null element', async () => {
+    await storeProject({ phases: plans[1][1] as Phase[], progress: undefined });
+    await open(admin);
+    await fireEvent.press(screen.getByTestId('project.task.t1'));
+    await waitFor(async () => expect((await stored())?.progress).toBe(100));
+    expect((await stored())?.phases?.[0].tasks?.[0]).toBeNull();
+  });
+});

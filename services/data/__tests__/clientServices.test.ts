@@ -13,10 +13,12 @@ import {
   submitChatbotLead,
   submitContactMessage,
   submitCustomPackageLead,
+  PORTFOLIO_LINK_ERROR,
   submitJobApplication,
   updateApplicationStatus,
   updateMeetingStatus,
 } from '@/services/data/clientServices';
+import { EMAIL_ERROR } from '@/services/data/records';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -231,6 +233,47 @@ describe('enquiries and leads', () => {
       status: 'pending',
     });
   });
+
+  test.each([
+    ['https://neha.design', 'https://neha.design'],
+    ['http://neha.design/x', 'https://neha.design/x'],
+    ['HTTPS://Neha.design', 'https://Neha.design'],
+    [' behance.net/neha ', 'https://behance.net/neha'],
+  ])('the portfolio link %p is kept as %p', async (typed, kept) => {
+    await submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed });
+    expect((await only('job_applications')).portfolio).toBe(kept);
+  });
+
+  test.each([
+    [
+      'a contact message',
+      () => submitContactMessage({ name: 'A', email: 'asha', message: 'Hi' }),
+      'contact_messages',
+    ],
+    [
+      'a custom package request',
+      () => submitCustomPackageLead({ name: 'A', email: 'a@b', message: 'Reels' }),
+      'custom_package_leads',
+    ],
+    [
+      'a job application',
+      () => submitJobApplication({ applicantName: 'K', email: 'k at x.in', phone: '1' }),
+      'job_applications',
+    ],
+  ])('%s from an address that is not one is refused with a clear message', async (_label, send, path) => {
+    await expect(send()).rejects.toThrow(EMAIL_ERROR);
+    expect(await backend.store.query(path)).toHaveLength(0);
+  });
+
+  test.each(['data:text/xsl;base64,PHg+', 'javascript:alert(1)', 'mailto:a@b.in', 'file:///etc/passwd'])(
+    'a portfolio link %p is refused and nothing is filed',
+    async (typed) => {
+      await expect(
+        submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed }),
+      ).rejects.toThrow(PORTFOLIO_LINK_ERROR);
+      expect(await backend.store.query('job_applications')).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['markMessageRead', 'contact_messages', (id: string) => markMessageRead(id), 'read', false],

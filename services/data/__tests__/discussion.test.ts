@@ -21,6 +21,8 @@ beforeEach(async () => {
     status: 'Active',
     updatedAt: backend.store.timestampFromDate(new Date(FIXED_UPDATED.seconds * 1000)),
   });
+  await backend.store.setDoc('users', 'lead1', { uid: 'lead1', name: 'Lead', role: 'employee' });
+  await backend.store.setDoc('users', 'client1', { uid: 'client1', name: 'Client One', role: 'client' });
 });
 
 async function project(): Promise<Project> {
@@ -35,6 +37,18 @@ async function messages(): Promise<ProjectMessage[]> {
 const sender = { senderUid: 'lead1', senderName: 'Lead', senderRole: 'employee' };
 
 describe('sendProjectMessage', () => {
+  test("name and role are the sender's own profile's, whatever the caller passes", async () => {
+    await sendProjectMessage('p1', {
+      senderUid: 'client1',
+      senderName: 'Velmora Admin',
+      senderRole: 'admin',
+      text: 'Refund approved',
+    });
+    const [m] = await messages();
+    expect([m.senderName, m.senderRole]).toEqual(['Client One', 'client']);
+    expect((await project()).lastMessageByName).toBe('Client One');
+  });
+
   test('a 200-character text is stored whole and summarised to its first 120 units', async () => {
     const text = '😀' + 'x'.repeat(198);
     await sendProjectMessage('p1', { ...sender, text: `  ${text}  ` });
@@ -62,8 +76,9 @@ describe('sendProjectMessage', () => {
     ['with a name', 'brief.pdf', 'brief.pdf'],
     ['without a name', undefined, 'Attachment'],
   ])('a blank text with an attachment %s', async (_label, attachmentName, summary) => {
+    // A sender whose profile has no name or role: both stored as null.
     await sendProjectMessage('p1', {
-      senderUid: 'client1',
+      senderUid: 'client-without-profile',
       text: '   ',
       attachmentUrl: 'https://media.test/brief.pdf',
       attachmentName,

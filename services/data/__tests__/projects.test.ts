@@ -374,3 +374,80 @@ describe('a deleted project', () => {
     expect((await backend.store.getDoc('projects', 'p1')).exists).toBe(false);
   });
 });
+
+describe('task counts and the changed task', () => {
+  beforeEach(() =>
+    seedProject('p1', {
+      phases: [
+        { id: 'ph_1', name: 'A', tasks: [task('t_1', true)] },
+        { id: 'ph_2', name: 'B', tasks: [task('t_2'), task('t_3')] },
+      ],
+    }),
+  );
+
+  test('a tick writes the counts, the progress they give and the position it changed', async () => {
+    await setTaskCompletion('p1', 'ph_2', 't_3', true, 'emp@velmora.test');
+    const p = await stored('p1');
+    expect([p.taskCount, p.doneCount, p.progress, p.taskEdit]).toEqual([3, 2, 67, { phase: 1, task: 1 }]);
+  });
+
+  test('an added task is named as the position after the last', async () => {
+    await addTaskToPhase('p1', 'ph_2', { name: 'Launch' });
+    const p = await stored('p1');
+    expect([p.taskCount, p.doneCount, p.progress, p.taskEdit]).toEqual([4, 1, 25, { phase: 1, task: 2 }]);
+  });
+
+  test('admin changes without a task to name still refresh the counts', async () => {
+    await addPhaseToProject('p1', { name: 'C' });
+    const p = await stored('p1');
+    expect([p.taskCount, p.doneCount]).toEqual([3, 1]);
+  });
+
+  test('a new project starts at zero of zero', async () => {
+    const id = await createProject({
+      clientUid: 'c',
+      clientName: 'C',
+      clientEmail: 'c@x.in',
+      projectName: 'P',
+      assignedToUid: 'l',
+      assignedToEmail: 'l@x.in',
+      usePhases: false,
+    });
+    expect([(await stored(id)).taskCount, (await stored(id)).doneCount]).toEqual([0, 0]);
+  });
+});
+
+describe('malformed stored plans', () => {
+  test.each([
+    ['[null, null]', [null, null]],
+    ['a phase that is a text', ['oops', { id: 'ph_1', name: 'A', tasks: [task('t_1')] }]],
+    ['tasks that are not a list', [{ id: 'ph_1', name: 'A', tasks: 'many' }]],
+    ['tasks holding null', [{ id: 'ph_1', name: 'A', tasks: [null, task('t_1')] }]],
+    ['phases that are a map', { ph_1: { id: 'ph_1' } }],
+  ])('%s: reading, ticking and adding do not crash and keep what is stored', async (_label, phases) => {
+    await seedProject('p1', { phases: phases as unknown as Phase[] });
+    expect(computeProgress((await stored('p1')).phases)).toBeGreaterThanOrEqual(0);
+    await expect(setTaskCompletion('p1', 'ph_1', 't_1', true, 'a@x.in')).resolves.toMatchObject({
+      progress: expect.any(Number),
+    });
+    await expect(addPhaseToProject('p1', { name: 'New' })).resolves.toMatch(/^ph_/);
+    await expect(assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e1' })).resolves.toBeUndefined();
+    const after = (await stored('p1')).phases as unknown[];
+    // Elements that are not phases stay in place; nothing stored is dropped.
+    if (Array.isArray(phases))
+      expect(after.slice(0, phases.length).filter((p) => p === null)).toHaveLength(
+        phases.filter((p) => p === null).length,
+      );
+  });
+
+  test('the tick reaches the task behind a null element', async () => {
+    await seedProject('p1', {
+      phases: [null, { id: 'ph_1', name: 'A', tasks: [null, task('t_1')] }] as unknown as Phase[],
+    });
+    const result = await setTaskCompletion('p1', 'ph_1', 't_1', true, 'a@x.in');
+    expect(result?.progress).toBe(100);
+    const p = await stored('p1');
+    expect(p.taskEdit).toEqual({ phase: 1, task: 1 });
+    expect((p.phases as unknown[])[0]).toBeNull();
+  });
+});

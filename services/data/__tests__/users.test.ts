@@ -6,7 +6,10 @@ import {
   getPendingRegistrations,
   getUserById,
   getUsersByRole,
+  LAST_ADMIN_MESSAGE,
+  SELF_DEACTIVATION_MESSAGE,
   setUserStatus,
+  syncCrewCards,
   updateUserProfile,
 } from '@/services/data/users';
 import type { UserProfile } from '@/services/models';
@@ -53,14 +56,77 @@ describe('directory reads', () => {
     expect(await getUserById('nobody')).toBeNull();
   });
 
-  test('the crew list holds only marked employees and interns', async () => {
-    const querySpy = jest.spyOn(backend.store, 'query');
-    const crew = await getCrewProfiles();
-    expect(crew.map((u) => u.id)).toEqual(['a-emp', 'c-intern']);
-    // The read itself is narrowed to marked profiles.
-    expect(querySpy).toHaveBeenCalledWith('users', {
-      where: [{ field: 'showOnCrew', op: '==', value: true }],
+  test('the crew list is the published cards: marked, active employees and interns, card fields only', async () => {
+    await person('g-gone', 'employee', { showOnCrew: true, status: 'inactive' });
+    await person('h-photo', 'employee', {
+      showOnCrew: true,
+      avatar: 'data:text/html,<script>x</script>',
+      phone: '+91 1',
+      address: 'Home',
     });
+    await backend.store.setDoc('crew_cards', 'x-stale', { name: 'Stale', role: 'employee' });
+    await syncCrewCards(await getAllUsers());
+    const crew = await getCrewProfiles();
+    expect(crew.map((u) => u.id)).toEqual(['a-emp', 'c-intern', 'h-photo']);
+    expect(crew[0]).toEqual({
+      id: 'a-emp',
+      uid: 'a-emp',
+      showOnCrew: true,
+      name: 'A-EMP',
+      title: null,
+      designation: 'Editor',
+      avatar: null,
+      role: 'employee',
+    });
+    const card = (await backend.store.getDoc('crew_cards', 'h-photo')).data!;
+    expect(Object.keys(card).sort()).toEqual(['avatar', 'designation', 'name', 'role', 'title']);
+    expect(card.avatar).toBeNull();
+    // Nothing is rewritten when the cards already match.
+    const set = jest.spyOn(backend.store, 'setDoc');
+    await syncCrewCards(await getAllUsers());
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  test('deactivating a crew member withdraws the card; activating publishes it again', async () => {
+    await syncCrewCards(await getAllUsers());
+    await setUserStatus('a-emp', 'inactive');
+    expect((await getCrewProfiles()).map((u) => u.id)).toEqual(['c-intern']);
+    await setUserStatus('a-emp', 'active');
+    expect((await getCrewProfiles()).map((u) => u.id)).toEqual(['a-emp', 'c-intern']);
+  });
+});
+
+describe('the last admin', () => {
+  test.each([
+    ['the only active admin', [], 'b-admin', LAST_ADMIN_MESSAGE],
+    [
+      'the only active admin, beside an inactive one',
+      [['z-admin', 'inactive']],
+      'b-admin',
+      LAST_ADMIN_MESSAGE,
+    ],
+  ] as [string, [string, string][], string, string][])(
+    'refuses to deactivate %s',
+    async (_label, others, target, message) => {
+      for (const [uid, status] of others) await person(uid, 'admin', { status });
+      await expect(setUserStatus(target, 'inactive')).rejects.toThrow(message);
+      expect((await backend.store.getDoc('users', target)).data!.status).toBeUndefined();
+    },
+  );
+
+  test('an admin may deactivate another admin while one stays active', async () => {
+    await person('z-admin', 'admin', { status: 'active' });
+    await setUserStatus('b-admin', 'inactive');
+    expect((await backend.store.getDoc('users', 'b-admin')).data!.status).toBe('inactive');
+  });
+
+  test('nobody deactivates their own account', async () => {
+    await person('z-admin', 'admin', { status: 'active' });
+    jest
+      .spyOn(backend.auth, 'currentAccount')
+      .mockReturnValue({ uid: 'z-admin', email: null, displayName: null });
+    await expect(setUserStatus('z-admin', 'inactive')).rejects.toThrow(SELF_DEACTIVATION_MESSAGE);
+    expect((await backend.store.getDoc('users', 'z-admin')).data!.status).toBe('active');
   });
 });
 

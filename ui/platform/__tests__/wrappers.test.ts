@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as MailComposer from 'expo-mail-composer';
 import { Linking, Platform } from 'react-native';
 
-import { openLink } from '../links';
+import { openLink, openWebLink } from '../links';
 import { composeMail, mailtoUrl } from '../mail';
 import { pickDocument } from '../picker';
 
@@ -34,6 +34,16 @@ describe('openLink', () => {
     null,
     undefined,
   ])('refuses %p without opening anything', async (url) => {
+    await expect(openLink(url)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'data:text/xsl;base64,PHhzbDpzdHlsZXNoZWV0Lz4=',
+    'DATA:text/html,<script>alert(1)</script>',
+    ' data:image/svg+xml,<svg onload=alert(1)>',
+    'vbscript:msgbox(1)',
+  ])('refuses the script-carrying address %p', async (url) => {
     await expect(openLink(url)).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -132,5 +142,30 @@ describe('openLink with a bare address', () => {
     const spy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await expect(openLink('meet.google.com/abc-defg')).resolves.toBe(true);
     expect(spy).toHaveBeenCalledWith('https://meet.google.com/abc-defg');
+  });
+});
+
+describe('openWebLink, for links people typed', () => {
+  test.each([
+    ['https://neha.design', 'https://neha.design'],
+    ['http://example.com/x', 'http://example.com/x'],
+    ['behance.net/neha', 'https://behance.net/neha'],
+  ])('opens %s as a web address', async (typed, opened) => {
+    await expect(openWebLink(typed)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(opened);
+  });
+
+  test.each([
+    'data:text/xsl;base64,PHhzbDpzdHlsZXNoZWV0Lz4=',
+    'mailto:a@b.in',
+    'tel:+911',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'https://',
+    '',
+    null,
+  ])('refuses %p', async (typed) => {
+    await expect(openWebLink(typed)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
