@@ -14,6 +14,7 @@ const SOURCE_FILES = [
   'app.config.ts',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
   '.env',
   '.env.local',

@@ -36,6 +36,8 @@ export const COLLECTIONS = {
 
 export const MESSAGES_SUBCOLLECTION = 'messages';
 export const SETTINGS_DOC_ID = 'invoiceConfig';
+/** The company details printed on documents; readable by every signed-in user, unlike the counters. */
+export const LETTERHEAD_DOC_ID = 'letterhead';
 
 export function messagesPath(projectId: string): string {
   return `${COLLECTIONS.projects}/${projectId}/${MESSAGES_SUBCOLLECTION}`;
@@ -170,9 +172,17 @@ export interface InvoiceConfig {
   defaultGstPercent?: number;
   companyAddress?: string | null;
   bankDetails?: string | null;
+  /** Payee address for the UPI pay code on unpaid invoices, such as velmora@okbank. */
+  upiId?: string | null;
   /** counter_{IN|QT|SL}_{YYMM} */
   [counter: `counter_${string}`]: number | undefined;
 }
+
+/** Document "letterhead" of `settings`: the settings fields that documents print. */
+export type Letterhead = Pick<
+  InvoiceConfig,
+  'companyName' | 'companyAddress' | 'gstNumber' | 'bankDetails' | 'upiId'
+>;
 
 export interface LineItem {
   description: string;

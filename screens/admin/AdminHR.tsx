@@ -13,6 +13,7 @@ import {
   updateEmployeeApplication,
   updateLeaveStatus,
 } from '@/services/DataService';
+import { salarySlipPdf } from '@/services/DocumentService';
 import type {
   AttendanceRecord,
   EmployeeApplication,
@@ -25,6 +26,7 @@ import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService
 import { Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, fmtTime, messageOf, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PdfButton } from '@/ui/PdfButton';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
@@ -254,6 +256,12 @@ export default function AdminHR({ navigation }: AdminStackScreenProps<'AdminHR'>
                   </View>
                   <Text style={styles.amount}>{fmtInr(slip.netSalary)}</Text>
                 </View>
+                <PdfButton
+                  small
+                  make={() => salarySlipPdf(slip)}
+                  style={styles.slipPdf}
+                  testID={`adminHR.slip.${slip.id}.pdf`}
+                />
               </Card>
             ))
           )}
@@ -365,6 +373,7 @@ export default function AdminHR({ navigation }: AdminStackScreenProps<'AdminHR'>
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   grow: { flex: 1 },
+  slipPdf: { marginTop: spacing.sm, alignSelf: 'flex-start' },
   name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.navy },
   title: { fontSize: 14, fontWeight: '600', color: colors.navy, marginTop: 4 },
   sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },

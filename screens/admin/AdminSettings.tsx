@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getSettings, saveSettings } from '@/services/DataService';
+import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
@@ -26,6 +27,7 @@ export interface SettingsFields {
   defaultGstPercent: string;
   companyAddress: string;
   bankDetails: string;
+  upiId: string;
 }
 
 const EMPTY: SettingsFields = {
@@ -35,6 +37,7 @@ const EMPTY: SettingsFields = {
   defaultGstPercent: '',
   companyAddress: '',
   bankDetails: '',
+  upiId: '',
 };
 
 /** A stored value as field text, or the fallback when it is absent or empty. */
@@ -57,6 +60,7 @@ export function fieldsFromRecord(record: InvoiceConfig): SettingsFields {
     defaultGstPercent: gstShown(record.defaultGstPercent),
     companyAddress: shown(record.companyAddress, ''),
     bankDetails: shown(record.bankDetails, ''),
+    upiId: shown(record.upiId, ''),
   };
 }
 
@@ -77,6 +81,7 @@ export function recordFromFields(fields: SettingsFields): InvoiceConfig {
     defaultGstPercent: gstFromText(fields.defaultGstPercent),
     companyAddress: orNull(fields.companyAddress),
     bankDetails: orNull(fields.bankDetails),
+    upiId: orNull(fields.upiId),
   };
 }
 
@@ -104,6 +109,10 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
     if (!loaded || savingRef.current) return;
     if (fields.companyCode.includes('/')) {
       alert('Error', SLASH_IN_CODE);
+      return;
+    }
+    if (fields.upiId.trim() !== '' && !isUpiId(fields.upiId)) {
+      alert('Error', UPI_ID_SHAPE);
       return;
     }
     savingRef.current = true;
@@ -167,6 +176,14 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
           placeholder="Account, IFSC, UPI…"
           multiline
           testID="settings.bank"
+        />
+        <Input
+          label="UPI ID"
+          value={fields.upiId}
+          onChangeText={set('upiId')}
+          placeholder="velmora@okbank"
+          autoCapitalize="none"
+          testID="settings.upi"
         />
         <Button
           title="Save Settings"

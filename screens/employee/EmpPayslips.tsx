@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { getSalarySlipsByEmployee } from '@/services/DataService';
+import { salarySlipPdf } from '@/services/DocumentService';
 import type { SalarySlip, WithId } from '@/services/models';
 import { Badge, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtInr, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PdfButton } from '@/ui/PdfButton';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
@@ -80,6 +82,13 @@ export default function EmpPayslips(_props: EmployeeTabScreenProps<'Payslips'>) 
                 <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grayDark} />
               </Pressable>
               {open ? <SlipDetails slip={slip} /> : null}
+              {open ? (
+                <PdfButton
+                  make={() => salarySlipPdf(slip)}
+                  style={styles.pdf}
+                  testID={`payslip.${slip.id}.pdf`}
+                />
+              ) : null}
             </Card>
           );
         })
@@ -100,4 +109,5 @@ const styles = StyleSheet.create({
   netValue: { fontSize: 15, fontWeight: 'bold', color: colors.green },
   notes: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
   badge: { marginTop: spacing.sm },
+  pdf: { marginTop: spacing.md },
 });

@@ -4,9 +4,11 @@ import { View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import type { BillingScreenProps } from '@/app/navigation/types';
 import { updateInvoiceStatus } from '@/services/DataService';
+import { invoicePdf } from '@/services/DocumentService';
 import type { Invoice, InvoiceStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
+import { PdfButton } from '@/ui/PdfButton';
 
 import {
   AmountsCard,
@@ -17,6 +19,7 @@ import {
   useBusyRun,
   withStatus,
 } from './BillingDocParts';
+import { InvoicePayCard } from './InvoicePayCard';
 
 export default function InvoiceDetailScreen({ route }: BillingScreenProps<'InvoiceDetail'>) {
   const { user } = useAuth();
@@ -51,6 +54,8 @@ export default function InvoiceDetailScreen({ route }: BillingScreenProps<'Invoi
       </Card>
       <AmountsCard doc={invoice} withGateway />
       <NotesCard notes={invoice.notes} />
+      <InvoicePayCard invoice={invoice} />
+      <PdfButton make={() => invoicePdf(invoice)} testID="invoice.pdf" />
 
       {isAdmin ? (
         <View style={partStyles.actions}>

@@ -4,9 +4,11 @@ import { View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import type { BillingScreenProps } from '@/app/navigation/types';
 import { convertQuotationToInvoice, updateQuotationStatus } from '@/services/DataService';
+import { quotationPdf } from '@/services/DocumentService';
 import type { Quotation, QuotationStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
+import { PdfButton } from '@/ui/PdfButton';
 import { alert } from '@/ui/platform/alert';
 
 import {
@@ -64,6 +66,7 @@ export default function QuotationDetailScreen({ route }: BillingScreenProps<'Quo
       </Card>
       <AmountsCard doc={quotation} withGateway={false} />
       <NotesCard notes={quotation.notes} />
+      <PdfButton make={() => quotationPdf(quotation)} testID="quotation.pdf" />
 
       {isClient && isOpen ? (
         <View style={partStyles.actions}>

@@ -1,9 +1,11 @@
 import { getStore } from '@/services/backend';
 import {
   COLLECTIONS,
+  LETTERHEAD_DOC_ID,
   SETTINGS_DOC_ID,
   type Invoice,
   type InvoiceConfig,
+  type Letterhead,
   type LineItem,
   type Quotation,
   type WithId,
@@ -76,11 +78,48 @@ export async function getSettings(): Promise<InvoiceConfig> {
   return snap.exists && snap.data ? (snap.data as InvoiceConfig) : {};
 }
 
-/** Merges the given fields; counters and fields not passed stay. */
+const LETTERHEAD_FIELDS = ['companyName', 'companyAddress', 'gstNumber', 'bankDetails', 'upiId'] as const;
+
+/**
+ * Merges the given fields; counters and fields not passed stay. The printed
+ * company details also go to the letterhead document, in the same transaction,
+ * since clients and employees may read that one and not the counters.
+ */
 export async function saveSettings(fields: InvoiceConfig): Promise<void> {
-  await getStore().setDoc(COLLECTIONS.settings, SETTINGS_DOC_ID, definedOnly(fields as DocData), {
-    merge: true,
+  const store = getStore();
+  const all = definedOnly(fields as DocData);
+  const letterhead: DocData = {};
+  for (const key of LETTERHEAD_FIELDS) if (key in all) letterhead[key] = all[key];
+  if (Object.keys(letterhead).length === 0) {
+    await store.setDoc(COLLECTIONS.settings, SETTINGS_DOC_ID, all, { merge: true });
+    return;
+  }
+  await store.runTransaction(async (tx) => {
+    tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, all, { merge: true });
+    tx.set(COLLECTIONS.settings, LETTERHEAD_DOC_ID, letterhead, { merge: true });
   });
+}
+
+/**
+ * What documents print about the company. Settings saved before the letterhead
+ * existed are read from the billing settings, where the reader may (admins).
+ * Never raises: without either, documents print the defaults.
+ */
+export async function getLetterhead(): Promise<Letterhead> {
+  try {
+    const snap = await getStore().getDoc(COLLECTIONS.settings, LETTERHEAD_DOC_ID);
+    if (snap.exists && snap.data) return snap.data as Letterhead;
+  } catch {
+    // Fall through: a document still prints with the default company name.
+  }
+  try {
+    const config = await getSettings();
+    const out: DocData = {};
+    for (const key of LETTERHEAD_FIELDS) if (config[key] !== undefined) out[key] = config[key];
+    return out as Letterhead;
+  } catch {
+    return {};
+  }
 }
 
 // ── Invoices ────────────────────────────────────────────────────────────────

@@ -187,6 +187,10 @@ const JOURNEYS: Record<Actor, Step[]> = {
     ],
     ['marks the discussion read', () => Data.markChatRead('p1', client)],
     ['lists its invoices', async () => expect(await Data.getInvoicesByClient(client)).toHaveLength(1)],
+    [
+      'reads the letterhead its PDFs print',
+      async () => expect((await Data.getLetterhead()).upiId).toBe('velmora@okbank'),
+    ],
     ['lists its quotations', async () => expect(await Data.getQuotationsByClient(client)).toHaveLength(3)],
     ['accepts an open quotation', () => Data.updateQuotationStatus('VLM2506QT001', 'Accepted')],
     [
@@ -256,6 +260,10 @@ const JOURNEYS: Record<Actor, Step[]> = {
         }),
     ],
     ['lists its salary slips', async () => expect(await Data.getSalarySlipsByEmployee(lead)).toHaveLength(1)],
+    [
+      'reads the letterhead its payslip PDFs print',
+      async () => expect((await Data.getLetterhead()).companyName).toBe('Velmora'),
+    ],
     ['lists its leave', () => Data.getLeavesByEmployee(lead)],
     [
       'files leave',

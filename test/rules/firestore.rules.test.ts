@@ -869,6 +869,14 @@ const CASES: Case[] = [
   deny('lead', 'takes a document number', takeNumber),
   deny('visitor', 'reads the billing settings', read('settings/invoiceConfig')),
   deny('adminOff', 'takes a document number', takeNumber),
+  // the letterhead printed on documents: every active account reads it, only admins write it
+  allow('client', 'reads the letterhead', read('settings/letterhead')),
+  allow('lead', 'reads the letterhead', read('settings/letterhead')),
+  allow('admin', 'saves the letterhead', merge('settings/letterhead', { upiId: 'pay@okbank' })),
+  deny('client', 'writes the letterhead', merge('settings/letterhead', { upiId: 'thief@okbank' })),
+  deny('lead', 'writes the letterhead', merge('settings/letterhead', { upiId: 'thief@okbank' })),
+  deny('visitor', 'reads the letterhead', read('settings/letterhead')),
+  deny('clientOff', 'reads the letterhead', read('settings/letterhead')),
 
   // salary slips
   allow('lead', 'reads own salary slip', read('salary_slips/VLM2506SL001')),

@@ -225,6 +225,7 @@ export const SEED: Record<string, Record<string, unknown>> = {
     validUntil: null,
   },
   'settings/invoiceConfig': { companyCode: 'VLM', companyName: 'Velmora', counter_IN_2506: 2 },
+  'settings/letterhead': { companyName: 'Velmora', upiId: 'velmora@okbank' },
 
   'salary_slips/VLM2506SL001': slip(UID.lead, 'VLM2506SL001'),
   'salary_slips/VLM2506SL002': slip(UID.phaseHolder, 'VLM2506SL002'),

@@ -41,3 +41,18 @@ export async function openWebLink(raw: string | null | undefined): Promise<boole
   if (typeof url !== 'string' || !/^https?:\/\/[^\s]/i.test(url.trim())) return false;
   return openLink(url);
 }
+
+// The payment link the app builds for an invoice (services/documents/upi.ts):
+// typed links never come here, so `upi:` stays off the list above.
+const UPI_PAY_LINK = /^upi:\/\/pay\?[A-Za-z0-9%._~=&-]+$/;
+
+/** Hands the app's own UPI payment link to a payment app; false when refused or nothing opens it. */
+export async function openUpiPayLink(link: string): Promise<boolean> {
+  if (!UPI_PAY_LINK.test(link)) return false;
+  try {
+    await Linking.openURL(link);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -4,7 +4,7 @@ import AdminSettings, { SLASH_IN_CODE } from '@/screens/admin/AdminSettings';
 import { createInvoice } from '@/services/DataService';
 import * as billing from '@/services/data/billing';
 import { numberPeriod } from '@/services/data/numbering';
-import { COLLECTIONS, SETTINGS_DOC_ID } from '@/services/models';
+import { COLLECTIONS, LETTERHEAD_DOC_ID, SETTINGS_DOC_ID } from '@/services/models';
 import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
@@ -132,7 +132,7 @@ test('the note follows the code as typed, "VLM" while empty, before anything is 
 });
 
 describe('saving', () => {
-  test('stores the six keys trimmed, empty optional texts as null, and confirms', async () => {
+  test('stores the seven keys trimmed, empty optional texts as null, and confirms', async () => {
     await store({ gstNumber: 'OLD', companyAddress: 'Old address', bankDetails: 'Old bank' });
     await showSettings();
     await type('companyCode', '  nova ');
@@ -152,6 +152,7 @@ describe('saving', () => {
       defaultGstPercent: 12.5,
       companyAddress: null,
       bankDetails: 'UPI nova@bank',
+      upiId: null,
     });
   });
 
@@ -284,4 +285,52 @@ describe('before a load has succeeded', () => {
     await waitFor(() => expect(screen.getByTestId('settings.save')).toBeEnabled());
     expect(valueOf('companyName')).toBe('Acme Studio');
   });
+});
+
+describe('UPI ID', () => {
+  const typeUpi = (text: string) => fireEvent.changeText(screen.getByTestId('settings.upi'), text);
+  const letterhead = async () =>
+    (await backend.store.getDoc(COLLECTIONS.settings, LETTERHEAD_DOC_ID)).data ?? null;
+
+  test.each([
+    [' velmora@okbank ', 'velmora@okbank'],
+    ['Velmora.Pay_01@ybl', 'Velmora.Pay_01@ybl'],
+    ['', null],
+  ])('"%s" is stored as %p, in the settings and the printed letterhead', async (typed, saved) => {
+    await store({ counter_IN_2506: 4, upiId: 'old@bank' });
+    await showSettings();
+    expect(screen.getByTestId('settings.upi').props.value).toBe('old@bank');
+    await typeUpi(typed);
+    await save();
+    expect(alerts[0]).toEqual(expect.objectContaining({ title: 'Saved ✅' }));
+    expect(await stored()).toEqual(expect.objectContaining({ upiId: saved, counter_IN_2506: 4 }));
+    // The letterhead holds what documents print, never the counters.
+    expect(await letterhead()).toEqual({
+      companyName: 'Velmora',
+      companyAddress: null,
+      gstNumber: null,
+      bankDetails: null,
+      upiId: saved,
+    });
+  });
+
+  test.each(['velmora', 'velmora@', '@okbank', 'velmora@ok bank', 'upi://pay?pa=x@y', 'a@1bank'])(
+    'a malformed "%s" is refused, nothing is stored and the typed text stays',
+    async (typed) => {
+      await store({ upiId: 'old@bank' });
+      const saving = jest.spyOn(billing, 'saveSettings');
+      await showSettings();
+      await typeUpi(typed);
+      await save();
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          title: 'Error',
+          message: 'Enter the UPI ID as name@bank, for example velmora@okbank.',
+        }),
+      ]);
+      expect(saving).not.toHaveBeenCalled();
+      expect((await stored()).upiId).toBe('old@bank');
+      expect(screen.getByTestId('settings.upi').props.value).toBe(typed);
+    },
+  );
 });

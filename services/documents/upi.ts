@@ -1,0 +1,54 @@
+/**
+ * The UPI payment link of an unpaid invoice, and the shape check of a payee
+ * address. Pure; the link is built here only, never taken from typed text.
+ */
+import type { BillingDocument } from '@/services/models';
+
+// A payee address as UPI apps take it: a name of letters, digits, dots, dashes or
+// underscores, "@", then the bank's handle.
+const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+
+export const UPI_ID_SHAPE = 'Enter the UPI ID as name@bank, for example velmora@okbank.';
+
+export function isUpiId(text: unknown): text is string {
+  return typeof text === 'string' && UPI_ID.test(text.trim());
+}
+
+export interface UpiPayment {
+  link: string;
+  payee: string;
+  amount: string;
+}
+
+/** Two decimals, rounded as the app's amount display rounds. */
+function twoDecimals(total: unknown): string {
+  const n = typeof total === 'number' && Number.isFinite(total) ? total : 0;
+  return Number(n.toFixed(2)).toFixed(2);
+}
+
+/**
+ * The link for `upi://pay`, or null when nothing is to be paid: no valid UPI
+ * ID, an invoice that is not "Unpaid", or a total that is not above 0.
+ */
+export function upiPaymentFor(
+  invoice: Pick<BillingDocument, 'status' | 'total'> & { invoiceNumber?: string; id?: string },
+  settings: { upiId?: string | null; companyName?: string | null },
+): UpiPayment | null {
+  if (!isUpiId(settings.upiId)) return null;
+  if (invoice.status !== 'Unpaid') return null;
+  const amount = twoDecimals(invoice.total);
+  if (!(Number(amount) > 0)) return null;
+  const payee = settings.upiId.trim();
+  const name = (settings.companyName ?? '').trim() || 'Velmora';
+  const number = invoice.invoiceNumber || invoice.id || '';
+  const query = [
+    ['pa', payee],
+    ['pn', name],
+    ['am', amount],
+    ['cu', 'INR'],
+    ['tn', number],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  return { link: `upi://pay?${query}`, payee, amount };
+}
