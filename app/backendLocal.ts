@@ -24,9 +24,10 @@ export interface LocalHandles {
 const STASH = Symbol.for('velmora.localBackend');
 
 function open(): LocalHandles {
-  const storage = deviceStorage();
-  const auth = createLocalAuth({ storage });
-  const db = createLocalStore({ storage });
+  // Accounts are small and stay in key-value storage; documents go to the
+  // device's database (IndexedDB in browsers, SQLite on phones).
+  const auth = createLocalAuth({ storage: deviceStorage() });
+  const db = createLocalStore();
   const backend: Backend = { mode: 'local', store: db, auth };
   const backendReady = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.

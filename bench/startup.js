@@ -188,11 +188,11 @@ async function prepareStates(browser, appUrl) {
   await h.see('Creative Solutions,', 60000);
   // Saving to device storage runs behind the screen: wait until it settles.
   await waitForStorageToSettle(page);
-  const visitor = await context.storageState();
+  const visitor = await context.storageState({ indexedDB: true });
   await h.signIn('admin');
   await h.see('Admin Console', 60000);
   await waitForStorageToSettle(page);
-  const admin = await context.storageState();
+  const admin = await context.storageState({ indexedDB: true });
   await context.close();
   return { visitor, admin };
 }
@@ -200,13 +200,29 @@ async function prepareStates(browser, appUrl) {
 async function waitForStorageToSettle(page) {
   let last = -1;
   for (let i = 0; i < 40; i++) {
-    const size = await page.evaluate(() => {
+    const size = await page.evaluate(async () => {
       let n = 0;
       for (let k = 0; k < localStorage.length; k++) {
         const key = localStorage.key(k);
         n += key.length + (localStorage.getItem(key) || '').length;
       }
-      return n;
+      // The embedded store keeps its documents in IndexedDB: count them too.
+      const names = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name) : [];
+      if (!names.includes('velmora.store')) return n;
+      const rows = await new Promise((resolve) => {
+        const req = indexedDB.open('velmora.store');
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('docs')) return resolve(0);
+          const count = db.transaction('docs').objectStore('docs').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+        };
+        req.onerror = () => resolve(0);
+      });
+      return n + rows * 1000;
     });
     if (size === last && size > 0) return size;
     last = size;

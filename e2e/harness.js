@@ -210,8 +210,63 @@ function readable(s) {
     .trim();
 }
 
+/** axe-core's browser build; run.js injects it into every page of a journey's browser context. */
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Rules React Native Web itself breaks, with why; everything else serious or
+ * critical fails the journey.
+ */
+const AXE_ALLOWED = {};
+
+/** Impacts that fail a journey. */
+const AXE_FAILING = new Set(['serious', 'critical']);
+
+/** What identifies a screen: its document title and the tab set shown (one per workspace). */
+function screenKey(page) {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[data-testid^="tab."]')]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
+      .map((el) => el.getAttribute('data-testid'))
+      .sort();
+    return `${document.title} [${tabs.join(' ')}]`;
+  });
+}
+
+/** Runs axe on the page; returns the violations that fail (impact serious/critical, not allowed). */
+async function axeViolations(page) {
+  const found = await page.evaluate(async () => {
+    // eslint-disable-next-line no-undef -- axe is the injected global
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        summary: (n.failureSummary || '').split('\n').slice(1).join(' ').trim().slice(0, 300),
+      })),
+    }));
+  });
+  return found.filter((v) => AXE_FAILING.has(v.impact) && !AXE_ALLOWED[v.id]);
+}
+
+function describeViolations(key, violations) {
+  return violations
+    .map(
+      (v) =>
+        `axe ${v.impact} "${v.id}" (${v.help}) on ${key}:\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `      ${n.summary || n.target}\n        ${n.html}`)
+          .join('\n'),
+    )
+    .join('\n    ');
+}
+
 /** Helpers a journey uses to act as a person would. */
-function helpersFor(page, baseUrl, { password, mode }) {
+function helpersFor(page, baseUrl, { password, mode, audit = false }) {
   // Inactive tabs stay in the page behind the shown one (aria-hidden, no pointer events):
   // "shown" means visible and not inside such a hidden screen.
   const NOT_HIDDEN = ':not([aria-hidden="true"] *)';
@@ -276,7 +331,11 @@ function helpersFor(page, baseUrl, { password, mode }) {
     /** The header's back arrow. */
     async back() {
       // A link on the web, labelled "{previous screen}, back" (or "Go back").
-      await visible(page.locator('[aria-label$=", back"], [aria-label="Go back"]')).click();
+      const link = visible(page.locator('[aria-label$=", back"], [aria-label="Go back"]'));
+      const clicked = await link.elementHandle();
+      await link.click();
+      // Done once the screen it belonged to has gone (its leaving transition over).
+      await clicked?.waitForElementState('hidden', { timeout: 5000 }).catch(() => {});
     },
     async fill(id, text) {
       const el = h.byId(id);
@@ -484,7 +543,116 @@ function helpersFor(page, baseUrl, { password, mode }) {
     assert(cond, message) {
       if (!cond) throw new Error(message);
     },
+    /** Resizes the page as a phone of this size would show it. */
+    async viewport(width, height) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+    },
+    /**
+     * Labels the page shows cut or crowded: tab bar labels, segment and chip
+     * texts, choices and figure-card amounts whose text overflows its box or the
+     * window, and neighbouring choices whose boxes touch.
+     */
+    async layoutFaults() {
+      return page.evaluate(() => {
+        const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+        const all = (root, sel) => [...root.querySelectorAll(sel)].filter(shown);
+        const faults = [];
+        const width = window.innerWidth;
+        const labels = all(
+          document,
+          '[data-testid^="tab."] [dir="auto"], [role="tab"] [dir="auto"], [role="radio"] [dir="auto"], [data-testid$=".value"]',
+        );
+        const inSideScroller = (el) => {
+          for (let n = el.parentElement; n; n = n.parentElement) {
+            const x = getComputedStyle(n).overflowX;
+            if (x === 'auto' || x === 'scroll') return true;
+          }
+          return false;
+        };
+        for (const el of labels) {
+          const r = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          // A text held to some lines (ellipsis or line clamp) that needs more room is cut.
+          const limited = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+          const outside = (r.right > width + 1 || r.left < -1) && !inSideScroller(el);
+          if ((limited && overflows) || outside)
+            faults.push(
+              `"${el.innerText.trim()}" is cut (box ${Math.round(r.width)}px, text ${el.scrollWidth}px)`,
+            );
+        }
+        for (const list of all(document, '[role="tablist"]')) {
+          // The texts of neighbouring choices keep a clear space between them.
+          const texts = all(list, '[role="tab"]')
+            .map((t) => t.querySelector('[dir="auto"]'))
+            .filter(Boolean)
+            .map((t) => [t.innerText.trim(), t.getBoundingClientRect()]);
+          for (let i = 1; i < texts.length; i++) {
+            const [at, a] = texts[i - 1];
+            const [bt, b] = texts[i];
+            const sameRow = a.top < b.bottom && b.top < a.bottom;
+            if (sameRow && b.left - a.right < 6) faults.push(`"${at}" and "${bt}" touch`);
+          }
+        }
+        return faults;
+      });
+    },
+    /** Fails when `layoutFaults` finds anything; `where` names the screen and size. */
+    async expectLayoutSound(where) {
+      const faults = await h.layoutFaults();
+      if (faults.length) throw new Error(`${where}: ${faults.join('; ')}`);
+    },
+    /** Screens axe has checked in this journey, with what it found. */
+    audited: new Map(),
+    /**
+     * Runs axe once per screen (document title and tab set): throws on a serious
+     * or critical violation, or with E2E_AXE=report only prints it.
+     */
+    async audit() {
+      if (!audit || page.isClosed()) return;
+      let key = await screenKey(page).catch(() => null);
+      if (!key || h.audited.has(key)) return;
+      // Let the screen settle (loading spinners, fading in) before judging it.
+      await page.waitForTimeout(400);
+      key = await screenKey(page).catch(() => null);
+      if (!key || h.audited.has(key)) return;
+      const violations = await axeViolations(page);
+      h.audited.set(key, violations);
+      if (!violations.length) return;
+      const text = describeViolations(key, violations);
+      if (process.env.E2E_AXE === 'report') console.log(`    ${text}`);
+      else throw new Error(text);
+    },
   };
+  // Every helper that acts or waits on the page checks the screen it leaves the page on.
+  const NOT_AUDITED = new Set([
+    'audit',
+    'screenshot',
+    'unique',
+    'assert',
+    'noAlert',
+    'notSee',
+    'gone',
+    'viewport',
+    'layoutFaults',
+  ]);
+  let depth = 0;
+  for (const [name, fn] of Object.entries(h)) {
+    if (typeof fn !== 'function' || NOT_AUDITED.has(name) || fn.constructor.name !== 'AsyncFunction')
+      continue;
+    h[name] = async (...args) => {
+      depth++;
+      let result;
+      try {
+        result = await fn.apply(h, args);
+      } finally {
+        depth--;
+      }
+      if (depth === 0) await h.audit();
+      return result;
+    };
+  }
   return h;
 }
 
@@ -498,5 +666,7 @@ module.exports = {
   FAKE_PUSH_HOST,
   ROOT,
   ARTIFACTS,
+  AXE_SOURCE,
+  AXE_ALLOWED,
   files,
 };

@@ -17,6 +17,7 @@ const {
   FAKE_MEDIA_HOST,
   FAKE_PUSH_HOST,
   ARTIFACTS,
+  AXE_SOURCE,
 } = require('./harness');
 
 const args = Object.fromEntries(
@@ -71,6 +72,9 @@ async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
         deviceScaleFactor: 1,
       });
       if (mode !== 'local') await routeFakeServices(context);
+      // Local mode checks every screen a journey visits with axe.
+      const audit = mode === 'local' && process.env.E2E_AXE !== 'off';
+      if (audit) await context.addInitScript({ path: AXE_SOURCE });
       const page = await context.newPage();
       page.setDefaultTimeout(15000);
       const errors = [];
@@ -85,7 +89,7 @@ async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
         if (setup) await setup();
         if (j.setup) await j.setup({ mode, env });
         await withTimeout(
-          j.run(helpersFor(page, server.url, { password: DEMO_PASSWORD, mode })),
+          j.run(helpersFor(page, server.url, { password: DEMO_PASSWORD, mode, audit })),
           JOURNEY_TIMEOUT_MS,
           'the journey',
         );
@@ -95,7 +99,7 @@ async function runMode(browser, mode, env, journeys, counts, { setup } = {}) {
         counts.numFailedTests++;
         counts.failures.push(`[${mode}] ${j.name}`);
         console.log(
-          `  ✗ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s): ${e && e.message ? e.message.split('\n')[0] : e}`,
+          `  ✗ [${mode}] ${j.name} (${((Date.now() - started) / 1000).toFixed(1)}s): ${e && e.message ? e.message.split('\n').slice(0, 6).join(' | ') : e}`,
         );
         const stack =
           e && e.stack

@@ -8,6 +8,7 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  getAllKeys?(): Promise<readonly string[]>;
 }
 
 export function deviceStorage(): KeyValueStorage {
@@ -15,6 +16,7 @@ export function deviceStorage(): KeyValueStorage {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
+    getAllKeys: () => AsyncStorage.getAllKeys(),
   };
 }
 
@@ -32,6 +34,9 @@ export function memoryStorage(map: Map<string, string> = new Map()): KeyValueSto
     },
     async removeItem(key) {
       map.delete(key);
+    },
+    async getAllKeys() {
+      return [...map.keys()];
     },
   };
 }

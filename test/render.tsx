@@ -135,14 +135,14 @@ export async function renderWithProviders(element: React.ReactElement, options: 
   return { ...result, ...rest };
 }
 
-/**
- * Renders a screen component with `navigation` and `route` props, as a navigator
- * would; `params` are checked against the screen's route. The route is named
- * after the component unless `route` is given.
- */
-export async function renderScreen<Navigation, ScreenRoute extends Route<string>>(
+type ScreenOptions<ScreenRoute extends Route<string>> = Omit<ProviderOptions, 'route'> & {
+  params?: ScreenRoute['params'];
+  route?: ScreenRoute;
+};
+
+async function renderWithRoute<Navigation, ScreenRoute extends Route<string>>(
   Component: React.ComponentType<{ navigation: Navigation; route: ScreenRoute }>,
-  options: Omit<ProviderOptions, 'route'> & { params?: ScreenRoute['params']; route?: ScreenRoute } = {},
+  options: ScreenOptions<ScreenRoute>,
 ) {
   const route =
     options.route ??
@@ -156,4 +156,24 @@ export async function renderScreen<Navigation, ScreenRoute extends Route<string>
   const navigation = asNavigation<Navigation>(rest.navigation);
   const result = await render(<Component navigation={navigation} route={route} />, { wrapper: Providers });
   return { ...result, ...rest, navigation, route };
+}
+
+/**
+ * Renders a screen component with `navigation` and `route` props, as a navigator
+ * would; `params` are checked against the screen's route. The route is named
+ * after the component unless `route` is given.
+ */
+export function renderScreen<Navigation, ScreenRoute extends Route<string>>(
+  Component: React.ComponentType<{ navigation: Navigation; route: ScreenRoute }>,
+  options?: ScreenOptions<ScreenRoute>,
+): ReturnType<typeof renderWithRoute<Navigation, ScreenRoute>>;
+/** A screen of a table of screens with different routes, rendered without params. */
+export function renderScreen(
+  Component: (props: never) => React.ReactNode,
+  options?: ProviderOptions,
+): ReturnType<typeof renderWithRoute<MockNavigation, Route<string>>>;
+export function renderScreen(Component: unknown, options: ScreenOptions<Route<string>> = {}) {
+  // Whichever route the screen has, the mock navigation serves it.
+  const screen = Component as React.FunctionComponent<{ navigation: MockNavigation; route: Route<string> }>;
+  return renderWithRoute(screen, options);
 }

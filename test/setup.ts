@@ -102,3 +102,10 @@ jest.mock('@/ui/platform/alert', () => ({
   alert: jest.fn(),
   AlertHost: () => null,
 }));
+
+// The device's document database (SQLite on phones) is not in Jest: documents go to the AsyncStorage mock.
+jest.mock('@/services/store/local/device', () => {
+  const { kvDocStorage } = jest.requireActual('@/services/store/local/persistence');
+  const { deviceStorage } = jest.requireActual('@/services/kv');
+  return { deviceDocStorage: (ns: string) => kvDocStorage(deviceStorage(), ns) };
+});

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,7 +19,7 @@ import {
 } from 'react-native';
 
 import { initials } from './Format';
-import { colors, radius, shadow, statusColor, type ColorPair } from './theme';
+import { colors, gradients, radius, shadow, statusColor, type ColorPair } from './theme';
 
 /** An Ionicons glyph name such as "briefcase-outline". */
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -27,7 +28,53 @@ function Icon({ name, size, color }: { name: IconName; size: number; color: stri
   return <Ionicons name={name} size={size} color={color} />;
 }
 
+/** What a control's state is, for screen readers (the `aria-*` props React Native reads on phones and web). */
+export interface ControlState {
+  checked?: boolean | 'mixed';
+  selected?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  expanded?: boolean;
+}
+
+/** The state props of a control; leaves out what is not given, so roles only get states they allow. */
+export function controlState(state: ControlState) {
+  const props: {
+    'aria-checked'?: boolean | 'mixed';
+    'aria-selected'?: boolean;
+    'aria-disabled'?: boolean;
+    'aria-busy'?: boolean;
+    'aria-expanded'?: boolean;
+  } = {};
+  if (state.checked !== undefined) props['aria-checked'] = state.checked;
+  if (state.selected !== undefined) props['aria-selected'] = state.selected;
+  if (state.disabled !== undefined) props['aria-disabled'] = state.disabled;
+  if (state.busy !== undefined) props['aria-busy'] = state.busy;
+  if (state.expanded !== undefined) props['aria-expanded'] = state.expanded;
+  return props;
+}
+
+/** A field's error line, read out as soon as it shows. */
+function FieldError({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text
+      style={styles.fieldError}
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      testID={testID ? `${testID}.error` : undefined}
+    >
+      {text}
+    </Text>
+  );
+}
+
 // ---------------------------------------------------------------- Screen
+
+/**
+ * Props that let a keyboard reach a scrolling area in a browser (a tab stop);
+ * phones scroll by touch and their readers by swipe, so they get nothing.
+ */
+export const keyboardScrollable: { focusable?: boolean } = Platform.OS === 'web' ? { focusable: true } : {};
 
 export interface ScreenProps {
   children?: React.ReactNode;
@@ -58,6 +105,7 @@ export function Screen({
       style={styles.screen}
       contentContainerStyle={[styles.screenContent, style]}
       keyboardShouldPersistTaps="handled"
+      {...keyboardScrollable}
       testID={testID}
       refreshControl={
         onRefresh ? (
@@ -79,11 +127,11 @@ export function Screen({
 
 export type ButtonVariant = 'primary' | 'navy' | 'blue' | 'danger' | 'outline';
 
-const GRADIENTS: Record<Exclude<ButtonVariant, 'outline'>, [string, string]> = {
-  primary: [colors.orange, colors.yellow],
-  navy: [colors.navy, colors.navyLight],
-  blue: [colors.blue, colors.blueDark],
-  danger: [colors.red, '#D92D20'],
+const GRADIENTS: Record<Exclude<ButtonVariant, 'outline'>, readonly [string, string]> = {
+  primary: gradients.brand,
+  navy: gradients.navy,
+  blue: gradients.blue,
+  danger: gradients.danger,
 };
 
 export interface ButtonProps {
@@ -128,7 +176,7 @@ export function Button({
       disabled={disabled || loading}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      {...controlState({ disabled: disabled || loading, busy: loading })}
       testID={testID}
       // Only `disabled` dims; a loading button keeps its colour.
       style={[styles.button, { opacity: disabled ? 0.5 : 1 }, style]}
@@ -151,6 +199,9 @@ export function Button({
 
 // ---------------------------------------------------------------- Input
 
+/** The one sample address every e-mail field shows until something is typed. */
+export const SAMPLE_EMAIL = 'you@company.com';
+
 export interface InputProps {
   label?: string;
   value?: string;
@@ -161,6 +212,8 @@ export interface InputProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
+  /** What is wrong with the value; shown under the field and announced. */
+  error?: string | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -175,6 +228,7 @@ export function Input({
   keyboardType,
   autoCapitalize,
   maxLength,
+  error,
   style,
   testID,
 }: InputProps) {
@@ -184,7 +238,7 @@ export function Input({
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={placeholder}
+        placeholder={placeholder ?? (keyboardType === 'email-address' ? SAMPLE_EMAIL : undefined)}
         placeholderTextColor={colors.grayDark}
         secureTextEntry={secure}
         multiline={multiline}
@@ -193,9 +247,16 @@ export function Input({
         maxLength={maxLength}
         textAlignVertical={multiline ? 'top' : 'center'}
         accessibilityLabel={label || undefined}
+        aria-invalid={error ? true : undefined}
         testID={testID}
-        style={[styles.field, styles.inputText, multiline ? styles.fieldMultiline : null]}
+        style={[
+          styles.field,
+          styles.inputText,
+          multiline ? styles.fieldMultiline : null,
+          error ? styles.fieldInvalid : null,
+        ]}
       />
+      {error ? <FieldError text={error} testID={testID} /> : null}
     </View>
   );
 }
@@ -227,6 +288,8 @@ export interface SelectProps {
   // The picked value's type is the caller's own (text, number...), so it stays open here.
   onChange?: (value: any, option: SelectOption) => void;
   placeholder?: string;
+  /** What is wrong with the choice; shown under the field and announced. */
+  error?: string | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -237,6 +300,7 @@ export function Select({
   options,
   onChange,
   placeholder = 'Select…',
+  error,
   style,
   testID,
 }: SelectProps) {
@@ -244,6 +308,7 @@ export function Select({
   const list = Array.isArray(options) ? options : [];
   const current = list.find((option) => optionValue(option) === value);
   const close = () => setOpen(false);
+  const shown = current !== undefined ? optionText(current) : placeholder;
 
   return (
     <View style={[styles.fieldBlock, style]}>
@@ -251,25 +316,40 @@ export function Select({
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label || undefined}
+        // The name holds what the box shows, so a voice command naming it finds it.
+        accessibilityLabel={label ? `${label}: ${shown}` : shown}
+        {...controlState({ expanded: open })}
         testID={testID}
-        style={[styles.field, styles.selectField]}
+        style={[styles.field, styles.selectField, error ? styles.fieldInvalid : null]}
       >
         <Text
           numberOfLines={1}
           style={[styles.selectText, { color: current !== undefined ? colors.navy : colors.grayDark }]}
         >
-          {current !== undefined ? optionText(current) : placeholder}
+          {shown}
         </Text>
         <Icon name="chevron-down" size={18} color={colors.grayDark} />
       </Pressable>
+      {error ? <FieldError text={error} testID={testID} /> : null}
 
-      <Modal visible={open} transparent statusBarTranslucent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        statusBarTranslucent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label || 'Select'}
+      >
         {/* Taps that miss the rows land on this backdrop (the heading included) and close the sheet. */}
         <Pressable style={styles.backdrop} onPress={close} testID={testID ? `${testID}.backdrop` : undefined}>
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{label || 'Select'}</Text>
-            <ScrollView style={styles.sheetList} keyboardShouldPersistTaps="handled">
+            <ScrollView
+              style={styles.sheetList}
+              keyboardShouldPersistTaps="handled"
+              role="radiogroup"
+              accessibilityLabel={label || 'Select'}
+            >
               {list.map((option, index) => {
                 const optValue = optionValue(option);
                 const text = optionText(option);
@@ -281,9 +361,9 @@ export function Select({
                       onChange?.(optValue, option);
                       close();
                     }}
-                    accessibilityRole="button"
+                    role="radio"
                     accessibilityLabel={text}
-                    accessibilityState={{ selected }}
+                    {...controlState({ checked: selected })}
                     testID={testID ? `${testID}.${String(optValue)}` : undefined}
                     style={styles.sheetRow}
                   >
@@ -304,14 +384,16 @@ export interface SegmentedProps {
   options: readonly SelectOption[];
   value?: unknown;
   onChange?: (value: any) => void;
+  /** Names the group for screen readers. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function Segmented({ options, value, onChange, style, testID }: SegmentedProps) {
+export function Segmented({ options, value, onChange, label, style, testID }: SegmentedProps) {
   const list = Array.isArray(options) ? options : [];
   return (
-    <View style={[styles.segmented, style]} testID={testID}>
+    <View style={[styles.segmented, style]} testID={testID} role="tablist" accessibilityLabel={label}>
       {list.map((option, index) => {
         const optValue = optionValue(option);
         const text = optionText(option);
@@ -320,18 +402,14 @@ export function Segmented({ options, value, onChange, style, testID }: Segmented
           <Pressable
             key={`${index}:${text}`}
             onPress={() => onChange?.(optValue)}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={text}
-            accessibilityState={{ selected: active }}
+            {...controlState({ selected: active })}
             testID={testID ? `${testID}.${String(optValue)}` : undefined}
             style={[styles.segment, active ? styles.segmentActive : null]}
           >
-            <Text
-              numberOfLines={1}
-              style={[styles.segmentText, { color: active ? '#fff' : colors.grayDark }]}
-            >
-              {text}
-            </Text>
+            {/* Long choices take a second line rather than being cut. */}
+            <Text style={[styles.segmentText, { color: active ? '#fff' : colors.grayDark }]}>{text}</Text>
           </Pressable>
         );
       })}
@@ -345,10 +423,15 @@ export interface CardProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /**
+   * The card holds controls of its own: a tap anywhere still acts, but the card
+   * is no control for keyboards and screen readers (the controls inside are).
+   */
+  holdsControls?: boolean;
   testID?: string;
 }
 
-export function Card({ children, style, onPress, testID }: CardProps) {
+export function Card({ children, style, onPress, holdsControls = false, testID }: CardProps) {
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -359,7 +442,9 @@ export function Card({ children, style, onPress, testID }: CardProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      {...(holdsControls
+        ? { accessible: false, focusable: false }
+        : { accessibilityRole: 'button' as const })}
       testID={testID}
       style={({ pressed }) => [styles.card, style, pressed ? styles.cardPressed : null]}
     >
@@ -413,15 +498,39 @@ export interface StatCardProps {
   testID?: string;
 }
 
+const FIGURE_SIZE = 20;
+const FIGURE_SIZE_MIN = 13;
+/** Width of a figure's average character (digits, separators, ₹) in ems, a little generous. */
+const FIGURE_CHAR_EM = 0.62;
+
+/**
+ * The font size at which a figure fits a box of this width: the full size
+ * when it fits, smaller in whole steps down to a floor; below that it wraps.
+ * The phone's font-size setting still scales the result.
+ */
+export function figureFontSize(text: string, width: number): number {
+  if (!(width > 0) || text.length === 0) return FIGURE_SIZE;
+  const fits = Math.floor(width / (text.length * FIGURE_CHAR_EM));
+  return Math.max(FIGURE_SIZE_MIN, Math.min(FIGURE_SIZE, fits));
+}
+
 export function StatCard({ label, value, icon, tint = colors.orange, style, testID }: StatCardProps) {
+  const [width, setWidth] = useState(0);
+  const text = String(value ?? '');
+  const size = figureFontSize(text, width);
   return (
     <Card style={[styles.statCard, style]} testID={testID}>
       <View style={[styles.statTile, { backgroundColor: `${tint}1A` }]}>
         {icon ? <Icon name={icon} size={18} color={tint} /> : null}
       </View>
-      <Text numberOfLines={1} style={styles.statValue}>
-        {value ?? ''}
-      </Text>
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <Text
+          style={[styles.statValue, { fontSize: size, lineHeight: Math.round(size * 1.3) }]}
+          testID={`${testID ?? 'statCard'}.value`}
+        >
+          {text}
+        </Text>
+      </View>
       <Text style={styles.statLabel}>{label}</Text>
     </Card>
   );
@@ -435,12 +544,22 @@ export interface AvatarProps {
   tint?: string;
 }
 
+/** A solid light shade of a `#rrggbb` colour (that much of it on white), the same on any background. */
+export function lightShade(hex: string, amount: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return colors.grayLight;
+  const n = parseInt(m[1], 16);
+  const mix = (c: number) => Math.round(255 - (255 - c) * amount);
+  const out = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
+  return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export function Avatar({ name, size = 40, tint = colors.orange }: AvatarProps) {
   return (
     <View
       style={[
         styles.avatar,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: `${tint}22` },
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: lightShade(tint, 0.08) },
       ]}
     >
       <Text style={{ color: tint, fontWeight: 'bold', fontSize: size * 0.36 }}>{initials(name)}</Text>
@@ -450,10 +569,12 @@ export function Avatar({ name, size = 40, tint = colors.orange }: AvatarProps) {
 
 export interface ProgressBarProps {
   value?: number | null;
+  /** What the bar measures, read out with the percentage. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function ProgressBar({ value = 0, style }: ProgressBarProps) {
+export function ProgressBar({ value = 0, label = 'Progress', style }: ProgressBarProps) {
   const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   const pct = Math.min(100, Math.max(0, n));
   return (
@@ -461,7 +582,11 @@ export function ProgressBar({ value = 0, style }: ProgressBarProps) {
       style={[styles.track, style]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: pct }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={pct}
     >
       <LinearGradient
         colors={[colors.orange, colors.yellow]}
@@ -539,6 +664,8 @@ const styles = StyleSheet.create({
   fieldMultiline: { height: 96, paddingTop: 12, paddingBottom: 12 },
   selectField: { flexDirection: 'row', alignItems: 'center' },
   selectText: { flex: 1, fontSize: 15, marginRight: 8 },
+  fieldInvalid: { borderColor: colors.red },
+  fieldError: { fontSize: 12, color: colors.red, marginTop: 4 },
 
   backdrop: { flex: 1, backgroundColor: 'rgba(13, 27, 61, 0.45)', justifyContent: 'flex-end' },
   sheet: {
@@ -561,24 +688,29 @@ const styles = StyleSheet.create({
   },
   sheetRowText: { fontSize: 15, color: colors.navy, flex: 1, marginRight: 8 },
 
+  // Choices keep their own width and wrap to a second row when the phone is too narrow.
   segmented: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 2,
     backgroundColor: '#fff',
-    borderRadius: radius.full,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 3,
     marginBottom: 16,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
+    paddingHorizontal: 8,
     borderRadius: radius.full,
   },
   segmentActive: { backgroundColor: colors.navy },
-  segmentText: { fontSize: 13, fontWeight: '600' },
+  segmentText: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
 
   card: {
     backgroundColor: '#fff',
@@ -604,7 +736,7 @@ const styles = StyleSheet.create({
 
   statCard: { flex: 1 },
   statTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  statValue: { fontSize: 20, fontWeight: 'bold', color: colors.navy, marginTop: 10 },
+  statValue: { fontSize: FIGURE_SIZE, fontWeight: 'bold', color: colors.navy, marginTop: 10 },
   statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
 
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -102,7 +102,6 @@ export function EnquiryFields({
       />
       <Input
         label="Email *"
-        placeholder="you@company.com"
         keyboardType="email-address"
         value={values.email}
         onChangeText={form.setEmail}

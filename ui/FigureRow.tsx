@@ -17,8 +17,11 @@ export interface FigureRowProps {
 export function FigureRow({ label, value, testID, total, totalColor = colors.orange }: FigureRowProps) {
   return (
     <View style={[styles.row, total ? styles.totalRow : null]}>
-      <Text style={total ? styles.totalLabel : styles.label}>{label}</Text>
-      <Text style={total ? [styles.totalValue, { color: totalColor }] : styles.value} testID={testID}>
+      <Text style={[total ? styles.totalLabel : styles.label, styles.labelRoom]}>{label}</Text>
+      <Text
+        style={[total ? [styles.totalValue, { color: totalColor }] : styles.value, styles.valueRoom]}
+        testID={testID}
+      >
         {value}
       </Text>
     </View>
@@ -26,7 +29,16 @@ export function FigureRow({ label, value, testID, total, totalColor = colors.ora
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  // A long amount takes the room it needs and wraps rather than running into its label.
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    gap: 12,
+    paddingVertical: 6,
+  },
+  labelRoom: { flexShrink: 1 },
+  valueRoom: { flexShrink: 1, textAlign: 'right' },
   label: { fontSize: 14, color: colors.grayDark },
   value: { fontSize: 14, fontWeight: '600', color: colors.navy },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { controlState, keyboardScrollable } from './ComponentKit';
 import { colors, radius, spacing } from './theme';
 
 export interface FilterChipsProps {
@@ -9,12 +10,21 @@ export interface FilterChipsProps {
   onChange: (option: string) => void;
   /** Each chip's id is this prefix followed by its text. */
   testIDPrefix: string;
+  /** Names the row for screen readers. */
+  label?: string;
 }
 
 /** A sideways row of choices, one selected; the text of each is also its value. */
-export function FilterChips({ options, value, onChange, testIDPrefix }: FilterChipsProps) {
+export function FilterChips({ options, value, onChange, testIDPrefix, label }: FilterChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      role="tablist"
+      accessibilityLabel={label}
+      {...keyboardScrollable}
+    >
       {options.map((c) => {
         const active = c === value;
         return (
@@ -23,8 +33,8 @@ export function FilterChips({ options, value, onChange, testIDPrefix }: FilterCh
             onPress={() => onChange(c)}
             style={[styles.chip, active && styles.chipActive]}
             testID={`${testIDPrefix}${c}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            {...controlState({ selected: active })}
           >
             <Text style={[styles.chipText, active && styles.chipTextActive]}>{c}</Text>
           </Pressable>

@@ -5,6 +5,7 @@ import type { WorkspaceNavigation } from '@/app/navigation/types';
 import type { UserProfile } from '@/services/models';
 
 import { Avatar } from './ComponentKit';
+import { initials } from './Format';
 import { colors } from './theme';
 
 const LOGO = require('../assets/logo.png');
@@ -31,7 +32,13 @@ export function PortalHeader({ user, navigation, subtitle }: PortalHeaderProps) 
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.greeting} numberOfLines={1}>
           {`${greetingFor()}, ${firstName(user?.name)} 👋`}
         </Text>
@@ -40,7 +47,8 @@ export function PortalHeader({ user, navigation, subtitle }: PortalHeaderProps) 
       <Pressable
         onPress={() => navigation.navigate('Profile')}
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        // The initials it shows belong in its name, so "tap PS" finds it by voice.
+        accessibilityLabel={`Profile, ${initials(user?.name)}`}
         testID="portalHeader.profile"
         hitSlop={6}
       >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkspaceNavigation } from '@/app/navigation/types';
 import type { Project, WithId } from '@/services/models';
@@ -40,25 +40,28 @@ export function ProjectCard({
   const open = onPress ?? (() => navigation.navigate('ProjectDetail', { projectId: project.id }));
 
   return (
-    <Card onPress={open} testID={testID}>
-      <View style={[base.head, look.head]}>
-        <Text style={[base.name, look.name]} numberOfLines={look.nameLines}>
-          {project.projectName}
-        </Text>
-        <Badge text={project.status || 'Active'} />
-      </View>
-      {subtitle !== undefined ? (
-        <Text style={[base.sub, look.sub]} numberOfLines={look.subtitleLines}>
-          {subtitle}
-        </Text>
-      ) : null}
-      {project.deadline ? (
-        <Text style={[base.sub, look.sub]}>{`Deadline: ${fmtDate(project.deadline)}`}</Text>
-      ) : null}
-      <View style={[base.progressRow, look.progressRow]}>
-        <ProgressBar value={progress} style={[base.bar, look.bar]} />
-        <Text style={look.percent}>{`${progress}%`}</Text>
-      </View>
+    <Card onPress={open} holdsControls testID={testID}>
+      {/* Opening the project and its discussion are two controls side by side, never one inside the other. */}
+      <Pressable onPress={open} accessibilityRole="button">
+        <View style={[base.head, look.head]}>
+          <Text style={[base.name, look.name]} numberOfLines={look.nameLines}>
+            {project.projectName}
+          </Text>
+          <Badge text={project.status || 'Active'} />
+        </View>
+        {subtitle !== undefined ? (
+          <Text style={[base.sub, look.sub]} numberOfLines={look.subtitleLines}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {project.deadline ? (
+          <Text style={[base.sub, look.sub]}>{`Deadline: ${fmtDate(project.deadline)}`}</Text>
+        ) : null}
+        <View style={[base.progressRow, look.progressRow]}>
+          <ProgressBar value={progress} style={[base.bar, look.bar]} />
+          <Text style={look.percent}>{`${progress}%`}</Text>
+        </View>
+      </Pressable>
       <ChatTeaser project={project} uid={uid} navigation={navigation} />
     </Card>
   );

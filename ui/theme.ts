@@ -1,26 +1,36 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+// Every text colour here reads at 4.5:1 or more on white, `grayLight` and its own
+// light background; white text reads at 4.5:1 or more on each of the strong shades.
 export const colors = {
   white: '#FFFFFF',
-  orange: '#FF6A00',
-  orangeDark: '#E05D00',
+  orange: '#B84A00',
+  orangeDark: '#9A3E00',
   yellow: '#FFA400',
-  blue: '#0066FF',
-  blueDark: '#0052CC',
+  blue: '#175CD3',
+  blueDark: '#1849A9',
   navy: '#0D1B3D',
   navyLight: '#1A2E5C',
   grayLight: '#F2F4F7',
-  grayDark: '#667085',
+  grayDark: '#586478',
   border: '#E4E7EC',
-  green: '#12B76A',
+  green: '#067647',
   greenBg: '#ECFDF3',
-  red: '#F04438',
+  red: '#C0281C',
   redBg: '#FEF3F2',
   amberBg: '#FFFAEB',
   amber: '#B54708',
   blueBg: '#EFF8FF',
   orangeBg: '#FFF4ED',
 } as const;
+
+/** Two-stop fills that carry white text. */
+export const gradients = {
+  brand: [colors.orange, colors.amber],
+  navy: [colors.navy, colors.navyLight],
+  blue: [colors.blue, colors.blueDark],
+  danger: [colors.red, '#A11F15'],
+} as const satisfies Record<string, readonly [string, string]>;
 
 export type ColorName = keyof typeof colors;
 

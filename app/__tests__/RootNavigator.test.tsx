@@ -10,7 +10,13 @@ import { AuthContext, type SessionRecord } from '@/app/AuthProvider';
 import { ADMIN_TABS } from '@/app/navigation/AdminStack';
 import { CLIENT_TABS } from '@/app/navigation/ClientStack';
 import { EMPLOYEE_TABS } from '@/app/navigation/EmployeeStack';
-import { stackScreenOptions, tabIcon, tabSetOptions } from '@/app/navigation/options';
+import {
+  stackScreenOptions,
+  tabBarLabelSize,
+  tabIcon,
+  tabLabelSize,
+  tabSetOptions,
+} from '@/app/navigation/options';
 import { PUBLIC_TABS } from '@/app/navigation/PublicStack';
 import RootNavigator, { workspaceFor } from '@/app/navigation/RootNavigator';
 import type { AllParamList, ParamlessRoute } from '@/app/navigation/types';
@@ -236,7 +242,8 @@ describe('common options', () => {
         headerTitleStyle: { fontWeight: '800', color: colors.navy },
         tabBarActiveTintColor: colors.orange,
         tabBarInactiveTintColor: colors.grayDark,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // The bar grows with two-line and enlarged labels rather than clipping them.
+        tabBarStyle: { height: 'auto' },
       },
     ],
   ])('%s', (_name, options, expected) => {
@@ -256,5 +263,38 @@ describe('tab glyphs', () => {
       color: string;
     }>;
     expect(element.props).toMatchObject({ name, size: 22, color: '#FF6A00' });
+  });
+});
+
+describe('tab labels fit the phone', () => {
+  test.each([
+    // label, tab width (window width / 5 tabs), size
+    ['Special Offers', 390 / 5, 11],
+    ['My Projects', 320 / 5, 11],
+    ['Attendance', 390 / 5, 11],
+    ['Attendance', 360 / 5, 10],
+    ['Attendance', 320 / 5, 9],
+    ['Dashboard', 320 / 5, 10],
+    ['Supercalifragilistic', 320 / 5, 9],
+  ])('%p in a %p px tab is drawn at %p pt', (label, width, size) => {
+    expect(tabLabelSize(label, width)).toBe(size);
+  });
+
+  test.each([
+    // set, window width, the one size of all its labels
+    ['public', 390, 11],
+    ['public', 320, 10],
+    ['employee', 390, 11],
+    ['employee', 360, 10],
+    ['employee', 320, 9],
+    ['client', 320, 10],
+    ['admin', 320, 10],
+  ] as const)('the %s tab bar at %p px wide draws every label at %p pt', (set, width, size) => {
+    expect(
+      tabBarLabelSize(
+        TAB_SETS[set].tabs.map((t) => t.title),
+        width,
+      ),
+    ).toBe(size);
   });
 });

@@ -38,6 +38,7 @@ test('a visitor registers, the admin approves, and the new client signs in', asy
   await fill('password', 'asha-pass');
   await fill('password2', 'asha-pass');
   await fireEvent.press(screen.getByTestId('register.submit'));
+  await waitFor(() => expect(lastAlert()?.title).toBe('Registration submitted ✅'));
   await pressAlertButton('OK');
   expect(visitor.navigation.goBack).toHaveBeenCalled();
   await visitor.unmount();

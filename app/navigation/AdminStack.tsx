@@ -40,7 +40,12 @@ const Stack = createNativeStackNavigator<AdminStackParamList>();
 // Generic in the tab's name, so each tab's screen is checked against that tab's route.
 function tabScreen<Name extends keyof AdminTabParamList>(spec: AdminTab[Name]) {
   return (
-    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      component={spec.component}
+      options={tabOptions(spec, ADMIN_TABS)}
+    />
   );
 }
 

@@ -34,7 +34,12 @@ const Stack = createNativeStackNavigator<ClientStackParamList>();
 // Generic in the tab's name, so each tab's screen is checked against that tab's route.
 function tabScreen<Name extends keyof ClientTabParamList>(spec: ClientTab[Name]) {
   return (
-    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      component={spec.component}
+      options={tabOptions(spec, CLIENT_TABS)}
+    />
   );
 }
 

@@ -28,7 +28,12 @@ const Stack = createNativeStackNavigator<EmployeeStackParamList>();
 // Generic in the tab's name, so each tab's screen is checked against that tab's route.
 function tabScreen<Name extends keyof EmployeeTabParamList>(spec: EmployeeTab[Name]) {
   return (
-    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      component={spec.component}
+      options={tabOptions(spec, EMPLOYEE_TABS)}
+    />
   );
 }
 

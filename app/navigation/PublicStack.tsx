@@ -40,7 +40,12 @@ const Stack = createNativeStackNavigator<PublicStackParamList>();
 // Generic in the tab's name, so each tab's screen is checked against that tab's route.
 function tabScreen<Name extends keyof PublicTabParamList>(spec: PublicTab[Name]) {
   return (
-    <Tabs.Screen key={spec.name} name={spec.name} component={spec.component} options={tabOptions(spec)} />
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      component={spec.component}
+      options={tabOptions(spec, PUBLIC_TABS)}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
@@ -29,13 +30,54 @@ export function tabIcon(glyph: TabGlyph) {
   return TabIcon;
 }
 
+const TAB_LABEL_SIZE = 11;
+const TAB_LABEL_SIZE_MIN = 9;
+/** Room a tab keeps on each side of its label. */
+const TAB_PADDING = 3;
+/** Width of an average character of the label font in ems, a little generous. */
+const TAB_CHAR_EM = 0.62;
+
+/**
+ * The label size at which the longest word of a tab label fits a tab this
+ * wide: labels of several words take two lines, one long word steps down.
+ */
+export function tabLabelSize(label: string, tabWidth: number): number {
+  const longest = Math.max(1, ...label.split(/\s+/).map((word) => word.length));
+  const room = tabWidth - 2 * TAB_PADDING;
+  const fits = Math.floor(room / (longest * TAB_CHAR_EM));
+  return Math.max(TAB_LABEL_SIZE_MIN, Math.min(TAB_LABEL_SIZE, fits));
+}
+
+/** One size for every label of a tab bar: the largest at which each of them fits its tab. */
+export function tabBarLabelSize(labels: readonly string[], windowWidth: number): number {
+  const tabWidth = windowWidth / Math.max(1, labels.length);
+  return Math.min(TAB_LABEL_SIZE, ...labels.map((label) => tabLabelSize(label, tabWidth)));
+}
+
+function TabLabel({ text, color, labels }: { text: string; color: string; labels: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const size = tabBarLabelSize(labels, width);
+  // No line limit: the phone's larger text sizes wrap instead of cutting the label.
+  return (
+    <Text style={[styles.tabLabel, { color, fontSize: size, lineHeight: Math.round(size * 1.25) }]}>
+      {text}
+    </Text>
+  );
+}
+
 export const tabSetOptions: BottomTabNavigationOptions = {
   headerShadowVisible: false,
   headerTitleStyle,
   tabBarActiveTintColor: colors.orange,
   tabBarInactiveTintColor: colors.grayDark,
-  tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+  // The bar grows with its labels (two lines, larger text) instead of clipping them.
+  tabBarStyle: { height: 'auto' },
+  tabBarItemStyle: { paddingHorizontal: TAB_PADDING, paddingVertical: 5 },
 };
+
+const styles = StyleSheet.create({
+  tabLabel: { fontWeight: '600', textAlign: 'center', marginTop: 2 },
+});
 
 export interface TabSpec<Name extends string = string, Props = never> {
   name: Name;
@@ -45,10 +87,15 @@ export interface TabSpec<Name extends string = string, Props = never> {
   headerShown: boolean;
 }
 
-/** One tab's own options: title (also its label), header shown or not, glyph. */
-export function tabOptions(spec: Omit<TabSpec, 'component'>): BottomTabNavigationOptions {
+/** One tab's own options: title (also its label), header shown or not, glyph; `set` is its whole tab bar. */
+export function tabOptions(
+  spec: Omit<TabSpec, 'component'>,
+  set: readonly Omit<TabSpec, 'component'>[],
+): BottomTabNavigationOptions {
+  const labels = set.map((tab) => tab.title);
   return {
     title: spec.title,
+    tabBarLabel: ({ color, children }) => <TabLabel text={children} color={color} labels={labels} />,
     headerShown: spec.headerShown,
     tabBarIcon: tabIcon(spec.glyph),
     tabBarButtonTestID: `tab.${spec.name}`,

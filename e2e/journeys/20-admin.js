@@ -276,7 +276,11 @@ module.exports = [
       await h.expectText(`client.file.${id}`, file.name);
       await h.expectText(`client.file.${id}`, 'Contract •');
       const opened = await h.opensTab(`client.file.${id}`);
-      h.assert(/^(blob:|https:)/.test(opened.url), `the file opened at ${opened.url}`);
+      // Local mode keeps files in the browser and serves them at /kept-files/.
+      h.assert(
+        /^(blob:|https:)|^http:\/\/127\.0\.0\.1:\d+\/kept-files\//.test(opened.url),
+        `the file opened at ${opened.url}`,
+      );
     },
   },
   {

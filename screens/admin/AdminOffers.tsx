@@ -187,6 +187,7 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
           <Image
             source={{ uri: imageUrl }}
             style={styles.preview}
+            accessibilityLabel="Offer picture"
             resizeMode="cover"
             testID="offers.preview"
           />

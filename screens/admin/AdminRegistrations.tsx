@@ -81,7 +81,13 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
         records.map((record) => (
           <Card key={record.id} testID={`registrations.card.${record.id}`}>
             <View style={styles.header}>
-              {record.dpUrl ? <Image source={{ uri: record.dpUrl }} style={styles.photo} /> : null}
+              {record.dpUrl ? (
+                <Image
+                  source={{ uri: record.dpUrl }}
+                  style={styles.photo}
+                  accessibilityLabel={`Profile photo of ${displayName(record)}`}
+                />
+              ) : null}
               <View style={styles.headerText}>
                 <Text style={styles.name}>{displayName(record)}</Text>
                 <Text style={styles.when}>{fmtDateTime(record.submittedAt)}</Text>

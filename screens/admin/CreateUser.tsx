@@ -80,7 +80,6 @@ export default function CreateUser({ navigation }: AdminStackScreenProps<'Create
           label="Email *"
           value={email}
           onChangeText={setEmail}
-          placeholder="name@company.com"
           keyboardType="email-address"
           autoCapitalize="none"
           testID="createUser.email"

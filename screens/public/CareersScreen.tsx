@@ -14,7 +14,7 @@ import {
 } from '@/content/ShowcaseCatalog';
 import { submitJobApplication } from '@/services/DataService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, SAMPLE_EMAIL, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
@@ -166,7 +166,7 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
       <SectionTitle title="Submit Your Application" />
       <Card>
         {text('applicantName', 'Full Name *', 'Your name')}
-        {text('email', 'Email *', 'you@example.com', { keyboardType: 'email-address' })}
+        {text('email', 'Email *', SAMPLE_EMAIL, { keyboardType: 'email-address' })}
         {text('phone', 'Phone *', '+91 ...', { keyboardType: 'phone-pad' })}
         {text('city', 'City', 'Your city')}
         <Select

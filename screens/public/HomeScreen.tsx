@@ -11,9 +11,9 @@ import type {
 } from '@/app/navigation/types';
 import { COMPANY, SERVICES, TESTIMONIALS, type Glyph } from '@/content/ShowcaseCatalog';
 import { getSpecialOffers } from '@/services/DataService';
-import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { Button, Card, keyboardScrollable, SectionTitle, Screen } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, gradients, radius, shadow, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const logo = require('../../assets/logo.png');
@@ -61,12 +61,7 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
         </Pressable>
       </View>
 
-      <LinearGradient
-        colors={[colors.navy, colors.navyLight]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.hero}
-      >
+      <LinearGradient colors={gradients.navy} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <Text style={styles.kicker}>MULTIMEDIA & IT SOLUTIONS</Text>
         <Text style={styles.heroTitle}>
           Creative Solutions,{'\n'}
@@ -118,11 +113,17 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
       {offers && offers.length > 0 ? (
         <View testID="home.offers">
           <SectionTitle title="🔥 Special Offers" action="See all" onAction={() => go('Offers')} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+            accessibilityLabel="🔥 Special Offers"
+            {...keyboardScrollable}
+          >
             {offers.map((o) => (
               <LinearGradient
                 key={o.id}
-                colors={[colors.orange, colors.yellow]}
+                colors={gradients.brand}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.offerCard}
@@ -167,7 +168,13 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
       <ReasonCards reasons={COMPANY.whyVelmora} />
 
       <SectionTitle title="What Our Partners Say" action="See all" onAction={() => go('Testimonials')} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityLabel="What Our Partners Say"
+        {...keyboardScrollable}
+      >
         {TESTIMONIALS.slice(0, 4).map((t) => (
           <View key={t.id} style={styles.reviewCard} testID={`home.review.${t.id}`}>
             <Text style={styles.reviewText} numberOfLines={4}>
@@ -180,7 +187,7 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
       </ScrollView>
 
       <LinearGradient
-        colors={[colors.navy, colors.navyLight]}
+        colors={gradients.navy}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.closing}

@@ -5,7 +5,7 @@ import {
   demoAccountEmails,
   demoConfirmReset,
   demoResetOutbox,
-  isDemoMode,
+  isDemoBuild,
   type DemoResetMessage,
 } from '@/app/demoMode';
 import type { PublicTabScreenProps } from '@/app/navigation/types';
@@ -81,7 +81,13 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
   return (
     <Screen>
       <View style={styles.top}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.title}>Portal Login</Text>
         <Text style={styles.lead}>Clients, employees & admins — one login.</Text>
         <Text style={styles.lead}>You&apos;ll land in the right portal automatically.</Text>
@@ -134,7 +140,7 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
         Employee & admin accounts are created by the Velmora team — reach us from the Contact page.
       </Text>
 
-      {isDemoMode() ? <DemoHint /> : null}
+      {isDemoBuild() ? <DemoHint /> : null}
     </Screen>
   );
 }
@@ -155,8 +161,9 @@ function DemoHint() {
     <View style={styles.demo} testID="login.demo">
       <Text style={styles.demoTitle}>Demo mode</Text>
       <Text style={styles.demoText}>
-        This app runs on its built-in backend. Sign in as {demoAccountEmails().join(', ')} with the password
-        set in EXPO_PUBLIC_DEMO_PASSWORD (see the README).
+        This is a demo: everything you do stays on this device. Try the three sample accounts,{' '}
+        {demoAccountEmails().join(', ')} (an admin, an employee and a client). They share the demo password
+        you were given with this demo.
       </Text>
       <Pressable onPress={() => void openOutbox()} testID="login.demo.outbox" accessibilityRole="link">
         <Text style={styles.link}>View reset e-mails (demo)</Text>
@@ -171,6 +178,10 @@ function DemoHint() {
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <Text style={styles.demoTitle}>Password-reset e-mails</Text>
+            <Text style={styles.demoText}>
+              Demo only: reset e-mails are kept on this device instead of being sent. Anyone here can read
+              them, so setting a new password also needs the account&apos;s current password.
+            </Text>
             <ScrollView style={styles.outboxList}>
               {messages && messages.length === 0 ? (
                 <Text style={styles.demoText}>No reset e-mail has been sent yet.</Text>
@@ -193,25 +204,34 @@ function DemoHint() {
   );
 }
 
+function resetErrorMessage(error: unknown): string {
+  const code = (error as Failure)?.code;
+  if (code === 'auth/wrong-password') return 'The current password is not right.';
+  if (code === 'auth/too-many-requests') return loginErrorMessage(error);
+  return messageOf(error, 'Could not change the password.');
+}
+
 /** One recorded message; its link is followed here, by choosing the new password. */
 function ResetMessageItem({ message, index }: { message: DemoResetMessage; index: number }) {
+  const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [saving, setSaving] = useState(false);
   const [done, setDone] = useState(false);
 
   const onSetPassword = async () => {
-    if (!newPassword) {
-      alert('Missing details', 'Please enter the new password.');
+    if (!currentPassword || !newPassword) {
+      alert('Missing details', 'Please enter the current and the new password.');
       return;
     }
     setSaving(true);
     try {
-      await demoConfirmReset(message.code, newPassword);
+      await demoConfirmReset(message.code, currentPassword, newPassword);
       setDone(true);
+      setCurrentPassword('');
       setNewPassword('');
       alert('Password changed', 'You can now sign in with the new password.');
     } catch (error) {
-      alert('Error', messageOf(error, 'Could not change the password.'));
+      alert('Error', resetErrorMessage(error));
     } finally {
       setSaving(false);
     }
@@ -226,6 +246,13 @@ function ResetMessageItem({ message, index }: { message: DemoResetMessage; index
         <Text style={styles.demoText}>This link has been used.</Text>
       ) : (
         <>
+          <Input
+            label="Current password"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            secure
+            testID={`login.demo.currentPassword.${index}`}
+          />
           <Input
             label="New password"
             value={newPassword}

@@ -7,7 +7,7 @@ import { getSpecialOffers } from '@/services/DataService';
 import { EmptyState, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { colors, radius, spacing } from '@/ui/theme';
+import { gradients, radius, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export default function OffersScreen(_props: PublicTabScreenProps<'Offers'>) {
@@ -27,7 +27,7 @@ export default function OffersScreen(_props: PublicTabScreenProps<'Offers'>) {
         offers.map((o) => (
           <LinearGradient
             key={o.id}
-            colors={o.featured ? [colors.orange, colors.yellow] : [colors.navy, colors.navyLight]}
+            colors={o.featured ? gradients.brand : gradients.navy}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.card}

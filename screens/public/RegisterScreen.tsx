@@ -145,7 +145,6 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
           label="Email *"
           value={email}
           onChangeText={setEmail}
-          placeholder="you@company.com"
           keyboardType="email-address"
           testID="register.email"
         />

@@ -23,6 +23,7 @@ import {
   Badge,
   Button,
   Card,
+  controlState,
   EmptyState,
   Input,
   KeyValue,
@@ -333,8 +334,8 @@ function TaskRow({ task, editable, onPress }: { task: Task; editable: boolean; o
     <Pressable
       onPress={editable ? onPress : undefined}
       disabled={!editable}
-      accessibilityRole={editable ? 'checkbox' : undefined}
-      accessibilityState={{ checked: done, disabled: !editable }}
+      role="checkbox"
+      {...controlState({ checked: done, disabled: !editable })}
       testID={`project.task.${task.id}`}
       style={styles.taskRow}
     >

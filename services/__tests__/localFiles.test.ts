@@ -54,17 +54,23 @@ describe('on phones', () => {
 });
 
 describe('in a browser', () => {
-  test('the bytes become a data URL of the picked type', async () => {
-    const file = new Blob(['hello']);
-    const url = await web.keepFileLocally({ uri: 'blob:x', name: 'a.txt', mimeType: 'text/plain', file });
-    expect(url).toBe(`data:text/plain;base64,${Buffer.from('hello').toString('base64')}`);
+  // Keeping bytes needs IndexedDB and a service worker: the browser journeys cover it.
+  test('without service workers a file is refused with a clear message', async () => {
+    await expect(
+      web.keepFileLocally({ uri: 'blob:x', name: 'a.txt', file: new Blob(['hello']) }),
+    ).rejects.toThrow('This browser cannot keep files for the app (no service workers).');
   });
 
-  test('large binary files survive the round trip', async () => {
-    const bytes = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
-    const url = await web.keepFileLocally({ uri: 'blob:x', file: new Blob([bytes]) });
-    expect(url.startsWith('data:application/octet-stream;base64,')).toBe(true);
-    expect(Buffer.from(url.split(',')[1], 'base64').equals(Buffer.from(bytes))).toBe(true);
+  test.each([
+    ['/kept-files/mj2k1abc9/Brief_v2.pdf', true],
+    ['/kept-files/mj2k1abc9/../../index.html', false],
+    ['/kept-files/mj2k1abc9/', false],
+    ['/other/mj2k1abc9/a.pdf', false],
+    ['https://evil.test/kept-files/a/b.pdf', false],
+    // Kept before as data: addresses; they still open (only as an inert type or a download).
+    ['data:application/pdf;base64,JVBERg==', true],
+  ])('%p is a kept file: %p', (address, kept) => {
+    expect(web.isKeptLocally(address)).toBe(kept);
   });
 
   test('a data URL opens as an object URL of the same bytes; other addresses stay', async () => {

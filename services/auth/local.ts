@@ -42,15 +42,27 @@ export type LocalAuth = AuthClient & {
   outbox(): Promise<ResetMessage[]>;
   /** Sets a new password with a code from the outbox. */
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
+  /** As above, but only for whoever also knows the account's current password. */
+  confirmPasswordResetAsOwner(code: string, currentPassword: string, newPassword: string): Promise<void>;
+  /**
+   * Creates an account hashed with the quick legacy count, re-hashed at its
+   * first sign-in: for seeding the demo accounts without holding up start-up.
+   * `uid` restores an account whose profile already exists.
+   */
+  seedAccount(email: string, password: string, displayName: string, uid?: string): Promise<AuthAccount>;
+  hasAccount(email: string): Promise<boolean>;
+  /** True when the saved accounts could not be read; they are then left as stored. */
+  accountsDamaged(): Promise<boolean>;
+  /** Deletes unreadable saved accounts (and only then). */
+  discardDamagedAccounts(): Promise<void>;
 };
 
-/**
- * PBKDF2-SHA256 rounds. Measured with @noble/hashes on a JIT-less JS engine
- * (the closest stand-in for Hermes here): ~0.13 ms per round, so ~140 ms;
- * allow 2-3x that on a phone. Each record keeps its own count, so this can
- * be raised later without locking out existing accounts.
- */
-export const PBKDF2_ITERATIONS = 1000;
+/** Current guidance for PBKDF2-SHA256, where the platform hashes natively (Web Crypto). */
+export const NATIVE_PBKDF2_ITERATIONS = 600_000;
+/** What accounts made before stronger hashing used; seeded accounts start here too. */
+export const LEGACY_ITERATIONS = 1000;
+/** Without a native PBKDF2 (Hermes), the count that takes about this long. */
+const SCRIPT_HASH_TARGET_MS = 300;
 const FAST_ITERATIONS = 2;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -73,6 +85,10 @@ interface StoredAccount {
 
 /** Keyed by the lower-cased address. */
 type AccountTable = Record<string, StoredAccount>;
+
+type Attempts = Record<string, { failures: number[]; lockedUntil: number }>;
+
+export const ACCOUNTS_UNREADABLE = 'The saved sign-in accounts on this device could not be read.';
 
 interface PendingReset {
   email: string;
@@ -141,8 +157,51 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
+type Subtle = {
+  importKey(f: 'raw', k: Uint8Array, a: 'PBKDF2', x: false, u: ['deriveBits']): Promise<unknown>;
+  deriveBits(
+    a: { name: 'PBKDF2'; hash: 'SHA-256'; salt: Uint8Array; iterations: number },
+    k: unknown,
+    n: number,
+  ): Promise<ArrayBuffer>;
+};
+
+function nativeSubtle(): Subtle | null {
+  const subtle = (globalThis as { crypto?: { subtle?: Partial<Subtle> } }).crypto?.subtle;
+  return subtle?.importKey && subtle.deriveBits ? (subtle as Subtle) : null;
+}
+
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const subtle = nativeSubtle();
+  if (subtle) {
+    const key = await subtle.importKey('raw', utf8ToBytes(password), 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+      key,
+      HASH_BYTES * 8,
+    );
+    return new Uint8Array(bits);
+  }
   return pbkdf2Async(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: HASH_BYTES });
+}
+
+let measured: Promise<number> | null = null;
+
+/** Rounds for new hashes: current guidance natively, else what this device does in ~300 ms. */
+function strongIterations(): Promise<number> {
+  measured ??= (async () => {
+    if (nativeSubtle()) return NATIVE_PBKDF2_ITERATIONS;
+    const probe = 500;
+    const started = Date.now();
+    await pbkdf2Async(sha256, utf8ToBytes('probe'), new Uint8Array(SALT_BYTES), {
+      c: probe,
+      dkLen: HASH_BYTES,
+    });
+    const perRound = Math.max(Date.now() - started, 1) / probe;
+    const rounds = Math.round(SCRIPT_HASH_TARGET_MS / perRound / 1000) * 1000;
+    return Math.min(NATIVE_PBKDF2_ITERATIONS, Math.max(10_000, rounds));
+  })();
+  return measured;
 }
 
 function toAccount(stored: StoredAccount): AuthAccount {
@@ -157,17 +216,35 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   const storage = options.storage ?? deviceStorage();
   const ns = options.namespace ?? 'velmora.auth';
   const clock = options.clock ?? Date.now;
-  const iterations = options.fastHash ? FAST_ITERATIONS : PBKDF2_ITERATIONS;
+  const rounds = (): Promise<number> =>
+    options.fastHash ? Promise.resolve(FAST_ITERATIONS) : strongIterations();
+  const seedRounds = options.fastHash ? FAST_ITERATIONS : LEGACY_ITERATIONS;
   const keys = {
     accounts: `${ns}/accounts`,
     session: `${ns}/session`,
     outbox: `${ns}/outbox`,
     resets: `${ns}/resets`,
+    attempts: `${ns}/attempts`,
   };
 
+  /** Unreadable bookkeeping (codes, lockouts) starts afresh; unreadable accounts are kept and refused. */
   async function readJson<T>(key: string, fallback: T): Promise<T> {
     const raw = await storage.getItem(key);
-    return raw ? (JSON.parse(raw) as T) : fallback;
+    if (!raw) return fallback;
+    try {
+      const value = JSON.parse(raw) as unknown;
+      if (typeof value === 'object' && value !== null) return value as T;
+    } catch {
+      // fall through
+    }
+    if (key === keys.accounts) throw new AuthError('auth/internal-error', ACCOUNTS_UNREADABLE);
+    return fallback;
+  }
+
+  async function hashed(password: string, iterations: number): Promise<StoredAccount['hash']> {
+    const salt = random(SALT_BYTES);
+    const value = await derive(password, salt, iterations);
+    return { algo: 'pbkdf2-sha256', iterations, salt: bytesToHex(salt), value: bytesToHex(value) };
   }
 
   const writeJson = (key: string, value: unknown) => storage.setItem(key, JSON.stringify(value));
@@ -233,28 +310,45 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
 
   // ---- throttling of failed sign-ins, per address ----
 
-  const attempts = new Map<string, { failures: number[]; lockedUntil: number }>();
-
-  function checkLock(key: string) {
-    const entry = attempts.get(key);
+  // Kept in storage, so a reload does not clear a lockout.
+  async function checkLock(key: string) {
+    const entry = (await readJson<Attempts>(keys.attempts, {}))[key];
     if (entry && entry.lockedUntil > clock()) fail('auth/too-many-requests');
   }
 
-  function recordFailure(key: string) {
-    const now = clock();
-    const entry = attempts.get(key) ?? { failures: [], lockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => now - t < FAILURE_WINDOW_MS);
-    entry.failures.push(now);
-    if (entry.failures.length >= FAILURE_LIMIT) {
-      entry.failures = [];
-      entry.lockedUntil = now + LOCKOUT_MS;
-    }
-    attempts.set(key, entry);
+  function recordFailure(key: string): Promise<void> {
+    return exclusive(async () => {
+      const now = clock();
+      const all = await readJson<Attempts>(keys.attempts, {});
+      const entry = all[key] ?? { failures: [], lockedUntil: 0 };
+      entry.failures = entry.failures.filter((t) => now - t < FAILURE_WINDOW_MS);
+      entry.failures.push(now);
+      if (entry.failures.length >= FAILURE_LIMIT) {
+        entry.failures = [];
+        entry.lockedUntil = now + LOCKOUT_MS;
+      }
+      all[key] = entry;
+      await writeJson(keys.attempts, all);
+    });
+  }
+
+  function clearFailures(key: string): Promise<void> {
+    return exclusive(async () => {
+      const all = await readJson<Attempts>(keys.attempts, {});
+      if (!all[key]) return;
+      delete all[key];
+      await writeJson(keys.attempts, all);
+    });
   }
 
   // ---- operations shared by both instances ----
 
-  async function createAccount(email: string, password: string): Promise<AuthAccount> {
+  async function createAccount(
+    email: string,
+    password: string,
+    iterations?: number,
+    uid?: string,
+  ): Promise<AuthAccount> {
     if (email || password) {
       if (!email) fail('auth/missing-email');
       if (!password) fail('auth/missing-password');
@@ -265,13 +359,11 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
       const table = await readAccounts();
       if (table[key]) fail('auth/email-already-in-use');
       if (password.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
-      const salt = random(SALT_BYTES);
-      const value = await derive(password, salt, iterations);
       const stored: StoredAccount = {
-        uid: randomId(28),
+        uid: uid ?? randomId(28),
         email: key,
         displayName: null,
-        hash: { algo: 'pbkdf2-sha256', iterations, salt: bytesToHex(salt), value: bytesToHex(value) },
+        hash: await hashed(password, iterations ?? (await rounds())),
         createdAt: clock(),
       };
       table[key] = stored;
@@ -284,20 +376,34 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     if (!isValidEmail(email)) fail('auth/invalid-email');
     if (!password) fail('auth/missing-password');
     const key = canonical(email);
-    checkLock(key);
+    await checkLock(key);
     const stored = (await readAccounts())[key];
     if (!stored) {
-      recordFailure(key);
+      await recordFailure(key);
       fail('auth/user-not-found');
     }
-    const { salt, value, iterations: rounds } = stored.hash;
-    const derived = await derive(password, hexToBytes(salt), rounds);
+    const { salt, value, iterations } = stored.hash;
+    const derived = await derive(password, hexToBytes(salt), iterations);
     if (!sameBytes(derived, hexToBytes(value))) {
-      recordFailure(key);
+      await recordFailure(key);
       fail('auth/wrong-password');
     }
-    attempts.delete(key);
+    await clearFailures(key);
     return stored;
+  }
+
+  /** A record hashed with fewer rounds than new ones get is hashed again while the password is at hand. */
+  async function upgradeHash(stored: StoredAccount, password: string): Promise<void> {
+    const target = await rounds();
+    if (stored.hash.iterations >= target) return;
+    const hash = await hashed(password, target);
+    await exclusive(async () => {
+      const table = await readAccounts();
+      const now = table[stored.email];
+      if (!now || now.hash.salt !== stored.hash.salt) return; // changed meanwhile
+      now.hash = hash;
+      await writeJson(keys.accounts, table);
+    });
   }
 
   async function sendPasswordReset(email: string): Promise<void> {
@@ -323,6 +429,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   }
 
   async function confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    let email = '';
     await exclusive(async () => {
       const resets = await readJson<Record<string, PendingReset>>(keys.resets, {});
       const pending = resets[code];
@@ -336,14 +443,13 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
       const table = await readAccounts();
       const stored = table[pending.email];
       if (!stored) fail('auth/user-not-found');
-      const salt = random(SALT_BYTES);
-      const value = await derive(newPassword, salt, iterations);
-      stored.hash = { algo: 'pbkdf2-sha256', iterations, salt: bytesToHex(salt), value: bytesToHex(value) };
+      email = pending.email;
+      stored.hash = await hashed(newPassword, await rounds());
       delete resets[code];
       await writeJson(keys.accounts, table);
       await writeJson(keys.resets, resets);
-      attempts.delete(pending.email);
     });
+    await clearFailures(email).catch(() => undefined);
   }
 
   async function setDisplayName(account: AuthAccount, name: string): Promise<void> {
@@ -366,7 +472,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   function secondary(): SecondaryAuth {
     // Its session is never kept, so signing it out has nothing to clear.
     secondaryInstance ??= {
-      createAccount,
+      createAccount: (email, password) => createAccount(email, password),
       setDisplayName,
       sendPasswordReset,
       signOut: async () => undefined,
@@ -381,6 +487,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     async signIn(email, password) {
       await ready();
       const stored = await verify(email, password);
+      await upgradeHash(stored, password).catch(() => undefined);
       const account = toAccount(stored);
       await writeJson(keys.session, { uid: account.uid });
       setCurrent(account);
@@ -414,6 +521,44 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
 
     async outbox() {
       return readJson<ResetMessage[]>(keys.outbox, []);
+    },
+
+    async confirmPasswordResetAsOwner(code, currentPassword, newPassword) {
+      const resets = await readJson<Record<string, PendingReset>>(keys.resets, {});
+      const pending = resets[code];
+      if (!pending) fail('auth/invalid-action-code');
+      await verify(pending.email, currentPassword);
+      await confirmPasswordReset(code, newPassword);
+    },
+
+    async seedAccount(email, password, displayName, uid) {
+      const account = await createAccount(email, password, seedRounds, uid);
+      await setDisplayName(account, displayName);
+      return account;
+    },
+
+    async hasAccount(email) {
+      return !!(await readAccounts())[canonical(email)];
+    },
+
+    async accountsDamaged() {
+      try {
+        await readAccounts();
+        return false;
+      } catch (e) {
+        return e instanceof AuthError && e.message === ACCOUNTS_UNREADABLE;
+      }
+    },
+
+    async discardDamagedAccounts() {
+      await exclusive(async () => {
+        try {
+          await readAccounts();
+        } catch (e) {
+          if (e instanceof AuthError && e.message === ACCOUNTS_UNREADABLE)
+            await storage.removeItem(keys.accounts);
+        }
+      });
     },
   };
 }

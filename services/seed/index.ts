@@ -3,6 +3,7 @@
  * newcomer can sign in and find every screen filled. Callers run it in
  * local mode only.
  */
+import type { LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { settings } from '@/services/config';
 import { crewCardOf } from '@/services/data/users';
@@ -32,15 +33,26 @@ async function ensureAccount(backend: Backend, account: DemoAccount, password: s
     where: [{ field: 'email', op: '==', value: account.email }],
   });
   let uid = existing[0]?.id;
+  // Embedded accounts are made with a quick hash and hashed strongly at their
+  // first sign-in, so seeding does not hold up the first screen.
+  const local = auth as Partial<LocalAuth>;
+  if (uid && local.hasAccount && local.seedAccount && !(await local.hasAccount(account.email))) {
+    // The saved accounts were reset: the profile gets its account back.
+    await local.seedAccount(account.email, password, account.name, uid);
+  }
   if (!uid) {
-    // The secondary instance keeps the app's own session untouched.
-    const secondary = auth.secondary();
-    try {
-      const created = await secondary.createAccount(account.email, password);
-      await secondary.setDisplayName(created, account.name);
-      uid = created.uid;
-    } finally {
-      await secondary.signOut().catch(() => undefined);
+    if (local.seedAccount) {
+      uid = (await local.seedAccount(account.email, password, account.name)).uid;
+    } else {
+      // The secondary instance keeps the app's own session untouched.
+      const secondary = auth.secondary();
+      try {
+        const created = await secondary.createAccount(account.email, password);
+        await secondary.setDisplayName(created, account.name);
+        uid = created.uid;
+      } finally {
+        await secondary.signOut().catch(() => undefined);
+      }
     }
     await store.setDoc(COLLECTIONS.users, uid, {
       uid,
@@ -86,6 +98,13 @@ async function seed(backend: Backend, password: string): Promise<void> {
     seededAt: store.serverTimestamp(),
     accounts: DEMO_ACCOUNTS.map((a) => a.email),
   });
+}
+
+/** Gives the demo profiles their sign-in accounts back after the saved accounts were reset. */
+export async function restoreDemoAccounts(backend: Backend, options: SeedOptions = {}): Promise<void> {
+  const password = options.password ?? settings.demoPassword;
+  if (!password) return;
+  for (const account of DEMO_ACCOUNTS) await ensureAccount(backend, account, password);
 }
 
 /**

@@ -13,7 +13,10 @@ import {
   ProgressBar,
   Screen,
   Segmented,
+  SAMPLE_EMAIL,
   Select,
+  StatCard,
+  figureFontSize,
 } from '../ComponentKit';
 import { colors } from '../theme';
 
@@ -30,6 +33,8 @@ describe('Button', () => {
     expect(flat(button.props.style).opacity).toBe(1);
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
+    // A screen reader hears it is busy, and that it cannot be pressed now.
+    expect(screen.getByRole('button', { name: 'Save', busy: true, disabled: true })).toBeOnTheScreen();
   });
 
   test('a disabled button shows glyph and title at half opacity and ignores presses', async () => {
@@ -52,10 +57,10 @@ describe('Button', () => {
   });
 
   test.each([
-    ['primary', [colors.orange, colors.yellow]],
+    ['primary', [colors.orange, colors.amber]],
     ['navy', [colors.navy, colors.navyLight]],
     ['blue', [colors.blue, colors.blueDark]],
-    ['danger', [colors.red, '#D92D20']],
+    ['danger', [colors.red, '#A11F15']],
   ] as const)('the %s variant draws its gradient under a white title', async (variant, stops) => {
     await render(<Button title="Go" variant={variant} />);
     const title = screen.getByText('Go');
@@ -99,17 +104,21 @@ describe('Select', () => {
   test('with no matching value it shows the placeholder, and no row has the checkmark', async () => {
     await render(<Select label="Role" value="admin" options={roles} />);
     expect(screen.getByText('Select…')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Role' }));
-    expect(screen.getByRole('button', { name: 'Employee' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Role: Select…', expanded: false }));
+    expect(screen.getByRole('radio', { name: 'Employee', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Client', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Role: Select…', expanded: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('icon.checkmark')).not.toBeOnTheScreen();
   });
 
   test('shows the matching label and marks its row', async () => {
     await render(<Select label="Role" value="employee" options={roles} />);
     expect(screen.getByText('Employee')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Role' }));
-    const row = screen.getByRole('button', { name: 'Employee' });
+    // The box's name carries what it shows, so voice control finds it by its visible text.
+    await fireEvent.press(screen.getByRole('button', { name: 'Role: Employee' }));
+    const row = screen.getByRole('radio', { name: 'Employee', checked: true });
     expect(within(row).getByTestId('icon.checkmark')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Client', checked: false })).toBeOnTheScreen();
   });
 
   test('a value is matched strictly: 1 does not match "1"', async () => {
@@ -122,10 +131,10 @@ describe('Select', () => {
     await render(
       <Select label="Service" options={['Video Editing', 'Web Development']} onChange={onChange} />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Service' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Web Development' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Service: Select…' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Web Development' }));
     expect(onChange).toHaveBeenCalledWith('Web Development', 'Web Development');
-    expect(screen.queryByRole('button', { name: 'Video Editing' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Video Editing' })).not.toBeOnTheScreen();
   });
 
   test('picking a record passes its value and the record', async () => {
@@ -142,7 +151,7 @@ describe('Select', () => {
     await fireEvent.press(screen.getByTestId('pick'));
     expect(screen.getByText('Select')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('pick.backdrop'));
-    expect(screen.queryByRole('button', { name: 'A' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'A' })).not.toBeOnTheScreen();
     expect(onChange).not.toHaveBeenCalled();
   });
 });
@@ -163,6 +172,81 @@ describe('Segmented', () => {
     await fireEvent.press(screen.getByTestId('filter.All'));
     await fireEvent.press(screen.getByText('Open'));
     expect(onChange.mock.calls).toEqual([['All'], ['open']]);
+  });
+
+  test('a screen reader hears a row of tabs and which one is selected', async () => {
+    await render(
+      <Segmented options={['Privacy', 'Terms', 'Refunds']} value="Terms" label="Policies" testID="legal" />,
+    );
+    expect(screen.getByTestId('legal')).toHaveProp('role', 'tablist');
+    expect(screen.getByTestId('legal')).toHaveProp('accessibilityLabel', 'Policies');
+    expect(screen.getByRole('tab', { name: 'Terms', selected: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab', { selected: false }).map((t) => t.props.accessibilityLabel)).toEqual([
+      'Privacy',
+      'Refunds',
+    ]);
+  });
+
+  test('long choices are never cut to one line', async () => {
+    await render(<Segmented options={['Animation', 'Marketing and growth']} value="Animation" />);
+    expect(screen.getByText('Marketing and growth').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('Input placeholders', () => {
+  test('every e-mail field shows the one sample address unless told otherwise', async () => {
+    await render(
+      <>
+        <Input label="Email" keyboardType="email-address" testID="a" />
+        <Input label="Work email" keyboardType="email-address" placeholder="Type it here" testID="b" />
+        <Input label="Name" testID="c" />
+      </>,
+    );
+    expect(screen.getByTestId('a').props.placeholder).toBe(SAMPLE_EMAIL);
+    expect(screen.getByTestId('b').props.placeholder).toBe('Type it here');
+    expect(screen.getByTestId('c').props.placeholder).toBeUndefined();
+  });
+});
+
+describe('Input and Select errors', () => {
+  test('a field error shows under the field, is announced at once and marks the field invalid', async () => {
+    await render(
+      <>
+        <Input label="Email" value="x" error="Enter a valid e-mail address." testID="email" />
+        <Select label="Role" options={['A']} error="Pick a role." testID="role" />
+        <Input label="Name" value="Asha" testID="name" />
+      </>,
+    );
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts.map((a) => a.props.children)).toEqual(['Enter a valid e-mail address.', 'Pick a role.']);
+    for (const a of alerts) expect(a.props.accessibilityLiveRegion).toBe('assertive');
+    expect(screen.getByTestId('email').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('name').props['aria-invalid']).toBeUndefined();
+    expect(screen.queryByTestId('name.error')).not.toBeOnTheScreen();
+  });
+});
+
+describe('StatCard', () => {
+  test.each([
+    // text, box width, size
+    ['₹12,35,02,809.5', 0, 20],
+    ['12', 110, 20],
+    ['₹12,35,02,809.5', 300, 20],
+    ['₹12,35,02,809.5', 150, 16],
+    ['₹12,35,02,809.5', 106, 13],
+    ['₹1,23,45,67,89,012.75', 106, 13],
+  ])('%p in a %p px box is drawn at %p pt', (text, width, size) => {
+    expect(figureFontSize(text, width)).toBe(size);
+  });
+
+  test('a large amount steps down once the card is measured and is never cut to one line', async () => {
+    await render(<StatCard label="Revenue" value="₹12,35,02,809.5" testID="rev" />);
+    const value = screen.getByTestId('rev.value');
+    expect(value.props.numberOfLines).toBeUndefined();
+    expect(flat(value.props.style).fontSize).toBe(20);
+    await fireEvent(value, 'layout', { nativeEvent: { layout: { width: 106, height: 30, x: 0, y: 0 } } });
+    expect(flat(screen.getByTestId('rev.value').props.style).fontSize).toBe(13);
+    expect(screen.getByText('₹12,35,02,809.5')).toBeOnTheScreen();
   });
 });
 
@@ -232,7 +316,7 @@ describe('ProgressBar', () => {
     [37.5, 37.5],
   ])('value %p fills %p%% of the track', async (value, pct) => {
     await render(<ProgressBar value={value} />);
-    const bar = screen.getByRole('progressbar');
+    const bar = screen.getByRole('progressbar', { name: 'Progress' });
     expect(bar).toHaveAccessibilityValue({ now: pct });
     const fill = bar.children[0] as unknown as { props: { style: unknown; colors: string[] } };
     expect(flat(fill.props.style).width).toBe(`${pct}%`);

@@ -60,6 +60,7 @@ export function AlertHost() {
       visible
       transparent
       animationType="fade"
+      aria-label={current.title}
       // Escape / back acts as the cancel button when there is one.
       onRequestClose={() => {
         if (cancel) press(current, cancel);

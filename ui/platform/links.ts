@@ -13,9 +13,12 @@ export function isOpenableLink(url: unknown): url is string {
   return ALLOWED_SCHEMES.some((scheme) => trimmed.startsWith(scheme)) || isKeptLocally(url.trim());
 }
 
-/** A bare address ("meet.google.com/abc") means the web. */
+/** A bare address ("meet.google.com/abc") means the web; a file kept on the device stays as it is. */
 function withScheme(raw: string | null | undefined): string | null | undefined {
-  return typeof raw === 'string' && raw.trim() && !/^[a-z][a-z0-9+.-]*:/i.test(raw.trim())
+  return typeof raw === 'string' &&
+    raw.trim() &&
+    !isKeptLocally(raw.trim()) &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(raw.trim())
     ? `https://${raw.trim()}`
     : raw;
 }

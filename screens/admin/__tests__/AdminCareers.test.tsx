@@ -64,13 +64,14 @@ describe('filter', () => {
 
   test('offers All, Pending, Shortlisted and Hired, and no "Rejected"', async () => {
     await showCareers();
-    const options = within(screen.getByTestId('careers.filter')).getAllByRole('button');
+    const options = within(screen.getByTestId('careers.filter')).getAllByRole('tab');
     expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
       'All',
       'Pending',
       'Shortlisted',
       'Hired',
     ]);
+    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
   });
 
   test.each([

@@ -176,7 +176,8 @@ describe('demo mode', () => {
     const hint = screen.getByTestId('login.demo');
     expect(within(hint).getByText('Demo mode')).toBeOnTheScreen();
     expect(hint).toHaveTextContent(/admin@velmora\.demo/);
-    expect(hint).toHaveTextContent(/EXPO_PUBLIC_DEMO_PASSWORD/);
+    expect(hint).toHaveTextContent(/an admin, an employee and a client/);
+    expect(hint).not.toHaveTextContent(/EXPO_PUBLIC|README/);
     const demoPassword = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'velmora123';
     expect(screen.queryByText(new RegExp(demoPassword))).not.toBeOnTheScreen();
   });
@@ -198,7 +199,20 @@ describe('demo mode', () => {
     await fireEvent.press(screen.getByText('View reset e-mails (demo)'));
     const message = await screen.findByTestId('login.demo.message.0');
     expect(message).toHaveTextContent(/To: asha@example\.com/);
+    expect(screen.getByText(/Demo only: reset e-mails are kept on this device/)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('login.demo.currentPassword.0'), 'a-guess');
     await fireEvent.changeText(screen.getByTestId('login.demo.newPassword.0'), 'second-pass');
+    await fireEvent.press(screen.getByTestId('login.demo.setPassword.0'));
+    await waitFor(() =>
+      expect(alerts[alerts.length - 1]).toEqual({
+        title: 'Error',
+        message: 'The current password is not right.',
+      }),
+    );
+    await expect(backend.auth.signIn('asha@example.com', 'second-pass')).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
+    await fireEvent.changeText(screen.getByTestId('login.demo.currentPassword.0'), 'first-pass');
     await fireEvent.press(screen.getByTestId('login.demo.setPassword.0'));
     await waitFor(() => expect(alerts[alerts.length - 1].title).toBe('Password changed'));
 

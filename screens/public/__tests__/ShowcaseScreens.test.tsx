@@ -101,6 +101,8 @@ describe('TestimonialsScreen', () => {
     await renderScreen(TestimonialsScreen, { user: null });
     await fireEvent.press(screen.getByTestId(`reviews.filter.${word}`));
     expect(screen.getAllByTestId(/^reviews\.card\./)).toHaveLength(count);
+    // The chosen filter is the one a screen reader hears as selected.
+    expect(screen.getByRole('tab', { selected: true })).toHaveProp('accessibilityLabel', word);
   });
 
   test('a review card shows its parts', async () => {

@@ -249,6 +249,33 @@ describe('what shows', () => {
 });
 
 describe('ticking', () => {
+  test.each([
+    // viewer, whether the rows may be ticked
+    ['the lead', lead, true],
+    ['the client', client, false],
+  ])(
+    'task rows tell a screen reader they are checkboxes, ticked or not, and whether %s may tick them',
+    async (_who, viewer, editable) => {
+      jest.spyOn(projects, 'setTaskCompletion').mockResolvedValue(null);
+      await open(viewer);
+      expect(
+        screen.getByRole('checkbox', { name: /Logo/, checked: false, disabled: !editable }),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByRole('checkbox', { name: /Palette/, checked: true, disabled: !editable }),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByRole('checkbox', { name: /Pages/, checked: false, disabled: !editable }),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test('a ticked task reads as checked after the reload', async () => {
+    await open(lead);
+    await fireEvent.press(screen.getByRole('checkbox', { name: /Logo/, checked: false }));
+    expect(await screen.findByRole('checkbox', { name: /Logo/, checked: true })).toBeOnTheScreen();
+  });
+
   test('the lead ticks a task: stored with their e-mail, then the reload shows the new progress', async () => {
     await open(lead);
     await fireEvent.press(screen.getByTestId('project.task.t1'));

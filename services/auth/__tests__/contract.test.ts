@@ -10,7 +10,15 @@ import { memoryStorage } from '@/services/kv';
 
 import type { AuthAccount, AuthClient } from '../AuthClient';
 import { createFirebaseAuth } from '../firebase';
-import { createLocalAuth, FAILURE_LIMIT, LOCKOUT_MS, PBKDF2_ITERATIONS, type LocalAuth } from '../local';
+import {
+  ACCOUNTS_UNREADABLE,
+  createLocalAuth,
+  FAILURE_LIMIT,
+  LEGACY_ITERATIONS,
+  LOCKOUT_MS,
+  NATIVE_PBKDF2_ITERATIONS,
+  type LocalAuth,
+} from '../local';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -412,7 +420,7 @@ describe('embedded accounts only', () => {
     const hashes = Object.values(table).map(
       (a) => (a as { hash: { iterations: number; salt: string; value: string } }).hash,
     );
-    expect(hashes.map((h) => h.iterations)).toEqual([PBKDF2_ITERATIONS, PBKDF2_ITERATIONS]);
+    expect(hashes.map((h) => h.iterations)).toEqual([NATIVE_PBKDF2_ITERATIONS, NATIVE_PBKDF2_ITERATIONS]);
     // Same password, different salts, different hashes.
     expect(hashes[0].salt).not.toBe(hashes[1].salt);
     expect(hashes[0].value).not.toBe(hashes[1].value);
@@ -457,6 +465,62 @@ describe('embedded accounts only', () => {
     const seen = recordReports(reopened);
     await seen.until(1);
     expect(seen.reports).toEqual([null]);
+  });
+
+  test('a lockout outlives a reload', async () => {
+    const now = Date.parse('2026-03-01T10:00:00Z');
+    const { storage, auth } = fresh({ clock: () => now });
+    const email = newEmail();
+    await auth.secondary().createAccount(email, PASSWORD);
+    for (let i = 0; i < FAILURE_LIMIT; i++) await codeOf(auth.signIn(email, `wrong-${i}`));
+    const reloaded = createLocalAuth({ storage, fastHash: true, clock: () => now });
+    expect(await codeOf(reloaded.signIn(email, PASSWORD))).toBe('auth/too-many-requests');
+  });
+
+  test('an account hashed with fewer rounds still signs in and is hashed again', async () => {
+    const { storage, auth } = fresh({ fastHash: false });
+    const email = newEmail();
+    await auth.seedAccount(email, PASSWORD, 'Seeded');
+    const rounds = () =>
+      (
+        Object.values(JSON.parse(storage.map.get('velmora.auth/accounts') as string))[0] as {
+          hash: { iterations: number };
+        }
+      ).hash.iterations;
+    expect(rounds()).toBe(LEGACY_ITERATIONS);
+    expect((await auth.signIn(email, PASSWORD)).displayName).toBe('Seeded');
+    expect(rounds()).toBe(NATIVE_PBKDF2_ITERATIONS);
+    await auth.signOut();
+    expect((await auth.signIn(email, PASSWORD)).email).toBe(email);
+  });
+
+  test('unreadable saved accounts are refused with a clear message, kept, and reset only on request', async () => {
+    const { storage, auth } = fresh();
+    await auth.secondary().createAccount(newEmail(), PASSWORD);
+    storage.map.set('velmora.auth/accounts', '{"broken');
+    const reopened = createLocalAuth({ storage, fastHash: true });
+    await expect(reopened.signIn(newEmail(), PASSWORD)).rejects.toThrow(ACCOUNTS_UNREADABLE);
+    expect(await reopened.accountsDamaged()).toBe(true);
+    expect(storage.map.get('velmora.auth/accounts')).toBe('{"broken');
+    await reopened.discardDamagedAccounts();
+    expect(await reopened.accountsDamaged()).toBe(false);
+    const email = newEmail();
+    await reopened.secondary().createAccount(email, PASSWORD);
+    expect((await reopened.signIn(email, PASSWORD)).email).toBe(email);
+  });
+
+  test('a reset as owner needs the current password', async () => {
+    const { auth } = fresh();
+    const email = newEmail();
+    await auth.secondary().createAccount(email, PASSWORD);
+    await auth.sendPasswordReset(email);
+    const [message] = await auth.outbox();
+    expect(await codeOf(auth.confirmPasswordResetAsOwner(message.code, 'not-it', 'taken-over'))).toBe(
+      'auth/wrong-password',
+    );
+    expect(await codeOf(auth.signIn(email, 'taken-over'))).toBe('auth/wrong-password');
+    await auth.confirmPasswordResetAsOwner(message.code, PASSWORD, 'new-secret');
+    expect((await auth.signIn(email, 'new-secret')).email).toBe(email);
   });
 
   test('namespaces keep two account sets apart in one storage', async () => {

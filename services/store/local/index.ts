@@ -10,10 +10,12 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../DocumentStore';
-import { deviceStorage, type KeyValueStorage } from '../../kv';
+import type { KeyValueStorage } from '../../kv';
 import { CollectionState, type PlannedQuery, type StoredDoc } from './collection';
+import { decodeFields, encodeFields } from './codec';
+import { deviceDocStorage } from './device';
 import { autoId, checkCollectionPath, checkDocId } from './paths';
-import { Persistence } from './persistence';
+import { kvDocStorage, readError, saveError, type DocChange, type DocStorage } from './persistence';
 import {
   LocalTimestamp,
   SERVER_TIMESTAMP,
@@ -32,15 +34,27 @@ import {
 
 export { LocalTimestamp } from './values';
 
+/** Saved documents that could not be read, by collection. */
+export type DamagedData = { path: string; ids: string[] }[];
+
 export type LocalStore = DocumentStore & {
   /** Resolves once device storage has been opened. */
   ready(): Promise<void>;
   /** Resolves once every write so far is saved to device storage. */
   flush(): Promise<void>;
+  /** What could not be read so far; such documents are left as stored and not shown. */
+  damaged(): DamagedData;
+  /** Called whenever `damaged()` changes; returns a handle that stops it. */
+  onDamaged(listener: (damaged: DamagedData) => void): Unsubscribe;
+  /** Deletes the unreadable documents of one collection, and nothing else. */
+  discardDamaged(path: string): Promise<void>;
 };
 
 export interface LocalStoreOptions {
+  /** Key-value storage, one key per document (tests, benchmarks). */
   storage?: KeyValueStorage;
+  /** Document storage; defaults to the device's (IndexedDB in browsers, SQLite on phones). */
+  docs?: DocStorage;
   /** Prefix of every storage key, so several stores can share one storage. */
   namespace?: string;
   /** Milliseconds since 1970; fills server timestamps. */
@@ -106,6 +120,11 @@ function snapshot(id: string, doc: StoredDoc | undefined, pending = doc?.pending
     : { id, exists: false, data: null, pending: false };
 }
 
+function jsonOf(doc: StoredDoc): string {
+  if (doc.json === null) doc.json = encodeFields(doc.fields);
+  return doc.json;
+}
+
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new StoreError('unknown', String(e));
 }
@@ -118,7 +137,10 @@ function rethrowLater(e: unknown): void {
 }
 
 class LocalTransaction implements Transaction {
-  readonly reads = new Map<string, { col: CollectionState; id: string; version: number; exists: boolean }>();
+  readonly reads = new Map<
+    string,
+    { col: CollectionState; id: string; version: number; exists: boolean; json: string | null }
+  >();
   readonly writes: (
     | { kind: 'set'; path: string; id: string; fields: Fields; merge: boolean }
     | { kind: 'update'; path: string; id: string; updates: Update[] }
@@ -136,7 +158,14 @@ class LocalTransaction implements Transaction {
     const col = await this.store.collection(path);
     const key = `${path}/${id}`;
     const doc = col.docs.get(id);
-    if (!this.reads.has(key)) this.reads.set(key, { col, id, version: col.versionOf(id), exists: !!doc });
+    if (!this.reads.has(key))
+      this.reads.set(key, {
+        col,
+        id,
+        version: col.versionOf(id),
+        exists: !!doc,
+        json: doc ? jsonOf(doc) : null,
+      });
     return snapshot(id, doc, false);
   }
 
@@ -179,16 +208,17 @@ class EmbeddedStore implements LocalStore {
   private readonly collections = new Map<string, Promise<CollectionState>>();
   private readonly subscriptions = new Map<string, Set<Subscription>>();
   private readonly toDeliver = new Set<Subscription>();
-  private readonly persistence: Persistence;
+  private readonly broken = new Map<string, Set<string>>();
+  private readonly damageListeners = new Set<(damaged: DamagedData) => void>();
+  private opened: Promise<void> | null = null;
+  /** Commits run one at a time, so an undo never meets a newer write of this store. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    storage: KeyValueStorage,
-    namespace: string,
+    private readonly storage: DocStorage,
     private readonly clock: () => number,
   ) {
-    this.persistence = new Persistence(storage, namespace, (col, ids) =>
-      ids.forEach((id) => this.changed(col, id)),
-    );
+    storage.onRemoteChange?.((docs) => void this.serial(() => this.refresh(docs)).catch(() => undefined));
     // Callers may hand the methods around on their own.
     const self = this as unknown as Record<string, unknown>;
     for (const name of Object.getOwnPropertyNames(EmbeddedStore.prototype)) {
@@ -198,11 +228,95 @@ class EmbeddedStore implements LocalStore {
   }
 
   ready(): Promise<void> {
-    return this.persistence.ready();
+    if (!this.opened) {
+      const p = this.storage.open().catch((e) => {
+        if (this.opened === p) this.opened = null;
+        throw readError(e);
+      });
+      this.opened = p;
+    }
+    return this.opened;
   }
 
-  flush(): Promise<void> {
-    return this.persistence.flush();
+  async flush(): Promise<void> {
+    let seen: Promise<unknown> | null = null;
+    while (seen !== this.queue) {
+      seen = this.queue;
+      await seen;
+    }
+  }
+
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  damaged(): DamagedData {
+    return [...this.broken].map(([path, ids]) => ({ path, ids: [...ids].sort() }));
+  }
+
+  onDamaged(listener: (damaged: DamagedData) => void): Unsubscribe {
+    this.damageListeners.add(listener);
+    return () => this.damageListeners.delete(listener);
+  }
+
+  private markDamaged(path: string, id: string, bad: boolean): void {
+    const ids = this.broken.get(path);
+    if (bad === !!ids?.has(id)) return;
+    if (bad) this.broken.set(path, (ids ?? new Set()).add(id));
+    else if (ids) {
+      ids.delete(id);
+      if (ids.size === 0) this.broken.delete(path);
+    }
+    const now = this.damaged();
+    for (const listener of this.damageListeners) listener(now);
+  }
+
+  discardDamaged(path: string): Promise<void> {
+    return this.serial(async () => {
+      const ids = [...(this.broken.get(path) ?? [])];
+      if (ids.length === 0) return;
+      try {
+        await this.storage.commit(
+          [],
+          ids.map((id) => ({ path, id, json: null })),
+        );
+      } catch (e) {
+        throw saveError(e);
+      }
+      for (const id of ids) this.markDamaged(path, id, false);
+    });
+  }
+
+  /** Reads a stored text; an unreadable one is reported and left alone. */
+  private decode(path: string, id: string, json: string): Fields | null {
+    try {
+      const fields = decodeFields(JSON.parse(json));
+      this.markDamaged(path, id, false);
+      return fields;
+    } catch {
+      this.markDamaged(path, id, true);
+      return null;
+    }
+  }
+
+  private async load(path: string): Promise<CollectionState> {
+    await this.ready();
+    let rows: [string, string][];
+    try {
+      rows = await this.storage.load(path);
+    } catch (e) {
+      throw readError(e);
+    }
+    const col = new CollectionState(path);
+    for (const [id, json] of rows) {
+      const fields = this.decode(path, id, json);
+      if (!fields) continue;
+      col.seed(id, fields);
+      (col.docs.get(id) as StoredDoc).json = json;
+    }
+    return col;
   }
 
   /** The collection, loaded from storage on first use. */
@@ -214,7 +328,7 @@ class EmbeddedStore implements LocalStore {
     }
     let p = this.collections.get(path);
     if (!p) {
-      const loading = this.persistence.load(path);
+      const loading = this.load(path);
       this.collections.set(path, loading);
       // A failed load is tried again next time.
       loading.catch(() => {
@@ -225,17 +339,96 @@ class EmbeddedStore implements LocalStore {
     return p;
   }
 
-  /** Applies writes at once (all or nothing is visible) and resolves when they are saved. */
-  private apply(writes: Write[]): Promise<void> {
+  /** Shows a document as saved (or gone): put back after a refused write, or as another tab wrote it. */
+  private place(
+    col: CollectionState,
+    id: string,
+    fields: Fields | null,
+    json: string | null,
+    pending = false,
+  ) {
+    if (fields) {
+      col.put(id, fields, ++this.seq);
+      Object.assign(col.docs.get(id) as StoredDoc, { pending, json });
+    } else col.remove(id, ++this.seq);
+    this.changed(col, id);
+  }
+
+  /** Takes what storage holds for these documents (another tab may have written them). */
+  private async refresh(docs: { path: string; id: string }[]): Promise<void> {
+    for (const { path, id } of docs) {
+      const loaded = this.collections.get(path);
+      if (!loaded) continue;
+      const col = await loaded;
+      let json: string | null;
+      try {
+        json = await this.storage.read(path, id);
+      } catch {
+        continue;
+      }
+      const doc = col.docs.get(id);
+      if ((doc ? jsonOf(doc) : null) === json) continue;
+      this.place(col, id, json === null ? null : this.decode(path, id, json), json);
+    }
+  }
+
+  /**
+   * Shows the writes at once as pending, stores them together, then confirms
+   * or undoes them. False, with nothing written, when a checked document has
+   * changed in storage; those documents are then re-read.
+   */
+  private async save(writes: Write[], checks: DocChange[]): Promise<boolean> {
     const version = ++this.seq;
-    let saved: Promise<void> = Promise.resolve();
+    const before = writes.map((w) => w.col.docs.get(w.id));
+    const changes: DocChange[] = [];
     for (const w of writes) {
       if (w.fields) w.col.put(w.id, w.fields, version);
       else w.col.remove(w.id, version);
+      const doc = w.col.docs.get(w.id);
+      changes.push({ path: w.col.path, id: w.id, json: doc ? jsonOf(doc) : null });
       this.changed(w.col, w.id);
-      saved = this.persistence.touch(w.col, w.id);
     }
-    return saved;
+    const undo = () =>
+      writes.forEach((w, i) => {
+        const b = before[i];
+        this.place(w.col, w.id, b?.fields ?? null, b?.json ?? null, b?.pending);
+      });
+    let ok: boolean;
+    try {
+      ok = await this.storage.commit(checks, changes);
+    } catch (e) {
+      undo();
+      throw saveError(e);
+    }
+    if (!ok) {
+      undo();
+      await this.refresh(checks);
+      return false;
+    }
+    for (const w of writes) {
+      const doc = w.col.docs.get(w.id);
+      if (doc && doc.version === version) doc.pending = false;
+      this.changed(w.col, w.id);
+    }
+    return true;
+  }
+
+  /** One document, computed from what it holds now; retried when another tab changed it meanwhile. */
+  private write(
+    col: CollectionState,
+    id: string,
+    next: (old: Fields | undefined) => Fields | null,
+    readsOld: boolean,
+  ) {
+    return this.serial(async () => {
+      for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+        const old = col.docs.get(id);
+        const fields = next(old?.fields);
+        const checks = readsOld ? [{ path: col.path, id, json: old ? jsonOf(old) : null }] : [];
+        if (await this.save([{ col, id, fields }], checks)) return;
+      }
+      throw new StoreError('aborted', `The write to ${col.path}/${id} kept meeting newer changes`);
+    });
   }
 
   async getDoc(path: string, id: string): Promise<DocSnapshot> {
@@ -248,18 +441,23 @@ class EmbeddedStore implements LocalStore {
     checkDocId(id);
     const col = await this.collection(path);
     const incoming = new ValueReader(this.clock).fields(data, 'setDoc()');
-    const old = col.docs.get(id);
-    const fields = options?.merge && old ? mergeInto(old.fields, incoming) : incoming;
-    await this.apply([{ col, id, fields }]);
+    const merge = options?.merge === true;
+    await this.write(col, id, (old) => (merge && old ? mergeInto(old, incoming) : incoming), merge);
   }
 
   async updateDoc(path: string, id: string, data: DocData): Promise<void> {
     checkDocId(id);
     const col = await this.collection(path);
     const updates = readUpdates(new ValueReader(this.clock), data, 'updateDoc()');
-    const old = col.docs.get(id);
-    if (!old) throw new StoreError('not-found', `No document to update: ${path}/${id}`);
-    await this.apply([{ col, id, fields: applyUpdates(old.fields, updates) }]);
+    await this.write(
+      col,
+      id,
+      (old) => {
+        if (!old) throw new StoreError('not-found', `No document to update: ${path}/${id}`);
+        return applyUpdates(old, updates);
+      },
+      true,
+    );
   }
 
   async addDoc(path: string, data: DocData): Promise<string> {
@@ -267,15 +465,14 @@ class EmbeddedStore implements LocalStore {
     const fields = new ValueReader(this.clock).fields(data, 'addDoc()');
     let id = autoId();
     while (col.docs.has(id)) id = autoId();
-    await this.apply([{ col, id, fields }]);
+    await this.write(col, id, () => fields, false);
     return id;
   }
 
   async deleteDoc(path: string, id: string): Promise<void> {
     checkDocId(id);
     const col = await this.collection(path);
-    if (!col.docs.has(id)) return;
-    await this.apply([{ col, id, fields: null }]);
+    await this.write(col, id, () => null, false);
   }
 
   private plan(spec: QuerySpec | undefined): PlannedQuery {
@@ -427,30 +624,33 @@ class EmbeddedStore implements LocalStore {
     );
   }
 
-  /** False when a document the transaction read has changed since. */
+  /** False when a document the transaction read has changed since, here or in storage. */
   private async commit(tx: LocalTransaction): Promise<boolean> {
     const cols = new Map<string, CollectionState>();
     for (const w of tx.writes) if (!cols.has(w.path)) cols.set(w.path, await this.collection(w.path));
-    // From here on nothing awaits until the writes are applied.
-    for (const r of tx.reads.values()) if (r.col.versionOf(r.id) !== r.version) return false;
-    const staged = new Map<string, Write>();
-    for (const w of tx.writes) {
-      const col = cols.get(w.path) as CollectionState;
-      const key = `${w.path}/${w.id}`;
-      const current = staged.has(key)
-        ? (staged.get(key) as Write).fields
-        : (col.docs.get(w.id)?.fields ?? null);
-      let fields: Fields | null;
-      if (w.kind === 'set') fields = w.merge && current ? mergeInto(current, w.fields) : w.fields;
-      else if (w.kind === 'update') {
-        if (!current) throw new StoreError('not-found', `No document to update: ${w.path}/${w.id}`);
-        fields = applyUpdates(current, w.updates);
-      } else fields = null;
-      staged.set(key, { col, id: w.id, fields });
-    }
-    const writes = [...staged.values()].filter((w) => w.fields !== null || w.col.docs.has(w.id));
-    if (writes.length > 0) await this.apply(writes);
-    return true;
+    return this.serial(async () => {
+      for (const r of tx.reads.values()) if (r.col.versionOf(r.id) !== r.version) return false;
+      const staged = new Map<string, Write>();
+      for (const w of tx.writes) {
+        const col = cols.get(w.path) as CollectionState;
+        const key = `${w.path}/${w.id}`;
+        const current = staged.has(key)
+          ? (staged.get(key) as Write).fields
+          : (col.docs.get(w.id)?.fields ?? null);
+        let fields: Fields | null;
+        if (w.kind === 'set') fields = w.merge && current ? mergeInto(current, w.fields) : w.fields;
+        else if (w.kind === 'update') {
+          if (!current) throw new StoreError('not-found', `No document to update: ${w.path}/${w.id}`);
+          fields = applyUpdates(current, w.updates);
+        } else fields = null;
+        staged.set(key, { col, id: w.id, fields });
+      }
+      const writes = [...staged.values()].filter((w) => w.fields !== null || w.col.docs.has(w.id));
+      if (writes.length === 0) return true;
+      // What it read must still be what storage holds: another tab may have written since.
+      const checks = [...tx.reads.values()].map((r) => ({ path: r.col.path, id: r.id, json: r.json }));
+      return this.save(writes, checks);
+    });
   }
 
   serverTimestamp(): unknown {
@@ -463,9 +663,7 @@ class EmbeddedStore implements LocalStore {
 }
 
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
-  return new EmbeddedStore(
-    options.storage ?? deviceStorage(),
-    options.namespace ?? 'velmora.store',
-    options.clock ?? Date.now,
-  );
+  const ns = options.namespace ?? 'velmora.store';
+  const docs = options.docs ?? (options.storage ? kvDocStorage(options.storage, ns) : deviceDocStorage(ns));
+  return new EmbeddedStore(docs, options.clock ?? Date.now);
 }

@@ -27,6 +27,7 @@ function recordingStorage(map = new Map<string, string>()) {
       if (failure) throw failure;
       return base.removeItem(key);
     },
+    getAllKeys: () => base.getAllKeys?.() ?? Promise.resolve([]),
   };
   return {
     map,
@@ -155,67 +156,109 @@ describe('loading', () => {
     expect(rec.reads.some((k) => k.includes('projects'))).toBe(false);
   });
 
-  test('an unreadable saved collection fails with data-loss and is left as it was', async () => {
+  test('an unreadable document is reported and left as stored; the rest of its collection works', async () => {
     const map = new Map<string, string>();
     const first = createLocalStore({ storage: memoryStorage(map) });
     await first.setDoc('users', 'u1', { name: 'U' });
-    await first.flush();
-    const shardKey = [...map.keys()].find((k) => k.includes('/d/')) as string;
-    map.set(shardKey, '{"u1": {broken');
+    await first.setDoc('users', 'u2', { name: 'V' });
+    await first.setDoc('projects', 'p1', { name: 'P' });
+    const key = [...map.keys()].find((k) => k.endsWith('/users/u1')) as string;
+    map.set(key, '{"name": {broken');
+
     const second = createLocalStore({ storage: memoryStorage(map) });
-    expect(await codeOf(second.getDoc('users', 'u1'))).toBe('data-loss');
-    expect(await codeOf(second.setDoc('users', 'u2', { name: 'V' }))).toBe('data-loss');
-    expect(map.get(shardKey)).toBe('{"u1": {broken');
+    const reports: unknown[] = [];
+    second.onDamaged((d) => reports.push(d));
+    expect((await second.query('users')).map((d) => d.id)).toEqual(['u2']);
+    expect(second.damaged()).toEqual([{ path: 'users', ids: ['u1'] }]);
+    expect(reports).toHaveLength(1);
+    await second.setDoc('users', 'u3', { name: 'W' });
+    expect((await second.getDoc('projects', 'p1')).data).toEqual({ name: 'P' });
+    expect(map.get(key)).toBe('{"name": {broken');
+
+    await second.discardDamaged('users');
+    expect(map.has(key)).toBe(false);
+    expect(second.damaged()).toEqual([]);
+    expect((await second.query('users')).map((d) => d.id)).toEqual(['u2', 'u3']);
+  });
+});
+
+describe('two stores over one storage (two tabs)', () => {
+  test('neither replaces what the other wrote', async () => {
+    const map = new Map<string, string>();
+    const a = createLocalStore({ storage: memoryStorage(map) });
+    const b = createLocalStore({ storage: memoryStorage(map) });
+    expect(await a.query('leave_requests')).toEqual([]);
+    expect(await b.query('leave_requests')).toEqual([]);
+    await a.setDoc('leave_requests', 'fromA', { by: 'a' });
+    await b.setDoc('leave_requests', 'fromB', { by: 'b' });
+    const fresh = createLocalStore({ storage: memoryStorage(map) });
+    expect((await fresh.query('leave_requests')).map((d) => d.id)).toEqual(['fromA', 'fromB']);
   });
 
-  test('a store saved by a newer format is refused, not overwritten', async () => {
-    const map = new Map([['velmora.store/meta', '{"format":99}']]);
-    const store = createLocalStore({ storage: memoryStorage(map) });
-    expect(await codeOf(store.ready())).toBe('failed-precondition');
-    expect(await codeOf(store.getDoc('users', 'u'))).toBe('failed-precondition');
-    expect(map.get('velmora.store/meta')).toBe('{"format":99}');
+  test.each([
+    ['an update', (s: ReturnType<typeof createLocalStore>) => s.updateDoc('settings', 'cfg', { b: 2 })],
+    [
+      'a merge',
+      (s: ReturnType<typeof createLocalStore>) => s.setDoc('settings', 'cfg', { b: 2 }, { merge: true }),
+    ],
+  ])('%s from a tab that has not seen the other tab’s change keeps that change', async (_, write) => {
+    const map = new Map<string, string>();
+    const a = createLocalStore({ storage: memoryStorage(map) });
+    const b = createLocalStore({ storage: memoryStorage(map) });
+    await a.setDoc('settings', 'cfg', { a: 0 });
+    await b.getDoc('settings', 'cfg');
+    await a.updateDoc('settings', 'cfg', { a: 1 });
+    await write(b);
+    expect((await createLocalStore({ storage: memoryStorage(map) }).getDoc('settings', 'cfg')).data).toEqual({
+      a: 1,
+      b: 2,
+    });
+  });
+
+  test('a delete from a tab that has not seen the document still deletes it', async () => {
+    const map = new Map<string, string>();
+    const a = createLocalStore({ storage: memoryStorage(map) });
+    const b = createLocalStore({ storage: memoryStorage(map) });
+    await b.query('meetings');
+    await a.setDoc('meetings', 'm1', { agenda: 'Kick-off' });
+    await b.deleteDoc('meetings', 'm1');
+    expect((await createLocalStore({ storage: memoryStorage(map) }).getDoc('meetings', 'm1')).exists).toBe(
+      false,
+    );
+  });
+
+  test('a transaction counts on what storage holds, not on its own stale copy', async () => {
+    const map = new Map<string, string>();
+    const tabs = [
+      createLocalStore({ storage: memoryStorage(map) }),
+      createLocalStore({ storage: memoryStorage(map) }),
+    ];
+    await tabs[0].setDoc('app_meta', 'counter', { next: 1 });
+    await Promise.all(tabs.map((t) => t.getDoc('app_meta', 'counter')));
+    const taken: number[] = [];
+    const take = (store: ReturnType<typeof createLocalStore>) =>
+      store.runTransaction(async (tx) => {
+        const n = (await tx.get('app_meta', 'counter')).data?.next as number;
+        tx.update('app_meta', 'counter', { next: n + 1 });
+        return n;
+      });
+    for (let i = 0; i < 3; i++) for (const t of tabs) taken.push(await take(t));
+    expect(taken).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });
 
 describe('saving', () => {
-  test('writes issued together are saved in one go', async () => {
-    const rec = recordingStorage();
-    const store = createLocalStore({ storage: rec.storage });
-    await store.ready();
-    rec.writes.length = 0;
-    await Promise.all(Array.from({ length: 50 }, (_, i) => store.setDoc('leads', `l${i}`, { i })));
-    // One shard and the collection's manifest.
-    expect(rec.writes).toHaveLength(2);
-  });
-
-  test('a large collection is split into shards, and one write rewrites one shard', async () => {
+  test('a write stores the one document it writes', async () => {
     const rec = recordingStorage();
     const store = createLocalStore({ storage: rec.storage });
     await Promise.all(Array.from({ length: 1500 }, (_, i) => store.setDoc('attendance', `a${i}`, { i })));
-    await store.flush();
-    const shards = [...rec.map.keys()].filter((k) => k.includes('/d/'));
-    expect(shards.length).toBeGreaterThan(1);
-    expect(Math.max(...shards.map((k) => (rec.map.get(k) as string).length))).toBeLessThan(64_000);
-
     rec.writes.length = 0;
     await store.updateDoc('attendance', 'a7', { i: -7 });
-    expect(rec.writes).toHaveLength(1);
+    expect(rec.writes).toEqual(['velmora.store/doc/attendance/a7']);
 
     const fresh = createLocalStore({ storage: memoryStorage(rec.map) });
-    const all = await fresh.query('attendance');
-    expect(all).toHaveLength(1500);
+    expect(await fresh.query('attendance')).toHaveLength(1500);
     expect((await fresh.getDoc('attendance', 'a7')).data).toEqual({ i: -7 });
-  });
-
-  test('growing past a split leaves no stale shards behind', async () => {
-    const map = new Map<string, string>();
-    const store = createLocalStore({ storage: memoryStorage(map) });
-    await store.setDoc('attendance', 'first', { i: 0 });
-    const firstShards = [...map.keys()].filter((k) => k.includes('/d/'));
-    await Promise.all(Array.from({ length: 1100 }, (_, i) => store.setDoc('attendance', `a${i}`, { i })));
-    await store.flush();
-    for (const k of firstShards) expect(map.has(k)).toBe(false);
-    expect(await createLocalStore({ storage: memoryStorage(map) }).query('attendance')).toHaveLength(1101);
   });
 
   test('a write resolves, and shows confirmed, only once storage has it', async () => {
@@ -239,23 +282,36 @@ describe('saving', () => {
     stop();
   });
 
-  test('a failed save is reported, stays pending, and is saved once storage works again', async () => {
-    const rec = recordingStorage();
-    const store = createLocalStore({ storage: rec.storage });
-    await store.ready();
-    rec.fail(new Error('quota exceeded'));
-    expect(await codeOf(store.setDoc('settings', 'invoiceConfig', { companyCode: 'VLM' }))).toBe(
-      'unavailable',
-    );
-    expect((await store.getDoc('settings', 'invoiceConfig')).pending).toBe(true);
-    expect(await codeOf(store.flush())).toBe('unavailable');
+  test.each([
+    [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'resource-exhausted'],
+    [new Error('disk I/O error'), 'resource-exhausted'],
+    [new Error('backend went away'), 'unavailable'],
+  ])(
+    'a refused save (%p) is reported as %p, undone, and leaves every other write working',
+    async (e, code) => {
+      const rec = recordingStorage();
+      const store = createLocalStore({ storage: rec.storage });
+      await store.setDoc('meetings', 'kept', { n: 1 });
+      const seen: DocSnapshot[][] = [];
+      const stop = store.subscribe('meetings', {}, (docs) => seen.push(docs));
+      await tick();
+      rec.fail(e);
+      const failure = store.addDoc('meetings', { n: 2 }).catch((err: unknown) => err);
+      expect(await codeOf(failure.then((err) => Promise.reject(err)))).toBe(code);
+      if (code === 'resource-exhausted')
+        expect(((await failure) as Error).message).toMatch(/^This device is out of space/);
+      await tick();
+      expect(seen[seen.length - 1].map((d) => d.id)).toEqual(['kept']);
+      expect((await store.query('meetings')).map((d) => d.id)).toEqual(['kept']);
 
-    rec.fail(null);
-    await store.flush();
-    expect((await store.getDoc('settings', 'invoiceConfig')).pending).toBe(false);
-    const fresh = createLocalStore({ storage: memoryStorage(rec.map) });
-    expect((await fresh.getDoc('settings', 'invoiceConfig')).data).toEqual({ companyCode: 'VLM' });
-  });
+      rec.fail(null);
+      await store.setDoc('meetings', 'after', { n: 3 });
+      await store.flush();
+      const fresh = createLocalStore({ storage: memoryStorage(rec.map) });
+      expect((await fresh.query('meetings')).map((d) => d.id)).toEqual(['after', 'kept']);
+      stop();
+    },
+  );
 });
 
 describe('timestamps', () => {
