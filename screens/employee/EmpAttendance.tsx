@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
-import { clockIn, clockOut, getAttendanceForUser, getTodayAttendance } from '@/services/DataService';
+import { clockIn, clockOut, getAttendancePage, getTodayAttendance } from '@/services/DataService';
 import type { AttendanceRecord, WithId } from '@/services/models';
 import {
   Badge,
@@ -49,7 +49,10 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
 
   const { data, loading, refreshing, reload, refresh } = useLoad<AttendanceData>(async () => {
     if (!uid) return { today: null, log: [] };
-    const [today, log] = await Promise.all([getTodayAttendance(uid), getAttendanceForUser(uid)]);
+    const [today, log] = await Promise.all([
+      getTodayAttendance(uid),
+      getAttendancePage({ limit: LOG_LIMIT }, { uid }).then((page) => page.items),
+    ]);
     return { today, log };
   }, [uid]);
 
@@ -100,7 +103,7 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
   if (loading && !data) return <LoadingView />;
 
   const today = data?.today ?? null;
-  const log = (data?.log ?? []).slice(0, LOG_LIMIT);
+  const log = data?.log ?? [];
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
