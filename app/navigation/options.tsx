@@ -79,19 +79,15 @@ const styles = StyleSheet.create({
   tabLabel: { fontWeight: '600', textAlign: 'center', marginTop: 2 },
 });
 
-export interface TabSpec<Name extends string = string, Props = never> {
+export interface TabSpec<Name extends string = string> {
   name: Name;
-  component: React.ComponentType<Props>;
   title: string;
   glyph: TabGlyph;
   headerShown: boolean;
 }
 
 /** One tab's own options: title (also its label), header shown or not, glyph; `set` is its whole tab bar. */
-export function tabOptions(
-  spec: Omit<TabSpec, 'component'>,
-  set: readonly Omit<TabSpec, 'component'>[],
-): BottomTabNavigationOptions {
+export function tabOptions(spec: TabSpec, set: readonly TabSpec[]): BottomTabNavigationOptions {
   const labels = set.map((tab) => tab.title);
   return {
     title: spec.title,

@@ -3,10 +3,9 @@
  * typecheck) checks this file; nothing runs it. Each `@ts-expect-error` line
  * must fail to compile, so a type that loosens fails the typecheck here.
  */
-import type { TabGlyph, TabSpec } from '@/app/navigation/options';
+import type { TabGlyph } from '@/app/navigation/options';
 import type {
   AdminStackScreenProps,
-  AdminTabScreenProps,
   ClientTabScreenProps,
   EmployeeTabScreenProps,
   PublicTabScreenProps,
@@ -14,8 +13,6 @@ import type {
   WorkspaceScreenProps,
 } from '@/app/navigation/types';
 import type { RoutingNavigation } from '@/app/notifications/useNotificationRouting';
-import type AdminDashboard from '@/screens/admin/AdminDashboard';
-import type AdminFinance from '@/screens/admin/AdminFinance';
 import type ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
 import type { renderScreen } from '@/test/render';
 import type { IconName } from '@/ui/ComponentKit';
@@ -84,22 +81,6 @@ export function glyphCases() {
   // @ts-expect-error a tab names the filled glyph; the outline is derived
   const outlined: TabGlyph = 'briefcase-outline';
   return [glyph, tab, madeUp, noOutline, outlined];
-}
-
-export function tabCases(dashboard: typeof AdminDashboard, finance: typeof AdminFinance) {
-  const look = { title: 'Dashboard', glyph: 'grid', headerShown: false } as const;
-  const right: TabSpec<'Dashboard', AdminTabScreenProps<'Dashboard'>> = {
-    name: 'Dashboard',
-    component: dashboard,
-    ...look,
-  };
-  const wrong: TabSpec<'Dashboard', AdminTabScreenProps<'Dashboard'>> = {
-    name: 'Dashboard',
-    // @ts-expect-error a tab's screen takes that tab's route
-    component: finance,
-    ...look,
-  };
-  return [right, wrong];
 }
 
 export function renderCases(render: typeof renderScreen, screen: typeof ProjectDetailScreen) {
