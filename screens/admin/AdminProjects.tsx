@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { AdminTabScreenProps } from '@/app/navigation/types';
-import { getProjectsPage } from '@/services/DataService';
+import { backfillTaskCounts, getProjectsPage } from '@/services/DataService';
 import type { Project } from '@/services/models';
 import { Button, EmptyState, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
@@ -23,6 +23,16 @@ export default function AdminProjects({ navigation }: AdminTabScreenProps<'Proje
     (page) => getProjectsPage(page, filter === 'All' ? {} : { status: filter }),
     [filter],
   );
+
+  // Plans stored before the task counts existed get them as their page loads, so employees can tick.
+  const isAdmin = user?.role === 'admin';
+  const checked = useRef(new Set<string>());
+  useEffect(() => {
+    const fresh = (list.items ?? []).filter((p) => !checked.current.has(p.id));
+    if (!isAdmin || fresh.length === 0) return;
+    for (const p of fresh) checked.current.add(p.id);
+    void backfillTaskCounts(fresh);
+  }, [isAdmin, list.items]);
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 

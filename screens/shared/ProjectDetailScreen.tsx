@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -8,6 +8,7 @@ import {
   addPhaseToProject,
   addTaskToPhase,
   assignPhaseToEmployee,
+  backfillTaskCounts,
   deleteProject,
   getProjectById,
   getUsersByRole,
@@ -72,6 +73,12 @@ export default function ProjectDetailScreen({ navigation, route }: WorkspaceScre
   const [taskPhaseId, setTaskPhaseId] = useState<string | undefined>(undefined);
   const [phaseName, setPhaseName] = useState('');
   const [saving, setSaving] = useState(false);
+
+  // Plans stored before the task counts existed get them when an admin opens them, so employees can tick.
+  const loaded = project.data;
+  useEffect(() => {
+    if (isAdmin && loaded) void backfillTaskCounts([loaded]);
+  }, [isAdmin, loaded]);
 
   if (project.loading && project.data === undefined) return <LoadingView />;
   const p = project.data;

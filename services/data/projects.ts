@@ -1,6 +1,6 @@
 import { getStore } from '@/services/backend';
 import { COLLECTIONS, type Phase, type Project, type Task, type WithId } from '@/services/models';
-import type { DocSnapshot, Transaction } from '@/services/store/DocumentStore';
+import { isStoreError, type DocSnapshot, type Transaction } from '@/services/store/DocumentStore';
 
 import { listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
 
@@ -195,7 +195,9 @@ export async function setTaskCompletion(
   completed: boolean,
   completedBy: string | null,
 ): Promise<TaskCompletionResult | null> {
-  return changePhases(projectId, (phases, tx) => {
+  let uncounted = false;
+  const tick = changePhases(projectId, (phases, tx, project) => {
+    uncounted = !countsHold(project);
     const i = phaseIndex(phases, phaseId);
     const tasks = i >= 0 ? (phases[i] as Record<string, unknown>).tasks : undefined;
     const j = Array.isArray(tasks) ? tasks.findIndex((t) => isRecord(t) && t.id === taskId) : -1;
@@ -208,6 +210,10 @@ export async function setTaskCompletion(
     const fields = planFields(phases, j >= 0 ? { phase: i, task: j } : undefined);
     tx.update(PROJECTS, projectId, fields);
     return { phases: usablePhases(phases), progress: fields.progress };
+  });
+  // The access rules check an employee's tick against stored counts that older plans lack.
+  return tick.catch((error: unknown) => {
+    throw uncounted && isStoreError(error, 'permission-denied') ? new Error(UNCOUNTED_PLAN) : error;
   });
 }
 
@@ -340,4 +346,37 @@ export async function updateTaskDueDate(
 /** Deletes the project; its messages stay in the store. */
 export async function deleteProject(projectId: string): Promise<void> {
   await getStore().deleteDoc(PROJECTS, projectId);
+}
+
+/** What an employee sees when a tick is refused because the stored plan has no task counts yet. */
+export const UNCOUNTED_PLAN =
+  "This project's plan must be opened by an admin once before tasks can be ticked.";
+
+/** Whether the stored task counts are there and match the stored phases. */
+function countsHold(project: Partial<Project>): boolean {
+  const { taskCount, doneCount } = countTasks(project.phases);
+  return project.taskCount === taskCount && project.doneCount === doneCount;
+}
+
+/**
+ * Projects stored before the task counts existed (or with counts that no
+ * longer match their phases) get them written from their stored phases,
+ * each in a transaction, so that employees can tick their tasks. For an
+ * admin's session: only admins may write them. `progress` stays as stored.
+ * Never rejects; resolves with the ids it wrote.
+ */
+export async function backfillTaskCounts(projects: readonly WithId<Project>[]): Promise<string[]> {
+  const due = projects.filter((p) => !countsHold(p));
+  const written = await Promise.allSettled(
+    due.map(async (p) =>
+      getStore().runTransaction(async (tx) => {
+        const snap = await tx.get(PROJECTS, p.id);
+        const stored = snap.data as Partial<Project> | null;
+        if (!snap.exists || !stored || countsHold(stored)) return null;
+        tx.update(PROJECTS, p.id, countTasks(stored.phases));
+        return p.id;
+      }),
+    ),
+  );
+  return written.flatMap((r) => (r.status === 'fulfilled' && r.value !== null ? [r.value] : []));
 }

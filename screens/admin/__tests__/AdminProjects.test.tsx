@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import AdminProjects from '@/screens/admin/AdminProjects';
 import * as pages from '@/services/data/pages';
+import * as projects from '@/services/data/projects';
 import { COLLECTIONS, type Project, type WithId } from '@/services/models';
 import { freshLocalBackend, seedRecords } from '@/test/backend';
 import { aProject, aStamp, aUser } from '@/test/fixtures';
@@ -146,4 +147,18 @@ test('a failed first load shows neither projects nor "No projects"', async () =>
   expect(await screen.findByTestId('admin.projects.new')).toBeOnTheScreen();
   expect(screen.queryByText('No projects')).not.toBeOnTheScreen();
   expect(shownIds()).toEqual([]);
+});
+
+test('loaded projects stored without task counts get them, each project once', async () => {
+  const backfill = jest.spyOn(projects, 'backfillTaskCounts');
+  await show();
+  await waitFor(() => expect(backfill).toHaveBeenCalledTimes(1));
+  await backfill.mock.results[0].value;
+  const p = (await projects.getProjectById('active'))!;
+  expect([typeof p.taskCount, typeof p.doneCount]).toEqual(['number', 'number']);
+  // Another chip shows projects already seen: nothing is checked again.
+  fireEvent.press(screen.getByTestId('admin.projects.filter.Active'));
+  await waitFor(() => expect(shownIds()).toEqual(['active']));
+  expect(backfill).toHaveBeenCalledTimes(1);
+  expect(backfill.mock.calls[0][0].map((x) => x.id).sort()).toEqual(LIST.map((x) => x.id).sort());
 });

@@ -501,3 +501,18 @@ describe('a malformed stored plan', () => {
     expect((await stored())?.phases?.[0].tasks?.[0]).toBeNull();
   });
 });
+
+describe('a plan stored without task counts', () => {
+  test.each([
+    ['an admin', admin, [3, 1, 50]],
+    ['the lead', lead, [undefined, undefined, 50]],
+  ])('opened by %s: [taskCount, doneCount, progress] stored are %p', async (_who, viewer, counts) => {
+    const backfill = jest.spyOn(projects, 'backfillTaskCounts');
+    await open(viewer);
+    if (viewer === admin) await waitFor(() => expect(backfill).toHaveBeenCalledTimes(1));
+    await Promise.all(backfill.mock.results.map((r) => r.value as Promise<unknown>));
+    const p = (await stored())!;
+    expect([p.taskCount, p.doneCount, p.progress]).toEqual(counts);
+    expect(backfill).toHaveBeenCalledTimes(viewer === admin ? 1 : 0);
+  });
+});

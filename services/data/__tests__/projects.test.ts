@@ -3,6 +3,7 @@ import {
   addPhaseToProject,
   addTaskToPhase,
   assignPhaseToEmployee,
+  backfillTaskCounts,
   computeProgress,
   createProject,
   deleteProject,
@@ -18,8 +19,11 @@ import {
   updateProjectDeadline,
   updateProjectStatus,
   updateTaskDueDate,
+  UNCOUNTED_PLAN,
 } from '@/services/data/projects';
+import { setBackend } from '@/services/backend';
 import type { Phase, Project, Task } from '@/services/models';
+import { StoreError, type DocumentStore } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -449,5 +453,68 @@ describe('malformed stored plans', () => {
     const p = await stored('p1');
     expect(p.taskEdit).toEqual({ phase: 1, task: 1 });
     expect((p.phases as unknown[])[0]).toBeNull();
+  });
+});
+
+describe('plans stored before the task counts', () => {
+  const phases = [
+    { id: 'ph_1', name: 'A', tasks: [task('t_1', true), task('t_2')] },
+    { id: 'ph_2', name: 'B', tasks: [task('t_3', true), null] },
+  ] as unknown as Phase[];
+
+  test.each([
+    ['no counts', { taskCount: undefined, doneCount: undefined }, true],
+    ['one count only', { taskCount: 3, doneCount: undefined }, true],
+    ['counts that do not match the phases', { taskCount: 3, doneCount: 0 }, true],
+    ['counts of the phases', { taskCount: 3, doneCount: 2 }, false],
+  ])('%s: written from the stored phases, progress kept (%s)', async (_what, counts, writes) => {
+    await seedProject('p1', { phases, progress: 40, ...counts });
+    const before = await stored('p1');
+    const loaded = await getProjectById('p1');
+    const transactions = jest.spyOn(backend.store, 'runTransaction');
+    expect(await backfillTaskCounts([loaded!])).toEqual(writes ? ['p1'] : []);
+    expect(transactions).toHaveBeenCalledTimes(writes ? 1 : 0);
+    expect(await stored('p1')).toEqual({ ...before, taskCount: 3, doneCount: 2, progress: 40 });
+  });
+
+  test('a project that gained its counts since it was listed is not written again', async () => {
+    await seedProject('p1', { phases });
+    const listed = await getAllProjects();
+    await seedProject('p1', { phases, taskCount: 3, doneCount: 2 });
+    const updates = jest.spyOn(backend.store, 'updateDoc');
+    expect(await backfillTaskCounts(listed)).toEqual([]);
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  test('a failing project does not stop the others', async () => {
+    await seedProject('p1', { phases });
+    await seedProject('p2', { phases });
+    const listed = await getAllProjects();
+    await backend.store.deleteDoc('projects', 'p1');
+    expect(await backfillTaskCounts([{ ...listed[0], id: '' }, ...listed])).toEqual(['p2']);
+    expect(await stored('p2')).toMatchObject({ taskCount: 3, doneCount: 2 });
+  });
+
+  /** The store as the access rules answer a tick: refused after the app has read the project. */
+  function refusingTicks(): void {
+    const store = backend.store;
+    const refusing: DocumentStore = {
+      ...store,
+      runTransaction: (fn) =>
+        store.runTransaction(async (tx) => {
+          await fn(tx);
+          throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+        }),
+    };
+    setBackend({ ...backend, store: refusing });
+  }
+
+  test.each([
+    ['without counts', {}, UNCOUNTED_PLAN],
+    ['with counts', { taskCount: 3, doneCount: 2 }, 'Missing or insufficient permissions.'],
+  ])('a refused tick on a plan %s says %s', async (_what, counts, message) => {
+    await seedProject('p1', { phases, ...counts });
+    refusingTicks();
+    await expect(setTaskCompletion('p1', 'ph_1', 't_2', true, 'e@velmora.test')).rejects.toThrow(message);
   });
 });

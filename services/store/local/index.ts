@@ -10,10 +10,11 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../DocumentStore';
-import type { KeyValueStorage } from '../../kv';
+import { deviceStorage, type KeyValueStorage } from '../../kv';
 import { CollectionState, type PlannedQuery, type StoredDoc } from './collection';
 import { decodeFields, encodeFields } from './codec';
 import { deviceDocStorage } from './device';
+import { importOldLayout } from './oldLayout';
 import { autoId, checkCollectionPath, checkDocId } from './paths';
 import { kvDocStorage, readError, saveError, type DocChange, type DocStorage } from './persistence';
 import {
@@ -59,6 +60,12 @@ export interface LocalStoreOptions {
   namespace?: string;
   /** Milliseconds since 1970; fills server timestamps. */
   clock?: () => number;
+  /**
+   * Key-value storage that may hold this store from before documents had
+   * their own records; imported once on opening. Defaults to the device's
+   * key-value storage when documents go to the device's database.
+   */
+  legacy?: KeyValueStorage | null;
 }
 
 const MAX_ATTEMPTS = 5;
@@ -217,6 +224,8 @@ class EmbeddedStore implements LocalStore {
   constructor(
     private readonly storage: DocStorage,
     private readonly clock: () => number,
+    /** Runs once storage is open, before any document is read; resolves with what it found unreadable. */
+    private readonly prepare: () => Promise<DamagedData> = async () => [],
   ) {
     storage.onRemoteChange?.((docs) => void this.serial(() => this.refresh(docs)).catch(() => undefined));
     // Callers may hand the methods around on their own.
@@ -229,10 +238,16 @@ class EmbeddedStore implements LocalStore {
 
   ready(): Promise<void> {
     if (!this.opened) {
-      const p = this.storage.open().catch((e) => {
-        if (this.opened === p) this.opened = null;
-        throw readError(e);
-      });
+      const p = this.storage
+        .open()
+        .then(this.prepare)
+        .then((damaged) => {
+          for (const { path, ids } of damaged) for (const id of ids) this.markDamaged(path, id, true);
+        })
+        .catch((e) => {
+          if (this.opened === p) this.opened = null;
+          throw readError(e);
+        });
       this.opened = p;
     }
     return this.opened;
@@ -664,6 +679,9 @@ class EmbeddedStore implements LocalStore {
 
 export function createLocalStore(options: LocalStoreOptions = {}): LocalStore {
   const ns = options.namespace ?? 'velmora.store';
+  const device = !options.docs && !options.storage;
   const docs = options.docs ?? (options.storage ? kvDocStorage(options.storage, ns) : deviceDocStorage(ns));
-  return new EmbeddedStore(docs, options.clock ?? Date.now);
+  const legacy = options.legacy !== undefined ? options.legacy : device ? deviceStorage() : null;
+  const prepare = legacy ? () => importOldLayout(docs, legacy, ns) : undefined;
+  return new EmbeddedStore(docs, options.clock ?? Date.now, prepare);
 }
