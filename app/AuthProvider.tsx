@@ -43,11 +43,18 @@ interface AuthProviderProps {
   children: React.ReactNode;
   /** Resolves once the backend is connected; the provider subscribes after it. */
   ready?: Promise<unknown>;
+  /**
+   * The saved session when the backend already knows it at the first render
+   * (null: nobody signed in), else undefined. Signed out, the public screens
+   * show in that first render instead of after the first report.
+   */
+  knownSession?: () => AuthAccount | null | undefined;
 }
 
-export function AuthProvider({ children, ready }: AuthProviderProps) {
+export function AuthProvider({ children, ready, knownSession }: AuthProviderProps) {
   const [user, setUser] = useState<SessionUser | null>(null);
-  const [initializing, setInitializing] = useState(true);
+  // A signed-in session waits for its profile either way, so nobody sees the public screens first.
+  const [initializing, setInitializing] = useState(() => knownSession?.() !== null);
   // Every report and refresh takes a number; only the latest may apply its result.
   const sequence = useRef(0);
   const mounted = useRef(true);

@@ -43,5 +43,7 @@ export const auth: Handles['auth'] = handles.auth;
 export const db: Handles['db'] = handles.db;
 export const storage: Handles['storage'] = handles.storage;
 export const backend = handles.backend;
-/** Resolves once the stores are loaded (and, in local mode, the demo data seeded). */
+/** Resolves once the saved session is known: all the session's first report needs. */
 export const backendReady: Promise<void> = handles.backendReady;
+/** The saved session if already restored (null: nobody signed in), else undefined. */
+export const knownSession: Handles['knownSession'] = handles.knownSession;

@@ -17,6 +17,8 @@ export interface FirebaseHandles {
   storage: FirebaseStorage;
   backend: Backend;
   backendReady: Promise<void>;
+  /** Firebase restores its session on its own schedule: never known ahead of its first report. */
+  knownSession: () => undefined;
 }
 
 function hostAndPort(setting: string): [string, number] {
@@ -47,5 +49,13 @@ export function connectFirebase(mode: 'firebase' | 'emulator'): FirebaseHandles 
   const db = openDb(app);
   const storage = getStorage(app);
   const backend: Backend = { mode, store: createFirestoreStore(db), auth: authClient };
-  return { app, auth: authClient.auth, db, storage, backend, backendReady: Promise.resolve() };
+  return {
+    app,
+    auth: authClient.auth,
+    db,
+    storage,
+    backend,
+    backendReady: Promise.resolve(),
+    knownSession: () => undefined,
+  };
 }

@@ -1,7 +1,8 @@
+import type { AuthAccount, AuthClient } from '@/services/auth/AuthClient';
 import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
-import { seedDemoData } from '@/services/seed';
+import type { DocumentStore, Unsubscribe } from '@/services/store/DocumentStore';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
 /** Stands where the Firebase app would: names the mode. */
@@ -17,25 +18,110 @@ export interface LocalHandles {
   storage: null;
   backend: Backend;
   backendReady: Promise<void>;
+  /** The restored session once it is known (null: nobody), else undefined. */
+  knownSession: () => AuthAccount | null | undefined;
 }
 
 // On the global object, so a reload of these modules in the same process
 // takes the same handles instead of a second store over the same storage.
 const STASH = Symbol.for('velmora.localBackend');
 
+// Calls that wait until the demo data is in place, so nothing reads a
+// half-seeded store or signs in before the demo accounts exist. Live queries
+// start after it; everything else (the embedded store's extras too) passes through.
+const STORE_WAITS = [
+  'getDoc',
+  'setDoc',
+  'updateDoc',
+  'addDoc',
+  'deleteDoc',
+  'query',
+  'aggregate',
+  'runTransaction',
+] as const;
+const AUTH_WAITS = ['signIn', 'sendPasswordReset'] as const;
+
+// A method added to either interface fails to compile here until it is sorted.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Sorted<T extends true> = T;
+export type StoreCallsSorted = Sorted<
+  Same<
+    Exclude<keyof DocumentStore, (typeof STORE_WAITS)[number]>,
+    'subscribe' | 'serverTimestamp' | 'timestampFromDate'
+  >
+>;
+export type AuthCallsSorted = Sorted<
+  Same<
+    Exclude<keyof AuthClient, (typeof AUTH_WAITS)[number]>,
+    'currentAccount' | 'signOut' | 'onAuthStateChanged' | 'secondary'
+  >
+>;
+
+function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: readonly string[]): T {
+  let done = false;
+  void seeded.then(() => {
+    done = true;
+  });
+  return new Proxy(target, {
+    get(t, key) {
+      const value: unknown = Reflect.get(t, key, t);
+      if (done || typeof value !== 'function') return value;
+      const call = (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(t, args);
+      if (key === 'subscribe')
+        return (...args: unknown[]): Unsubscribe => {
+          let stop: Unsubscribe | null = null;
+          let cancelled = false;
+          void seeded.then(() => {
+            if (!cancelled) stop = call(...args) as Unsubscribe;
+          });
+          return () => {
+            cancelled = true;
+            stop?.();
+          };
+        };
+      return waits.includes(key as string) ? (...args: unknown[]) => seeded.then(() => call(...args)) : value;
+    },
+  });
+}
+
 function open(): LocalHandles {
   // Accounts are small and stay in key-value storage; documents go to the
   // device's database (IndexedDB in browsers, SQLite on phones).
   const auth = createLocalAuth({ storage: deviceStorage() });
   const db = createLocalStore();
-  const backend: Backend = { mode: 'local', store: db, auth };
-  const backendReady = Promise.all([auth.ready(), db.ready()]).then(
+  // The seed writes through the stores themselves; the app waits for it.
+  const seeded = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.
-    () => seedDemoData(backend).catch(() => undefined),
+    () =>
+      // Loaded here, after the first screen is on its way: most starts only find the marker.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/services/seed') as typeof import('@/services/seed'))
+        .seedDemoData({ mode: 'local', store: db, auth })
+        .catch(() => undefined),
     // A store that cannot load fails each of its operations with the cause.
     () => undefined,
   );
-  return { app: { name: 'local', mode: 'local' }, auth, db, storage: null, backend, backendReady };
+  let restored = false;
+  const backendReady = auth.ready().then(
+    () => {
+      restored = true;
+    },
+    () => undefined,
+  );
+  const gatedDb = afterSeed<LocalStore>(db, seeded, STORE_WAITS);
+  const gatedAuth = afterSeed<LocalAuth>(auth, seeded, AUTH_WAITS);
+  const backend: Backend = { mode: 'local', store: gatedDb, auth: gatedAuth };
+  return {
+    app: { name: 'local', mode: 'local' },
+    auth: gatedAuth,
+    db: gatedDb,
+    storage: null,
+    backend,
+    // The saved session is all the first screen needs: a visitor's home does
+    // not wait for the store to open or the demo data to be written.
+    backendReady,
+    knownSession: () => (restored ? auth.currentAccount() : undefined),
+  };
 }
 
 export function connectLocal(): LocalHandles {

@@ -115,14 +115,17 @@ async function main() {
     });
     md.startup = startup.report(result);
     if (!result.skipped) {
-      const s = result.summary;
-      for (const key of ['homeFirst', 'homeReturn']) {
-        const ratio = s[key].median / s.blank.median;
-        budgets.push([
-          `start-up ≤ 1.5× blank: ${s[key].label}`,
-          ratio <= 1.5,
-          `${ratio.toFixed(2)}× (${s[key].median.toFixed(0)} vs ${s.blank.median.toFixed(0)} ms)`,
-        ]);
+      const sums = [[1, result.summary], ...Object.entries(result.throttled || {})];
+      for (const [rate, s] of sums) {
+        const tag = Number(rate) === 1 ? '' : `, CPU ${rate}× slower`;
+        for (const key of ['homeFirst', 'homeReturn', 'admin']) {
+          const ratio = s[key].median / s.blank.median;
+          budgets.push([
+            `start-up ≤ ${startup.BUDGET}× blank${tag}: ${s[key].label}`,
+            ratio <= startup.BUDGET,
+            `${ratio.toFixed(2)}× (${s[key].median.toFixed(0)} vs ${s.blank.median.toFixed(0)} ms), paired ${s[key].pairedRatio.toFixed(2)}×`,
+          ]);
+        }
       }
     }
     fs.writeFileSync(path.join(OUT, 'startup.json'), JSON.stringify(result, null, 1));

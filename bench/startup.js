@@ -13,7 +13,7 @@ const { moduleSizes, offsetToPosition, positionLookup } = require('./lib/sourcem
 
 const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'velmora123';
-const HOME_BUDGET = 1.5;
+const BUDGET = 1.5;
 
 /**
  * Runs in the page before its own scripts: notes when #root first holds
@@ -40,11 +40,19 @@ function watchFor(marker) {
   obs.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function loadOnce(browser, scenario) {
+/** Chromium's CPU throttling for this page (1 = none): phones run this code several times slower. */
+async function throttle(context, page, rate) {
+  if (!rate || rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function loadOnce(browser, scenario, rate = 1) {
   const context = await browser.newContext({ ...VIEWPORT, storageState: scenario.state || undefined });
   try {
     await context.addInitScript(watchFor, scenario.marker);
     const page = await context.newPage();
+    await throttle(context, page, rate);
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(scenario.url, { waitUntil: 'commit' });
@@ -172,7 +180,14 @@ async function coverageLoad(browser, scenario, dir, mapFile, lookup) {
       cur.all++;
       if (ran.has(m)) cur.ran++;
     }
-    return { ran: ran.size, all: sizes.size, ranBytes, allBytes, screens };
+    return {
+      ran: ran.size,
+      all: sizes.size,
+      ranBytes,
+      allBytes,
+      screens,
+      ranList: [...ran].map((m) => [m, sizes.get(m) || 0]),
+    };
   } finally {
     await context.close();
   }
@@ -188,6 +203,7 @@ async function prepareStates(browser, appUrl) {
   await h.see('Creative Solutions,', 60000);
   // Saving to device storage runs behind the screen: wait until it settles.
   await waitForStorageToSettle(page);
+  // The embedded store keeps its records in IndexedDB, the accounts in localStorage.
   const visitor = await context.storageState({ indexedDB: true });
   await h.signIn('admin');
   await h.see('Admin Console', 60000);
@@ -229,6 +245,30 @@ async function waitForStorageToSettle(page) {
     await page.waitForTimeout(250);
   }
   return last;
+}
+
+/** CPU throttling rates measured, each in its own interleaved rounds; 1 = none. */
+const RATES = [1, 4];
+
+function summarise(scenarios, samples) {
+  const summary = {};
+  for (const sc of scenarios) {
+    const list = samples[sc.name];
+    const painted = list.map((t) => t.painted);
+    summary[sc.name] = {
+      label: sc.label,
+      runs: list.length,
+      median: median(painted),
+      min: Math.min(...painted),
+      max: Math.max(...painted),
+      firstCommit: median(list.map((t) => t.root ?? t.seen)),
+      scriptLoaded: median(list.map((t) => Math.max(0, ...t.js.map((j) => j.end)))),
+      jsBytes: list[0].js.reduce((n, j) => n + (j.bytes || 0), 0),
+      // Paired with the blank load of the same round, so drift of the machine cancels out.
+      pairedRatio: median(list.map((t, i) => t.painted / samples.blank[i].painted)),
+    };
+  }
+  return summary;
 }
 
 const median = (xs) => {
@@ -285,34 +325,22 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
         state: states.admin,
       },
     ];
-    const samples = Object.fromEntries(scenarios.map((s) => [s.name, []]));
-    for (let round = 0; round < warmup + runs; round++) {
-      const order = scenarios.map((_, i) => scenarios[(i + round) % scenarios.length]);
-      for (const s of order) {
-        const t = await loadOnce(browser, s);
-        if (round >= warmup) samples[s.name].push(t);
+    const summaries = {};
+    for (const rate of RATES) {
+      const samples = Object.fromEntries(scenarios.map((sc) => [sc.name, []]));
+      const tag = rate === 1 ? '' : ` (CPU ${rate}× slower)`;
+      for (let round = 0; round < warmup + runs; round++) {
+        const order = scenarios.map((_, i) => scenarios[(i + round) % scenarios.length]);
+        for (const sc of order) {
+          const t = await loadOnce(browser, sc, rate);
+          if (round >= warmup) samples[sc.name].push(t);
+        }
+        process.stdout.write(
+          `\r[bench] start-up${tag} round ${round + 1}/${warmup + runs}${round < warmup ? ' (warm-up)' : ''}   `,
+        );
       }
-      process.stdout.write(
-        `\r[bench] start-up round ${round + 1}/${warmup + runs}${round < warmup ? ' (warm-up)' : ''}   `,
-      );
-    }
-    process.stdout.write('\n');
-    const summary = {};
-    for (const s of scenarios) {
-      const list = samples[s.name];
-      const painted = list.map((t) => t.painted);
-      summary[s.name] = {
-        label: s.label,
-        runs: list.length,
-        median: median(painted),
-        min: Math.min(...painted),
-        max: Math.max(...painted),
-        firstCommit: median(list.map((t) => t.root ?? t.seen)),
-        scriptLoaded: median(list.map((t) => Math.max(0, ...t.js.map((j) => j.end)))),
-        jsBytes: list[0].js.reduce((n, j) => n + (j.bytes || 0), 0),
-        // Paired with the blank load of the same round, so drift of the machine cancels out.
-        pairedRatio: median(list.map((t, i) => t.painted / samples.blank[i].painted)),
-      };
+      process.stdout.write('\n');
+      summaries[rate] = summarise(scenarios, samples);
     }
     const profiles = {};
     const lookups = {
@@ -333,7 +361,8 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
       );
     }
     return {
-      summary,
+      summary: summaries[1],
+      throttled: Object.fromEntries(RATES.filter((r) => r !== 1).map((r) => [r, summaries[r]])),
       profiles,
       storageBytes: { visitor: storageChars(states.visitor), admin: storageChars(states.admin) },
     };
@@ -346,8 +375,10 @@ async function runStartup({ appDir, blankDir, appMap, blankMap, runs = 12, warmu
 
 function storageChars(state) {
   let n = 0;
-  for (const o of state.origins || [])
+  for (const o of state.origins || []) {
     for (const e of o.localStorage || []) n += e.name.length + e.value.length;
+    n += JSON.stringify(o.indexedDB || []).length;
+  }
   return n;
 }
 
@@ -361,31 +392,35 @@ function report(result) {
     return lines.join('\n');
   }
   const s = result.summary;
-  const blank = s.blank;
-  p(
-    `Time from navigation to the marker text painted; median of ${blank.runs} interleaved loads each (min–max).`,
-  );
-  p();
-  p(
-    '| page | median ms | min–max ms | first commit ms | JS loaded ms | × blank (medians) | × blank (paired) | budget |',
-  );
-  p('| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- |');
-  for (const key of ['blank', 'homeFirst', 'homeReturn', 'admin']) {
-    const r = s[key];
-    const ratio = r.median / blank.median;
-    let budget = '';
-    if (key === 'blank') budget = '(baseline)';
-    else if (key === 'homeFirst' || key === 'homeReturn')
-      budget = `≤ ${HOME_BUDGET}× ${ratio <= HOME_BUDGET ? 'PASS' : 'MISS'}`;
-    else budget = '(no budget)';
+  const table = (sum, rate) => {
+    const blank = sum.blank;
     p(
-      `| ${r.label} | ${r.median.toFixed(0)} | ${r.min.toFixed(0)}–${r.max.toFixed(0)} | ${r.firstCommit.toFixed(0)} | ${r.scriptLoaded.toFixed(0)} | ${ratio.toFixed(2)}× | ${r.pairedRatio.toFixed(2)}× | ${budget} |`,
+      `Time from navigation to the marker text painted${rate === 1 ? '' : `, Chromium's CPU throttled ${rate}× (\`Emulation.setCPUThrottlingRate\`)`}; ` +
+        `median of ${blank.runs} interleaved loads each (min–max).`,
     );
+    p();
+    p(
+      '| page | median ms | min–max ms | first commit ms | JS loaded ms | × blank (medians) | × blank (paired) | budget |',
+    );
+    p('| --- | ---: | ---: | ---: | ---: | ---: | ---: | --- |');
+    for (const key of ['blank', 'homeFirst', 'homeReturn', 'admin']) {
+      const r = sum[key];
+      const ratio = r.median / blank.median;
+      const budget = key === 'blank' ? '(baseline)' : `≤ ${BUDGET}× ${ratio <= BUDGET ? 'PASS' : 'MISS'}`;
+      p(
+        `| ${r.label} | ${r.median.toFixed(0)} | ${r.min.toFixed(0)}–${r.max.toFixed(0)} | ${r.firstCommit.toFixed(0)} | ${r.scriptLoaded.toFixed(0)} | ${ratio.toFixed(2)}× | ${r.pairedRatio.toFixed(2)}× | ${budget} |`,
+      );
+    }
+  };
+  table(s, 1);
+  for (const [rate, sum] of Object.entries(result.throttled || {})) {
+    p();
+    table(sum, Number(rate));
   }
   p();
   p(
     `"first commit": #root first holds something (the app shows its loading view there); "JS loaded": the last script's responseEnd. ` +
-      `Device storage the app keeps in localStorage: ${(result.storageBytes.visitor / 1024).toFixed(0)} K chars after a first visit, ` +
+      `Device storage the app keeps (localStorage and IndexedDB, as JSON): ${(result.storageBytes.visitor / 1024).toFixed(0)} K chars after a first visit, ` +
       `${(result.storageBytes.admin / 1024).toFixed(0)} K chars with an admin signed in.`,
   );
   const profiled = Object.keys(result.profiles || {});
@@ -416,4 +451,4 @@ function report(result) {
   return lines.join('\n');
 }
 
-module.exports = { runStartup, report };
+module.exports = { runStartup, report, BUDGET, coverageLoad, prepareStates };

@@ -26,6 +26,10 @@ interface Scenario {
   /** What the screen shows: a fixed number of items, or every record. */
   shows: string;
   fixed: boolean;
+  /** Rows the screen's first view shows, when it reads a page: its budget is these plus 25 reads. */
+  rows?: number;
+  /** A people picker: it may read that role's profiles, and is listed apart. */
+  picker?: boolean;
   run: () => Promise<void>;
 }
 
@@ -65,6 +69,7 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       screen: 'screens/public/HomeScreen.tsx',
       shows: '≤ 3 offers',
       fixed: true,
+      rows: 3,
       run: async () => void (await data.getSpecialOffers(true)),
     },
     {
@@ -79,86 +84,108 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       name: 'Public offers',
       kind: 'screen',
       screen: 'screens/public/OffersScreen.tsx',
-      shows: 'every live offer',
-      fixed: false,
-      run: async () => void (await data.getSpecialOffers()),
+      shows: 'first 25 live offers',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getLiveOffersPage({ limit: 25 })),
     },
     // ── admin ──
     {
-      name: 'Admin dashboard (six lists)',
+      name: 'Admin dashboard',
       kind: 'screen',
       screen: 'screens/admin/AdminDashboard.tsx',
       shows: '6 figures + ≤ 3 leaves + ≤ 3 meetings + 4 projects',
       fixed: true,
+      rows: 10,
       run: async () =>
         void (await Promise.all([
-          data.getAllUsers(),
-          data.getAllProjects(),
-          data.getAllInvoices(),
-          data.getAllContactMessages(),
-          data.getAllLeaves(),
-          data.getAllMeetings(),
+          data.getAdminFigures(),
+          data.getLeavesPage({ limit: 3 }, { status: 'Pending Approval' }),
+          data.getMeetingsPage({ limit: 3 }, { status: 'Pending' }),
+          data.getProjectsPage({ limit: 4 }),
         ])),
     },
     {
       name: 'Admin projects',
       kind: 'screen',
       screen: 'screens/admin/AdminProjects.tsx',
-      shows: 'every project',
-      fixed: false,
-      run: async () => void (await data.getAllProjects()),
+      shows: 'first 25 projects (a status chip: its first 25)',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getProjectsPage({ limit: 25 })),
     },
     {
       name: 'Admin finance',
       kind: 'screen',
       screen: 'screens/admin/AdminFinance.tsx',
-      shows: 'every invoice and quotation',
-      fixed: false,
-      run: async () => void (await Promise.all([data.getAllInvoices(), data.getAllQuotations()])),
-    },
-    {
-      name: 'Admin HR management (five lists)',
-      kind: 'screen',
-      screen: 'screens/admin/AdminHR.tsx',
-      shows: 'every leave, attendance day, slip, document, application',
-      fixed: false,
+      shows: '2 figures + 2 counts + first 20 invoices (and 20 quotations, for the switch)',
+      fixed: true,
+      rows: 20,
       run: async () =>
         void (await Promise.all([
-          data.getAllLeaves(),
-          data.getAllAttendance(),
-          data.getAllSalarySlips(),
-          data.getAllEmployeeDocuments(),
-          data.getAllEmployeeApplications(),
+          data.getFinanceFigures(),
+          data.getInvoicesPage({ limit: 20 }),
+          data.getQuotationsPage({ limit: 20 }),
         ])),
+    },
+    {
+      name: 'Admin finance, next page',
+      kind: 'action',
+      screen: 'screens/admin/AdminFinance.tsx',
+      shows: 'invoices 21–40',
+      fixed: true,
+      rows: 20,
+      run: async () => {
+        const first = await data.getInvoicesPage({ limit: 20 });
+        measureFrom?.();
+        await data.getInvoicesPage({ limit: 20, after: first.next });
+      },
+    },
+    {
+      name: 'Admin HR management',
+      kind: 'screen',
+      screen: 'screens/admin/AdminHR.tsx',
+      shows: 'first 25 leave requests (each section reads its own pages when opened)',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getLeavesPage({ limit: 25 })),
+    },
+    {
+      name: 'Admin HR management, attendance section',
+      kind: 'action',
+      screen: 'screens/admin/AdminHR.tsx',
+      shows: 'latest 40 attendance days',
+      fixed: true,
+      rows: 40,
+      run: async () => void (await data.getAttendancePage({ limit: 40 })),
     },
     {
       name: 'Admin users',
       kind: 'screen',
       screen: 'screens/admin/AdminUsers.tsx',
-      shows: 'every user',
-      fixed: false,
-      run: async () => void (await data.getAllUsers()),
+      shows: 'first 25 users (a role: its first 25)',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getUsersPage({ limit: 25 })),
     },
     {
-      name: 'Admin CRM (three inboxes)',
+      name: 'Admin CRM',
       kind: 'screen',
       screen: 'screens/admin/AdminCRM.tsx',
-      shows: 'every enquiry and lead',
-      fixed: false,
+      shows: '3 tab counts + first 25 contact messages',
+      fixed: true,
+      rows: 25,
       run: async () =>
-        void (await Promise.all([
-          data.getAllContactMessages(),
-          data.getAllCustomPackageLeads(),
-          data.getAllChatbotLeads(),
-        ])),
+        void (await Promise.all([data.getCrmCounts(), data.getContactMessagesPage({ limit: 25 })])),
     },
     {
       name: 'Admin meetings',
       kind: 'screen',
       screen: 'screens/admin/AdminMeetings.tsx',
-      shows: 'every meeting',
-      fixed: false,
-      run: async () => void (await data.getAllMeetings()),
+      shows: 'first 25 pending meetings',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getMeetingsPage({ limit: 25 }, { status: 'Pending' })),
     },
     {
       name: 'Admin registrations',
@@ -172,9 +199,19 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       name: 'Admin vault',
       kind: 'screen',
       screen: 'screens/admin/AdminVault.tsx',
-      shows: 'every shared file + a recipient picker',
+      shows: 'first 25 shared files',
+      fixed: true,
+      rows: 25,
+      run: async () => void (await data.getSharedDocumentsPage({ limit: 25 })),
+    },
+    {
+      name: 'Admin vault recipient picker',
+      kind: 'screen',
+      screen: 'screens/admin/AdminVault.tsx',
+      shows: 'every client and employee',
       fixed: false,
-      run: async () => void (await Promise.all([data.getAllSharedDocuments(), data.getAllUsers()])),
+      picker: true,
+      run: async () => void (await data.getAllUsers()),
     },
     {
       name: 'Admin settings',
@@ -190,6 +227,7 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       screen: 'screens/admin/CreateDoc.tsx',
       shows: 'client picker + settings',
       fixed: false,
+      picker: true,
       run: async () => void (await Promise.all([data.getUsersByRole('client'), data.getSettings()])),
     },
     // ── client ──
@@ -215,8 +253,9 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       fixed: true,
       run: async () =>
         void (await Promise.all([
-          data.getInvoicesByClient(CLIENT_UID),
-          data.getQuotationsByClient(CLIENT_UID),
+          data.getClientBillingCounts(CLIENT_UID),
+          data.getInvoicesPage({ limit: 20 }, { clientUid: CLIENT_UID }),
+          data.getQuotationsPage({ limit: 20 }, { clientUid: CLIENT_UID }),
         ])),
     },
     // ── employee ──
@@ -241,7 +280,7 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       fixed: true,
       run: async () =>
         void (await Promise.all([
-          data.getAttendanceForUser(EMPLOYEE_UID),
+          data.getAttendancePage({ limit: 30 }, { uid: EMPLOYEE_UID }),
           data.getTodayAttendance(EMPLOYEE_UID),
         ])),
     },
@@ -288,6 +327,7 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       screen: 'screens/shared/ProjectDetailScreen.tsx',
       shows: 'one project + employee picker',
       fixed: false,
+      picker: true,
       run: async () =>
         void (await Promise.all([data.getProjectById(PROJECT_ID), data.getUsersByRole('employee')])),
     },
@@ -319,22 +359,6 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       fixed: true,
       // The discussion is already open: its first delivery is not this action's cost.
       run: () => sendWithDiscussionOpen(flush),
-    },
-    {
-      name: 'Open the admin dashboard',
-      kind: 'action',
-      screen: 'screens/admin/AdminDashboard.tsx',
-      shows: '6 figures + ≤ 10 items',
-      fixed: true,
-      run: async () =>
-        void (await Promise.all([
-          data.getAllUsers(),
-          data.getAllProjects(),
-          data.getAllInvoices(),
-          data.getAllContactMessages(),
-          data.getAllLeaves(),
-          data.getAllMeetings(),
-        ])),
     },
     {
       name: 'Create an invoice',
@@ -385,6 +409,8 @@ interface Row {
   screen?: string;
   shows: string;
   fixed: boolean;
+  rows?: number;
+  picker?: boolean;
   counts: Counts[];
   /** The screen file no longer calls one of the services the scenario repeats. */
   drift: string[];
@@ -415,15 +441,15 @@ function markdown(rows: Row[]): string {
   );
   p();
   p(
-    `Reads as a hosted store bills them: one per document a get or query returns (at least one per query), a live query's later deliveries one per new or changed document. ` +
+    `Reads as a hosted store bills them: one per document a get or query returns (at least one per query), a live query's later deliveries one per new or changed document, an aggregation (count or sum) one per 1,000 index entries it matches (at least one). ` +
       `"× ${fmt(SIZES[mid])}" is the read count at ${fmt(SIZES[big])} records over the count at ${fmt(SIZES[mid])} (the baseline of the same run): ≈ 1× does not grow with the data, ≈ ${fmt(SIZES[big] / SIZES[mid])}× grows with it.`,
   );
   p();
   p(
-    `| ${'screen / action'} | shows | ${SIZES.map((s) => `reads @${fmt(s)}`).join(' | ')} | × ${fmt(SIZES[mid])} | ${SIZES.map((s) => `writes @${fmt(s)}`).join(' | ')} | grows while the screen shows a fixed number? |`,
+    `| ${'screen / action'} | shows | ${SIZES.map((s) => `reads @${fmt(s)}`).join(' | ')} | × ${fmt(SIZES[mid])} | aggregations | ${SIZES.map((s) => `writes @${fmt(s)}`).join(' | ')} | grows while the screen shows a fixed number? | budget: rows shown + 25 @${fmt(SIZES[big])} |`,
   );
   p(
-    `| --- | --- | ${SIZES.map(() => '---:').join(' | ')} | ---: | ${SIZES.map(() => '---:').join(' | ')} | --- |`,
+    `| --- | --- | ${SIZES.map(() => '---:').join(' | ')} | ---: | ---: | ${SIZES.map(() => '---:').join(' | ')} | --- | --- |`,
   );
   const flagged: Row[] = [];
   for (const r of rows) {
@@ -436,8 +462,13 @@ function markdown(rows: Row[]): string {
       flagged.push(r);
     } else if (grows) verdict = 'grows (the screen lists every record)';
     const name = r.drift.length ? `${r.name} ⚠ screen no longer calls ${r.drift.join(', ')}` : r.name;
+    let budget = '— (reads every record)';
+    if (r.picker) budget = 'people picker (listed apart)';
+    else if (r.rows !== undefined)
+      budget = `≤ ${r.rows + 25}: ${reads[big] <= r.rows + 25 && reads[mid] <= r.rows + 25 ? 'PASS' : 'MISS'}`;
+    else if (!grows) budget = 'flat';
     p(
-      `| ${r.kind === 'action' ? '▶ ' : ''}${name} | ${r.shows} | ${reads.map(fmt).join(' | ')} | ${ratio.toFixed(1)}× | ${r.counts.map((c) => fmt(c.writes)).join(' | ')} | ${verdict} |`,
+      `| ${r.kind === 'action' ? '▶ ' : ''}${name} | ${r.shows} | ${reads.map(fmt).join(' | ')} | ${ratio.toFixed(1)}× | ${r.counts[big].aggregations} | ${r.counts.map((c) => fmt(c.writes)).join(' | ')} | ${verdict} | ${budget} |`,
     );
   }
   p();
@@ -495,6 +526,8 @@ test('store cost per screen and action', async () => {
           screen: s.screen,
           shows: s.shows,
           fixed: s.fixed,
+          rows: s.rows,
+          picker: s.picker,
           counts: [],
           drift: drift(s),
         });

@@ -5,3 +5,5 @@ export * from './data/billing';
 export * from './data/workforce';
 export * from './data/clientServices';
 export * from './data/pushTokens';
+export * from './data/pages';
+export * from './data/figures';

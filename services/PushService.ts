@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { getBackend, hasBackend } from '@/services/backend';
@@ -22,6 +22,12 @@ function isLocalMode(): boolean {
   return hasBackend() && getBackend().mode === 'local';
 }
 
+/** Loaded on first use: a browser never needs it, and it is costly to load there at start. */
+function notifications(): typeof NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
+
 let foregroundRuleInstalled = false;
 
 /** Notifications arriving while the app is open show as banners, stay listed, sound and badge. */
@@ -29,7 +35,7 @@ export function installForegroundRule(): void {
   if (foregroundRuleInstalled || Platform.OS === 'web') return;
   foregroundRuleInstalled = true;
   try {
-    Notifications.setNotificationHandler({
+    notifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -58,6 +64,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Device: typeof import('expo-device') = require('expo-device');
     if (!Device.isDevice) return null;
+    const Notifications = notifications();
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Velmora Messages',
       importance: Notifications.AndroidImportance.HIGH,
@@ -124,7 +131,7 @@ export async function sendPushNotifications(
 /** Sets the app icon's badge to 0. Never raises. */
 export async function clearBadge(): Promise<void> {
   try {
-    await Notifications.setBadgeCountAsync(0);
+    await notifications().setBadgeCountAsync(0);
   } catch {
     // Nothing to clear on this platform.
   }

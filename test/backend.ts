@@ -16,3 +16,34 @@ export function freshLocalBackend(): Backend {
   setBackend(backend);
   return backend;
 }
+
+/**
+ * Writes records (with their `id`) to a collection, the first the newest:
+ * each gets `orderField` one minute before the previous record's. Fields
+ * left undefined are not written.
+ */
+export async function seedRecords(
+  backend: Backend,
+  collection: string,
+  records: readonly { id: string }[],
+  orderField = 'createdAt',
+): Promise<void> {
+  const { store } = backend;
+  const newest = Date.UTC(2025, 0, 15, 10, 30);
+  for (const [i, record] of records.entries()) {
+    const { id, ...fields } = record as { id: string } & Record<string, unknown>;
+    // Fixture moments (plain objects with `toMillis`) become the store's timestamps.
+    const defined = Object.fromEntries(
+      Object.entries(fields)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => {
+          const millis = (v as { toMillis?: unknown } | null)?.toMillis;
+          return [k, typeof millis === 'function' ? store.timestampFromDate(new Date(millis.call(v))) : v];
+        }),
+    );
+    await store.setDoc(collection, id, {
+      ...defined,
+      [orderField]: store.timestampFromDate(new Date(newest - i * 60_000)),
+    });
+  }
+}

@@ -277,6 +277,37 @@ describe('subscribing', () => {
     expect(auth.onAuthStateChanged).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, AuthAccount | null | undefined, boolean]>([
+    ['nobody signed in: the public screens in the first render', null, false],
+    ['a saved account: waits for its profile', account('u1'), true],
+    ['not known yet: waits for the first report', undefined, true],
+  ])('a session known at the start, %s', async (_label, known, initializing) => {
+    const seen: { initializing: boolean; signedIn: boolean }[] = [];
+    const knownWrapper = ({ children }: { children: React.ReactNode }) => (
+      <AuthProvider knownSession={() => known}>{children}</AuthProvider>
+    );
+    const { result } = await renderHook(
+      () => {
+        const session = useAuth();
+        seen.push({ initializing: session.initializing, signedIn: session.user !== null });
+        return session;
+      },
+      { wrapper: knownWrapper },
+    );
+    expect(seen[0].initializing).toBe(initializing);
+    expect(result.current.user).toBeNull();
+    if (known) {
+      await putProfile('u1', { name: 'Asha', role: 'admin', status: 'active' });
+      await act(async () => auth.report(known));
+      await waitFor(() => expect(result.current.user).toMatchObject({ uid: 'u1', role: 'admin' }));
+      // No render in between shows a settled, signed-out session (the public screens).
+      expect(seen.filter((r) => !r.initializing && !r.signedIn)).toEqual([]);
+    } else if (known === null) {
+      await act(async () => auth.report(null));
+      expect(seen.every((r) => !r.initializing && !r.signedIn)).toBe(true);
+    }
+  });
+
   test('unsubscribes when the provider goes away', async () => {
     const { unmount } = await renderHook(() => useAuth(), { wrapper });
     expect(auth.listening()).toBe(true);

@@ -3,7 +3,9 @@ import type * as BackendConnection from '@/app/BackendConnection';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/services/seed', () => ({ seedDemoData: jest.fn(async () => undefined), DEMO_ACCOUNTS: [] }));
+// One mock for every module registry: the seed module is loaded when seeding starts, after the load.
+const mockSeed = jest.fn(async (_backend: import('@/services/backend').Backend): Promise<void> => undefined);
+jest.mock('@/services/seed', () => ({ seedDemoData: mockSeed, DEMO_ACCOUNTS: [] }));
 
 type Connection = typeof BackendConnection;
 const LOCAL_STASH = Symbol.for('velmora.localBackend');
@@ -16,18 +18,17 @@ const MODE_SETTINGS = [
 /** Loads the module in a fresh registry, as a new start of the app would. */
 function loadFresh(before?: () => void) {
   let connection!: Connection;
-  let seedDemoData!: jest.Mock;
   let getBackend!: () => unknown;
   jest.isolateModules(() => {
     before?.();
-    seedDemoData = require('@/services/seed').seedDemoData;
     getBackend = require('@/services/backend').getBackend;
     connection = require('@/app/BackendConnection');
   });
-  return { connection, seedDemoData, getBackend };
+  return { connection, seedDemoData: mockSeed, getBackend };
 }
 
 beforeEach(() => {
+  mockSeed.mockReset().mockResolvedValue(undefined);
   MODE_SETTINGS.forEach((key) => delete process.env[key]);
   delete (globalThis as unknown as Record<symbol, unknown>)[LOCAL_STASH];
 });
@@ -37,6 +38,10 @@ afterAll(() => {
 });
 
 describe('local mode (no settings)', () => {
+  /** Store calls wait for the seed: one settles after it. */
+  const seeded = (connection: Connection) =>
+    connection.backend.store.getDoc('app_meta', 'none').then(() => undefined);
+
   test('exports the embedded handles, registers them and seeds once the stores are ready', async () => {
     const { connection, seedDemoData, getBackend } = loadFresh();
     const { backend } = connection;
@@ -47,27 +52,68 @@ describe('local mode (no settings)', () => {
     expect(connection.db).toBe(backend.store);
     expect(connection.storage).toBeNull();
 
-    await connection.backendReady;
+    await seeded(connection);
     expect(seedDemoData).toHaveBeenCalledTimes(1);
-    expect(seedDemoData).toHaveBeenCalledWith(backend);
+    expect(seedDemoData.mock.calls[0][0]).toMatchObject({ mode: 'local' });
   });
 
   test('a second load in the same process reuses the handles and seeds nothing more', async () => {
     const first = loadFresh();
-    await first.connection.backendReady;
+    await seeded(first.connection);
     const second = loadFresh();
     expect(second.connection.backend).toBe(first.connection.backend);
     expect(second.getBackend()).toBe(first.connection.backend);
-    await second.connection.backendReady;
-    expect(first.seedDemoData).toHaveBeenCalledTimes(1);
-    expect(second.seedDemoData).not.toHaveBeenCalled();
+    await seeded(second.connection);
+    expect(mockSeed).toHaveBeenCalledTimes(1);
   });
 
   test('a failed seed still lets the app start', async () => {
     const { connection } = loadFresh(() => {
-      require('@/services/seed').seedDemoData.mockRejectedValueOnce(new Error('seed broke'));
+      mockSeed.mockRejectedValueOnce(new Error('seed broke'));
     });
     await expect(connection.backendReady).resolves.toBeUndefined();
+    await expect(seeded(connection)).resolves.toBeUndefined();
+    await expect(connection.backend.store.getDoc('offers', 'x')).resolves.toMatchObject({ exists: false });
+  });
+
+  test('the session is known before the seed ends; reads, writes, live queries and sign-in wait for it', async () => {
+    let finishSeed!: () => void;
+    const { connection, seedDemoData } = loadFresh(() => {
+      mockSeed.mockImplementationOnce(
+        (raw) =>
+          new Promise<void>((resolve) => {
+            finishSeed = () =>
+              void raw.store.setDoc('offers', 'seeded', { title: 'Seeded' }).then(() => resolve());
+          }),
+      );
+    });
+    const { store, auth } = connection.backend;
+    await connection.backendReady;
+    expect(auth.currentAccount()).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seedDemoData).toHaveBeenCalledTimes(1);
+
+    const order: string[] = [];
+    const read = store.getDoc('offers', 'seeded').then((snap) => {
+      order.push(`read ${snap.exists}`);
+    });
+    const signIn = auth.signIn('nobody@velmora.demo', 'whatever1').catch((e: { code: string }) => {
+      order.push(e.code);
+    });
+    const delivered: number[] = [];
+    const stopLive = store.subscribe('offers', {}, (docs) => delivered.push(docs.length));
+    const stopEarly = store.subscribe('offers', {}, () => order.push('cancelled live query delivered'));
+    stopEarly();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual([]);
+    expect(delivered).toEqual([]);
+
+    finishSeed();
+    await Promise.all([read, signIn]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual(['read true', 'auth/user-not-found']);
+    expect(delivered).toEqual([1]);
+    stopLive();
   });
 });
 

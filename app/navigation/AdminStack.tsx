@@ -2,35 +2,77 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import AdminCareers from '@/screens/admin/AdminCareers';
-import AdminCRM from '@/screens/admin/AdminCRM';
-import AdminDashboard from '@/screens/admin/AdminDashboard';
-import AdminFinance from '@/screens/admin/AdminFinance';
-import AdminHR from '@/screens/admin/AdminHR';
-import AdminMeetings from '@/screens/admin/AdminMeetings';
-import AdminMore from '@/screens/admin/AdminMore';
-import AdminOffers from '@/screens/admin/AdminOffers';
-import AdminProjects from '@/screens/admin/AdminProjects';
-import AdminRegistrations from '@/screens/admin/AdminRegistrations';
-import AdminSettings from '@/screens/admin/AdminSettings';
-import AdminUsers from '@/screens/admin/AdminUsers';
-import AdminVault from '@/screens/admin/AdminVault';
-import CreateDoc from '@/screens/admin/CreateDoc';
-import CreateProject from '@/screens/admin/CreateProject';
-import CreateSalarySlip from '@/screens/admin/CreateSalarySlip';
-import CreateUser from '@/screens/admin/CreateUser';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { AdminStackParamList, AdminTabParamList } from './types';
+import type { AdminStackParamList, AdminTabParamList, WorkspaceRouteName } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
 export const ADMIN_TABS: TabSpec<keyof AdminTabParamList>[] = [
-  { name: 'Dashboard', component: AdminDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
-  { name: 'Projects', component: AdminProjects, title: 'Projects', glyph: 'briefcase', headerShown: true },
-  { name: 'Finance', component: AdminFinance, title: 'Finance', glyph: 'receipt', headerShown: true },
-  { name: 'Users', component: AdminUsers, title: 'Users', glyph: 'people', headerShown: true },
-  { name: 'More', component: AdminMore, title: 'More', glyph: 'menu', headerShown: true },
+  { name: 'Dashboard', title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Projects', title: 'Projects', glyph: 'briefcase', headerShown: true },
+  { name: 'Finance', title: 'Finance', glyph: 'receipt', headerShown: true },
+  { name: 'Users', title: 'Users', glyph: 'people', headerShown: true },
+  { name: 'More', title: 'More', glyph: 'menu', headerShown: true },
 ];
+
+type Route = Exclude<keyof AdminStackParamList, 'AdminTabs' | WorkspaceRouteName>;
+
+/** The stack's own routes with their header titles. */
+const ROUTES: readonly [Route, string][] = [
+  ['CreateProject', 'New Project'],
+  ['CreateUser', 'New User'],
+  ['CreateDoc', 'New Document'],
+  ['CreateSalarySlip', 'New Salary Slip'],
+  ['AdminHR', 'HR Management'],
+  ['AdminCRM', 'CRM — Leads & Messages'],
+  ['AdminCareers', 'Job Applications'],
+  ['AdminVault', 'Client Vault'],
+  ['AdminMeetings', 'Meetings'],
+  ['AdminOffers', 'Special Offers'],
+  ['AdminSettings', 'Settings'],
+  ['AdminRegistrations', 'Pending Registrations'],
+];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof AdminTabParamList | Route): React.ComponentType<any> {
+  switch (name) {
+    case 'Dashboard':
+      return require('@/screens/admin/AdminDashboard').default;
+    case 'Projects':
+      return require('@/screens/admin/AdminProjects').default;
+    case 'Finance':
+      return require('@/screens/admin/AdminFinance').default;
+    case 'Users':
+      return require('@/screens/admin/AdminUsers').default;
+    case 'More':
+      return require('@/screens/admin/AdminMore').default;
+    case 'CreateProject':
+      return require('@/screens/admin/CreateProject').default;
+    case 'CreateUser':
+      return require('@/screens/admin/CreateUser').default;
+    case 'CreateDoc':
+      return require('@/screens/admin/CreateDoc').default;
+    case 'CreateSalarySlip':
+      return require('@/screens/admin/CreateSalarySlip').default;
+    case 'AdminHR':
+      return require('@/screens/admin/AdminHR').default;
+    case 'AdminCRM':
+      return require('@/screens/admin/AdminCRM').default;
+    case 'AdminCareers':
+      return require('@/screens/admin/AdminCareers').default;
+    case 'AdminVault':
+      return require('@/screens/admin/AdminVault').default;
+    case 'AdminMeetings':
+      return require('@/screens/admin/AdminMeetings').default;
+    case 'AdminOffers':
+      return require('@/screens/admin/AdminOffers').default;
+    case 'AdminSettings':
+      return require('@/screens/admin/AdminSettings').default;
+    case 'AdminRegistrations':
+      return require('@/screens/admin/AdminRegistrations').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<AdminTabParamList>();
 const Stack = createNativeStackNavigator<AdminStackParamList>();
@@ -42,7 +84,7 @@ function AdminTabs() {
         <Tabs.Screen
           key={spec.name}
           name={spec.name}
-          component={spec.component}
+          getComponent={() => screen(spec.name)}
           options={tabOptions(spec, ADMIN_TABS)}
         />
       ))}
@@ -55,26 +97,9 @@ export default function AdminStack() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="AdminTabs" component={AdminTabs} options={{ headerShown: false }} />
       {workspaceScreens(Stack, ['ProjectDetail', 'ProjectChat', 'InvoiceDetail', 'QuotationDetail'])}
-      <Stack.Screen name="CreateProject" component={CreateProject} options={{ title: 'New Project' }} />
-      <Stack.Screen name="CreateUser" component={CreateUser} options={{ title: 'New User' }} />
-      <Stack.Screen name="CreateDoc" component={CreateDoc} options={{ title: 'New Document' }} />
-      <Stack.Screen
-        name="CreateSalarySlip"
-        component={CreateSalarySlip}
-        options={{ title: 'New Salary Slip' }}
-      />
-      <Stack.Screen name="AdminHR" component={AdminHR} options={{ title: 'HR Management' }} />
-      <Stack.Screen name="AdminCRM" component={AdminCRM} options={{ title: 'CRM — Leads & Messages' }} />
-      <Stack.Screen name="AdminCareers" component={AdminCareers} options={{ title: 'Job Applications' }} />
-      <Stack.Screen name="AdminVault" component={AdminVault} options={{ title: 'Client Vault' }} />
-      <Stack.Screen name="AdminMeetings" component={AdminMeetings} options={{ title: 'Meetings' }} />
-      <Stack.Screen name="AdminOffers" component={AdminOffers} options={{ title: 'Special Offers' }} />
-      <Stack.Screen name="AdminSettings" component={AdminSettings} options={{ title: 'Settings' }} />
-      <Stack.Screen
-        name="AdminRegistrations"
-        component={AdminRegistrations}
-        options={{ title: 'Pending Registrations' }}
-      />
+      {ROUTES.map(([name, title]) => (
+        <Stack.Screen key={name} name={name} getComponent={() => screen(name)} options={{ title }} />
+      ))}
       {workspaceScreens(Stack, ['Profile'])}
     </Stack.Navigator>
   );

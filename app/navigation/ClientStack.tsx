@@ -2,29 +2,35 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import ClientBilling from '@/screens/client/ClientBilling';
-import ClientDashboard from '@/screens/client/ClientDashboard';
-import ClientFiles from '@/screens/client/ClientFiles';
-import ClientMeetings from '@/screens/client/ClientMeetings';
-import ClientProjects from '@/screens/client/ClientProjects';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { ClientStackParamList, ClientTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
 export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
-  { name: 'Dashboard', component: ClientDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
-  {
-    name: 'Projects',
-    component: ClientProjects,
-    title: 'My Projects',
-    glyph: 'briefcase',
-    headerShown: true,
-  },
-  { name: 'Billing', component: ClientBilling, title: 'Billing', glyph: 'receipt', headerShown: true },
-  { name: 'Files', component: ClientFiles, title: 'File Vault', glyph: 'folder', headerShown: true },
-  { name: 'Meetings', component: ClientMeetings, title: 'Meetings', glyph: 'calendar', headerShown: true },
+  { name: 'Dashboard', title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Projects', title: 'My Projects', glyph: 'briefcase', headerShown: true },
+  { name: 'Billing', title: 'Billing', glyph: 'receipt', headerShown: true },
+  { name: 'Files', title: 'File Vault', glyph: 'folder', headerShown: true },
+  { name: 'Meetings', title: 'Meetings', glyph: 'calendar', headerShown: true },
 ];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof ClientTabParamList): React.ComponentType<any> {
+  switch (name) {
+    case 'Dashboard':
+      return require('@/screens/client/ClientDashboard').default;
+    case 'Projects':
+      return require('@/screens/client/ClientProjects').default;
+    case 'Billing':
+      return require('@/screens/client/ClientBilling').default;
+    case 'Files':
+      return require('@/screens/client/ClientFiles').default;
+    case 'Meetings':
+      return require('@/screens/client/ClientMeetings').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<ClientTabParamList>();
 const Stack = createNativeStackNavigator<ClientStackParamList>();
@@ -36,7 +42,7 @@ function ClientTabs() {
         <Tabs.Screen
           key={spec.name}
           name={spec.name}
-          component={spec.component}
+          getComponent={() => screen(spec.name)}
           options={tabOptions(spec, CLIENT_TABS)}
         />
       ))}

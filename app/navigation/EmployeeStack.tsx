@@ -2,23 +2,35 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import EmpAttendance from '@/screens/employee/EmpAttendance';
-import EmpDashboard from '@/screens/employee/EmpDashboard';
-import EmpHR from '@/screens/employee/EmpHR';
-import EmpPayslips from '@/screens/employee/EmpPayslips';
-import EmpProjects from '@/screens/employee/EmpProjects';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
 export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
-  { name: 'Dashboard', component: EmpDashboard, title: 'Dashboard', glyph: 'grid', headerShown: false },
-  { name: 'Attendance', component: EmpAttendance, title: 'Attendance', glyph: 'time', headerShown: true },
-  { name: 'Tasks', component: EmpProjects, title: 'My Projects', glyph: 'checkbox', headerShown: true },
-  { name: 'HR', component: EmpHR, title: 'HR Desk', glyph: 'people', headerShown: true },
-  { name: 'Payslips', component: EmpPayslips, title: 'Payslips', glyph: 'cash', headerShown: true },
+  { name: 'Dashboard', title: 'Dashboard', glyph: 'grid', headerShown: false },
+  { name: 'Attendance', title: 'Attendance', glyph: 'time', headerShown: true },
+  { name: 'Tasks', title: 'My Projects', glyph: 'checkbox', headerShown: true },
+  { name: 'HR', title: 'HR Desk', glyph: 'people', headerShown: true },
+  { name: 'Payslips', title: 'Payslips', glyph: 'cash', headerShown: true },
 ];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof EmployeeTabParamList): React.ComponentType<any> {
+  switch (name) {
+    case 'Dashboard':
+      return require('@/screens/employee/EmpDashboard').default;
+    case 'Attendance':
+      return require('@/screens/employee/EmpAttendance').default;
+    case 'Tasks':
+      return require('@/screens/employee/EmpProjects').default;
+    case 'HR':
+      return require('@/screens/employee/EmpHR').default;
+    case 'Payslips':
+      return require('@/screens/employee/EmpPayslips').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<EmployeeTabParamList>();
 const Stack = createNativeStackNavigator<EmployeeStackParamList>();
@@ -30,7 +42,7 @@ function EmployeeTabs() {
         <Tabs.Screen
           key={spec.name}
           name={spec.name}
-          component={spec.component}
+          getComponent={() => screen(spec.name)}
           options={tabOptions(spec, EMPLOYEE_TABS)}
         />
       ))}

@@ -2,35 +2,79 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import AboutScreen from '@/screens/public/AboutScreen';
-import BlogScreen from '@/screens/public/BlogScreen';
-import CareersScreen from '@/screens/public/CareersScreen';
-import ChatBotScreen from '@/screens/public/ChatBotScreen';
-import ContactScreen from '@/screens/public/ContactScreen';
-import CrewScreen from '@/screens/public/CrewScreen';
-import CustomerCareScreen from '@/screens/public/CustomerCareScreen';
-import HelpScreen from '@/screens/public/HelpScreen';
-import HomeScreen from '@/screens/public/HomeScreen';
-import LegalScreen from '@/screens/public/LegalScreen';
-import LoginScreen from '@/screens/public/LoginScreen';
-import OffersScreen from '@/screens/public/OffersScreen';
-import PackagesScreen from '@/screens/public/PackagesScreen';
-import PortfolioScreen from '@/screens/public/PortfolioScreen';
-import RegisterScreen from '@/screens/public/RegisterScreen';
-import ServiceDetailScreen from '@/screens/public/ServiceDetailScreen';
-import ServicesScreen from '@/screens/public/ServicesScreen';
-import TestimonialsScreen from '@/screens/public/TestimonialsScreen';
-
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
 import type { PublicStackParamList, PublicTabParamList } from './types';
 
 export const PUBLIC_TABS: TabSpec<keyof PublicTabParamList>[] = [
-  { name: 'Home', component: HomeScreen, title: 'Home', glyph: 'home', headerShown: false },
-  { name: 'Services', component: ServicesScreen, title: 'Services', glyph: 'grid', headerShown: true },
-  { name: 'Portfolio', component: PortfolioScreen, title: 'Portfolio', glyph: 'images', headerShown: true },
-  { name: 'Offers', component: OffersScreen, title: 'Special Offers', glyph: 'pricetag', headerShown: true },
-  { name: 'Login', component: LoginScreen, title: 'Login', glyph: 'log-in', headerShown: false },
+  { name: 'Home', title: 'Home', glyph: 'home', headerShown: false },
+  { name: 'Services', title: 'Services', glyph: 'grid', headerShown: true },
+  { name: 'Portfolio', title: 'Portfolio', glyph: 'images', headerShown: true },
+  { name: 'Offers', title: 'Special Offers', glyph: 'pricetag', headerShown: true },
+  { name: 'Login', title: 'Login', glyph: 'log-in', headerShown: false },
 ];
+
+type Route = Exclude<keyof PublicStackParamList, 'PublicTabs'>;
+
+/** The stack's own routes with their header titles. */
+const ROUTES: readonly [Route, string][] = [
+  ['ServiceDetail', 'Service'],
+  ['Packages', 'Packages'],
+  ['About', 'About Velmora'],
+  ['Contact', 'Contact Us'],
+  ['Careers', 'Careers'],
+  ['Register', 'Client Registration'],
+  ['Testimonials', 'Client Reviews'],
+  ['Crew', 'Meet the Crew'],
+  ['Blog', 'Insights & Perspectives'],
+  ['Help', 'Client Guidelines'],
+  ['Legal', 'Legal & Policies'],
+  ['CustomerCare', 'Customer Care'],
+  ['ChatBot', 'Velmora Assistant'],
+];
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function screen(name: keyof PublicTabParamList | Route): React.ComponentType<any> {
+  switch (name) {
+    case 'Home':
+      return require('@/screens/public/HomeScreen').default;
+    case 'Services':
+      return require('@/screens/public/ServicesScreen').default;
+    case 'Portfolio':
+      return require('@/screens/public/PortfolioScreen').default;
+    case 'Offers':
+      return require('@/screens/public/OffersScreen').default;
+    case 'Login':
+      return require('@/screens/public/LoginScreen').default;
+    case 'ServiceDetail':
+      return require('@/screens/public/ServiceDetailScreen').default;
+    case 'Packages':
+      return require('@/screens/public/PackagesScreen').default;
+    case 'About':
+      return require('@/screens/public/AboutScreen').default;
+    case 'Contact':
+      return require('@/screens/public/ContactScreen').default;
+    case 'Careers':
+      return require('@/screens/public/CareersScreen').default;
+    case 'Register':
+      return require('@/screens/public/RegisterScreen').default;
+    case 'Testimonials':
+      return require('@/screens/public/TestimonialsScreen').default;
+    case 'Crew':
+      return require('@/screens/public/CrewScreen').default;
+    case 'Blog':
+      return require('@/screens/public/BlogScreen').default;
+    case 'Help':
+      return require('@/screens/public/HelpScreen').default;
+    case 'Legal':
+      return require('@/screens/public/LegalScreen').default;
+    case 'CustomerCare':
+      return require('@/screens/public/CustomerCareScreen').default;
+    case 'ChatBot':
+      return require('@/screens/public/ChatBotScreen').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<PublicTabParamList>();
 const Stack = createNativeStackNavigator<PublicStackParamList>();
@@ -42,7 +86,7 @@ function PublicTabs() {
         <Tabs.Screen
           key={spec.name}
           name={spec.name}
-          component={spec.component}
+          getComponent={() => screen(spec.name)}
           options={tabOptions(spec, PUBLIC_TABS)}
         />
       ))}
@@ -54,23 +98,9 @@ export default function PublicStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="PublicTabs" component={PublicTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} options={{ title: 'Service' }} />
-      <Stack.Screen name="Packages" component={PackagesScreen} options={{ title: 'Packages' }} />
-      <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About Velmora' }} />
-      <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Contact Us' }} />
-      <Stack.Screen name="Careers" component={CareersScreen} options={{ title: 'Careers' }} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Client Registration' }} />
-      <Stack.Screen
-        name="Testimonials"
-        component={TestimonialsScreen}
-        options={{ title: 'Client Reviews' }}
-      />
-      <Stack.Screen name="Crew" component={CrewScreen} options={{ title: 'Meet the Crew' }} />
-      <Stack.Screen name="Blog" component={BlogScreen} options={{ title: 'Insights & Perspectives' }} />
-      <Stack.Screen name="Help" component={HelpScreen} options={{ title: 'Client Guidelines' }} />
-      <Stack.Screen name="Legal" component={LegalScreen} options={{ title: 'Legal & Policies' }} />
-      <Stack.Screen name="CustomerCare" component={CustomerCareScreen} options={{ title: 'Customer Care' }} />
-      <Stack.Screen name="ChatBot" component={ChatBotScreen} options={{ title: 'Velmora Assistant' }} />
+      {ROUTES.map(([name, title]) => (
+        <Stack.Screen key={name} name={name} getComponent={() => screen(name)} options={{ title }} />
+      ))}
     </Stack.Navigator>
   );
 }

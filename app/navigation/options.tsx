@@ -82,7 +82,6 @@ const styles = StyleSheet.create({
 
 export interface TabSpec<Name extends string = string> {
   name: Name;
-  component: React.ComponentType<any>;
   title: string;
   glyph: string;
   headerShown: boolean;

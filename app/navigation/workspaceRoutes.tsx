@@ -2,22 +2,34 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import InvoiceDetailScreen from '@/screens/shared/InvoiceDetailScreen';
-import ProfileScreen from '@/screens/shared/ProfileScreen';
-import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
-import ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
-import QuotationDetailScreen from '@/screens/shared/QuotationDetailScreen';
-
 import type { WorkspaceRouteName } from './types';
 
 /** Screens several workspace stacks open under one name and title. */
-const WORKSPACE_ROUTES: Record<WorkspaceRouteName, { component: React.ComponentType<any>; title: string }> = {
-  ProjectDetail: { component: ProjectDetailScreen, title: 'Project' },
-  ProjectChat: { component: ProjectChatScreen, title: 'Discussion' },
-  InvoiceDetail: { component: InvoiceDetailScreen, title: 'Invoice' },
-  QuotationDetail: { component: QuotationDetailScreen, title: 'Quotation' },
-  Profile: { component: ProfileScreen, title: 'My Profile' },
+const WORKSPACE_TITLES: Record<WorkspaceRouteName, string> = {
+  ProjectDetail: 'Project',
+  ProjectChat: 'Discussion',
+  InvoiceDetail: 'Invoice',
+  QuotationDetail: 'Quotation',
+  Profile: 'My Profile',
 };
+
+// Each screen's module runs when the screen first shows, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
+function sharedScreen(name: WorkspaceRouteName): React.ComponentType<any> {
+  switch (name) {
+    case 'ProjectDetail':
+      return require('@/screens/shared/ProjectDetailScreen').default;
+    case 'ProjectChat':
+      return require('@/screens/shared/ProjectChatScreen').default;
+    case 'InvoiceDetail':
+      return require('@/screens/shared/InvoiceDetailScreen').default;
+    case 'QuotationDetail':
+      return require('@/screens/shared/QuotationDetailScreen').default;
+    case 'Profile':
+      return require('@/screens/shared/ProfileScreen').default;
+  }
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type NativeStack<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
@@ -30,8 +42,8 @@ export function workspaceScreens<ParamList extends ParamListBase>(
     <Stack.Screen
       key={name}
       name={name}
-      component={WORKSPACE_ROUTES[name].component}
-      options={{ title: WORKSPACE_ROUTES[name].title }}
+      getComponent={() => sharedScreen(name)}
+      options={{ title: WORKSPACE_TITLES[name] }}
     />
   ));
 }

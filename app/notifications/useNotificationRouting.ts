@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,7 +8,13 @@ export interface RoutingNavigation {
   navigate(...args: never[]): void;
 }
 
-type Tap = Notifications.NotificationResponse;
+type Tap = NotificationsModule.NotificationResponse;
+
+/** Loaded on first use: the browser never routes taps, and the module is costly to load there. */
+function notifications(): typeof NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
 
 const LAUNCH_TAP_DELAY_MS = 400;
 
@@ -36,7 +42,7 @@ export function routeTap(navigationRef: RoutingNavigation, tap: Tap): void {
 
 /** The tap that opened the app; the synchronous call replaced the async one in recent SDKs. */
 async function launchTap(): Promise<Tap | null> {
-  const api = Notifications as {
+  const api = notifications() as {
     getLastNotificationResponse?: () => Tap | null;
     getLastNotificationResponseAsync?: () => Promise<Tap | null>;
   };
@@ -78,7 +84,7 @@ export function useNotificationRouting(navigationRef: RoutingNavigation, signedI
 
     let subscription: { remove(): void } | null = null;
     try {
-      subscription = Notifications.addNotificationResponseReceivedListener((tap) => {
+      subscription = notifications().addNotificationResponseReceivedListener((tap) => {
         const id = tapId(tap);
         if (id !== null) handledIds.current.add(id);
         routeTap(navigationRef, tap);

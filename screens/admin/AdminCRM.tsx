@@ -6,31 +6,38 @@ import {
   deleteChatbotLead,
   deleteContactMessage,
   deleteCustomPackageLead,
-  getAllChatbotLeads,
-  getAllContactMessages,
-  getAllCustomPackageLeads,
+  getChatbotLeadsPage,
+  getContactMessagesPage,
+  getCrmCounts,
+  getCustomPackageLeadsPage,
   markCustomPackageLeadRead,
   markLeadContacted,
   markMessageRead,
+  type Page,
+  type PageRequest,
 } from '@/services/DataService';
 import type { ChatbotLead, ContactMessage, CustomPackageLead, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { composeMail } from '@/ui/platform/mail';
 import { colors, spacing } from '@/ui/theme';
+import { PagedList } from '@/ui/PagedList';
 import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 type Inbox = 'messages' | 'leads' | 'packages';
 
-interface Inboxes {
-  messages: WithId<ContactMessage>[];
-  leads: WithId<ChatbotLead>[];
-  packages: WithId<CustomPackageLead>[];
-}
+type Enquiry = ContactMessage | ChatbotLead | CustomPackageLead;
 
-const NO_INBOXES: Inboxes = { messages: [], leads: [], packages: [] };
+const INBOX_PAGES: Record<Inbox, (page: PageRequest) => Promise<Page<Enquiry>>> = {
+  messages: (page) => getContactMessagesPage(page),
+  leads: (page) => getChatbotLeadsPage(page),
+  packages: (page) => getCustomPackageLeadsPage(page),
+};
+
+const UNKNOWN = '—';
 
 const REPLY_SUBJECT = {
   messages: 'Re: Your enquiry to Velmora',
@@ -59,20 +66,17 @@ export function contactLine(record: { email?: string | null; phone?: string | nu
 }
 
 export default function AdminCRM(_props: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad<Inboxes>(async () => {
-    const [messages, leads, packages] = await Promise.all([
-      getAllContactMessages(),
-      getAllChatbotLeads(),
-      getAllCustomPackageLeads(),
-    ]);
-    return { messages, leads, packages };
-  }, []);
   const [inbox, setInbox] = useState<Inbox>('messages');
+  // The tab counts are the store's counts; only the open inbox is read, a page at a time.
+  const counts = useLoad(getCrmCounts, []);
+  const list = usePagedList<Enquiry>((page) => INBOX_PAGES[inbox](page), [inbox]);
+  const reload = async () => {
+    await Promise.all([counts.reload(), list.reload()]);
+  };
   // The button whose write is running, as "{action}.{id}".
   const [busy, setBusy] = useState<string | null>(null);
 
-  if (loading && !data) return <LoadingView />;
-  const lists = data ?? NO_INBOXES;
+  if ((counts.loading && !counts.data) || (list.loading && !list.hasLoaded)) return <LoadingView />;
 
   const run = async (key: string, write: () => Promise<void>, fallback: string) => {
     setBusy(key);
@@ -186,54 +190,54 @@ export default function AdminCRM(_props: Partial<ScreenProps>) {
     );
   };
 
+  const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
   const options = [
-    { label: `Messages (${lists.messages.length})`, value: 'messages' },
-    { label: `Chatbot (${lists.leads.length})`, value: 'leads' },
-    { label: `Packages (${lists.packages.length})`, value: 'packages' },
+    { label: `Messages (${count(counts.data?.messages)})`, value: 'messages' },
+    { label: `Chatbot (${count(counts.data?.leads)})`, value: 'leads' },
+    { label: `Packages (${count(counts.data?.packages)})`, value: 'packages' },
   ];
 
-  let content: React.ReactNode;
-  if (inbox === 'messages') {
-    content =
-      lists.messages.length === 0 ? (
-        <EmptyState icon="mail-outline" title="No contact messages" />
-      ) : (
-        lists.messages.map((item) => enquiryCard('messages', item))
-      );
-  } else if (inbox === 'leads') {
-    content =
-      lists.leads.length === 0 ? (
-        <EmptyState
-          icon="chatbubble-ellipses-outline"
-          title="No chatbot leads"
-          subtitle="Leads captured by the website chatbot appear here."
-        />
-      ) : (
-        lists.leads.map(leadCard)
-      );
-  } else {
-    content =
-      lists.packages.length === 0 ? (
-        <EmptyState
-          icon="cube-outline"
-          title="No custom package requests"
-          subtitle="Requests from the Packages page (site & app) appear here."
-        />
-      ) : (
-        lists.packages.map((item) => enquiryCard('packages', item))
-      );
-  }
+  const empty =
+    inbox === 'messages' ? (
+      <EmptyState icon="mail-outline" title="No contact messages" />
+    ) : inbox === 'leads' ? (
+      <EmptyState
+        icon="chatbubble-ellipses-outline"
+        title="No chatbot leads"
+        subtitle="Leads captured by the website chatbot appear here."
+      />
+    ) : (
+      <EmptyState
+        icon="cube-outline"
+        title="No custom package requests"
+        subtitle="Requests from the Packages page (site & app) appear here."
+      />
+    );
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Segmented
-        options={options}
-        value={inbox}
-        onChange={(value: Inbox) => setInbox(value)}
-        testID="crm.segment"
-      />
-      {content}
-    </Screen>
+    <PagedList<Enquiry>
+      list={list}
+      testID="crm.list"
+      onRefresh={() => {
+        void counts.refresh();
+        void list.refresh();
+      }}
+      refreshing={counts.refreshing || list.refreshing}
+      header={
+        <Segmented
+          options={options}
+          value={inbox}
+          onChange={(value: Inbox) => setInbox(value)}
+          testID="crm.segment"
+        />
+      }
+      empty={empty}
+      renderItem={(item) =>
+        inbox === 'leads'
+          ? leadCard(item as WithId<ChatbotLead>)
+          : enquiryCard(inbox, item as WithId<ContactMessage>)
+      }
+    />
   );
 }
 

@@ -2,16 +2,17 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { getAllApplications, updateApplicationStatus } from '@/services/DataService';
+import { getJobApplicationsPage, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, Screen, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, KeyValue, Segmented } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink, openWebLink } from '@/ui/platform/links';
 import { composeMail } from '@/ui/platform/mail';
 import { colors, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { PagedList } from '@/ui/PagedList';
+import { usePagedList } from '@/ui/usePagedList';
 
 type Filter = 'all' | 'pending' | 'shortlisted' | 'hired';
 type Application = WithId<JobApplication>;
@@ -40,13 +41,17 @@ export function shownApplications(list: Application[], filter: Filter): Applicat
 }
 
 export default function AdminCareers(_props: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad(() => getAllApplications(), []);
   const [filter, setFilter] = useState<Filter>('all');
+  // Each filter is its own store query, newest first.
+  const list = usePagedList<JobApplication>(
+    (page) => getJobApplicationsPage(page, filter === 'all' ? {} : { status: filter }),
+    [filter],
+  );
+  const reload = list.reload;
   const [expanded, setExpanded] = useState<string | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
 
-  if (loading && !data) return <LoadingView />;
-  const shown = shownApplications((data ?? []) as Application[], filter);
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const move = async (app: Application, status: string, key: string) => {
     setBusy(key);
@@ -120,40 +125,43 @@ export default function AdminCareers(_props: Partial<ScreenProps>) {
     </View>
   );
 
+  const renderApp = (app: Application) => {
+    const open = expanded === app.id;
+    return (
+      <Card testID={`careers.card.${app.id}`}>
+        <Pressable
+          onPress={() => setExpanded(open ? null : app.id)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          testID={`careers.head.${app.id}`}
+          style={styles.head}
+        >
+          <View style={styles.main}>
+            <Text style={styles.name}>{app.applicantName}</Text>
+            <Text style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
+          </View>
+          <Badge text={app.status || 'pending'} />
+        </Pressable>
+        {open ? details(app) : null}
+      </Card>
+    );
+  };
+
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Segmented
-        options={FILTERS}
-        value={filter}
-        onChange={(value: Filter) => setFilter(value)}
-        testID="careers.filter"
-      />
-      {shown.length === 0 ? (
-        <EmptyState icon="rocket-outline" title="No applications" />
-      ) : (
-        shown.map((app) => {
-          const open = expanded === app.id;
-          return (
-            <Card key={app.id} testID={`careers.card.${app.id}`}>
-              <Pressable
-                onPress={() => setExpanded(open ? null : app.id)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
-                testID={`careers.head.${app.id}`}
-                style={styles.head}
-              >
-                <View style={styles.main}>
-                  <Text style={styles.name}>{app.applicantName}</Text>
-                  <Text style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
-                </View>
-                <Badge text={app.status || 'pending'} />
-              </Pressable>
-              {open ? details(app) : null}
-            </Card>
-          );
-        })
-      )}
-    </Screen>
+    <PagedList<JobApplication>
+      list={list}
+      testID="careers.list"
+      header={
+        <Segmented
+          options={FILTERS}
+          value={filter}
+          onChange={(value: Filter) => setFilter(value)}
+          testID="careers.filter"
+        />
+      }
+      empty={<EmptyState icon="rocket-outline" title="No applications" />}
+      renderItem={renderApp}
+    />
   );
 }
 

@@ -1,27 +1,17 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import {
-  getAllContactMessages,
-  getAllInvoices,
-  getAllLeaves,
-  getAllMeetings,
-  getAllProjects,
-  getAllUsers,
+  getAdminFigures,
+  getLeavesPage,
+  getMeetingsPage,
+  getProjectsPage,
+  type AdminFigures,
 } from '@/services/DataService';
-import type {
-  ContactMessage,
-  Invoice,
-  LeaveRequest,
-  Meeting,
-  Project,
-  UserProfile,
-  WithId,
-} from '@/services/models';
-import { toAmount } from '@/ui/billingFigures';
+import type { LeaveRequest, Meeting, Project, WithId } from '@/services/models';
 import { Badge, Card, EmptyState, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
@@ -29,65 +19,55 @@ import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-export interface AdminDashboardLists {
-  users: WithId<UserProfile>[];
-  projects: WithId<Project>[];
-  invoices: WithId<Invoice>[];
-  messages: WithId<ContactMessage>[];
-  leaves: WithId<LeaveRequest>[];
-  meetings: WithId<Meeting>[];
-}
-
-const NO_LISTS: AdminDashboardLists = {
-  users: [],
-  projects: [],
-  invoices: [],
-  messages: [],
-  leaves: [],
-  meetings: [],
-};
-
 const WAITING_LISTED = 3;
 const RECENT_PROJECTS = 4;
 
-function sumTotals(invoices: Invoice[], status: string): number {
-  return invoices.filter((i) => i.status === status).reduce((sum, i) => sum + toAmount(i.total), 0);
+/** What the dashboard shows; a part whose load failed (and never succeeded) is undefined. */
+interface DashboardData {
+  figures?: AdminFigures;
+  pendingLeaves?: WithId<LeaveRequest>[];
+  pendingMeetings?: WithId<Meeting>[];
+  recentProjects?: WithId<Project>[];
 }
 
-/** The six figures and the waiting lists, from the lists in their delivered order. */
-export function adminDashboardFigures(lists: AdminDashboardLists) {
-  return {
-    revenue: sumTotals(lists.invoices, 'Paid'),
-    outstanding: sumTotals(lists.invoices, 'Unpaid'),
-    activeProjects: lists.projects.filter((p) => p.status === 'Active').length,
-    unreadMessages: lists.messages.filter((m) => m.status === 'unread').length,
-    clients: lists.users.filter((u) => u.role === 'client').length,
-    employees: lists.users.filter((u) => u.role === 'employee').length,
-    pendingLeaves: lists.leaves.filter((l) => l.status === 'Pending Approval').slice(0, WAITING_LISTED),
-    pendingMeetings: lists.meetings.filter((m) => m.status === 'Pending').slice(0, WAITING_LISTED),
-    recentProjects: lists.projects.slice(0, RECENT_PROJECTS),
-  };
-}
+const UNKNOWN = '—';
 
 export default function AdminDashboard({ navigation }: ScreenProps) {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
+  // Each part keeps what it showed when its reload fails.
+  const shown = useRef<DashboardData>({});
 
-  const { data, loading, refreshing, refresh } = useLoad<AdminDashboardLists>(async () => {
-    const [users, projects, invoices, messages, leaves, meetings] = await Promise.all([
-      getAllUsers(),
-      getAllProjects(),
-      getAllInvoices(),
-      getAllContactMessages(),
-      getAllLeaves(),
-      getAllMeetings(),
+  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(async () => {
+    const [figures, pendingLeaves, pendingMeetings, recentProjects] = await Promise.allSettled([
+      getAdminFigures(),
+      getLeavesPage({ limit: WAITING_LISTED }, { status: 'Pending Approval' }).then((p) => p.items),
+      getMeetingsPage({ limit: WAITING_LISTED }, { status: 'Pending' }).then((p) => p.items),
+      getProjectsPage({ limit: RECENT_PROJECTS }).then((p) => p.items),
     ]);
-    return { users, projects, invoices, messages, leaves, meetings };
+    const prev = shown.current;
+    const pick = <K extends keyof DashboardData>(r: PromiseSettledResult<DashboardData[K]>, key: K) =>
+      r.status === 'fulfilled' ? r.value : prev[key];
+    const next: DashboardData = {
+      figures: pick(figures, 'figures'),
+      pendingLeaves: pick(pendingLeaves, 'pendingLeaves'),
+      pendingMeetings: pick(pendingMeetings, 'pendingMeetings'),
+      recentProjects: pick(recentProjects, 'recentProjects'),
+    };
+    shown.current = next;
+    return next;
   }, []);
 
   if (loading && !data) return <LoadingView />;
 
-  const f = adminDashboardFigures(data ?? NO_LISTS);
+  const figures = data?.figures;
+  const money = (n: number | undefined) => (n === undefined ? UNKNOWN : fmtInr(n));
+  const count = (n: number | undefined) => (n === undefined ? UNKNOWN : n);
+  const f = {
+    pendingLeaves: data?.pendingLeaves ?? [],
+    pendingMeetings: data?.pendingMeetings ?? [],
+    recentProjects: data?.recentProjects,
+  };
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing} style={{ paddingTop: insets.top + spacing.md }}>
@@ -97,14 +77,14 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         <StatCard
           testID="admin.dashboard.figure.revenue"
           label="Revenue (Paid)"
-          value={fmtInr(f.revenue)}
+          value={money(figures?.revenue)}
           icon="trending-up"
           tint={colors.green}
         />
         <StatCard
           testID="admin.dashboard.figure.outstanding"
           label="Outstanding"
-          value={fmtInr(f.outstanding)}
+          value={money(figures?.outstanding)}
           icon="alert-circle"
           tint={colors.red}
         />
@@ -113,14 +93,14 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         <StatCard
           testID="admin.dashboard.figure.activeProjects"
           label="Active Projects"
-          value={f.activeProjects}
+          value={count(figures?.activeProjects)}
           icon="briefcase"
           tint={colors.orange}
         />
         <StatCard
           testID="admin.dashboard.figure.unreadMessages"
           label="Unread Messages"
-          value={f.unreadMessages}
+          value={count(figures?.unreadMessages)}
           icon="mail-unread"
           tint={colors.blue}
         />
@@ -129,14 +109,14 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         <StatCard
           testID="admin.dashboard.figure.clients"
           label="Clients"
-          value={f.clients}
+          value={count(figures?.clients)}
           icon="people"
           tint={colors.navy}
         />
         <StatCard
           testID="admin.dashboard.figure.employees"
           label="Employees"
-          value={f.employees}
+          value={count(figures?.employees)}
           icon="id-card"
           tint={colors.amber}
         />
@@ -201,7 +181,7 @@ export default function AdminDashboard({ navigation }: ScreenProps) {
         onAction={() => navigation.navigate('Projects')}
         testID="admin.dashboard.projects.all"
       />
-      {f.recentProjects.length === 0 ? (
+      {f.recentProjects === undefined ? null : f.recentProjects.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No projects yet" />
       ) : (
         f.recentProjects.map((project) => (

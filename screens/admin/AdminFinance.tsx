@@ -2,57 +2,52 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { getAllInvoices, getAllQuotations } from '@/services/DataService';
+import { getFinanceFigures, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
 import { BillingDocCard } from '@/ui/BillingDocCard';
-import { toAmount } from '@/ui/billingFigures';
-import { Button, EmptyState, Screen, Segmented, StatCard } from '@/ui/ComponentKit';
+import { Button, EmptyState, Segmented, StatCard } from '@/ui/ComponentKit';
 import { fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 type Kind = 'invoices' | 'quotations';
 
-async function loadDocuments() {
-  const [invoices, quotations] = await Promise.all([getAllInvoices(), getAllQuotations()]);
-  return { invoices, quotations };
-}
-
-function sumByStatus(invoices: readonly WithId<Invoice>[], status: string): number {
-  return invoices.reduce((sum, inv) => (inv.status === status ? sum + toAmount(inv.total) : sum), 0);
-}
+// Both lists load together, so switching between them needs no wait.
+const PAGE = 20;
+const UNKNOWN = '—';
 
 export default function AdminFinance({ navigation }: ScreenProps) {
-  const { data, loading, refreshing, refresh } = useLoad(loadDocuments, []);
+  const figures = useLoad(getFinanceFigures, []);
+  const invoices = usePagedList<Invoice>((page) => getInvoicesPage(page), [], PAGE);
+  const quotations = usePagedList<Quotation>((page) => getQuotationsPage(page), [], PAGE);
   const [kind, setKind] = useState<Kind>('invoices');
 
-  if (loading && !data) return <LoadingView />;
+  if ((figures.loading && !figures.data) || (invoices.loading && !invoices.hasLoaded)) return <LoadingView />;
 
-  const invoices = data?.invoices ?? [];
-  const quotations = data?.quotations ?? [];
-  const shown: (WithId<Invoice> | WithId<Quotation>)[] = kind === 'invoices' ? invoices : quotations;
+  const f = figures.data;
+  const money = (n: number | undefined) => (n === undefined ? UNKNOWN : fmtInr(n));
+  const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
+  const list = kind === 'invoices' ? invoices : quotations;
 
   const open = (doc: WithId<Invoice> | WithId<Quotation>) => {
-    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc });
-    else navigation.navigate('QuotationDetail', { quotation: doc });
+    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
+    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
   };
 
-  return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
+  const refresh = () => {
+    void figures.refresh();
+    void invoices.refresh();
+    void quotations.refresh();
+  };
+
+  const header = (
+    <>
       <View style={styles.row} testID="admin.finance.figures">
-        <StatCard
-          label="Collected"
-          value={fmtInr(sumByStatus(invoices, 'Paid'))}
-          icon="checkmark-done"
-          tint={colors.green}
-        />
-        <StatCard
-          label="Outstanding"
-          value={fmtInr(sumByStatus(invoices, 'Unpaid'))}
-          icon="hourglass"
-          tint={colors.red}
-        />
+        <StatCard label="Collected" value={money(f?.collected)} icon="checkmark-done" tint={colors.green} />
+        <StatCard label="Outstanding" value={money(f?.outstanding)} icon="hourglass" tint={colors.red} />
       </View>
 
       <View style={styles.row}>
@@ -77,31 +72,38 @@ export default function AdminFinance({ navigation }: ScreenProps) {
 
       <Segmented
         options={[
-          { label: `Invoices (${invoices.length})`, value: 'invoices' },
-          { label: `Quotations (${quotations.length})`, value: 'quotations' },
+          { label: `Invoices (${count(f?.invoices)})`, value: 'invoices' },
+          { label: `Quotations (${count(f?.quotations)})`, value: 'quotations' },
         ]}
         value={kind}
         onChange={(value: Kind) => setKind(value)}
         testID="admin.finance.segment"
       />
+    </>
+  );
 
-      {shown.length === 0 ? (
+  return (
+    <PagedList<Invoice | Quotation>
+      list={list}
+      header={header}
+      empty={
         <EmptyState
           icon="receipt-outline"
           title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
         />
-      ) : (
-        shown.map((doc) => (
-          <BillingDocCard
-            key={doc.id}
-            doc={doc}
-            party={doc.clientName ?? ''}
-            onPress={() => open(doc)}
-            testID={`finance.doc.${doc.id}`}
-          />
-        ))
+      }
+      onRefresh={refresh}
+      refreshing={figures.refreshing || list.refreshing}
+      testID="admin.finance.list"
+      renderItem={(doc) => (
+        <BillingDocCard
+          doc={doc}
+          party={doc.clientName ?? ''}
+          onPress={() => open(doc)}
+          testID={`finance.doc.${doc.id}`}
+        />
       )}
-    </Screen>
+    />
   );
 }
 

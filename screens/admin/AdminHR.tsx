@@ -4,14 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import {
-  getAllAttendance,
-  getAllEmployeeApplications,
-  getAllEmployeeDocuments,
-  getAllLeaves,
-  getAllSalarySlips,
+  getAttendancePage,
+  getEmployeeApplicationsPage,
+  getEmployeeDocumentsPage,
+  getLeavesPage,
+  getSalarySlipsPage,
   updateAttendanceStatus,
   updateEmployeeApplication,
   updateLeaveStatus,
+  type Page,
+  type PageRequest,
 } from '@/services/DataService';
 import { salarySlipPdf } from '@/services/DocumentService';
 import type {
@@ -23,15 +25,16 @@ import type {
   WithId,
 } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, fmtTime, messageOf, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { PdfButton } from '@/ui/PdfButton';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { PagedList } from '@/ui/PagedList';
+import { PdfButton } from '@/ui/PdfButton';
+import { PAGE_SIZE, usePagedList } from '@/ui/usePagedList';
 
 type Section = 'leaves' | 'attendance' | 'salary' | 'docs' | 'apps';
 
@@ -43,15 +46,17 @@ const SECTIONS: { label: string; value: Section }[] = [
   { label: 'Apps', value: 'apps' },
 ];
 
-const ATTENDANCE_LIMIT = 40;
+const ATTENDANCE_PAGE = 40;
 
-interface HRData {
-  leaves: WithId<LeaveRequest>[];
-  attendance: WithId<AttendanceRecord>[];
-  slips: WithId<SalarySlip>[];
-  docs: WithId<EmployeeDocument>[];
-  apps: WithId<EmployeeApplication>[];
-}
+type HRRecord = LeaveRequest | AttendanceRecord | SalarySlip | EmployeeDocument | EmployeeApplication;
+
+const SECTION_PAGES: Record<Section, (page: PageRequest) => Promise<Page<HRRecord>>> = {
+  leaves: (page) => getLeavesPage(page),
+  attendance: (page) => getAttendancePage(page),
+  salary: (page) => getSalarySlipsPage(page),
+  docs: (page) => getEmployeeDocumentsPage(page),
+  apps: (page) => getEmployeeApplicationsPage(page),
+};
 
 /** The status moves an application offers; a completed one offers none. */
 export function applicationActions(status: string | null | undefined): ('attach' | 'review' | 'reject')[] {
@@ -69,18 +74,14 @@ function Link({ text, url, testID }: { text: string; url: string; testID: string
 }
 
 export default function AdminHR({ navigation }: ScreenProps) {
-  const { data, loading, refreshing, reload, refresh } = useLoad<HRData>(async () => {
-    const [leaves, attendance, slips, docs, apps] = await Promise.all([
-      getAllLeaves(),
-      getAllAttendance(),
-      getAllSalarySlips(),
-      getAllEmployeeDocuments(),
-      getAllEmployeeApplications(),
-    ]);
-    return { leaves, attendance, slips, docs, apps };
-  }, []);
-
   const [section, setSection] = useState<Section>('leaves');
+  // Only the open section is read, a page at a time.
+  const list = usePagedList<HRRecord>(
+    (page) => SECTION_PAGES[section](page),
+    [section],
+    section === 'attendance' ? ATTENDANCE_PAGE : PAGE_SIZE,
+  );
+  const reload = list.reload;
   const [uploadingId, setUploadingId] = useState<string | null>(null);
   // Status writes under way, by button key, so each shows its spinner and takes no second press.
   const [acting, setActing] = useState<ReadonlySet<string>>(new Set());
@@ -137,236 +138,229 @@ export default function AdminHR({ navigation }: ScreenProps) {
     }
   };
 
-  if (loading && !data) return <LoadingView />;
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
-  const leaves = data?.leaves ?? [];
-  const attendance = (data?.attendance ?? []).slice(0, ATTENDANCE_LIMIT);
-  const slips = data?.slips ?? [];
-  const docs = data?.docs ?? [];
-  const apps = data?.apps ?? [];
+  const renderLeave = (leave: WithId<LeaveRequest>) => (
+    <Card key={leave.id} testID={`adminHR.leave.${leave.id}`}>
+      <View style={styles.head}>
+        <Text style={styles.name}>{leave.employeeName}</Text>
+        <Badge text={leave.status} />
+      </View>
+      <Text style={styles.sub}>{`${leave.type} • ${leave.duration}`}</Text>
+      <Text style={styles.body}>{leave.reason}</Text>
+      {leave.status === 'Pending Approval' ? (
+        <View style={styles.actions}>
+          <Button
+            small
+            title="Approve"
+            loading={acting.has(`leave.${leave.id}`)}
+            onPress={() => confirmLeave(leave, 'Approved')}
+            testID={`adminHR.leave.approve.${leave.id}`}
+          />
+          <Button
+            small
+            variant="danger"
+            title="Reject"
+            loading={acting.has(`leave.${leave.id}`)}
+            onPress={() => confirmLeave(leave, 'Rejected')}
+            testID={`adminHR.leave.reject.${leave.id}`}
+          />
+        </View>
+      ) : null}
+    </Card>
+  );
+
+  const renderAttendance = (record: WithId<AttendanceRecord>) => {
+    const status = record.status || 'Pending';
+    const key = `att.${record.id}`;
+    return (
+      <Card key={record.id} testID={`adminHR.att.${record.id}`}>
+        <View style={styles.head}>
+          <Text style={styles.name}>{record.employeeName}</Text>
+          <Badge text={status} />
+        </View>
+        <Text style={styles.sub}>
+          {`${fmtDate(record.date)} • ${fmtTime(record.clockIn)} → ${
+            record.clockOut ? fmtTime(record.clockOut) : '—'
+          } • ${record.workMode || '—'}`}
+        </Text>
+        {status === 'Pending' ? (
+          <View style={styles.actions}>
+            <Button
+              small
+              title="Approve"
+              loading={acting.has(key)}
+              onPress={() => void act(key, () => updateAttendanceStatus(record.id, 'Approved'))}
+              testID={`adminHR.att.approve.${record.id}`}
+            />
+            <Button
+              small
+              variant="danger"
+              title="Flag"
+              loading={acting.has(key)}
+              onPress={() => void act(key, () => updateAttendanceStatus(record.id, 'Flagged'))}
+              testID={`adminHR.att.flag.${record.id}`}
+            />
+          </View>
+        ) : null}
+      </Card>
+    );
+  };
+
+  const renderSlip = (slip: WithId<SalarySlip>) => (
+    <Card key={slip.id} testID={`adminHR.slip.${slip.id}`}>
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{slip.employeeName}</Text>
+          <Text style={styles.sub}>
+            {`${monthName(slip.month)} ${slip.year ?? ''} • ${slip.slipNumber || slip.id}`}
+          </Text>
+        </View>
+        <Text style={styles.amount}>{fmtInr(slip.netSalary)}</Text>
+      </View>
+      <PdfButton
+        small
+        make={() => salarySlipPdf(slip)}
+        style={styles.slipPdf}
+        testID={`adminHR.slip.${slip.id}.pdf`}
+      />
+    </Card>
+  );
+
+  const renderDoc = (doc: WithId<EmployeeDocument>) => (
+    <Card
+      key={doc.id}
+      onPress={() => (doc.fileUrl ? void openLink(doc.fileUrl) : undefined)}
+      testID={`adminHR.doc.${doc.id}`}
+    >
+      <View style={styles.fileRow}>
+        <Ionicons name="document-text-outline" size={22} color={colors.orange} />
+        <View style={styles.fileText}>
+          <Text style={styles.fileName} numberOfLines={1}>
+            {doc.fileName}
+          </Text>
+          <Text style={styles.sub}>{`${doc.employeeName} • ${fmtDate(doc.submittedAt)}`}</Text>
+        </View>
+        <Ionicons name="open-outline" size={18} color={colors.grayDark} />
+      </View>
+    </Card>
+  );
+
+  const renderApp = (app: WithId<EmployeeApplication>) => {
+    const actions = applicationActions(app.status);
+    const key = `app.${app.id}`;
+    return (
+      <Card key={app.id} testID={`adminHR.app.${app.id}`}>
+        <View style={styles.head}>
+          <Text style={styles.name}>{app.employeeName}</Text>
+          <Badge text={app.status || 'Submitted'} />
+        </View>
+        <Text style={styles.title}>{app.formType || 'Application'}</Text>
+        <Text style={styles.body}>{app.details}</Text>
+        <Text style={styles.sub}>{fmtDate(app.submittedAt)}</Text>
+        {app.documentUrl ? (
+          <Link
+            text="View attached document ↗"
+            url={app.documentUrl}
+            testID={`adminHR.app.document.${app.id}`}
+          />
+        ) : null}
+        {app.attestedFileUrl ? (
+          <Link
+            text={`Attested: ${app.attestedFileName || 'file'} ↗`}
+            url={app.attestedFileUrl}
+            testID={`adminHR.app.attested.${app.id}`}
+          />
+        ) : null}
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            <Button
+              small
+              icon="cloud-upload-outline"
+              title="Attach Attested File"
+              loading={uploadingId === app.id}
+              onPress={() => void attachAttested(app)}
+              testID={`adminHR.app.attach.${app.id}`}
+            />
+            {actions.includes('review') ? (
+              <Button
+                small
+                variant="outline"
+                title="In Review"
+                loading={acting.has(key)}
+                onPress={() => act(key, () => updateEmployeeApplication(app.id, { status: 'In Review' }))}
+                testID={`adminHR.app.review.${app.id}`}
+              />
+            ) : null}
+            <Button
+              small
+              variant="danger"
+              title="Reject"
+              loading={acting.has(key)}
+              onPress={() => act(key, () => updateEmployeeApplication(app.id, { status: 'Rejected' }))}
+              testID={`adminHR.app.reject.${app.id}`}
+            />
+          </View>
+        ) : null}
+      </Card>
+    );
+  };
+
+  const renderItem = (item: WithId<HRRecord>) => {
+    switch (section) {
+      case 'leaves':
+        return renderLeave(item as WithId<LeaveRequest>);
+      case 'attendance':
+        return renderAttendance(item as WithId<AttendanceRecord>);
+      case 'salary':
+        return renderSlip(item as WithId<SalarySlip>);
+      case 'docs':
+        return renderDoc(item as WithId<EmployeeDocument>);
+      default:
+        return renderApp(item as WithId<EmployeeApplication>);
+    }
+  };
+
+  const empty = {
+    leaves: <EmptyState icon="airplane-outline" title="No leave requests" />,
+    attendance: <EmptyState icon="time-outline" title="No attendance records" />,
+    salary: <EmptyState icon="cash-outline" title="No salary slips issued" />,
+    docs: <EmptyState icon="document-outline" title="No employee uploads" />,
+    apps: (
+      <EmptyState
+        icon="documents-outline"
+        title="No employee applications"
+        subtitle="Requests for letters, certificates and HR updates appear here."
+      />
+    ),
+  }[section];
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Segmented
-        options={SECTIONS}
-        value={section}
-        onChange={(v: Section) => setSection(v)}
-        testID="adminHR.segment"
-      />
-
-      {section === 'leaves' ? (
-        leaves.length === 0 ? (
-          <EmptyState icon="airplane-outline" title="No leave requests" />
-        ) : (
-          leaves.map((leave) => (
-            <Card key={leave.id} testID={`adminHR.leave.${leave.id}`}>
-              <View style={styles.head}>
-                <Text style={styles.name}>{leave.employeeName}</Text>
-                <Badge text={leave.status} />
-              </View>
-              <Text style={styles.sub}>{`${leave.type} • ${leave.duration}`}</Text>
-              <Text style={styles.body}>{leave.reason}</Text>
-              {leave.status === 'Pending Approval' ? (
-                <View style={styles.actions}>
-                  <Button
-                    small
-                    title="Approve"
-                    loading={acting.has(`leave.${leave.id}`)}
-                    onPress={() => confirmLeave(leave, 'Approved')}
-                    testID={`adminHR.leave.approve.${leave.id}`}
-                  />
-                  <Button
-                    small
-                    variant="danger"
-                    title="Reject"
-                    loading={acting.has(`leave.${leave.id}`)}
-                    onPress={() => confirmLeave(leave, 'Rejected')}
-                    testID={`adminHR.leave.reject.${leave.id}`}
-                  />
-                </View>
-              ) : null}
-            </Card>
-          ))
-        )
-      ) : null}
-
-      {section === 'attendance' ? (
-        attendance.length === 0 ? (
-          <EmptyState icon="time-outline" title="No attendance records" />
-        ) : (
-          attendance.map((record) => {
-            const status = record.status || 'Pending';
-            const key = `att.${record.id}`;
-            return (
-              <Card key={record.id} testID={`adminHR.att.${record.id}`}>
-                <View style={styles.head}>
-                  <Text style={styles.name}>{record.employeeName}</Text>
-                  <Badge text={status} />
-                </View>
-                <Text style={styles.sub}>
-                  {`${fmtDate(record.date)} • ${fmtTime(record.clockIn)} → ${
-                    record.clockOut ? fmtTime(record.clockOut) : '—'
-                  } • ${record.workMode || '—'}`}
-                </Text>
-                {status === 'Pending' ? (
-                  <View style={styles.actions}>
-                    <Button
-                      small
-                      title="Approve"
-                      loading={acting.has(key)}
-                      onPress={() => void act(key, () => updateAttendanceStatus(record.id, 'Approved'))}
-                      testID={`adminHR.att.approve.${record.id}`}
-                    />
-                    <Button
-                      small
-                      variant="danger"
-                      title="Flag"
-                      loading={acting.has(key)}
-                      onPress={() => void act(key, () => updateAttendanceStatus(record.id, 'Flagged'))}
-                      testID={`adminHR.att.flag.${record.id}`}
-                    />
-                  </View>
-                ) : null}
-              </Card>
-            );
-          })
-        )
-      ) : null}
-
-      {section === 'salary' ? (
+    <PagedList<HRRecord>
+      list={list}
+      testID="adminHR.list"
+      header={
         <>
-          <Button
-            title="New Salary Slip"
-            icon="add-circle-outline"
-            onPress={() => navigation.navigate('CreateSalarySlip')}
-            testID="adminHR.newSlip"
-            style={styles.gapBelow}
+          <Segmented
+            options={SECTIONS}
+            value={section}
+            onChange={(v: Section) => setSection(v)}
+            testID="adminHR.segment"
           />
-          {slips.length === 0 ? (
-            <EmptyState icon="cash-outline" title="No salary slips issued" />
-          ) : (
-            slips.map((slip) => (
-              <Card key={slip.id} testID={`adminHR.slip.${slip.id}`}>
-                <View style={styles.head}>
-                  <View style={styles.grow}>
-                    <Text style={styles.name}>{slip.employeeName}</Text>
-                    <Text style={styles.sub}>
-                      {`${monthName(slip.month)} ${slip.year ?? ''} • ${slip.slipNumber || slip.id}`}
-                    </Text>
-                  </View>
-                  <Text style={styles.amount}>{fmtInr(slip.netSalary)}</Text>
-                </View>
-                <PdfButton
-                  small
-                  make={() => salarySlipPdf(slip)}
-                  style={styles.slipPdf}
-                  testID={`adminHR.slip.${slip.id}.pdf`}
-                />
-              </Card>
-            ))
-          )}
+          {section === 'salary' ? (
+            <Button
+              title="New Salary Slip"
+              icon="add-circle-outline"
+              onPress={() => navigation.navigate('CreateSalarySlip')}
+              testID="adminHR.newSlip"
+              style={styles.gapBelow}
+            />
+          ) : null}
         </>
-      ) : null}
-
-      {section === 'docs' ? (
-        docs.length === 0 ? (
-          <EmptyState icon="document-outline" title="No employee uploads" />
-        ) : (
-          docs.map((doc) => (
-            <Card
-              key={doc.id}
-              onPress={() => (doc.fileUrl ? void openLink(doc.fileUrl) : undefined)}
-              testID={`adminHR.doc.${doc.id}`}
-            >
-              <View style={styles.fileRow}>
-                <Ionicons name="document-text-outline" size={22} color={colors.orange} />
-                <View style={styles.fileText}>
-                  <Text style={styles.fileName} numberOfLines={1}>
-                    {doc.fileName}
-                  </Text>
-                  <Text style={styles.sub}>{`${doc.employeeName} • ${fmtDate(doc.submittedAt)}`}</Text>
-                </View>
-                <Ionicons name="open-outline" size={18} color={colors.grayDark} />
-              </View>
-            </Card>
-          ))
-        )
-      ) : null}
-
-      {section === 'apps' ? (
-        apps.length === 0 ? (
-          <EmptyState
-            icon="documents-outline"
-            title="No employee applications"
-            subtitle="Requests for letters, certificates and HR updates appear here."
-          />
-        ) : (
-          apps.map((app) => {
-            const actions = applicationActions(app.status);
-            const key = `app.${app.id}`;
-            return (
-              <Card key={app.id} testID={`adminHR.app.${app.id}`}>
-                <View style={styles.head}>
-                  <Text style={styles.name}>{app.employeeName}</Text>
-                  <Badge text={app.status || 'Submitted'} />
-                </View>
-                <Text style={styles.title}>{app.formType || 'Application'}</Text>
-                <Text style={styles.body}>{app.details}</Text>
-                <Text style={styles.sub}>{fmtDate(app.submittedAt)}</Text>
-                {app.documentUrl ? (
-                  <Link
-                    text="View attached document ↗"
-                    url={app.documentUrl}
-                    testID={`adminHR.app.document.${app.id}`}
-                  />
-                ) : null}
-                {app.attestedFileUrl ? (
-                  <Link
-                    text={`Attested: ${app.attestedFileName || 'file'} ↗`}
-                    url={app.attestedFileUrl}
-                    testID={`adminHR.app.attested.${app.id}`}
-                  />
-                ) : null}
-                {actions.length > 0 ? (
-                  <View style={styles.actions}>
-                    <Button
-                      small
-                      icon="cloud-upload-outline"
-                      title="Attach Attested File"
-                      loading={uploadingId === app.id}
-                      onPress={() => void attachAttested(app)}
-                      testID={`adminHR.app.attach.${app.id}`}
-                    />
-                    {actions.includes('review') ? (
-                      <Button
-                        small
-                        variant="outline"
-                        title="In Review"
-                        loading={acting.has(key)}
-                        onPress={() =>
-                          act(key, () => updateEmployeeApplication(app.id, { status: 'In Review' }))
-                        }
-                        testID={`adminHR.app.review.${app.id}`}
-                      />
-                    ) : null}
-                    <Button
-                      small
-                      variant="danger"
-                      title="Reject"
-                      loading={acting.has(key)}
-                      onPress={() =>
-                        act(key, () => updateEmployeeApplication(app.id, { status: 'Rejected' }))
-                      }
-                      testID={`adminHR.app.reject.${app.id}`}
-                    />
-                  </View>
-                ) : null}
-              </Card>
-            );
-          })
-        )
-      ) : null}
-    </Screen>
+      }
+      empty={empty}
+      renderItem={renderItem}
+    />
   );
 }
 

@@ -2,35 +2,36 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { getAllMeetings, updateMeetingStatus } from '@/services/DataService';
+import { getMeetingsPage, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, Screen, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Input, Segmented } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
 import { colors, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { PagedList } from '@/ui/PagedList';
+import { usePagedList } from '@/ui/usePagedList';
 
 export const MEETING_FILTERS = ['Pending', 'Confirmed', 'Completed', 'All'] as const;
 type Filter = (typeof MEETING_FILTERS)[number];
 type Answer = 'Confirmed' | 'Declined' | 'Completed';
 
 export default function AdminMeetings(_props: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(
-    () => getAllMeetings(),
-    [],
-  );
   const [filter, setFilter] = useState<Filter>('Pending');
+  // Each filter is its own store query, newest first.
+  const list = usePagedList<Meeting>(
+    (page) => getMeetingsPage(page, filter === 'All' ? {} : { status: filter }),
+    [filter],
+  );
+  const reload = list.reload;
   const [openId, setOpenId] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [link, setLink] = useState('');
   // The answer being written, so its button spins and repeated presses are ignored.
   const [acting, setActing] = useState<string | null>(null);
 
-  if (loading && !data) return <LoadingView />;
-
-  const meetings = (data ?? []).filter((m) => filter === 'All' || m.status === filter);
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const respond = (meeting: WithId<Meeting>) => {
     setOpenId(meeting.id);
@@ -60,103 +61,103 @@ export default function AdminMeetings(_props: Partial<ScreenProps>) {
   const busy = (meeting: WithId<Meeting>, status: Answer) => acting === `${meeting.id}:${status}`;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Segmented
-        options={MEETING_FILTERS}
-        value={filter}
-        onChange={(value) => setFilter(value as Filter)}
-        testID="adminMeetings.filter"
-      />
-
-      {meetings.length === 0 ? (
-        <EmptyState icon="calendar-outline" title={`No ${filter.toLowerCase()} meetings`} />
-      ) : (
-        meetings.map((meeting) => (
-          <Card key={meeting.id} testID={`adminMeetings.card.${meeting.id}`}>
-            <View style={styles.row}>
-              <View style={styles.main}>
-                <Text style={styles.name}>{meeting.clientName}</Text>
-                <Text style={styles.sub}>
-                  {`${fmtDate(meeting.date)} • ${meeting.timeSlot} • ${meeting.meetingType}`}
-                </Text>
-                {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
-                {meeting.meetingLink ? (
-                  <Pressable
-                    onPress={() => void openWebLink(meeting.meetingLink)}
-                    accessibilityRole="link"
-                    testID={`adminMeetings.openLink.${meeting.id}`}
-                  >
-                    <Text style={styles.link} numberOfLines={1}>
-                      {meeting.meetingLink}
-                    </Text>
-                  </Pressable>
-                ) : null}
-              </View>
-              <Badge text={meeting.status} />
+    <PagedList
+      list={list}
+      testID="adminMeetings.list"
+      header={
+        <Segmented
+          options={MEETING_FILTERS}
+          value={filter}
+          onChange={(value) => setFilter(value as Filter)}
+          testID="adminMeetings.filter"
+        />
+      }
+      empty={<EmptyState icon="calendar-outline" title={`No ${filter.toLowerCase()} meetings`} />}
+      renderItem={(meeting) => (
+        <Card key={meeting.id} testID={`adminMeetings.card.${meeting.id}`}>
+          <View style={styles.row}>
+            <View style={styles.main}>
+              <Text style={styles.name}>{meeting.clientName}</Text>
+              <Text style={styles.sub}>
+                {`${fmtDate(meeting.date)} • ${meeting.timeSlot} • ${meeting.meetingType}`}
+              </Text>
+              {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
+              {meeting.meetingLink ? (
+                <Pressable
+                  onPress={() => void openWebLink(meeting.meetingLink)}
+                  accessibilityRole="link"
+                  testID={`adminMeetings.openLink.${meeting.id}`}
+                >
+                  <Text style={styles.link} numberOfLines={1}>
+                    {meeting.meetingLink}
+                  </Text>
+                </Pressable>
+              ) : null}
             </View>
+            <Badge text={meeting.status} />
+          </View>
 
-            {openId === meeting.id ? (
-              <View style={styles.panel}>
-                <Input
-                  label="Meeting Link"
-                  value={link}
-                  onChangeText={setLink}
-                  placeholder="https://meet.google.com/…"
-                  autoCapitalize="none"
-                  testID="adminMeetings.link"
-                />
-                <Input
-                  label="Note to Client"
-                  value={note}
-                  onChangeText={setNote}
-                  placeholder="Optional note"
-                  testID="adminMeetings.note"
-                />
-                <View style={styles.buttons}>
-                  <Button
-                    title="Confirm"
-                    small
-                    loading={busy(meeting, 'Confirmed')}
-                    onPress={() => void act(meeting, 'Confirmed')}
-                    style={styles.grow}
-                    testID="adminMeetings.confirm"
-                  />
-                  <Button
-                    title="Decline"
-                    variant="danger"
-                    small
-                    loading={busy(meeting, 'Declined')}
-                    onPress={() => void act(meeting, 'Declined')}
-                    style={styles.grow}
-                    testID="adminMeetings.decline"
-                  />
-                </View>
-              </View>
-            ) : meeting.status === 'Pending' ? (
+          {openId === meeting.id ? (
+            <View style={styles.panel}>
+              <Input
+                label="Meeting Link"
+                value={link}
+                onChangeText={setLink}
+                placeholder="https://meet.google.com/…"
+                autoCapitalize="none"
+                testID="adminMeetings.link"
+              />
+              <Input
+                label="Note to Client"
+                value={note}
+                onChangeText={setNote}
+                placeholder="Optional note"
+                testID="adminMeetings.note"
+              />
               <View style={styles.buttons}>
                 <Button
-                  title="Respond"
+                  title="Confirm"
                   small
-                  onPress={() => respond(meeting)}
-                  testID={`adminMeetings.respond.${meeting.id}`}
+                  loading={busy(meeting, 'Confirmed')}
+                  onPress={() => void act(meeting, 'Confirmed')}
+                  style={styles.grow}
+                  testID="adminMeetings.confirm"
                 />
-              </View>
-            ) : meeting.status === 'Confirmed' ? (
-              <View style={styles.buttons}>
                 <Button
-                  title="Mark Completed"
-                  variant="navy"
+                  title="Decline"
+                  variant="danger"
                   small
-                  loading={busy(meeting, 'Completed')}
-                  onPress={() => void act(meeting, 'Completed')}
-                  testID={`adminMeetings.complete.${meeting.id}`}
+                  loading={busy(meeting, 'Declined')}
+                  onPress={() => void act(meeting, 'Declined')}
+                  style={styles.grow}
+                  testID="adminMeetings.decline"
                 />
               </View>
-            ) : null}
-          </Card>
-        ))
+            </View>
+          ) : meeting.status === 'Pending' ? (
+            <View style={styles.buttons}>
+              <Button
+                title="Respond"
+                small
+                onPress={() => respond(meeting)}
+                testID={`adminMeetings.respond.${meeting.id}`}
+              />
+            </View>
+          ) : meeting.status === 'Confirmed' ? (
+            <View style={styles.buttons}>
+              <Button
+                title="Mark Completed"
+                variant="navy"
+                small
+                loading={busy(meeting, 'Completed')}
+                onPress={() => void act(meeting, 'Completed')}
+                testID={`adminMeetings.complete.${meeting.id}`}
+              />
+            </View>
+          ) : null}
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 

@@ -2,16 +2,17 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { addSpecialOffer, deleteSpecialOffer, getSpecialOffers } from '@/services/DataService';
+import { addSpecialOffer, deleteSpecialOffer, getLiveOffersPage } from '@/services/DataService';
 import type { SpecialOffer, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 type Featured = 'no' | 'yes';
 
@@ -43,7 +44,8 @@ export function offerTagLine(offer: Pick<SpecialOffer, 'discount' | 'code'>): st
 }
 
 export default function AdminOffers(_props: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad(() => getSpecialOffers(false), []);
+  const list = usePagedList<SpecialOffer>((page) => getLiveOffersPage(page), []);
+  const reload = list.reload;
   const [form, setForm] = useState<OfferForm>(EMPTY_FORM);
   const [featured, setFeatured] = useState<Featured>('no');
   const [imageUrl, setImageUrl] = useState<string | null>(null);
@@ -54,8 +56,7 @@ export default function AdminOffers(_props: Partial<ScreenProps>) {
   const uploadingRef = useRef(false);
   const publishingRef = useRef(false);
 
-  if (loading && !data) return <LoadingView />;
-  const offers = (data ?? []) as WithId<SpecialOffer>[];
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const set = (key: keyof OfferForm) => (text: string) => setForm((prev) => ({ ...prev, [key]: text }));
 
@@ -134,117 +135,120 @@ export default function AdminOffers(_props: Partial<ScreenProps>) {
   const imageTitle = uploading ? 'Uploading…' : imageUrl ? '✓ Image uploaded — change?' : 'Upload Image';
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Card>
-        <Text style={styles.heading}>Publish New Offer</Text>
-        <Input
-          label="Title *"
-          value={form.title}
-          onChangeText={set('title')}
-          placeholder="e.g. Monsoon Website Sale"
-          testID="offers.title"
-        />
-        <Input
-          label="Discount Tag"
-          value={form.discount}
-          onChangeText={set('discount')}
-          placeholder="e.g. 25% OFF"
-          testID="offers.discount"
-        />
-        <Input
-          label="Description"
-          value={form.description}
-          onChangeText={set('description')}
-          placeholder="Offer details"
-          multiline
-          testID="offers.description"
-        />
-        <Input
-          label="Promo Code"
-          value={form.code}
-          onChangeText={set('code')}
-          placeholder="e.g. VELMORA25"
-          autoCapitalize="characters"
-          testID="offers.code"
-        />
-        <Input
-          label="Price / Offer Value"
-          value={form.price}
-          onChangeText={set('price')}
-          placeholder="e.g. ₹9,999 onwards"
-          testID="offers.price"
-        />
-        <Select
-          label="Feature on homepage?"
-          value={featured}
-          options={FEATURED_OPTIONS}
-          onChange={(value: Featured) => setFeatured(value)}
-          testID="offers.featured"
-        />
+    <PagedList<SpecialOffer>
+      list={list}
+      testID="offers.list"
+      header={
+        <>
+          <Card>
+            <Text style={styles.heading}>Publish New Offer</Text>
+            <Input
+              label="Title *"
+              value={form.title}
+              onChangeText={set('title')}
+              placeholder="e.g. Monsoon Website Sale"
+              testID="offers.title"
+            />
+            <Input
+              label="Discount Tag"
+              value={form.discount}
+              onChangeText={set('discount')}
+              placeholder="e.g. 25% OFF"
+              testID="offers.discount"
+            />
+            <Input
+              label="Description"
+              value={form.description}
+              onChangeText={set('description')}
+              placeholder="Offer details"
+              multiline
+              testID="offers.description"
+            />
+            <Input
+              label="Promo Code"
+              value={form.code}
+              onChangeText={set('code')}
+              placeholder="e.g. VELMORA25"
+              autoCapitalize="characters"
+              testID="offers.code"
+            />
+            <Input
+              label="Price / Offer Value"
+              value={form.price}
+              onChangeText={set('price')}
+              placeholder="e.g. ₹9,999 onwards"
+              testID="offers.price"
+            />
+            <Select
+              label="Feature on homepage?"
+              value={featured}
+              options={FEATURED_OPTIONS}
+              onChange={(value: Featured) => setFeatured(value)}
+              testID="offers.featured"
+            />
 
-        <Text style={styles.caption}>Offer Image (max 5MB)</Text>
-        {imageUrl ? (
-          <Image
-            source={{ uri: imageUrl }}
-            style={styles.preview}
-            accessibilityLabel="Offer picture"
-            resizeMode="cover"
-            testID="offers.preview"
-          />
-        ) : null}
-        <Button
-          title={imageTitle}
-          icon="image-outline"
-          variant="outline"
-          loading={uploading}
-          onPress={() => void onPickImage()}
-          style={styles.imageButton}
-          testID="offers.image"
-        />
-
-        <Button
-          title="Publish Offer"
-          icon="megaphone-outline"
-          loading={publishing}
-          disabled={uploading}
-          onPress={() => void onPublish()}
-          testID="offers.publish"
-        />
-      </Card>
-
-      <SectionTitle title="Live Offers" />
-      {offers.length === 0 ? (
-        <EmptyState icon="pricetag-outline" title="No live offers" />
-      ) : (
-        offers.map((offer) => (
-          <Card key={offer.id} testID={`offers.card.${offer.id}`}>
-            {offer.imageUrl ? (
-              <Image source={{ uri: offer.imageUrl }} style={styles.cardImage} resizeMode="cover" />
+            <Text style={styles.caption}>Offer Image (max 5MB)</Text>
+            {imageUrl ? (
+              <Image
+                source={{ uri: imageUrl }}
+                style={styles.preview}
+                accessibilityLabel="Offer picture"
+                resizeMode="cover"
+                testID="offers.preview"
+              />
             ) : null}
-            <View style={styles.row}>
-              <View style={styles.main}>
-                <Text style={styles.title}>{offer.title}</Text>
-                <Text style={styles.sub}>{offerTagLine(offer)}</Text>
-                {offer.expiresAt ? (
-                  <Text style={styles.sub}>{`Expires ${fmtDate(offer.expiresAt)}`}</Text>
-                ) : null}
-              </View>
-              {offer.featured ? <Badge text="Featured" color={FEATURED_PAIR} /> : null}
-            </View>
             <Button
-              title="Delete"
-              icon="trash-outline"
-              variant="danger"
-              small
-              loading={deleting === offer.id}
-              onPress={() => onDelete(offer)}
-              style={styles.delete}
-              testID={`offers.delete.${offer.id}`}
+              title={imageTitle}
+              icon="image-outline"
+              variant="outline"
+              loading={uploading}
+              onPress={() => void onPickImage()}
+              style={styles.imageButton}
+              testID="offers.image"
+            />
+
+            <Button
+              title="Publish Offer"
+              icon="megaphone-outline"
+              loading={publishing}
+              disabled={uploading}
+              onPress={() => void onPublish()}
+              testID="offers.publish"
             />
           </Card>
-        ))
+
+          <SectionTitle title="Live Offers" />
+        </>
+      }
+      empty={<EmptyState icon="pricetag-outline" title="No live offers" />}
+      renderItem={(offer) => (
+        <Card key={offer.id} testID={`offers.card.${offer.id}`}>
+          {offer.imageUrl ? (
+            <Image source={{ uri: offer.imageUrl }} style={styles.cardImage} resizeMode="cover" />
+          ) : null}
+          <View style={styles.row}>
+            <View style={styles.main}>
+              <Text style={styles.title}>{offer.title}</Text>
+              <Text style={styles.sub}>{offerTagLine(offer)}</Text>
+              {offer.expiresAt ? (
+                <Text style={styles.sub}>{`Expires ${fmtDate(offer.expiresAt)}`}</Text>
+              ) : null}
+            </View>
+            {offer.featured ? <Badge text="Featured" color={FEATURED_PAIR} /> : null}
+          </View>
+          <Button
+            title="Delete"
+            icon="trash-outline"
+            variant="danger"
+            small
+            loading={deleting === offer.id}
+            onPress={() => onDelete(offer)}
+            style={styles.delete}
+            testID={`offers.delete.${offer.id}`}
+          />
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 

@@ -3,57 +3,62 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
-import { getAllProjects } from '@/services/DataService';
-import { Button, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { getProjectsPage } from '@/services/DataService';
+import type { Project } from '@/services/models';
+import { Button, EmptyState, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { ProjectCard } from '@/ui/ProjectCard';
 import { spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 const FILTERS = ['All', 'Active', 'On Hold', 'Completed'] as const;
 type Filter = (typeof FILTERS)[number];
 
 export default function AdminProjects({ navigation }: ScreenProps) {
   const { user } = useAuth();
-  const { data, loading, refreshing, refresh } = useLoad(() => getAllProjects(), []);
   const [filter, setFilter] = useState<Filter>('All');
+  // Each chip is its own store query, newest first.
+  const list = usePagedList<Project>(
+    (page) => getProjectsPage(page, filter === 'All' ? {} : { status: filter }),
+    [filter],
+  );
 
-  if (loading && !data) return <LoadingView />;
-
-  const projects = (data ?? []).filter((p) => filter === 'All' || p.status === filter);
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Button
-        title="New Project"
-        icon="add-circle-outline"
-        onPress={() => navigation.navigate('CreateProject')}
-        style={styles.newButton}
-        testID="admin.projects.new"
-      />
-      <Segmented
-        options={FILTERS}
-        value={filter}
-        onChange={(value: Filter) => setFilter(value)}
-        testID="admin.projects.filter"
-      />
-
-      {projects.length === 0 ? (
-        <EmptyState icon="briefcase-outline" title="No projects" />
-      ) : (
-        projects.map((p) => (
-          <ProjectCard
-            key={p.id}
-            project={p}
-            uid={user?.uid}
-            navigation={navigation}
-            subtitle={`${p.clientName ?? ''} • Lead: ${p.assignedToName || p.assignedToEmail || '—'}`}
-            variant="admin"
-            testID={`project.card.${p.id}`}
+    <PagedList
+      list={list}
+      testID="admin.projects.list"
+      header={
+        <>
+          <Button
+            title="New Project"
+            icon="add-circle-outline"
+            onPress={() => navigation.navigate('CreateProject')}
+            style={styles.newButton}
+            testID="admin.projects.new"
           />
-        ))
+          <Segmented
+            options={FILTERS}
+            value={filter}
+            onChange={(value: Filter) => setFilter(value)}
+            testID="admin.projects.filter"
+          />
+        </>
+      }
+      empty={<EmptyState icon="briefcase-outline" title="No projects" />}
+      renderItem={(p) => (
+        <ProjectCard
+          project={p}
+          uid={user?.uid}
+          navigation={navigation}
+          subtitle={`${p.clientName ?? ''} • Lead: ${p.assignedToName || p.assignedToEmail || '—'}`}
+          variant="admin"
+          testID={`project.card.${p.id}`}
+        />
       )}
-    </Screen>
+    />
   );
 }
 

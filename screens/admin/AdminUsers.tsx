@@ -2,14 +2,15 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { getAllUsers, setUserStatus, syncCrewCards } from '@/services/DataService';
+import { getUsersPage, setUserStatus, syncCrewCardsWithDirectory } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
-import { Avatar, Badge, Button, Card, EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { Avatar, Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { PagedList } from '@/ui/PagedList';
+import { usePagedList } from '@/ui/usePagedList';
 
 type RoleFilter = 'all' | 'client' | 'employee' | 'admin';
 type Listed = WithId<Partial<UserProfile>>;
@@ -30,19 +31,24 @@ function roleTint(role: unknown): string {
 }
 
 export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad(async () => {
-    const all = await getAllUsers();
-    // The admin session keeps the public crew cards in step with the profiles it sees.
-    Promise.resolve()
-      .then(() => syncCrewCards(all))
-      .catch(() => undefined);
-    return all;
-  }, []);
   const [filter, setFilter] = useState<RoleFilter>('all');
+  // Each role is its own store query.
+  const list = usePagedList<UserProfile>(
+    async (page) => {
+      const got = await getUsersPage(page, filter === 'all' ? {} : { role: filter });
+      // The admin session keeps the public crew cards in step with the profiles.
+      if (!page.after) {
+        Promise.resolve()
+          .then(() => syncCrewCardsWithDirectory())
+          .catch(() => undefined);
+      }
+      return got;
+    },
+    [filter],
+  );
+  const reload = list.reload;
 
-  if (loading && !data) return <LoadingView />;
-
-  const users = ((data ?? []) as Listed[]).filter((u) => filter === 'all' || u.role === filter);
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const onToggle = (user: Listed) => {
     const next = user.status === 'active' ? 'inactive' : 'active';
@@ -67,51 +73,54 @@ export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
     );
   };
 
+  const renderUser = (user: Listed) => {
+    const uid = user.uid || user.id;
+    const status = user.status || 'active';
+    return (
+      <Card onPress={() => onToggle(user)} testID={`admin.users.row.${uid}`}>
+        <View style={styles.row}>
+          <Avatar name={user.name} tint={roleTint(user.role)} />
+          <View style={styles.main}>
+            <Text style={styles.name}>{user.name}</Text>
+            <Text style={styles.sub} numberOfLines={1}>
+              {user.email}
+              {user.company ? ` • ${user.company}` : ''}
+            </Text>
+          </View>
+          <View style={styles.badges}>
+            {user.role ? <Badge text={user.role} color={ROLE_BADGE} /> : null}
+            <Badge text={status} />
+          </View>
+        </View>
+      </Card>
+    );
+  };
+
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Button
-        title="Create User"
-        icon="person-add-outline"
-        onPress={() => navigation?.navigate('CreateUser')}
-        testID="admin.users.create"
-      />
-      <View style={styles.gap} />
-      <Segmented
-        options={FILTERS}
-        value={filter}
-        onChange={(value) => setFilter(value as RoleFilter)}
-        testID="admin.users.filter"
-      />
-
-      {users.length === 0 ? (
-        <EmptyState icon="people-outline" title="No users" />
-      ) : (
-        users.map((user) => {
-          const uid = user.uid || user.id;
-          const status = user.status || 'active';
-          return (
-            <Card key={user.id} onPress={() => onToggle(user)} testID={`admin.users.row.${uid}`}>
-              <View style={styles.row}>
-                <Avatar name={user.name} tint={roleTint(user.role)} />
-                <View style={styles.main}>
-                  <Text style={styles.name}>{user.name}</Text>
-                  <Text style={styles.sub} numberOfLines={1}>
-                    {user.email}
-                    {user.company ? ` • ${user.company}` : ''}
-                  </Text>
-                </View>
-                <View style={styles.badges}>
-                  {user.role ? <Badge text={user.role} color={ROLE_BADGE} /> : null}
-                  <Badge text={status} />
-                </View>
-              </View>
-            </Card>
-          );
-        })
-      )}
-
-      <Text style={styles.hint}>Tap a user to toggle active / inactive.</Text>
-    </Screen>
+    <PagedList<UserProfile>
+      list={list}
+      testID="admin.users.list"
+      header={
+        <>
+          <Button
+            title="Create User"
+            icon="person-add-outline"
+            onPress={() => navigation?.navigate('CreateUser')}
+            testID="admin.users.create"
+          />
+          <View style={styles.gap} />
+          <Segmented
+            options={FILTERS}
+            value={filter}
+            onChange={(value) => setFilter(value as RoleFilter)}
+            testID="admin.users.filter"
+          />
+        </>
+      }
+      empty={<EmptyState icon="people-outline" title="No users" />}
+      footer={<Text style={styles.hint}>Tap a user to toggle active / inactive.</Text>}
+      renderItem={(user) => renderUser(user as Listed)}
+    />
   );
 }
 

@@ -5,31 +5,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/types';
 import {
   deleteSharedDocument,
-  getAllSharedDocuments,
   getAllUsers,
+  getSharedDocumentsPage,
   shareClientDocument,
 } from '@/services/DataService';
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, EmptyState, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Button, Card, EmptyState, SectionTitle, Select } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 export const VAULT_CATEGORIES = ['Deliverable', 'Contract', 'Invoice', 'Design', 'Report', 'Other'];
 
 type Profile = WithId<Partial<UserProfile>>;
 type Shared = WithId<Partial<SharedDocument>>;
-
-interface VaultData {
-  users: Profile[];
-  docs: Shared[];
-}
 
 /** Everyone but admins, each as "name (role)" with the uid as value; a user without a role word is a client. */
 export function recipientOptions(users: Profile[]) {
@@ -39,18 +36,17 @@ export function recipientOptions(users: Profile[]) {
 }
 
 export default function AdminVault(_props: Partial<ScreenProps>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad<VaultData>(async () => {
-    const [users, docs] = await Promise.all([getAllUsers(), getAllSharedDocuments()]);
-    return { users, docs };
-  }, []);
+  // The recipient picker reads the directory; the shared files come a page at a time.
+  const people = useLoad(() => getAllUsers(), []);
+  const list = usePagedList<SharedDocument>((page) => getSharedDocumentsPage(page), []);
+  const reload = list.reload;
   const [recipientUid, setRecipientUid] = useState<string | null>(null);
   const [category, setCategory] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
-  if (loading && !data) return <LoadingView />;
+  if ((people.loading && !people.data) || (list.loading && !list.hasLoaded)) return <LoadingView />;
 
-  const users = data?.users ?? [];
-  const docs = data?.docs ?? [];
+  const users = (people.data ?? []) as Profile[];
 
   const onShare = async () => {
     const recipient = recipientUid
@@ -103,75 +99,83 @@ export default function AdminVault(_props: Partial<ScreenProps>) {
   };
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Card>
-        <Text style={styles.heading}>Share a File</Text>
-        <Select
-          label="Recipient"
-          value={recipientUid}
-          options={recipientOptions(users)}
-          onChange={setRecipientUid}
-          testID="vault.recipient"
-        />
-        <Select
-          label="Category"
-          value={category}
-          options={VAULT_CATEGORIES}
-          onChange={setCategory}
-          testID="vault.category"
-        />
-        <Button
-          title="Pick File & Share"
-          icon="cloud-upload-outline"
-          loading={saving}
-          onPress={onShare}
-          testID="vault.share"
-        />
-      </Card>
+    <PagedList<SharedDocument>
+      list={list}
+      testID="vault.list"
+      onRefresh={() => {
+        void people.refresh();
+        void list.refresh();
+      }}
+      refreshing={people.refreshing || list.refreshing}
+      header={
+        <>
+          <Card>
+            <Text style={styles.heading}>Share a File</Text>
+            <Select
+              label="Recipient"
+              value={recipientUid}
+              options={recipientOptions(users)}
+              onChange={setRecipientUid}
+              testID="vault.recipient"
+            />
+            <Select
+              label="Category"
+              value={category}
+              options={VAULT_CATEGORIES}
+              onChange={setCategory}
+              testID="vault.category"
+            />
+            <Button
+              title="Pick File & Share"
+              icon="cloud-upload-outline"
+              loading={saving}
+              onPress={onShare}
+              testID="vault.share"
+            />
+          </Card>
 
-      <SectionTitle title="Shared Files" />
-      {docs.length === 0 ? (
-        <EmptyState icon="folder-open-outline" title="Nothing shared yet" />
-      ) : (
-        docs.map((doc) => (
-          <Card key={doc.id} testID={`vault.doc.${doc.id}`}>
-            <View style={styles.row}>
-              <Ionicons name="document-attach-outline" size={22} color={colors.blue} />
-              <View style={styles.main}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {doc.fileName}
-                </Text>
-                <Text style={styles.sub} numberOfLines={1}>
-                  {`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
-                </Text>
-              </View>
-              {doc.fileUrl ? (
-                <Pressable
-                  onPress={() => void openLink(doc.fileUrl)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Open file"
-                  hitSlop={8}
-                  testID={`vault.open.${doc.id}`}
-                  style={styles.action}
-                >
-                  <Ionicons name="open-outline" size={20} color={colors.orange} />
-                </Pressable>
-              ) : null}
+          <SectionTitle title="Shared Files" />
+        </>
+      }
+      empty={<EmptyState icon="folder-open-outline" title="Nothing shared yet" />}
+      renderItem={(doc) => (
+        <Card key={doc.id} testID={`vault.doc.${doc.id}`}>
+          <View style={styles.row}>
+            <Ionicons name="document-attach-outline" size={22} color={colors.blue} />
+            <View style={styles.main}>
+              <Text style={styles.name} numberOfLines={1}>
+                {doc.fileName}
+              </Text>
+              <Text style={styles.sub} numberOfLines={1}>
+                {`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
+              </Text>
+            </View>
+            {doc.fileUrl ? (
               <Pressable
-                onPress={() => onRemove(doc)}
+                onPress={() => void openLink(doc.fileUrl)}
                 accessibilityRole="button"
-                accessibilityLabel="Remove file"
+                accessibilityLabel="Open file"
                 hitSlop={8}
-                testID={`vault.remove.${doc.id}`}
+                testID={`vault.open.${doc.id}`}
                 style={styles.action}
               >
-                <Ionicons name="trash-outline" size={20} color={colors.red} />
+                <Ionicons name="open-outline" size={20} color={colors.orange} />
               </Pressable>
-            </View>
-          </Card>
-        ))
+            ) : null}
+            <Pressable
+              onPress={() => onRemove(doc)}
+              accessibilityRole="button"
+              accessibilityLabel="Remove file"
+              hitSlop={8}
+              testID={`vault.remove.${doc.id}`}
+              style={styles.action}
+            >
+              <Ionicons name="trash-outline" size={20} color={colors.red} />
+            </Pressable>
+          </View>
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 

@@ -2,70 +2,87 @@ import React, { useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
-import { getInvoicesByClient, getQuotationsByClient } from '@/services/DataService';
+import { getClientBillingCounts, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
 import { BillingDocCard } from '@/ui/BillingDocCard';
-import { EmptyState, Screen, Segmented } from '@/ui/ComponentKit';
+import { EmptyState, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 type Side = 'invoices' | 'quotations';
 
-interface BillingLists {
-  invoices: WithId<Invoice>[];
-  quotations: WithId<Quotation>[];
-}
-
-const NO_LISTS: BillingLists = { invoices: [], quotations: [] };
-
 type Listed = WithId<Partial<Invoice> & Partial<Quotation>>;
+
+// Both sides load together, so switching needs no wait.
+const PAGE = 20;
+const UNKNOWN = '—';
+
+const noPage = async () => ({ items: [], next: null });
 
 export default function ClientBilling({ navigation }: ScreenProps) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const [side, setSide] = useState<Side>('invoices');
+  const counts = useLoad(
+    async () => (uid ? getClientBillingCounts(uid) : { invoices: 0, quotations: 0 }),
+    [uid],
+  );
+  const invoices = usePagedList<Invoice>(
+    (page) => (uid ? getInvoicesPage(page, { clientUid: uid }) : noPage()),
+    [uid],
+    PAGE,
+  );
+  const quotations = usePagedList<Quotation>(
+    (page) => (uid ? getQuotationsPage(page, { clientUid: uid }) : noPage()),
+    [uid],
+    PAGE,
+  );
 
-  const { data, loading, refreshing, refresh } = useLoad<BillingLists>(async () => {
-    if (!uid) return NO_LISTS;
-    const [invoices, quotations] = await Promise.all([getInvoicesByClient(uid), getQuotationsByClient(uid)]);
-    return { invoices, quotations };
-  }, [uid]);
+  if ((counts.loading && !counts.data) || (invoices.loading && !invoices.hasLoaded)) return <LoadingView />;
 
-  if (loading && !data) return <LoadingView />;
-
-  const lists = data ?? NO_LISTS;
-  const docs: Listed[] = side === 'invoices' ? lists.invoices : lists.quotations;
+  const list = side === 'invoices' ? invoices : quotations;
+  const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
 
   const open = (doc: Listed) => {
-    if (side === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc });
-    else navigation.navigate('QuotationDetail', { quotation: doc });
+    if (side === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
+    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
   };
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Segmented
-        options={[
-          { label: `Invoices (${lists.invoices.length})`, value: 'invoices' },
-          { label: `Quotations (${lists.quotations.length})`, value: 'quotations' },
-        ]}
-        value={side}
-        onChange={(value) => setSide(value as Side)}
-        testID="client.billing.segment"
-      />
-
-      {docs.length === 0 ? (
-        <EmptyState icon="receipt-outline" title={`No ${side} yet`} />
-      ) : (
-        docs.map((doc) => (
+    <PagedList<Invoice | Quotation>
+      list={list}
+      testID="client.billing.list"
+      onRefresh={() => {
+        void counts.refresh();
+        void invoices.refresh();
+        void quotations.refresh();
+      }}
+      refreshing={counts.refreshing || list.refreshing}
+      header={
+        <Segmented
+          options={[
+            { label: `Invoices (${count(counts.data?.invoices)})`, value: 'invoices' },
+            { label: `Quotations (${count(counts.data?.quotations)})`, value: 'quotations' },
+          ]}
+          value={side}
+          onChange={(value) => setSide(value as Side)}
+          testID="client.billing.segment"
+        />
+      }
+      empty={<EmptyState icon="receipt-outline" title={`No ${side} yet`} />}
+      renderItem={(item) => {
+        const doc = item as Listed;
+        return (
           <BillingDocCard
-            key={doc.id}
             doc={doc}
             party={doc.projectName || '—'}
             onPress={() => open(doc)}
             testID={`client.billing.doc.${doc.id}`}
           />
-        ))
-      )}
-    </Screen>
+        );
+      }}
+    />
   );
 }

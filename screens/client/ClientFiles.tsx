@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
-import { getDocumentsForUser } from '@/services/DataService';
-import type { SharedDocument, WithId } from '@/services/models';
-import { Card, EmptyState, Screen, type IconName } from '@/ui/ComponentKit';
+import { getSharedDocumentsPage } from '@/services/DataService';
+import type { SharedDocument } from '@/services/models';
+import { Card, EmptyState, type IconName } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 /** The glyph for a file category: the first rule whose words the lower-cased type contains. */
 export function fileGlyph(fileType: unknown): IconName {
@@ -26,53 +27,54 @@ export function fileGlyph(fileType: unknown): IconName {
 export default function ClientFiles(_props: Partial<ScreenProps>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
-  const { data, loading, refreshing, refresh } = useLoad<WithId<SharedDocument>[]>(
-    async () => (uid ? getDocumentsForUser(uid) : []),
+  const list = usePagedList<SharedDocument>(
+    async (page) => (uid ? getSharedDocumentsPage(page, { recipientUid: uid }) : { items: [], next: null }),
     [uid],
   );
 
-  if (loading && !data) return <LoadingView />;
-
-  const files = data ?? [];
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Text style={styles.intro}>
-        Deliverables, contracts and documents shared with you by the Velmora team.
-      </Text>
-      {files.length === 0 ? (
+    <PagedList<SharedDocument>
+      list={list}
+      testID="client.files.list"
+      header={
+        <Text style={styles.intro}>
+          Deliverables, contracts and documents shared with you by the Velmora team.
+        </Text>
+      }
+      empty={
         <EmptyState
           icon="folder-open-outline"
           title="Vault is empty"
           subtitle="Files shared with you will show up here."
         />
-      ) : (
-        files.map((file) => (
-          <Card
-            key={file.id}
-            onPress={() => {
-              if (file.fileUrl) void openLink(file.fileUrl);
-            }}
-            testID={`client.file.${file.id}`}
-          >
-            <View style={styles.row}>
-              <View style={styles.tile}>
-                <Ionicons name={fileGlyph(file.fileType)} size={22} color={colors.blue} />
-              </View>
-              <View style={styles.main}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {file.fileName}
-                </Text>
-                <Text style={styles.sub} numberOfLines={1}>
-                  {`${file.fileType || 'Document'} • ${fmtDate(file.sharedAt)}`}
-                </Text>
-              </View>
-              <Ionicons name="download-outline" size={20} color={colors.orange} />
+      }
+      renderItem={(file) => (
+        <Card
+          key={file.id}
+          onPress={() => {
+            if (file.fileUrl) void openLink(file.fileUrl);
+          }}
+          testID={`client.file.${file.id}`}
+        >
+          <View style={styles.row}>
+            <View style={styles.tile}>
+              <Ionicons name={fileGlyph(file.fileType)} size={22} color={colors.blue} />
             </View>
-          </Card>
-        ))
+            <View style={styles.main}>
+              <Text style={styles.name} numberOfLines={1}>
+                {file.fileName}
+              </Text>
+              <Text style={styles.sub} numberOfLines={1}>
+                {`${file.fileType || 'Document'} • ${fmtDate(file.sharedAt)}`}
+              </Text>
+            </View>
+            <Ionicons name="download-outline" size={20} color={colors.orange} />
+          </View>
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 

@@ -4,15 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
 import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
-import { bookMeeting, getMeetingsByClient } from '@/services/DataService';
-import type { Meeting, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { bookMeeting, getMeetingsPage } from '@/services/DataService';
+import type { Meeting } from '@/services/models';
+import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
 import { colors, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 /** Days after today that can be booked; Sundays among them are left out. */
 const BOOKABLE_DAYS = 14;
@@ -63,10 +64,11 @@ export function meetingDateOptions(now: Date = new Date()): DateOption[] {
 export default function ClientMeetings(_props: Partial<ScreenProps>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
-  const { data, loading, refreshing, reload, refresh } = useLoad<WithId<Meeting>[]>(
-    async () => (uid ? getMeetingsByClient(uid) : []),
+  const list = usePagedList<Meeting>(
+    async (page) => (uid ? getMeetingsPage(page, { clientUid: uid }) : { items: [], next: null }),
     [uid],
   );
+  const reload = list.reload;
 
   const [date, setDate] = useState<string | null>(null);
   const [timeSlot, setTimeSlot] = useState<string | null>(null);
@@ -74,9 +76,8 @@ export default function ClientMeetings(_props: Partial<ScreenProps>) {
   const [agenda, setAgenda] = useState('');
   const [saving, setSaving] = useState(false);
 
-  if (loading && !data) return <LoadingView />;
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
-  const meetings = data ?? [];
   const dateOptions = meetingDateOptions();
 
   const onBook = async () => {
@@ -109,70 +110,79 @@ export default function ClientMeetings(_props: Partial<ScreenProps>) {
   };
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Card>
-        <Text style={styles.heading}>Book a Meeting</Text>
-        <Select label="Date" value={date} options={dateOptions} onChange={setDate} testID="meetings.date" />
-        <Select
-          label="Time Slot"
-          value={timeSlot}
-          options={TIME_SLOTS}
-          onChange={setTimeSlot}
-          testID="meetings.slot"
-        />
-        <Select
-          label="Meeting Type"
-          value={meetingType}
-          options={MEETING_TYPES}
-          onChange={setMeetingType}
-          testID="meetings.type"
-        />
-        <Input
-          label="Agenda"
-          value={agenda}
-          onChangeText={setAgenda}
-          placeholder="What would you like to discuss?"
-          multiline
-          testID="meetings.agenda"
-        />
-        <Button
-          title="Request Meeting"
-          icon="calendar-outline"
-          loading={saving}
-          onPress={onBook}
-          testID="meetings.request"
-        />
-      </Card>
-
-      <SectionTitle title="Your Meetings" />
-      {meetings.length === 0 ? (
-        <EmptyState icon="calendar-outline" title="No meetings yet" />
-      ) : (
-        meetings.map((meeting) => (
-          <Card key={meeting.id} testID={`meetings.card.${meeting.id}`}>
-            <View style={styles.row}>
-              <View style={styles.main}>
-                <Text style={styles.title}>{`${meeting.meetingType} • ${meeting.timeSlot}`}</Text>
-                <Text style={styles.sub}>{fmtDate(meeting.date)}</Text>
-                {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
-                {meeting.adminNote ? <Text style={styles.note}>{`Note: ${meeting.adminNote}`}</Text> : null}
-              </View>
-              <Badge text={meeting.status} />
-            </View>
-            {meeting.meetingLink ? (
-              <Button
-                title="Join Meeting"
-                icon="videocam-outline"
-                small
-                onPress={() => void openWebLink(meeting.meetingLink)}
-                style={styles.join}
-                testID={`meetings.join.${meeting.id}`}
-              />
-            ) : null}
+    <PagedList<Meeting>
+      list={list}
+      testID="meetings.list"
+      header={
+        <>
+          <Card>
+            <Text style={styles.heading}>Book a Meeting</Text>
+            <Select
+              label="Date"
+              value={date}
+              options={dateOptions}
+              onChange={setDate}
+              testID="meetings.date"
+            />
+            <Select
+              label="Time Slot"
+              value={timeSlot}
+              options={TIME_SLOTS}
+              onChange={setTimeSlot}
+              testID="meetings.slot"
+            />
+            <Select
+              label="Meeting Type"
+              value={meetingType}
+              options={MEETING_TYPES}
+              onChange={setMeetingType}
+              testID="meetings.type"
+            />
+            <Input
+              label="Agenda"
+              value={agenda}
+              onChangeText={setAgenda}
+              placeholder="What would you like to discuss?"
+              multiline
+              testID="meetings.agenda"
+            />
+            <Button
+              title="Request Meeting"
+              icon="calendar-outline"
+              loading={saving}
+              onPress={onBook}
+              testID="meetings.request"
+            />
           </Card>
-        ))
+
+          <SectionTitle title="Your Meetings" />
+        </>
+      }
+      empty={<EmptyState icon="calendar-outline" title="No meetings yet" />}
+      renderItem={(meeting) => (
+        <Card key={meeting.id} testID={`meetings.card.${meeting.id}`}>
+          <View style={styles.row}>
+            <View style={styles.main}>
+              <Text style={styles.title}>{`${meeting.meetingType} • ${meeting.timeSlot}`}</Text>
+              <Text style={styles.sub}>{fmtDate(meeting.date)}</Text>
+              {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
+              {meeting.adminNote ? <Text style={styles.note}>{`Note: ${meeting.adminNote}`}</Text> : null}
+            </View>
+            <Badge text={meeting.status} />
+          </View>
+          {meeting.meetingLink ? (
+            <Button
+              title="Join Meeting"
+              icon="videocam-outline"
+              small
+              onPress={() => void openWebLink(meeting.meetingLink)}
+              style={styles.join}
+              testID={`meetings.join.${meeting.id}`}
+            />
+          ) : null}
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 

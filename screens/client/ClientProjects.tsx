@@ -2,45 +2,44 @@ import React from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
-import { getProjectsByClient } from '@/services/DataService';
-import type { Project, WithId } from '@/services/models';
-import { EmptyState, Screen } from '@/ui/ComponentKit';
+import { getProjectsPage } from '@/services/DataService';
+import type { Project } from '@/services/models';
+import { EmptyState } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { ProjectCard } from '@/ui/ProjectCard';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 export default function ClientProjects({ navigation }: ScreenProps) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
-  const { data, loading, refreshing, refresh } = useLoad<WithId<Project>[]>(
-    async () => (uid ? getProjectsByClient(uid) : []),
+  const list = usePagedList<Project>(
+    async (page) => (uid ? getProjectsPage(page, { clientUid: uid }) : { items: [], next: null }),
     [uid],
   );
 
-  if (loading && !data) return <LoadingView />;
-
-  const projects = data ?? [];
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      {projects.length === 0 ? (
+    <PagedList<Project>
+      list={list}
+      testID="client.projects.list"
+      empty={
         <EmptyState
           icon="briefcase-outline"
           title="No projects yet"
           subtitle="Your projects will appear here once the Velmora team sets them up."
         />
-      ) : (
-        projects.map((project) => (
-          <ProjectCard
-            key={project.id}
-            project={project}
-            uid={uid}
-            navigation={navigation}
-            variant="client"
-            testID={`client.project.${project.id}`}
-          />
-        ))
+      }
+      renderItem={(project) => (
+        <ProjectCard
+          project={project}
+          uid={uid}
+          navigation={navigation}
+          variant="client"
+          testID={`client.project.${project.id}`}
+        />
       )}
-    </Screen>
+    />
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ScreenProps } from '@/app/navigation/types';
-import { clockIn, clockOut, getAttendanceForUser, getTodayAttendance } from '@/services/DataService';
+import { clockIn, clockOut, getAttendancePage, getTodayAttendance } from '@/services/DataService';
 import type { AttendanceRecord, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
 import { fmtDate, fmtTime, messageOf } from '@/ui/Format';
@@ -39,7 +39,10 @@ export default function EmpAttendance(_props: ScreenProps) {
 
   const { data, loading, refreshing, reload, refresh } = useLoad<AttendanceData>(async () => {
     if (!uid) return { today: null, log: [] };
-    const [today, log] = await Promise.all([getTodayAttendance(uid), getAttendanceForUser(uid)]);
+    const [today, log] = await Promise.all([
+      getTodayAttendance(uid),
+      getAttendancePage({ limit: LOG_LIMIT }, { uid }).then((page) => page.items),
+    ]);
     return { today, log };
   }, [uid]);
 
@@ -90,7 +93,7 @@ export default function EmpAttendance(_props: ScreenProps) {
   if (loading && !data) return <LoadingView />;
 
   const today = data?.today ?? null;
-  const log = (data?.log ?? []).slice(0, LOG_LIMIT);
+  const log = data?.log ?? [];
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>

@@ -3,58 +3,61 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/types';
-import { getSpecialOffers } from '@/services/DataService';
-import { EmptyState, Screen } from '@/ui/ComponentKit';
+import { getLiveOffersPage } from '@/services/DataService';
+import type { SpecialOffer } from '@/services/models';
+import { EmptyState } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { gradients, radius, spacing } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 export default function OffersScreen(_props: Partial<ScreenProps>) {
-  const { data: offers, loading, refreshing, refresh } = useLoad(() => getSpecialOffers(false), []);
+  const list = usePagedList<SpecialOffer>((page) => getLiveOffersPage(page), []);
 
-  if (loading && !offers) return <LoadingView />;
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      {!offers || offers.length === 0 ? (
+    <PagedList<SpecialOffer>
+      list={list}
+      testID="offers.list"
+      empty={
         <EmptyState
           icon="pricetag-outline"
           title="No active offers right now"
           subtitle="Check back soon — new deals drop regularly."
         />
-      ) : (
-        offers.map((o) => (
-          <LinearGradient
-            key={o.id}
-            colors={o.featured ? gradients.brand : gradients.navy}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.card}
-            testID={`offers.card.${o.id}`}
-          >
-            {o.featured ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>FEATURED</Text>
-              </View>
-            ) : null}
-            {o.imageUrl ? (
-              <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" />
-            ) : null}
-            <Text style={styles.title}>{o.title}</Text>
-            {o.discount ? <Text style={styles.discount}>{o.discount}</Text> : null}
-            {o.price ? <Text style={styles.price}>{o.price}</Text> : null}
-            {o.description ? <Text style={styles.desc}>{o.description}</Text> : null}
-            {o.code ? (
-              <View style={styles.code}>
-                <Text style={styles.codeText}>{`Code: ${o.code}`}</Text>
-              </View>
-            ) : null}
-            {o.expiresAt ? <Text style={styles.valid}>{`Valid till ${fmtDate(o.expiresAt)}`}</Text> : null}
-          </LinearGradient>
-        ))
+      }
+      renderItem={(o) => (
+        <LinearGradient
+          key={o.id}
+          colors={o.featured ? gradients.brand : gradients.navy}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+          testID={`offers.card.${o.id}`}
+        >
+          {o.featured ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>FEATURED</Text>
+            </View>
+          ) : null}
+          {o.imageUrl ? (
+            <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" />
+          ) : null}
+          <Text style={styles.title}>{o.title}</Text>
+          {o.discount ? <Text style={styles.discount}>{o.discount}</Text> : null}
+          {o.price ? <Text style={styles.price}>{o.price}</Text> : null}
+          {o.description ? <Text style={styles.desc}>{o.description}</Text> : null}
+          {o.code ? (
+            <View style={styles.code}>
+              <Text style={styles.codeText}>{`Code: ${o.code}`}</Text>
+            </View>
+          ) : null}
+          {o.expiresAt ? <Text style={styles.valid}>{`Valid till ${fmtDate(o.expiresAt)}`}</Text> : null}
+        </LinearGradient>
       )}
-    </Screen>
+    />
   );
 }
 

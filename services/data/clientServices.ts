@@ -12,6 +12,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
+import { listPage, type Page, type PageCursor, type PageRequest } from './pages';
 import {
   definedOnly,
   listNewestFirst,
@@ -339,6 +340,7 @@ function millisOf(value: unknown): number | null {
 
 /** Live offers: active, not yet expired, newest first; featured ones only (at most three) on request. */
 export async function getSpecialOffers(featuredOnly = false): Promise<WithId<SpecialOffer>[]> {
+  if (featuredOnly) return getFeaturedOffers();
   const docs = await getStore().query(COLLECTIONS.specialOffers, {
     where: [{ field: 'isActive', op: '==', value: true }],
   });
@@ -346,13 +348,46 @@ export async function getSpecialOffers(featuredOnly = false): Promise<WithId<Spe
   const live = docs
     .map((d) => withId<SpecialOffer>(d))
     .filter((offer) => {
-      if (offer.expiresAt === undefined || offer.expiresAt === null) return true;
-      const expires = millisOf(offer.expiresAt);
-      return expires !== null && expires > now;
+      return isLive(offer, now);
     });
-  const sorted = newestFirstBy(live, 'createdAt');
-  if (!featuredOnly) return sorted;
-  return sorted.filter((offer) => offer.featured === true).slice(0, FEATURED_OFFER_LIMIT);
+  return newestFirstBy(live, 'createdAt');
+}
+
+/**
+ * One page of live offers, newest first: active ones read from the store a
+ * page at a time, the expired among them passed over (a page may show fewer).
+ */
+export async function getLiveOffersPage(page: PageRequest): Promise<Page<SpecialOffer>> {
+  const got = await listPage<SpecialOffer>(COLLECTIONS.specialOffers, 'createdAt', page, { isActive: true });
+  const now = Date.now();
+  return { items: got.items.filter((offer) => isLive(offer, now)), next: got.next };
+}
+
+function isLive(offer: SpecialOffer, now: number): boolean {
+  if (offer.expiresAt === undefined || offer.expiresAt === null) return true;
+  const expires = millisOf(offer.expiresAt);
+  return expires !== null && expires > now;
+}
+
+/**
+ * The newest live featured offers, read a few at a time from the store's
+ * newest first until enough are live: expired ones are passed over.
+ */
+async function getFeaturedOffers(): Promise<WithId<SpecialOffer>[]> {
+  const now = Date.now();
+  const found: WithId<SpecialOffer>[] = [];
+  let after: PageCursor | null = null;
+  do {
+    const page: Page<SpecialOffer> = await listPage<SpecialOffer>(
+      COLLECTIONS.specialOffers,
+      'createdAt',
+      { limit: FEATURED_OFFER_LIMIT + 2, after },
+      { isActive: true, featured: true },
+    );
+    for (const offer of page.items) if (isLive(offer, now)) found.push(offer);
+    after = page.next;
+  } while (found.length < FEATURED_OFFER_LIMIT && after !== null);
+  return found.slice(0, FEATURED_OFFER_LIMIT);
 }
 
 export async function deleteSpecialOffer(offerId: string): Promise<void> {

@@ -80,6 +80,17 @@ export async function syncCrewCards(profiles: WithId<Partial<UserProfile>>[]): P
   await Promise.all(writes);
 }
 
+/**
+ * Keeps the crew cards in step with the whole directory while reading only
+ * the profiles marked for the crew page: no other profile can hold a card.
+ */
+export async function syncCrewCardsWithDirectory(): Promise<void> {
+  const docs = await getStore().query(COLLECTIONS.users, {
+    where: [{ field: 'showOnCrew', op: '==', value: true }],
+  });
+  await syncCrewCards(docs.map((d) => withId<UserProfile>(d)));
+}
+
 /** The same for one profile, after a change to it. */
 export async function syncCrewCard(uid: string): Promise<void> {
   const store = getStore();

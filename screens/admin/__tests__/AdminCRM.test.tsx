@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import AdminCRM from '@/screens/admin/AdminCRM';
 import * as clientServices from '@/services/data/clientServices';
+import * as figures from '@/services/data/figures';
+import * as pages from '@/services/data/pages';
 import { COLLECTIONS } from '@/services/models';
 import { mockAlerts, pressAlertButton, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
@@ -31,15 +33,20 @@ async function showCRM() {
   return rendered;
 }
 
-const openInbox = (inbox: 'messages' | 'leads' | 'packages') =>
-  fireEvent.press(screen.getByTestId(`crm.segment.${inbox}`));
+/** Opens an inbox and waits for its first page. */
+async function openInbox(inbox: 'messages' | 'leads' | 'packages') {
+  await fireEvent.press(screen.getByTestId(`crm.segment.${inbox}`));
+  await waitFor(() => expect(screen.queryByTestId('crm.list.loading')).not.toBeOnTheScreen());
+}
 const card = (id: string) => within(screen.getByTestId(`crm.card.${id}`));
 
-test('only the loading view until the three lists arrive', async () => {
+test('only the loading view until the counts and the open inbox arrive', async () => {
   let release: () => void = () => undefined;
   jest
-    .spyOn(clientServices, 'getAllChatbotLeads')
-    .mockImplementation(() => new Promise((resolve) => (release = () => resolve([]))));
+    .spyOn(figures, 'getCrmCounts')
+    .mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve({ messages: 0, leads: 0, packages: 0 }))),
+    );
   await renderScreen(AdminCRM, { user: admin });
   expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
   release();
@@ -63,16 +70,17 @@ describe('inboxes', () => {
     await put(COLLECTIONS.chatbotLeads, 'l1', { name: 'Lead', phone: '98', status: 'new' });
   });
 
-  test('the segment labels count each loaded list; switching does not load again', async () => {
-    const load = jest.spyOn(clientServices, 'getAllContactMessages');
+  test("the segment labels are the store's counts; switching counts nothing again", async () => {
+    const count = jest.spyOn(figures, 'getCrmCounts');
     await showCRM();
     expect(screen.getByTestId('crm.segment.messages')).toHaveAccessibleName('Messages (2)');
     expect(screen.getByTestId('crm.segment.leads')).toHaveAccessibleName('Chatbot (1)');
     expect(screen.getByTestId('crm.segment.packages')).toHaveAccessibleName('Packages (0)');
     await openInbox('leads');
+    expect(screen.getByTestId('crm.card.l1')).toBeOnTheScreen();
     await openInbox('packages');
     expect(screen.getByText('No custom package requests')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(count).toHaveBeenCalledTimes(1);
   });
 
   test('the counts follow the lists after a reload', async () => {
@@ -84,11 +92,13 @@ describe('inboxes', () => {
     );
   });
 
-  test('a failed first load shows each empty state with counts of 0', async () => {
-    jest.spyOn(clientServices, 'getAllCustomPackageLeads').mockRejectedValue(new Error('offline'));
+  test('a failed first load shows no count as known ("—") and no empty state, with no message', async () => {
+    jest.spyOn(figures, 'getCrmCounts').mockRejectedValue(new Error('offline'));
+    jest.spyOn(pages, 'getContactMessagesPage').mockRejectedValue(new Error('offline'));
     await showCRM();
-    expect(screen.getByTestId('crm.segment.messages')).toHaveAccessibleName('Messages (0)');
-    expect(screen.getByText('No contact messages')).toBeOnTheScreen();
+    expect(screen.getByTestId('crm.segment.messages')).toHaveAccessibleName('Messages (—)');
+    expect(screen.queryByText('No contact messages')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(/^crm\.card\./)).not.toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
 });
@@ -215,7 +225,7 @@ describe('a chatbot lead', () => {
   test('a failed mark shows "Error" with its message and does not reload', async () => {
     jest.spyOn(clientServices, 'markLeadContacted').mockRejectedValue(new Error('Permission denied.'));
     await put(COLLECTIONS.chatbotLeads, 'l1', { name: 'Kiran', status: 'new' });
-    const load = jest.spyOn(clientServices, 'getAllChatbotLeads');
+    const load = jest.spyOn(pages, 'getChatbotLeadsPage');
     await showCRM();
     await openInbox('leads');
     await fireEvent.press(screen.getByTestId('crm.contacted.l1'));

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import AdminCareers from '@/screens/admin/AdminCareers';
 import * as clientServices from '@/services/data/clientServices';
+import * as pages from '@/services/data/pages';
 import { COLLECTIONS } from '@/services/models';
 import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
@@ -37,6 +38,12 @@ async function showCareers() {
   return rendered;
 }
 
+/** Picks a filter and waits for its first page. */
+async function pickFilter(filter: string) {
+  await fireEvent.press(screen.getByTestId(`careers.filter.${filter}`));
+  await waitFor(() => expect(screen.queryByTestId('careers.list.loading')).not.toBeOnTheScreen());
+}
+
 const shownIds = () =>
   screen.queryAllByTestId(/^careers\.card\./).map((c) => String(c.props.testID).replace('careers.card.', ''));
 const card = (id: string) => within(screen.getByTestId(`careers.card.${id}`));
@@ -46,8 +53,8 @@ const isOpen = (id: string) => screen.queryByTestId(`careers.email.${id}`) !== n
 test('only the loading view until the applications arrive', async () => {
   let release: () => void = () => undefined;
   jest
-    .spyOn(clientServices, 'getAllApplications')
-    .mockImplementation(() => new Promise((resolve) => (release = () => resolve([]))));
+    .spyOn(pages, 'getJobApplicationsPage')
+    .mockImplementation(() => new Promise((resolve) => (release = () => resolve({ items: [], next: null }))));
   await renderScreen(AdminCareers, { user: admin });
   expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
   release();
@@ -80,17 +87,17 @@ describe('filter', () => {
     ['shortlisted', ['s']],
     ['hired', ['h']],
   ])('under "%s" shows %p; "rejected" only under All', async (filter, ids) => {
-    const load = jest.spyOn(clientServices, 'getAllApplications');
+    const load = jest.spyOn(pages, 'getJobApplicationsPage');
     await showCareers();
-    await fireEvent.press(screen.getByTestId(`careers.filter.${filter}`));
+    await pickFilter(filter);
     expect(shownIds().sort()).toEqual(ids);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenLastCalledWith({ limit: 25 }, filter === 'all' ? {} : { status: filter });
   });
 
   test('a filter with nothing to show gives "No applications"', async () => {
     await backend.store.deleteDoc(COLLECTIONS.jobApplications, 'h');
     await showCareers();
-    await fireEvent.press(screen.getByTestId('careers.filter.hired'));
+    await pickFilter('hired');
     expect(screen.getByText('No applications')).toBeOnTheScreen();
   });
 });
@@ -184,7 +191,7 @@ describe('status moves', () => {
     '"%s" writes "%s" at once (from "%s"); the card stays expanded after the reload',
     async (action, status, from) => {
       const update = jest.spyOn(clientServices, 'updateApplicationStatus');
-      const load = jest.spyOn(clientServices, 'getAllApplications');
+      const load = jest.spyOn(pages, 'getJobApplicationsPage');
       await put('a1', { status: from });
       await put('a2', {});
       await showCareers();
@@ -201,7 +208,7 @@ describe('status moves', () => {
 
   test('a failed move shows "Error" with its message and does not reload', async () => {
     jest.spyOn(clientServices, 'updateApplicationStatus').mockRejectedValue(new Error('Permission denied.'));
-    const load = jest.spyOn(clientServices, 'getAllApplications');
+    const load = jest.spyOn(pages, 'getJobApplicationsPage');
     await put('a1', { status: 'pending' });
     await showCareers();
     await head('a1');

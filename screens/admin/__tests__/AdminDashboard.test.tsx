@@ -1,12 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import AdminDashboard from '@/screens/admin/AdminDashboard';
-import * as billing from '@/services/data/billing';
-import * as clientServices from '@/services/data/clientServices';
-import * as projects from '@/services/data/projects';
-import * as users from '@/services/data/users';
-import * as workforce from '@/services/data/workforce';
-import type { ContactMessage, Invoice, LeaveRequest, UserProfile, WithId } from '@/services/models';
+import * as figures from '@/services/data/figures';
+import * as pages from '@/services/data/pages';
+import {
+  COLLECTIONS,
+  type ContactMessage,
+  type Invoice,
+  type LeaveRequest,
+  type UserProfile,
+  type WithId,
+} from '@/services/models';
+import { freshLocalBackend, seedRecords } from '@/test/backend';
 import { aMeeting, anInvoice, aProject, aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { fmtDate } from '@/ui/Format';
@@ -95,15 +100,20 @@ const FIXTURE = {
 
 type Lists = typeof FIXTURE;
 
-function serve(lists: Partial<Lists> = {}) {
+/** The lists as stored records, the first of each the newest. */
+async function serve(lists: Partial<Lists> = {}) {
   const l = { ...FIXTURE, ...lists };
+  const backend = freshLocalBackend();
+  await seedRecords(backend, COLLECTIONS.users, l.users);
+  await seedRecords(backend, COLLECTIONS.projects, l.projects);
+  await seedRecords(backend, COLLECTIONS.invoices, l.invoices);
+  await seedRecords(backend, COLLECTIONS.contactMessages, l.messages);
+  await seedRecords(backend, COLLECTIONS.leaveRequests, l.leaves);
+  await seedRecords(backend, COLLECTIONS.meetings, l.meetings);
   return {
-    users: jest.spyOn(users, 'getAllUsers').mockResolvedValue(l.users),
-    projects: jest.spyOn(projects, 'getAllProjects').mockResolvedValue(l.projects),
-    invoices: jest.spyOn(billing, 'getAllInvoices').mockResolvedValue(l.invoices),
-    messages: jest.spyOn(clientServices, 'getAllContactMessages').mockResolvedValue(l.messages),
-    leaves: jest.spyOn(workforce, 'getAllLeaves').mockResolvedValue(l.leaves),
-    meetings: jest.spyOn(clientServices, 'getAllMeetings').mockResolvedValue(l.meetings),
+    figures: jest.spyOn(figures, 'getAdminFigures'),
+    meetings: jest.spyOn(pages, 'getMeetingsPage'),
+    projects: jest.spyOn(pages, 'getProjectsPage'),
   };
 }
 
@@ -120,16 +130,16 @@ beforeEach(() => {
 });
 
 describe('figures', () => {
-  // Paid: 11800 + "2000" + 0 for the unreadable total; "paid" and Cancelled count nowhere.
+  // Paid: 11800; totals stored as text ("2000", "about 5k") add nothing; "paid" and Cancelled count nowhere.
   test.each([
-    ['revenue', 'Revenue (Paid)', 'trending-up', '₹13,800'],
+    ['revenue', 'Revenue (Paid)', 'trending-up', '₹11,800'],
     ['outstanding', 'Outstanding', 'alert-circle', '₹5,000'],
     ['activeProjects', 'Active Projects', 'briefcase', '3'],
     ['unreadMessages', 'Unread Messages', 'mail-unread', '2'],
     ['clients', 'Clients', 'people', '2'],
     ['employees', 'Employees', 'id-card', '1'],
   ])('%s: "%s" with glyph %s reads %s', async (id, label, glyph, value) => {
-    serve();
+    await serve();
     await showDashboard();
     expect(figure(id).getByText(label)).toBeOnTheScreen();
     expect(figure(id).getByTestId(`icon.${glyph}`)).toBeOnTheScreen();
@@ -137,7 +147,7 @@ describe('figures', () => {
   });
 
   test('the header greets the admin with the "Admin Console" subtitle and opens the profile', async () => {
-    serve();
+    await serve();
     const { navigation } = await showDashboard();
     expect(screen.getByText('Admin Console')).toBeOnTheScreen();
     expect(screen.getByText(/, Meera 👋$/)).toBeOnTheScreen();
@@ -145,46 +155,60 @@ describe('figures', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Profile');
   });
 
-  test('only the loading view until all six lists have arrived', async () => {
-    const lists = serve();
+  test('only the loading view until the figures and the waiting lists have arrived', async () => {
+    const lists = await serve();
     let release: () => void = () => undefined;
     lists.meetings.mockImplementation(
-      () => new Promise((resolve) => (release = () => resolve(FIXTURE.meetings))),
+      () => new Promise((resolve) => (release = () => resolve({ items: FIXTURE.meetings, next: null }))),
     );
     await renderScreen(AdminDashboard, { user: admin });
     expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
     expect(screen.queryByText('Revenue (Paid)')).not.toBeOnTheScreen();
     release();
-    expect(await screen.findByText('₹13,800')).toBeOnTheScreen();
+    expect(await screen.findByText('₹11,800')).toBeOnTheScreen();
   });
 
-  test('a failed first load: ₹0 and 0, no waiting sections, "No projects yet"', async () => {
-    serve().invoices.mockRejectedValue(new Error('offline'));
+  test('a failed first load shows no figure as known ("—") and no empty state', async () => {
+    const lists = await serve();
+    lists.figures.mockRejectedValue(new Error('offline'));
+    lists.projects.mockRejectedValue(new Error('offline'));
+    await showDashboard();
+    for (const id of ['revenue', 'outstanding', 'activeProjects', 'unreadMessages', 'clients', 'employees']) {
+      expect(figure(id).getByText('—')).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
+    expect(screen.queryByText('No projects yet')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(/^admin\.dashboard\.project\./)).not.toBeOnTheScreen();
+    // The parts that did load still show.
+    expect(screen.getByText('Pending Leave Approvals')).toBeOnTheScreen();
+  });
+
+  test('with no records at all, the figures read ₹0 and 0: the store said so', async () => {
+    await serve({ users: [], projects: [], invoices: [], messages: [], leaves: [], meetings: [] });
     await showDashboard();
     expect(figure('revenue').getByText('₹0')).toBeOnTheScreen();
-    expect(figure('outstanding').getByText('₹0')).toBeOnTheScreen();
-    for (const id of ['activeProjects', 'unreadMessages', 'clients', 'employees']) {
-      expect(figure(id).getByText('0')).toBeOnTheScreen();
-    }
-    expect(screen.queryByText('Pending Leave Approvals')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Meeting Requests')).not.toBeOnTheScreen();
+    expect(figure('clients').getByText('0')).toBeOnTheScreen();
     expect(screen.getByText('No projects yet')).toBeOnTheScreen();
   });
 
   test('a failed reload keeps what is shown', async () => {
-    const lists = serve();
+    const lists = await serve();
     const { navigation } = await showDashboard();
-    lists.users.mockRejectedValue(new Error('offline'));
+    lists.figures.mockRejectedValue(new Error('offline'));
+    lists.projects.mockRejectedValue(new Error('offline'));
     await navigation.refocus();
-    expect(lists.users).toHaveBeenCalledTimes(2);
-    expect(figure('revenue').getByText('₹13,800')).toBeOnTheScreen();
+    expect(lists.figures).toHaveBeenCalledTimes(2);
+    expect(figure('revenue').getByText('₹11,800')).toBeOnTheScreen();
     expect(screen.getByText('Brand refresh')).toBeOnTheScreen();
   });
 });
 
 describe('waiting requests', () => {
   test('without pending leave or meeting, the figures lead straight to "Recent Projects"', async () => {
-    serve({ leaves: [leave('l2', 'Approved')], meetings: [aMeeting({ id: 'mt2', status: 'Confirmed' })] });
+    await serve({
+      leaves: [leave('l2', 'Approved')],
+      meetings: [aMeeting({ id: 'mt2', status: 'Confirmed' })],
+    });
     await showDashboard();
     expect(screen.queryByText('Pending Leave Approvals')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('admin.dashboard.openHR')).not.toBeOnTheScreen();
@@ -193,7 +217,7 @@ describe('waiting requests', () => {
   });
 
   test('a pending leave card: name, "{type} • {duration}" and a "Pending" badge; exact status only', async () => {
-    serve();
+    await serve();
     await showDashboard();
     expect(screen.getByText('Pending Leave Approvals')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^admin\.dashboard\.leave\./)).toHaveLength(1);
@@ -204,7 +228,7 @@ describe('waiting requests', () => {
   });
 
   test('five pending leave requests show the first three, in the order delivered (newest first)', async () => {
-    serve({ leaves: ['n5', 'n4', 'n3', 'n2', 'n1'].map((id) => leave(id, 'Pending Approval')) });
+    await serve({ leaves: ['n5', 'n4', 'n3', 'n2', 'n1'].map((id) => leave(id, 'Pending Approval')) });
     await showDashboard();
     expect(screen.getAllByTestId(/^admin\.dashboard\.leave\./).map((c) => c.props.testID)).toEqual([
       'admin.dashboard.leave.n5',
@@ -214,7 +238,7 @@ describe('waiting requests', () => {
   });
 
   test('meeting requests: only "Pending", at most three, with "{date} • {slot} • {type}"', async () => {
-    serve({
+    await serve({
       meetings: [
         aMeeting({
           id: 'mt1',
@@ -244,7 +268,7 @@ describe('waiting requests', () => {
 
 describe('recent projects', () => {
   test('the four newest, each with client and status badge ("Active" when none is stored)', async () => {
-    serve();
+    await serve();
     await showDashboard();
     expect(screen.getAllByTestId(/^admin\.dashboard\.project\./).map((c) => c.props.testID)).toEqual([
       'admin.dashboard.project.p1',
@@ -260,7 +284,7 @@ describe('recent projects', () => {
   });
 
   test('without projects: "No projects yet"', async () => {
-    serve({ projects: [] });
+    await serve({ projects: [] });
     await showDashboard();
     expect(screen.getByText('No projects yet')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^admin\.dashboard\.project\./)).not.toBeOnTheScreen();
@@ -275,7 +299,7 @@ test.each([
   ['"All" beside "Recent Projects"', 'admin.dashboard.projects.all', ['Projects']],
   ['a project card', 'admin.dashboard.project.p2', ['ProjectDetail', { projectId: 'p2' }]],
 ])('%s navigates', async (_what, testID, call) => {
-  serve();
+  await serve();
   const { navigation } = await showDashboard();
   await fireEvent.press(screen.getByTestId(testID));
   expect(navigation.navigate).toHaveBeenCalledTimes(1);

@@ -1,8 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AdminFinance from '@/screens/admin/AdminFinance';
-import * as billing from '@/services/data/billing';
-import { aQuotation, aStamp, anInvoice, aUser } from '@/test/fixtures';
+import * as figuresService from '@/services/data/figures';
+import * as pages from '@/services/data/pages';
+import { COLLECTIONS } from '@/services/models';
+import { freshLocalBackend, seedRecords } from '@/test/backend';
+import { aQuotation, anInvoice, aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 
 const admin = aUser({ uid: 'u-admin', role: 'admin' });
@@ -28,16 +31,26 @@ const quotations = [
     status: 'Accepted',
     total: 5000,
     clientName: 'Dev Patel',
-    createdAt: aStamp('2025-01-05T09:00:00+05:30'),
   }),
 ];
 
-function mockLists(inv = invoices, qt = quotations) {
+/** Stores the records, the first of each list the newest, and watches the screen's reads. */
+async function mockLists(inv = invoices, qt = quotations) {
+  const backend = freshLocalBackend();
+  await seedRecords(backend, COLLECTIONS.invoices, inv);
+  await seedRecords(backend, COLLECTIONS.quotations, qt);
   return {
-    invoices: jest.spyOn(billing, 'getAllInvoices').mockResolvedValue(inv),
-    quotations: jest.spyOn(billing, 'getAllQuotations').mockResolvedValue(qt),
+    figures: jest.spyOn(figuresService, 'getFinanceFigures'),
+    invoices: jest.spyOn(pages, 'getInvoicesPage'),
+    quotations: jest.spyOn(pages, 'getQuotationsPage'),
   };
 }
+
+/** Several invoices a page, numbered from the newest. */
+const many = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    anInvoice({ id: `N${String(i).padStart(3, '0')}`, invoiceNumber: `N${i}`, status: 'Paid', total: 1 }),
+  );
 
 beforeEach(() => jest.restoreAllMocks());
 
@@ -54,7 +67,7 @@ function figures(): string[] {
 }
 
 test('"Collected" sums exactly "Paid", "Outstanding" exactly "Unpaid"; cancelled, other casings and quotations count nowhere', async () => {
-  mockLists();
+  await mockLists();
   await open();
   const row = within(screen.getByTestId('admin.finance.figures'));
   expect(row.getByText('Collected')).toBeOnTheScreen();
@@ -64,7 +77,7 @@ test('"Collected" sums exactly "Paid", "Outstanding" exactly "Unpaid"; cancelled
 });
 
 test('lists invoices first, each with number (else id), client • date, total and status', async () => {
-  mockLists();
+  await mockLists();
   const { navigation } = await open();
   expect(screen.getByText('Invoices (7)')).toBeOnTheScreen();
   expect(screen.getByText('Quotations (1)')).toBeOnTheScreen();
@@ -77,20 +90,24 @@ test('lists invoices first, each with number (else id), client • date, total a
   expect(within(screen.getByTestId('finance.doc.old-inv')).getByText('old-inv')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByTestId('finance.doc.VLM2501IN002'));
-  expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', { invoice: invoices[4] });
+  expect(navigation.navigate).toHaveBeenCalledWith('InvoiceDetail', {
+    invoice: expect.objectContaining({ id: 'VLM2501IN002', invoiceNumber: 'VLM2501IN002', total: 250000 }),
+  });
 });
 
 test('switching to quotations uses the loaded list without a reload, and opens the quotation', async () => {
-  const spies = mockLists();
+  const spies = await mockLists();
   const { navigation } = await open();
   await fireEvent.press(screen.getByTestId('admin.finance.segment.quotations'));
 
   expect(screen.queryByTestId('finance.doc.VLM2501IN002')).toBeNull();
   const card = within(screen.getByTestId('finance.doc.VLM2501QT001'));
-  expect(card.getByText('Dev Patel • 5 Jan 2025')).toBeOnTheScreen();
+  expect(card.getByText('Dev Patel • 15 Jan 2025')).toBeOnTheScreen();
   expect(card.getByText('Accepted')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('finance.doc.VLM2501QT001'));
-  expect(navigation.navigate).toHaveBeenCalledWith('QuotationDetail', { quotation: quotations[0] });
+  expect(navigation.navigate).toHaveBeenCalledWith('QuotationDetail', {
+    quotation: expect.objectContaining({ id: 'VLM2501QT001', status: 'Accepted', total: 5000 }),
+  });
 
   await fireEvent.press(screen.getByTestId('admin.finance.segment.invoices'));
   expect(screen.getByTestId('finance.doc.VLM2501IN002')).toBeOnTheScreen();
@@ -102,33 +119,37 @@ test.each([
   ['admin.finance.newInvoice', 'invoice'],
   ['admin.finance.newQuotation', 'quotation'],
 ])('%s opens the builder with docType "%s"', async (id, docType) => {
-  mockLists();
+  await mockLists();
   const { navigation } = await open();
   await fireEvent.press(screen.getByTestId(id));
   expect(navigation.navigate).toHaveBeenCalledWith('CreateDoc', { docType });
 });
 
 test('empty lists show their empty states', async () => {
-  mockLists([], []);
+  await mockLists([], []);
   await open();
   expect(screen.getByText('No invoices yet')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('admin.finance.segment.quotations'));
   expect(screen.getByText('No quotations yet')).toBeOnTheScreen();
 });
 
-test('a failed first load shows ₹0 twice and the empty state, with no message', async () => {
-  jest.spyOn(billing, 'getAllInvoices').mockRejectedValue(new Error('offline'));
-  jest.spyOn(billing, 'getAllQuotations').mockResolvedValue(quotations);
+test('a failed first load shows no figure or count as known ("—") and no empty state, with no message', async () => {
+  const spies = await mockLists();
+  spies.figures.mockRejectedValue(new Error('offline'));
+  spies.invoices.mockRejectedValue(new Error('offline'));
   await open();
-  expect(figures()).toEqual(['₹0', '₹0']);
-  expect(screen.getByText('No invoices yet')).toBeOnTheScreen();
-  expect(screen.getByText('Quotations (0)')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('admin.finance.figures')).getAllByText('—')).toHaveLength(2);
+  expect(screen.queryByText('No invoices yet')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId(/^finance\.doc\./)).not.toBeOnTheScreen();
+  expect(screen.getByText('Invoices (—)')).toBeOnTheScreen();
+  expect(screen.getByText('Quotations (—)')).toBeOnTheScreen();
 });
 
 test('a failed reload keeps the lists shown', async () => {
-  const spies = mockLists();
+  const spies = await mockLists();
   const { navigation } = await open();
   spies.invoices.mockRejectedValue(new Error('offline'));
+  spies.figures.mockRejectedValue(new Error('offline'));
   await navigation.refocus();
   expect(spies.invoices).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('finance.doc.VLM2501IN002')).toBeOnTheScreen();
@@ -136,9 +157,66 @@ test('a failed reload keeps the lists shown', async () => {
 });
 
 test('the first load shows only the loading view', async () => {
-  jest.spyOn(billing, 'getAllInvoices').mockReturnValue(new Promise(() => undefined));
-  jest.spyOn(billing, 'getAllQuotations').mockResolvedValue([]);
+  const spies = await mockLists();
+  spies.invoices.mockReturnValue(new Promise(() => undefined));
   await renderScreen(AdminFinance, { user: admin });
   expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
   expect(screen.queryByTestId('admin.finance.segment')).toBeNull();
+});
+
+describe('pages', () => {
+  const drawnIds = () => screen.getAllByTestId(/^finance\.doc\./).map((n) => String(n.props.testID));
+  /** The rows the list holds: the last first page asked for and the pages after it. */
+  async function heldIds(spy: jest.SpyInstance): Promise<string[]> {
+    const calls = spy.mock.calls as [{ limit: number; after?: unknown }][];
+    let from = 0;
+    calls.forEach(([page], i) => (from = page.after ? from : i));
+    const ids: string[] = [];
+    for (const r of spy.mock.results.slice(from)) {
+      const page = (await r.value) as { items: { id: string }[] };
+      ids.push(...page.items.map((d) => d.id));
+    }
+    return ids;
+  }
+
+  test('the first page holds the 20 newest; the end of the list loads the next, then marks the end', async () => {
+    const spies = await mockLists(many(45), []);
+    await open();
+    expect(drawnIds()).toEqual(many(20).map((d) => `finance.doc.${d.id}`));
+    expect(screen.getByText('Invoices (45)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin.finance.list.end')).toBeNull();
+
+    await fireEvent(screen.getByTestId('admin.finance.list'), 'onEndReached');
+    await waitFor(() => expect(spies.invoices).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId('finance.doc.N020')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('admin.finance.list'), 'onEndReached');
+    expect(await screen.findByTestId('admin.finance.list.end')).toBeOnTheScreen();
+    expect(spies.invoices).toHaveBeenCalledTimes(3);
+    expect(await heldIds(spies.invoices)).toEqual(many(45).map((d) => d.id));
+  });
+
+  test('while the next page loads a "Loading more…" row shows; a failed page offers "Load more" and keeps the rows', async () => {
+    const spies = await mockLists(many(30), []);
+    await open();
+    let fail: (e: Error) => void = () => undefined;
+    spies.invoices.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await fireEvent(screen.getByTestId('admin.finance.list'), 'onEndReached');
+    expect(screen.getByText('Loading more…')).toBeOnTheScreen();
+    await act(async () => fail(new Error('offline')));
+    expect(drawnIds()).toHaveLength(20);
+    expect(screen.queryByText('Loading more…')).toBeNull();
+    await fireEvent.press(screen.getByTestId('admin.finance.list.retryMore'));
+    expect(await screen.findByTestId('admin.finance.list.end')).toBeOnTheScreen();
+    expect(await screen.findByTestId('finance.doc.N029')).toBeOnTheScreen();
+  });
+
+  test('a return to the screen reloads as many rows as were shown', async () => {
+    const spies = await mockLists(many(45), []);
+    const { navigation } = await open();
+    await fireEvent(screen.getByTestId('admin.finance.list'), 'onEndReached');
+    await waitFor(() => expect(spies.invoices).toHaveBeenCalledTimes(2));
+    await navigation.refocus();
+    expect(spies.invoices).toHaveBeenLastCalledWith({ limit: 40 });
+    expect(await heldIds(spies.invoices)).toHaveLength(40);
+  });
 });

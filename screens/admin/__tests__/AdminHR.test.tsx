@@ -85,6 +85,8 @@ async function open(section?: 'attendance' | 'salary' | 'docs' | 'apps') {
   const rendered = await renderScreen(AdminHR, { user: admin });
   await waitFor(() => expect(screen.queryByTestId('loadingView')).not.toBeOnTheScreen());
   if (section) await fireEvent.press(screen.getByTestId(`adminHR.segment.${section}`));
+  // Each section reads its own first page when opened.
+  await waitFor(() => expect(screen.queryByTestId('adminHR.list.loading')).not.toBeOnTheScreen());
   return rendered;
 }
 

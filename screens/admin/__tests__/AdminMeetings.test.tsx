@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import AdminMeetings from '@/screens/admin/AdminMeetings';
 import * as clientServices from '@/services/data/clientServices';
+import * as pages from '@/services/data/pages';
 import { COLLECTIONS, type Meeting } from '@/services/models';
 import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
@@ -59,20 +60,28 @@ async function seedAll() {
   await put('done', 1, { status: 'Completed' });
 }
 
+/** Waits until the filter's first page is on screen. */
+const settled = () =>
+  waitFor(() => expect(screen.queryByTestId('adminMeetings.list.loading')).not.toBeOnTheScreen());
+
 async function showMeetings() {
   const rendered = await renderScreen(AdminMeetings, { user: admin });
   await screen.findByTestId('adminMeetings.filter');
+  await settled();
   return rendered;
 }
 
 const listed = () =>
   screen.queryAllByTestId(/^adminMeetings\.card\./).map((el) => el.props.testID.split('.')[2]);
-const setFilter = (filter: string) => fireEvent.press(screen.getByTestId(`adminMeetings.filter.${filter}`));
+async function setFilter(filter: string) {
+  await fireEvent.press(screen.getByTestId(`adminMeetings.filter.${filter}`));
+  await settled();
+}
 
 describe('filters', () => {
-  test('each filter shows the meetings of exactly its status, "All" every one, without reloading', async () => {
+  test('each filter shows the meetings of exactly its status, "All" every one, each asked of the store', async () => {
     await seedAll();
-    const load = jest.spyOn(clientServices, 'getAllMeetings');
+    const load = jest.spyOn(pages, 'getMeetingsPage');
     await showMeetings();
     expect(listed()).toEqual(['pend', 'kept']);
     await setFilter('Confirmed');
@@ -81,7 +90,12 @@ describe('filters', () => {
     expect(listed()).toEqual(['done']);
     await setFilter('All');
     expect(listed()).toEqual(['pend', 'kept', 'conf', 'decl', 'done']);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.calls.map((c) => c[1])).toEqual([
+      { status: 'Pending' },
+      { status: 'Confirmed' },
+      { status: 'Completed' },
+      {},
+    ]);
 
     // Buttons by status: Respond for pending, Mark Completed for confirmed, none otherwise.
     expect(screen.getByTestId('adminMeetings.respond.pend')).toBeOnTheScreen();

@@ -69,8 +69,10 @@ describe('the list', () => {
   test('only the loading view until the offers arrive', async () => {
     let release: () => void = () => undefined;
     jest
-      .spyOn(clientServices, 'getSpecialOffers')
-      .mockImplementation(() => new Promise((resolve) => (release = () => resolve([]))));
+      .spyOn(clientServices, 'getLiveOffersPage')
+      .mockImplementation(
+        () => new Promise((resolve) => (release = () => resolve({ items: [], next: null }))),
+      );
     await renderScreen(AdminOffers, { user: admin });
     expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
     expect(screen.queryByText('Publish New Offer')).not.toBeOnTheScreen();
@@ -78,10 +80,10 @@ describe('the list', () => {
     expect(await screen.findByText('No live offers')).toBeOnTheScreen();
   });
 
-  test('asks for every live offer, not only the featured ones', async () => {
-    const load = jest.spyOn(clientServices, 'getSpecialOffers');
+  test('asks for every live offer, not only the featured ones, a page at a time', async () => {
+    const load = jest.spyOn(clientServices, 'getLiveOffersPage');
     await showOffers();
-    expect(load).toHaveBeenCalledWith(false);
+    expect(load).toHaveBeenCalledWith({ limit: 25 });
   });
 
   test.each([
@@ -109,7 +111,7 @@ describe('the list', () => {
   test('a failed reload keeps the list', async () => {
     await putOffer('o1', {});
     const { navigation } = await showOffers();
-    jest.spyOn(clientServices, 'getSpecialOffers').mockRejectedValue(new Error('offline'));
+    jest.spyOn(clientServices, 'getLiveOffersPage').mockRejectedValue(new Error('offline'));
     await navigation.refocus();
     expect(screen.getByTestId('offers.card.o1')).toBeOnTheScreen();
   });

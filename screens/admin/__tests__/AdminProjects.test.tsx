@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AdminProjects from '@/screens/admin/AdminProjects';
-import * as projects from '@/services/data/projects';
-import type { Project, WithId } from '@/services/models';
+import * as pages from '@/services/data/pages';
+import { COLLECTIONS, type Project, type WithId } from '@/services/models';
+import { freshLocalBackend, seedRecords } from '@/test/backend';
 import { aProject, aStamp, aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 
@@ -18,15 +19,22 @@ const LIST: WithId<Project>[] = [
 
 let load: jest.SpyInstance;
 
-beforeEach(() => {
+/** The projects as stored records, the first the newest. */
+async function store(list: WithId<Project>[]) {
+  await seedRecords(freshLocalBackend(), COLLECTIONS.projects, list);
+}
+
+beforeEach(async () => {
   jest.restoreAllMocks();
-  load = jest.spyOn(projects, 'getAllProjects').mockResolvedValue(LIST);
+  await store(LIST);
+  load = jest.spyOn(pages, 'getProjectsPage');
 });
 
-async function show(list: WithId<Project>[] = LIST) {
-  load.mockResolvedValue(list);
+async function show(list?: WithId<Project>[]) {
+  if (list) await store(list);
   const rendered = await renderScreen(AdminProjects, { user: admin });
   await screen.findByTestId('admin.projects.new');
+  await waitFor(() => expect(screen.queryByTestId('admin.projects.list.loading')).not.toBeOnTheScreen());
   return rendered;
 }
 
@@ -36,7 +44,9 @@ const shownIds = () =>
 
 test('only the loading view until the list arrives', async () => {
   let release: () => void = () => undefined;
-  load.mockImplementation(() => new Promise((resolve) => (release = () => resolve(LIST))));
+  load.mockImplementation(
+    () => new Promise((resolve) => (release = () => resolve({ items: LIST, next: null }))),
+  );
   await renderScreen(AdminProjects, { user: admin });
   expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
   expect(screen.queryByText('New Project')).not.toBeOnTheScreen();
@@ -44,20 +54,28 @@ test('only the loading view until the list arrives', async () => {
   expect(await screen.findByText('New Project')).toBeOnTheScreen();
 });
 
-test('the status filter works on the loaded list, without loading again', async () => {
+test('each status chip asks the store for exactly that status, newest first', async () => {
   await show();
-  const loads = load.mock.calls.length;
-  const cases: [string, string[]][] = [
-    ['Active', ['active']],
-    ['On Hold', ['hold']],
-    ['Completed', ['done']],
-    ['All', ['active', 'hold', 'done', 'cancel', 'none']],
+  const cases: [string, string[], Record<string, string>][] = [
+    ['Active', ['active'], { status: 'Active' }],
+    ['On Hold', ['hold'], { status: 'On Hold' }],
+    ['Completed', ['done'], { status: 'Completed' }],
+    ['All', ['active', 'hold', 'done', 'cancel', 'none'], {}],
   ];
-  for (const [filter, ids] of cases) {
+  for (const [filter, ids, query] of cases) {
     await fireEvent.press(screen.getByTestId(`admin.projects.filter.${filter}`));
-    expect({ filter, ids: shownIds() }).toEqual({ filter, ids });
+    await waitFor(() => expect(load).toHaveBeenLastCalledWith({ limit: 25 }, query));
+    await waitFor(() => expect({ filter, ids: shownIds() }).toEqual({ filter, ids }));
   }
-  expect(load).toHaveBeenCalledTimes(loads);
+});
+
+test("while a chip's first page loads, the rows of the previous chip are not shown under it", async () => {
+  await show();
+  load.mockImplementationOnce(() => new Promise(() => undefined));
+  await fireEvent.press(screen.getByTestId('admin.projects.filter.Completed'));
+  expect(shownIds()).toEqual([]);
+  expect(screen.getByTestId('admin.projects.list.loading')).toBeOnTheScreen();
+  expect(screen.queryByText('No projects')).not.toBeOnTheScreen();
 });
 
 test('"No projects" when the filter leaves nothing', async () => {
@@ -122,8 +140,10 @@ test('opens the form, a project and its discussion', async () => {
   expect(navigation.navigate).toHaveBeenCalledTimes(3);
 });
 
-test('a failed first load shows "No projects"', async () => {
+test('a failed first load shows neither projects nor "No projects"', async () => {
   load.mockRejectedValue(new Error('offline'));
   await renderScreen(AdminProjects, { user: admin });
-  expect(await screen.findByText('No projects')).toBeOnTheScreen();
+  expect(await screen.findByTestId('admin.projects.new')).toBeOnTheScreen();
+  expect(screen.queryByText('No projects')).not.toBeOnTheScreen();
+  expect(shownIds()).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AdminUsers from '@/screens/admin/AdminUsers';
+import * as pages from '@/services/data/pages';
 import * as users from '@/services/data/users';
 import { COLLECTIONS } from '@/services/models';
 import { mockAlerts, pressAlertButton, type AlertCall } from '@/test/alerts';
@@ -29,15 +30,21 @@ async function showUsers() {
   return rendered;
 }
 
+/** Picks a role and waits for its first page. */
+async function pickRole(role: string) {
+  await fireEvent.press(screen.getByTestId(`admin.users.filter.${role}`));
+  await waitFor(() => expect(screen.queryByTestId('admin.users.list.loading')).not.toBeOnTheScreen());
+}
+
 const row = (uid: string) => screen.getByTestId(`admin.users.row.${uid}`);
 
 describe('list', () => {
   test('only the loading view until the first list arrives', async () => {
     let release: () => void = () => undefined;
-    const real = users.getAllUsers;
-    jest.spyOn(users, 'getAllUsers').mockImplementation(async () => {
+    const real = pages.getUsersPage;
+    jest.spyOn(pages, 'getUsersPage').mockImplementation(async (...args) => {
       await new Promise<void>((resolve) => (release = resolve));
-      return real();
+      return real(...args);
     });
     await renderScreen(AdminUsers, { user: admin });
     expect(screen.getByTestId('loadingView')).toBeOnTheScreen();
@@ -56,21 +63,20 @@ describe('list', () => {
     expect(screen.getByText('Tap a user to toggle active / inactive.')).toBeOnTheScreen();
   });
 
-  test('filters by role at once, without loading again', async () => {
-    const load = jest.spyOn(users, 'getAllUsers');
+  test('filters by role, each role asked of the store', async () => {
+    const load = jest.spyOn(pages, 'getUsersPage');
     await showUsers();
-    const loads = load.mock.calls.length;
 
-    await fireEvent.press(screen.getByTestId('admin.users.filter.employee'));
+    await pickRole('employee');
     expect(screen.getByTestId('admin.users.row.e1')).toBeOnTheScreen();
     expect(screen.queryByTestId('admin.users.row.c1')).not.toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('admin.users.filter.admin'));
+    await pickRole('admin');
     expect(screen.getByText('No users')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('admin.users.filter.all'));
+    await pickRole('all');
     expect(screen.getAllByTestId(/^admin\.users\.row\./)).toHaveLength(3);
-    expect(load).toHaveBeenCalledTimes(loads);
+    expect(load.mock.calls.map((c) => c[1])).toEqual([{}, { role: 'employee' }, { role: 'admin' }, {}]);
   });
 
   test('"Create User" opens the creation form', async () => {

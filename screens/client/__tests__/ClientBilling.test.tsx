@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import ClientBilling from '@/screens/client/ClientBilling';
-import * as billing from '@/services/data/billing';
+import * as pages from '@/services/data/pages';
+import * as figures from '@/services/data/figures';
 import { COLLECTIONS } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
@@ -72,7 +73,7 @@ describe('switch', () => {
       total: 100,
       createdAt: at(1),
     });
-    const load = jest.spyOn(billing, 'getQuotationsByClient');
+    const load = jest.spyOn(pages, 'getQuotationsPage');
     const { navigation } = await showBilling();
     await fireEvent.press(segment('quotations'));
     await fireEvent.press(segment('invoices'));
@@ -131,4 +132,12 @@ describe('cards', () => {
     await showBilling();
     expect(screen.getByText('— • 5 Jan 2025')).toBeOnTheScreen();
   });
+});
+
+test('a failed first load shows no count as known ("—") and no empty state', async () => {
+  jest.spyOn(figures, 'getClientBillingCounts').mockRejectedValue(new Error('offline'));
+  jest.spyOn(pages, 'getInvoicesPage').mockRejectedValue(new Error('offline'));
+  await showBilling();
+  expect(within(segment('invoices')).getByText('Invoices (—)')).toBeOnTheScreen();
+  expect(screen.queryByText('No invoices yet')).not.toBeOnTheScreen();
 });

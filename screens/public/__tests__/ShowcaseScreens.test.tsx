@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getSpecialOffers } from '@/services/DataService';
+import { getLiveOffersPage } from '@/services/DataService';
 import { renderScreen } from '@/test/render';
 import { openLink } from '@/ui/platform/links';
 
@@ -15,7 +15,7 @@ import ServiceDetailScreen from '../ServiceDetailScreen';
 import ServicesScreen from '../ServicesScreen';
 import TestimonialsScreen, { Stars } from '../TestimonialsScreen';
 
-jest.mock('@/services/DataService', () => ({ getSpecialOffers: jest.fn() }));
+jest.mock('@/services/DataService', () => ({ getSpecialOffers: jest.fn(), getLiveOffersPage: jest.fn() }));
 jest.mock('@/ui/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
 const FIXED_NOTE =
@@ -256,27 +256,30 @@ describe('CustomerCareScreen', () => {
 });
 
 describe('OffersScreen', () => {
-  const offersRead = getSpecialOffers as jest.Mock;
+  const offersRead = getLiveOffersPage as jest.Mock;
+  const page = (items: unknown[]) => ({ items, next: null });
   beforeEach(() => offersRead.mockReset());
 
   test('reads every live offer and shows each field it has', async () => {
-    offersRead.mockResolvedValue([
-      {
-        id: 'o1',
-        title: 'Diwali Website Deal',
-        discount: '30% OFF',
-        price: '₹10,499',
-        description: 'Five-page site',
-        code: 'DIWALI30',
-        featured: true,
-        imageUrl: null,
-        expiresAt: '2026-11-30',
-      },
-      { id: 'o2', title: 'Only a title', featured: false },
-    ]);
+    offersRead.mockResolvedValue(
+      page([
+        {
+          id: 'o1',
+          title: 'Diwali Website Deal',
+          discount: '30% OFF',
+          price: '₹10,499',
+          description: 'Five-page site',
+          code: 'DIWALI30',
+          featured: true,
+          imageUrl: null,
+          expiresAt: '2026-11-30',
+        },
+        { id: 'o2', title: 'Only a title', featured: false },
+      ]),
+    );
     await renderScreen(OffersScreen, { user: null });
     const first = within(await screen.findByTestId('offers.card.o1'));
-    expect(offersRead).toHaveBeenCalledWith(false);
+    expect(offersRead).toHaveBeenCalledWith({ limit: 25 });
     for (const text of [
       'FEATURED',
       'Diwali Website Deal',
@@ -294,13 +297,18 @@ describe('OffersScreen', () => {
     expect(second.queryByText(/^Valid till/)).not.toBeOnTheScreen();
   });
 
-  test.each([
-    ['no offers', () => offersRead.mockResolvedValue([])],
-    ['a failed first load', () => offersRead.mockRejectedValue(new Error('offline'))],
-  ])('%s shows the empty state', async (_case, arrange) => {
-    arrange();
+  test('no offers shows the empty state', async () => {
+    offersRead.mockResolvedValue(page([]));
     await renderScreen(OffersScreen, { user: null });
     expect(await screen.findByText('No active offers right now')).toBeOnTheScreen();
     expect(screen.getByText('Check back soon — new deals drop regularly.')).toBeOnTheScreen();
+  });
+
+  test('a failed first load shows no empty state: nothing is known', async () => {
+    offersRead.mockRejectedValue(new Error('offline'));
+    await renderScreen(OffersScreen, { user: null });
+    expect(await screen.findByTestId('offers.list')).toBeOnTheScreen();
+    expect(screen.queryByText('No active offers right now')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(/^offers\.card\./)).not.toBeOnTheScreen();
   });
 });

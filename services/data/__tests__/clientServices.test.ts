@@ -4,6 +4,7 @@ import {
   bookMeeting,
   getDocumentsForUser,
   getMeetingsByClient,
+  getLiveOffersPage,
   getSpecialOffers,
   markCustomPackageLeadRead,
   markLeadContacted,
@@ -151,6 +152,18 @@ describe('getSpecialOffers', () => {
 
   test('featured only: the three newest whose featured is the boolean true', async () => {
     expect((await getSpecialOffers(true)).map((o) => o.id)).toEqual(['featured5', 'featured4', 'featured3']);
+  });
+
+  test('live offers by pages: newest first, expired passed over, the next page after the last of one', async () => {
+    const first = await getLiveOffersPage({ limit: 4 });
+    // The expired ones take room in the store's page, so this page shows fewer.
+    expect(first.items.map((o) => o.id)).toEqual(['textTrue', 'featured5']);
+    const second = await getLiveOffersPage({ limit: 4, after: first.next });
+    expect(second.items.map((o) => o.id)).toEqual(['featured4', 'featured3', 'featured2', 'featured1']);
+    const third = await getLiveOffersPage({ limit: 4, after: second.next });
+    // Records without `createdAt` are not in the ordered pages.
+    expect(third.items.map((o) => o.id)).toEqual(['noExpiry', 'plainSecondsLive']);
+    expect(third.next).toBeNull();
   });
 
   test('no featured offers gives an empty list', async () => {

@@ -10,6 +10,7 @@ import {
   SELF_DEACTIVATION_MESSAGE,
   setUserStatus,
   syncCrewCards,
+  syncCrewCardsWithDirectory,
   updateUserProfile,
 } from '@/services/data/users';
 import type { UserProfile } from '@/services/models';
@@ -85,6 +86,17 @@ describe('directory reads', () => {
     const set = jest.spyOn(backend.store, 'setDoc');
     await syncCrewCards(await getAllUsers());
     expect(set).not.toHaveBeenCalled();
+  });
+
+  test('syncing from the marked profiles alone gives the cards the whole directory gives', async () => {
+    await person('g-gone', 'employee', { showOnCrew: true, status: 'inactive' });
+    await backend.store.setDoc('crew_cards', 'x-stale', { name: 'Stale', role: 'employee' });
+    await backend.store.setDoc('crew_cards', 'e-client', { name: 'Was crew', role: 'employee' });
+    await syncCrewCardsWithDirectory();
+    const viaMarked = (await backend.store.query('crew_cards')).map((d) => [d.id, d.data]);
+    await syncCrewCards(await getAllUsers());
+    expect((await backend.store.query('crew_cards')).map((d) => [d.id, d.data])).toEqual(viaMarked);
+    expect(viaMarked.map(([id]) => id)).toEqual(['a-emp', 'c-intern']);
   });
 
   test('deactivating a crew member withdraws the card; activating publishes it again', async () => {
