@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { colors } from '@/ui/theme';
 
@@ -64,6 +65,11 @@ function TabLabel({ text, color, labels }: { text: string; color: string; labels
     </Text>
   );
 }
+
+// Browsers: react-native-screens starts disabled there, so bottom tabs keep every
+// visited tab laid out behind the shown one, aria-hidden yet reachable with the
+// Tab key. Enabled, an inactive tab's screen is not displayed at all.
+if (Platform.OS === 'web') enableScreens(true);
 
 export const tabSetOptions: BottomTabNavigationOptions = {
   headerShadowVisible: false,
