@@ -6,20 +6,25 @@
  *   await fireEvent.press(screen.getByText('Brand refresh'));
  *   expect(navigation.navigate).toHaveBeenCalledWith('ProjectDetail', { projectId: 'p1' });
  */
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type ParamListBase,
+  type Route,
+} from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type SessionRecord } from '@/app/AuthProvider';
-import type { AnyNavigation, AnyRoute, ScreenProps } from '@/app/navigation/types';
 import type { SessionUser } from '@/services/models';
 
 import { aUser } from './fixtures';
 
 type Listener = (event?: unknown) => void;
 
-export type MockNavigation = AnyNavigation & {
+export type MockNavigation = {
   navigate: jest.Mock;
   goBack: jest.Mock;
   replace: jest.Mock;
@@ -83,17 +88,26 @@ export function mockNavigation(overrides: Partial<MockNavigation> = {}): MockNav
   return nav;
 }
 
+/**
+ * The mock as the typed navigation a screen or the navigation context takes.
+ * No object literal is one by type (the navigation types carry a private
+ * marker), so this is the one place a fake stands in for it.
+ */
+export function asNavigation<Navigation>(mock: MockNavigation): Navigation & MockNavigation {
+  return mock as unknown as Navigation & MockNavigation;
+}
+
 export interface ProviderOptions {
   /** The signed-in user; a client from `aUser()` when left out, nobody when null. */
   user?: SessionUser | null;
   navigation?: MockNavigation;
-  route?: AnyRoute;
+  route?: Route<string>;
   refreshProfile?: jest.Mock;
 }
 
 function setUp(options: ProviderOptions) {
   const navigation = options.navigation ?? mockNavigation();
-  const route = options.route ?? { key: 'test-route', name: 'Test', params: undefined };
+  const route: Route<string> = options.route ?? { key: 'test-route', name: 'Test', params: undefined };
   const refreshProfile = options.refreshProfile ?? jest.fn(async () => undefined);
   const session: SessionRecord = {
     user: 'user' in options ? (options.user ?? null) : aUser(),
@@ -104,10 +118,8 @@ function setUp(options: ProviderOptions) {
     return (
       <SafeAreaProvider>
         <AuthContext.Provider value={session}>
-          <NavigationContext.Provider value={navigation as never}>
-            <NavigationRouteContext.Provider value={route as never}>
-              {children}
-            </NavigationRouteContext.Provider>
+          <NavigationContext.Provider value={asNavigation<NavigationProp<ParamListBase>>(navigation)}>
+            <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
           </NavigationContext.Provider>
         </AuthContext.Provider>
       </SafeAreaProvider>
@@ -123,16 +135,45 @@ export async function renderWithProviders(element: React.ReactElement, options: 
   return { ...result, ...rest };
 }
 
-/** Renders a screen component with `navigation` and `route` props, as a navigator would. */
-export async function renderScreen<P extends object | undefined = Record<string, unknown> | undefined>(
-  Component: React.ComponentType<ScreenProps<P>> | React.ComponentType<Partial<ScreenProps<P>>>,
-  options: ProviderOptions & { params?: P } = {},
+type ScreenOptions<ScreenRoute extends Route<string>> = Omit<ProviderOptions, 'route'> & {
+  params?: ScreenRoute['params'];
+  route?: ScreenRoute;
+};
+
+async function renderWithRoute<Navigation, ScreenRoute extends Route<string>>(
+  Component: React.ComponentType<{ navigation: Navigation; route: ScreenRoute }>,
+  options: ScreenOptions<ScreenRoute>,
 ) {
-  const route: AnyRoute<P> = options.route
-    ? (options.route as AnyRoute<P>)
-    : { key: 'test-route', name: Component.displayName ?? Component.name ?? 'Test', params: options.params };
-  const { Providers, ...rest } = setUp({ ...options, route: route as AnyRoute });
-  const Screen = Component as React.ComponentType<ScreenProps<P>>;
-  const result = await render(<Screen navigation={rest.navigation} route={route} />, { wrapper: Providers });
-  return { ...result, ...rest };
+  const route =
+    options.route ??
+    // The component's name stands in for the route's; screens do not read it.
+    ({
+      key: 'test-route',
+      name: Component.displayName ?? Component.name ?? 'Test',
+      params: options.params,
+    } as ScreenRoute);
+  const { Providers, ...rest } = setUp({ ...options, route });
+  const navigation = asNavigation<Navigation>(rest.navigation);
+  const result = await render(<Component navigation={navigation} route={route} />, { wrapper: Providers });
+  return { ...result, ...rest, navigation, route };
+}
+
+/**
+ * Renders a screen component with `navigation` and `route` props, as a navigator
+ * would; `params` are checked against the screen's route. The route is named
+ * after the component unless `route` is given.
+ */
+export function renderScreen<Navigation, ScreenRoute extends Route<string>>(
+  Component: React.ComponentType<{ navigation: Navigation; route: ScreenRoute }>,
+  options?: ScreenOptions<ScreenRoute>,
+): ReturnType<typeof renderWithRoute<Navigation, ScreenRoute>>;
+/** A screen of a table of screens with different routes, rendered without params. */
+export function renderScreen(
+  Component: (props: never) => React.ReactNode,
+  options?: ProviderOptions,
+): ReturnType<typeof renderWithRoute<MockNavigation, Route<string>>>;
+export function renderScreen(Component: unknown, options: ScreenOptions<Route<string>> = {}) {
+  // Whichever route the screen has, the mock navigation serves it.
+  const screen = Component as React.FunctionComponent<{ navigation: MockNavigation; route: Route<string> }>;
+  return renderWithRoute(screen, options);
 }

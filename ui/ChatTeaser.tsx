@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { WorkspaceNavigation } from '@/app/navigation/types';
 import { hasUnreadMessages, isChatLocked } from '@/services/data/discussion';
 import type { Project, WithId } from '@/services/models';
 
@@ -11,7 +11,7 @@ import { colors } from './theme';
 export interface ChatTeaserProps {
   project: WithId<Project>;
   uid: string | null | undefined;
-  navigation: Pick<AnyNavigation, 'navigate'>;
+  navigation: WorkspaceNavigation;
 }
 
 /** The discussion strip at the foot of a project card; a touch target of its own. */

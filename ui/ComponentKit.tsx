@@ -24,8 +24,8 @@ import { colors, gradients, radius, shadow, statusColor, type ColorPair } from '
 /** An Ionicons glyph name such as "briefcase-outline". */
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  return <Ionicons name={name as IconName} size={size} color={color} />;
+function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return <Ionicons name={name} size={size} color={color} />;
 }
 
 /** What a control's state is, for screen readers (the `aria-*` props React Native reads on phones and web). */
@@ -140,7 +140,7 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   loading?: boolean;
   disabled?: boolean;
-  icon?: string;
+  icon?: IconName;
   style?: StyleProp<ViewStyle>;
   small?: boolean;
   testID?: string;
@@ -491,7 +491,7 @@ export function SectionTitle({ title, action, onAction, testID }: SectionTitlePr
 export interface StatCardProps {
   label: string;
   value?: string | number | null;
-  icon?: string;
+  icon?: IconName;
   /** A colour written as # and six hexadecimal digits. */
   tint?: string;
   style?: StyleProp<ViewStyle>;
@@ -599,7 +599,7 @@ export function ProgressBar({ value = 0, label = 'Progress', style }: ProgressBa
 }
 
 export interface EmptyStateProps {
-  icon?: string;
+  icon?: IconName;
   title?: string;
   subtitle?: string;
 }

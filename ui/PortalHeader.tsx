@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { WorkspaceNavigation } from '@/app/navigation/types';
 import type { UserProfile } from '@/services/models';
 
 import { Avatar } from './ComponentKit';
@@ -12,7 +12,7 @@ const LOGO = require('../assets/logo.png');
 
 export interface PortalHeaderProps {
   user?: Pick<UserProfile, 'name'> | null;
-  navigation: Pick<AnyNavigation, 'navigate'>;
+  navigation: WorkspaceNavigation;
   subtitle?: string;
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { WorkspaceNavigation } from '@/app/navigation/types';
 import type { Project, WithId } from '@/services/models';
 
 import { ChatTeaser } from './ChatTeaser';
@@ -16,7 +16,7 @@ export interface ProjectCardProps {
   project: WithId<Project>;
   /** The viewer, for the unread mark of the discussion strip. */
   uid: string | null | undefined;
-  navigation: Pick<AnyNavigation, 'navigate'>;
+  navigation: WorkspaceNavigation;
   /** The workspace's own line under the name. */
   subtitle?: string;
   variant?: ProjectCardVariant;

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -15,6 +19,7 @@ import {
 } from '@/app/navigation/options';
 import { PUBLIC_TABS } from '@/app/navigation/PublicStack';
 import RootNavigator, { workspaceFor } from '@/app/navigation/RootNavigator';
+import type { AllParamList, ParamlessRoute } from '@/app/navigation/types';
 import type { SessionUser } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { colors } from '@/ui/theme';
@@ -37,7 +42,8 @@ jest.mock('@/screens/public/OffersScreen', () =>
 const person = (role: unknown): SessionUser =>
   ({ uid: `u-${String(role)}`, name: 'Asha', email: 'asha@example.com', role }) as SessionUser;
 
-const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
+// The root holds one stack at a time, whichever the session picks.
+const navRef = createNavigationContainerRef<ParamListBase>();
 
 function Harness({ session }: { session: SessionRecord }) {
   return (
@@ -104,7 +110,7 @@ describe('which stack shows', () => {
 describe('a change of session', () => {
   test('replaces the whole navigation state', async () => {
     await render(<Harness session={{ user: null, initializing: false }} />);
-    await act(async () => navRef.navigate('Offers' as never));
+    await act(async () => navRef.navigate('Offers'));
     expect(screen.getByTestId('tab.Offers')).toBeSelected();
 
     await screen.rerender(<Harness session={{ user: person('client'), initializing: false }} />);
@@ -119,7 +125,7 @@ describe('a change of session', () => {
     const first = { ...person('admin'), uid: 'a1' };
     const second = { ...person('admin'), uid: 'a2' };
     await render(<Harness session={{ user: first, initializing: false }} />);
-    await act(async () => navRef.navigate('Finance' as never));
+    await act(async () => navRef.navigate('Finance'));
     expect(screen.getByTestId('tab.Finance')).toBeSelected();
 
     await screen.rerender(<Harness session={{ user: second, initializing: false }} />);
@@ -135,7 +141,7 @@ function headerTitles(): unknown[] {
 }
 
 describe('stack routes', () => {
-  test.each<[string, string, SessionUser | null]>([
+  test.each<[ParamlessRoute<AllParamList>, string, SessionUser | null]>([
     ['Packages', 'Packages', null],
     ['About', 'About Velmora', null],
     ['Contact', 'Contact Us', null],
@@ -164,7 +170,7 @@ describe('stack routes', () => {
     ['Profile', 'My Profile', person('admin')],
   ])('%s opens above the tabs titled "%s"', async (route, title, user) => {
     await render(<Harness session={{ user, initializing: false }} />);
-    await act(async () => navRef.navigate(route as never));
+    await act(async () => navRef.navigate<string>(route));
     expect(navRef.getCurrentRoute()?.name).toBe(route);
     expect(headerTitles()).toContain(title);
   });

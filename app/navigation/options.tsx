@@ -2,11 +2,17 @@ import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { colors } from '@/ui/theme';
 
 export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** A glyph the icon set also draws in outline, as a tab shows both. */
+export type TabGlyph = {
+  [Glyph in GlyphName]: `${Glyph}-outline` extends GlyphName ? Glyph : never;
+}[GlyphName];
 
 const headerTitleStyle = { fontWeight: '800' as const, color: colors.navy };
 
@@ -17,9 +23,9 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 };
 
 /** Filled glyph when focused, its outline otherwise, a little under the standard size. */
-export function tabIcon(glyph: string) {
+export function tabIcon(glyph: TabGlyph) {
   function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
-    const name = (focused ? glyph : `${glyph}-outline`) as GlyphName;
+    const name: GlyphName = focused ? glyph : `${glyph}-outline`;
     return <Ionicons name={name} size={size - 2} color={color} />;
   }
   return TabIcon;
@@ -60,6 +66,11 @@ function TabLabel({ text, color, labels }: { text: string; color: string; labels
   );
 }
 
+// Browsers: react-native-screens starts disabled there, so bottom tabs keep every
+// visited tab laid out behind the shown one, aria-hidden yet reachable with the
+// Tab key. Enabled, an inactive tab's screen is not displayed at all.
+if (Platform.OS === 'web') enableScreens(true);
+
 export const tabSetOptions: BottomTabNavigationOptions = {
   headerShadowVisible: false,
   headerTitleStyle,
@@ -77,7 +88,7 @@ const styles = StyleSheet.create({
 export interface TabSpec<Name extends string = string> {
   name: Name;
   title: string;
-  glyph: string;
+  glyph: TabGlyph;
   headerShown: boolean;
 }
 

@@ -1,18 +1,23 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { Invoice, Quotation, WithId } from '@/services/models';
 
-/** Routes that several stacks share carry the same name and parameters. */
-type SharedWorkspaceRoutes = {
+/** Routes every signed-in stack holds, under the same name and parameters. */
+export type WorkspaceParamList = {
   ProjectDetail: { projectId: string };
   ProjectChat: { projectId: string; projectName?: string };
   Profile: undefined;
 };
 
-type BillingRoutes = {
+/** The billing routes the client and admin stacks share. */
+export type BillingParamList = {
   InvoiceDetail: { invoice: WithId<Invoice> };
   QuotationDetail: { quotation: WithId<Quotation> };
 };
 
-export type WorkspaceRouteName = keyof SharedWorkspaceRoutes | keyof BillingRoutes;
+export type WorkspaceRouteName = keyof WorkspaceParamList | keyof BillingParamList;
 
 export type PublicTabParamList = {
   Home: undefined;
@@ -47,7 +52,7 @@ export type ClientTabParamList = {
   Meetings: undefined;
 };
 
-export type ClientStackParamList = { ClientTabs: undefined } & SharedWorkspaceRoutes & BillingRoutes;
+export type ClientStackParamList = { ClientTabs: undefined } & WorkspaceParamList & BillingParamList;
 
 export type EmployeeTabParamList = {
   Dashboard: undefined;
@@ -57,7 +62,7 @@ export type EmployeeTabParamList = {
   Payslips: undefined;
 };
 
-export type EmployeeStackParamList = { EmployeeTabs: undefined } & SharedWorkspaceRoutes;
+export type EmployeeStackParamList = { EmployeeTabs: undefined } & WorkspaceParamList;
 
 export type AdminTabParamList = {
   Dashboard: undefined;
@@ -67,8 +72,8 @@ export type AdminTabParamList = {
   More: undefined;
 };
 
-export type AdminStackParamList = { AdminTabs: undefined } & SharedWorkspaceRoutes &
-  BillingRoutes & {
+export type AdminStackParamList = { AdminTabs: undefined } & WorkspaceParamList &
+  BillingParamList & {
     CreateProject: undefined;
     CreateUser: undefined;
     CreateDoc: { docType?: string } | undefined;
@@ -83,21 +88,69 @@ export type AdminStackParamList = { AdminTabs: undefined } & SharedWorkspaceRout
     AdminRegistrations: undefined;
   };
 
-/**
- * Screens are shared across stacks and tab sets, so they navigate by route
- * name through this loose type; the param lists above document the routes.
- */
-export type AnyNavigation = {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  replace?: (name: string, params?: object) => void;
-  setOptions: (options: object) => void;
-  canGoBack?: () => boolean;
-  addListener?: (event: string, cb: () => void) => () => void;
-};
-export type AnyRoute<P = Record<string, unknown> | undefined> = { key?: string; name: string; params?: P };
+/** The routes of a param list that open without parameters. */
+export type ParamlessRoute<ParamList> = {
+  [Name in keyof ParamList]: undefined extends ParamList[Name] ? Name : never;
+}[keyof ParamList];
 
-export interface ScreenProps<P = Record<string, unknown> | undefined> {
-  navigation: AnyNavigation;
-  route: AnyRoute<P>;
-}
+/** Every route of every stack; a route two stacks share has the same parameters in both. */
+export type AllParamList = PublicTabParamList &
+  PublicStackParamList &
+  ClientTabParamList &
+  ClientStackParamList &
+  EmployeeTabParamList &
+  EmployeeStackParamList &
+  AdminTabParamList &
+  AdminStackParamList;
+
+// A tab screen navigates within its tab set and, through it, its stack.
+type TabScreenProps<
+  Tabs extends Record<string, object | undefined>,
+  Stack extends Record<string, object | undefined>,
+  Name extends keyof Tabs & string,
+> = CompositeScreenProps<BottomTabScreenProps<Tabs, Name>, NativeStackScreenProps<Stack>>;
+
+export type PublicStackScreenProps<Name extends keyof PublicStackParamList> = NativeStackScreenProps<
+  PublicStackParamList,
+  Name
+>;
+export type PublicTabScreenProps<Name extends keyof PublicTabParamList> = TabScreenProps<
+  PublicTabParamList,
+  PublicStackParamList,
+  Name
+>;
+export type ClientTabScreenProps<Name extends keyof ClientTabParamList> = TabScreenProps<
+  ClientTabParamList,
+  ClientStackParamList,
+  Name
+>;
+export type EmployeeTabScreenProps<Name extends keyof EmployeeTabParamList> = TabScreenProps<
+  EmployeeTabParamList,
+  EmployeeStackParamList,
+  Name
+>;
+export type AdminStackScreenProps<Name extends keyof AdminStackParamList> = NativeStackScreenProps<
+  AdminStackParamList,
+  Name
+>;
+export type AdminTabScreenProps<Name extends keyof AdminTabParamList> = TabScreenProps<
+  AdminTabParamList,
+  AdminStackParamList,
+  Name
+>;
+
+/**
+ * A screen several stacks hold reaches only the routes they all have: the
+ * workspace routes, and for the billing screens the billing routes too.
+ */
+export type WorkspaceScreenProps<Name extends keyof WorkspaceParamList> = NativeStackScreenProps<
+  WorkspaceParamList,
+  Name
+>;
+export type BillingScreenProps<Name extends keyof BillingParamList> = NativeStackScreenProps<
+  WorkspaceParamList & BillingParamList,
+  Name
+>;
+
+/** What shared pieces (portal header, project card) need to open a workspace route. */
+export type WorkspaceNavigation = Pick<NavigationProp<WorkspaceParamList>, 'navigate'>;

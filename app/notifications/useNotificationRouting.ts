@@ -1,11 +1,14 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import type * as NotificationsModule from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import type { WorkspaceParamList } from '@/app/navigation/types';
+
 /** What routing needs of the navigation container reference. */
 export interface RoutingNavigation {
   isReady(): boolean;
-  navigate(...args: never[]): void;
+  navigate: NavigationContainerRef<WorkspaceParamList>['navigate'];
 }
 
 type Tap = NotificationsModule.NotificationResponse;
@@ -37,7 +40,7 @@ export function routeTap(navigationRef: RoutingNavigation, tap: Tap): void {
     projectId: data.projectId,
     projectName: typeof data.projectName === 'string' ? data.projectName : undefined,
   };
-  (navigationRef.navigate as unknown as (name: string, params: object) => void)('ProjectChat', params);
+  navigationRef.navigate('ProjectChat', params);
 }
 
 /** The tap that opened the app; the synchronous call replaced the async one in recent SDKs. */

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
   deleteChatbotLead,
   deleteContactMessage,
@@ -65,7 +65,7 @@ export function contactLine(record: { email?: string | null; phone?: string | nu
   return [record.email, record.phone].filter(present).join(' • ');
 }
 
-export default function AdminCRM(_props: Partial<ScreenProps>) {
+export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
   const [inbox, setInbox] = useState<Inbox>('messages');
   // The tab counts are the store's counts; only the open inbox is read, a page at a time.
   const counts = useLoad(getCrmCounts, []);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getJobApplicationsPage, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Segmented } from '@/ui/ComponentKit';
@@ -40,7 +40,7 @@ export function shownApplications(list: Application[], filter: Filter): Applicat
   return filter === 'all' ? list : list.filter((a) => a.status === filter);
 }
 
-export default function AdminCareers(_props: Partial<ScreenProps>) {
+export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers'>) {
   const [filter, setFilter] = useState<Filter>('all');
   // Each filter is its own store query, newest first.
   const list = usePagedList<JobApplication>(

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import {
   getAdminFigures,
   getLeavesPage,
@@ -32,7 +32,7 @@ interface DashboardData {
 
 const UNKNOWN = '—';
 
-export default function AdminDashboard({ navigation }: ScreenProps) {
+export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   // Each part keeps what it showed when its reload fails.

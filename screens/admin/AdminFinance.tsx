@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getFinanceFigures, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
 import { BillingDocCard } from '@/ui/BillingDocCard';
@@ -19,7 +19,7 @@ type Kind = 'invoices' | 'quotations';
 const PAGE = 20;
 const UNKNOWN = '—';
 
-export default function AdminFinance({ navigation }: ScreenProps) {
+export default function AdminFinance({ navigation }: AdminTabScreenProps<'Finance'>) {
   const figures = useLoad(getFinanceFigures, []);
   const invoices = usePagedList<Invoice>((page) => getInvoicesPage(page), [], PAGE);
   const quotations = usePagedList<Quotation>((page) => getQuotationsPage(page), [], PAGE);

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
   getAttendancePage,
   getEmployeeApplicationsPage,
@@ -73,7 +73,7 @@ function Link({ text, url, testID }: { text: string; url: string; testID: string
   );
 }
 
-export default function AdminHR({ navigation }: ScreenProps) {
+export default function AdminHR({ navigation }: AdminStackScreenProps<'AdminHR'>) {
   const [section, setSection] = useState<Section>('leaves');
   // Only the open section is read, a page at a time.
   const list = usePagedList<HRRecord>(

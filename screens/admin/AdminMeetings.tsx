@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getMeetingsPage, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, Segmented } from '@/ui/ComponentKit';
@@ -17,7 +17,7 @@ export const MEETING_FILTERS = ['Pending', 'Confirmed', 'Completed', 'All'] as c
 type Filter = (typeof MEETING_FILTERS)[number];
 type Answer = 'Confirmed' | 'Declined' | 'Completed';
 
-export default function AdminMeetings(_props: Partial<ScreenProps>) {
+export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetings'>) {
   const [filter, setFilter] = useState<Filter>('Pending');
   // Each filter is its own store query, newest first.
   const list = usePagedList<Meeting>(

@@ -2,14 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackParamList, AdminTabScreenProps, ParamlessRoute } from '@/app/navigation/types';
 import { Card, Screen, type IconName } from '@/ui/ComponentKit';
 import { colors, spacing } from '@/ui/theme';
 
 export interface MenuEntry {
   title: string;
   subtitle: string;
-  route: string;
+  route: ParamlessRoute<AdminStackParamList>;
   glyph: IconName;
 }
 
@@ -65,7 +65,7 @@ export const MENU: readonly MenuEntry[] = [
   { title: 'My Profile', subtitle: 'Account & logout', route: 'Profile', glyph: 'person-circle-outline' },
 ];
 
-export default function AdminMore({ navigation }: ScreenProps) {
+export default function AdminMore({ navigation }: AdminTabScreenProps<'More'>) {
   return (
     <Screen>
       {MENU.map((entry) => (

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { addSpecialOffer, deleteSpecialOffer, getLiveOffersPage } from '@/services/DataService';
 import type { SpecialOffer, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
@@ -43,7 +43,7 @@ export function offerTagLine(offer: Pick<SpecialOffer, 'discount' | 'code'>): st
   return parts.length > 0 ? parts.join(' • ') : '—';
 }
 
-export default function AdminOffers(_props: Partial<ScreenProps>) {
+export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>) {
   const list = usePagedList<SpecialOffer>((page) => getLiveOffersPage(page), []);
   const reload = list.reload;
   const [form, setForm] = useState<OfferForm>(EMPTY_FORM);

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { backfillTaskCounts, getProjectsPage } from '@/services/DataService';
 import type { Project } from '@/services/models';
 import { Button, EmptyState, Segmented } from '@/ui/ComponentKit';
@@ -15,7 +15,7 @@ import { usePagedList } from '@/ui/usePagedList';
 const FILTERS = ['All', 'Active', 'On Hold', 'Completed'] as const;
 type Filter = (typeof FILTERS)[number];
 
-export default function AdminProjects({ navigation }: ScreenProps) {
+export default function AdminProjects({ navigation }: AdminTabScreenProps<'Projects'>) {
   const { user } = useAuth();
   const [filter, setFilter] = useState<Filter>('All');
   // Each chip is its own store query, newest first.

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { acceptPendingRegistration } from '@/services/AccountService';
 import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
@@ -21,7 +21,7 @@ export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'
   return record.name || record.orgName || 'Unnamed';
 }
 
-export default function AdminRegistrations(_props: Partial<ScreenProps>) {
+export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminRegistrations'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad(() => getPendingRegistrations(), []);
   const [approving, setApproving] = useState<string | null>(null);
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getSettings, saveSettings } from '@/services/DataService';
 import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
@@ -85,7 +85,7 @@ export function recordFromFields(fields: SettingsFields): InvoiceConfig {
   };
 }
 
-export default function AdminSettings(_props: Partial<ScreenProps>) {
+export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettings'>) {
   const { data, loading } = useLoad(() => getSettings(), []);
   const [fields, setFields] = useState<SettingsFields>(EMPTY);
   const [saving, setSaving] = useState(false);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getUsersPage, setUserStatus, syncCrewCardsWithDirectory } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Avatar, Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
@@ -30,7 +30,7 @@ function roleTint(role: unknown): string {
   return colors.orange;
 }
 
-export default function AdminUsers({ navigation }: Partial<ScreenProps>) {
+export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>) {
   const [filter, setFilter] = useState<RoleFilter>('all');
   // Each role is its own store query.
   const list = usePagedList<UserProfile>(

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
   deleteSharedDocument,
   getAllUsers,
@@ -35,7 +35,7 @@ export function recipientOptions(users: Profile[]) {
     .map((u) => ({ label: `${u.name ?? ''} (${u.role || 'client'})`, value: uidOf(u) }));
 }
 
-export default function AdminVault(_props: Partial<ScreenProps>) {
+export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) {
   // The recipient picker reads the directory; the shared files come a page at a time.
   const people = useLoad(() => getAllUsers(), []);
   const list = usePagedList<SharedDocument>((page) => getSharedDocumentsPage(page), []);

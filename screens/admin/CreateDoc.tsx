@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createInvoice, createQuotation, getSettings, getUsersByRole } from '@/services/DataService';
 import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
 import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
@@ -34,7 +34,7 @@ async function loadForm(): Promise<{ clients: Profile[]; settings: InvoiceConfig
   return { clients, settings };
 }
 
-export default function CreateDoc({ navigation, route }: ScreenProps<{ docType?: string } | undefined>) {
+export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'CreateDoc'>) {
   const isQuote = route.params?.docType === 'quotation';
   const { data, loading } = useLoad(loadForm, []);
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createProject, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
@@ -25,7 +25,7 @@ async function loadPeople(): Promise<{ clients: Profile[]; employees: Profile[] 
   return { clients, employees };
 }
 
-export default function CreateProject({ navigation }: ScreenProps) {
+export default function CreateProject({ navigation }: AdminStackScreenProps<'CreateProject'>) {
   const { data, loading } = useLoad(loadPeople, []);
   const [clientUid, setClientUid] = useState<string | undefined>(undefined);
   const [leadUid, setLeadUid] = useState<string | undefined>(undefined);

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createSalarySlip, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
@@ -43,7 +43,7 @@ export function employeeLabel(e: Employee): string {
   return e.title ? `${e.name ?? ''} — ${e.title}` : (e.name ?? '');
 }
 
-export default function CreateSalarySlip({ navigation }: ScreenProps) {
+export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'CreateSalarySlip'>) {
   // The form shows at once; the picker stays empty until the profiles arrive.
   const { data } = useLoad<Employee[]>(() => getUsersByRole('employee'), []);
 

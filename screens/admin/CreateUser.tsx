@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { adminCreateUser } from '@/services/AccountService';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
@@ -22,7 +22,7 @@ export function accountFailureMessage(error: unknown, fallback: string): string 
   return typeof failure?.message === 'string' && failure.message ? failure.message : fallback;
 }
 
-export default function CreateUser({ navigation }: Partial<ScreenProps>) {
+export default function CreateUser({ navigation }: AdminStackScreenProps<'CreateUser'>) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

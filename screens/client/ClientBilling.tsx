@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getClientBillingCounts, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
 import type { Invoice, Quotation, WithId } from '@/services/models';
 import { BillingDocCard } from '@/ui/BillingDocCard';
@@ -21,7 +21,7 @@ const UNKNOWN = '—';
 
 const noPage = async () => ({ items: [], next: null });
 
-export default function ClientBilling({ navigation }: ScreenProps) {
+export default function ClientBilling({ navigation }: ClientTabScreenProps<'Billing'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const [side, setSide] = useState<Side>('invoices');

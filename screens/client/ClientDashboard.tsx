@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import {
   getDocumentsForUser,
   getInvoicesByClient,
@@ -49,7 +49,7 @@ export function dashboardFigures(lists: DashboardLists) {
   return { activeProjects, unpaidInvoices, amountDue, nextMeeting };
 }
 
-export default function ClientDashboard({ navigation }: ScreenProps) {
+export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const insets = useSafeAreaInsets();

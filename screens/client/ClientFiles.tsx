@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getSharedDocumentsPage } from '@/services/DataService';
 import type { SharedDocument } from '@/services/models';
 import { Card, EmptyState, type IconName } from '@/ui/ComponentKit';
@@ -24,7 +24,7 @@ export function fileGlyph(fileType: unknown): IconName {
   return 'document-outline';
 }
 
-export default function ClientFiles(_props: Partial<ScreenProps>) {
+export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const list = usePagedList<SharedDocument>(

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
 import { bookMeeting, getMeetingsPage } from '@/services/DataService';
 import type { Meeting } from '@/services/models';
@@ -61,7 +61,7 @@ export function meetingDateOptions(now: Date = new Date()): DateOption[] {
   return options;
 }
 
-export default function ClientMeetings(_props: Partial<ScreenProps>) {
+export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const list = usePagedList<Meeting>(

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getProjectsPage } from '@/services/DataService';
 import type { Project } from '@/services/models';
 import { EmptyState } from '@/ui/ComponentKit';
@@ -10,7 +10,7 @@ import { PagedList } from '@/ui/PagedList';
 import { ProjectCard } from '@/ui/ProjectCard';
 import { usePagedList } from '@/ui/usePagedList';
 
-export default function ClientProjects({ navigation }: ScreenProps) {
+export default function ClientProjects({ navigation }: ClientTabScreenProps<'Projects'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const list = usePagedList<Project>(

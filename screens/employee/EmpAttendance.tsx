@@ -3,10 +3,20 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { clockIn, clockOut, getAttendancePage, getTodayAttendance } from '@/services/DataService';
 import type { AttendanceRecord, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  Input,
+  Screen,
+  SectionTitle,
+  Select,
+  type IconName,
+} from '@/ui/ComponentKit';
 import { fmtDate, fmtTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
@@ -21,11 +31,11 @@ interface AttendanceData {
   log: WithId<AttendanceRecord>[];
 }
 
-function TimeBox({ label, icon, value }: { label: string; icon: string; value: string }) {
+function TimeBox({ label, icon, value }: { label: string; icon: IconName; value: string }) {
   return (
     <View style={styles.box}>
       <View style={styles.boxHead}>
-        <Ionicons name={icon as never} size={16} color={colors.orange} />
+        <Ionicons name={icon} size={16} color={colors.orange} />
         <Text style={styles.boxLabel}>{label}</Text>
       </View>
       <Text style={styles.boxValue}>{value}</Text>
@@ -33,7 +43,7 @@ function TimeBox({ label, icon, value }: { label: string; icon: string; value: s
   );
 }
 
-export default function EmpAttendance(_props: ScreenProps) {
+export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance'>) {
   const { user } = useAuth();
   const uid = user?.uid;
 

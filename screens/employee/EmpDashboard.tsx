@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { getLeavesByEmployee, getProjectsByEmployee, getTodayAttendance } from '@/services/DataService';
 import type { AttendanceRecord, LeaveRequest, Project, WithId } from '@/services/models';
 import {
@@ -36,7 +36,7 @@ export function todayLine(record: Partial<AttendanceRecord> | null | undefined):
   return `In at ${fmtTime(record.clockIn)}${tail}`;
 }
 
-export default function EmpDashboard({ navigation }: ScreenProps) {
+export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const uid = user?.uid;
 

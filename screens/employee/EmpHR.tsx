@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { LEAVE_TYPES } from '@/content/ShowcaseCatalog';
 import {
   getDocumentsForUser,
@@ -32,6 +32,7 @@ import {
   SectionTitle,
   Segmented,
   Select,
+  type IconName,
 } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
@@ -78,21 +79,21 @@ function FileRow({
   line,
   trailing,
 }: {
-  icon: string;
+  icon: IconName;
   name: string;
   line: string;
-  trailing: string;
+  trailing: IconName;
 }) {
   return (
     <View style={styles.fileRow}>
-      <Ionicons name={icon as never} size={22} color={colors.orange} />
+      <Ionicons name={icon} size={22} color={colors.orange} />
       <View style={styles.fileText}>
         <Text style={styles.fileName} numberOfLines={1}>
           {name}
         </Text>
         <Text style={styles.sub}>{line}</Text>
       </View>
-      <Ionicons name={trailing as never} size={18} color={colors.grayDark} />
+      <Ionicons name={trailing} size={18} color={colors.grayDark} />
     </View>
   );
 }
@@ -127,7 +128,7 @@ function AttachButton({
   );
 }
 
-export default function EmpHR(_props: ScreenProps) {
+export default function EmpHR(_props: EmployeeTabScreenProps<'HR'>) {
   const { user } = useAuth();
   const uid = user?.uid;
 

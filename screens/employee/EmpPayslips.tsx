@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { getSalarySlipsByEmployee } from '@/services/DataService';
 import { salarySlipPdf } from '@/services/DocumentService';
 import type { SalarySlip, WithId } from '@/services/models';
@@ -40,7 +40,7 @@ function SlipDetails({ slip }: { slip: WithId<SalarySlip> }) {
   );
 }
 
-export default function EmpPayslips(_props: ScreenProps) {
+export default function EmpPayslips(_props: EmployeeTabScreenProps<'Payslips'>) {
   const { user } = useAuth();
   const uid = user?.uid;
 

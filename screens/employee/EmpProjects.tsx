@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { getProjectsByEmployee } from '@/services/DataService';
 import type { Project, WithId } from '@/services/models';
 import { EmptyState, Screen } from '@/ui/ComponentKit';
@@ -16,7 +16,7 @@ export function projectLine(project: Partial<Project>, uid: string | undefined):
   return `Client: ${project.clientName ?? ''} • ${part} • ${open} ${open === 1 ? 'task' : 'tasks'} pending`;
 }
 
-export default function EmpProjects({ navigation }: ScreenProps) {
+export default function EmpProjects({ navigation }: EmployeeTabScreenProps<'Tasks'>) {
   const { user } = useAuth();
   const uid = user?.uid;
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
 import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
@@ -10,7 +10,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 const banner = require('../../assets/about-banner.png');
 
-export default function AboutScreen({ navigation }: ScreenProps) {
+export default function AboutScreen({ navigation }: PublicStackScreenProps<'About'>) {
   return (
     <Screen>
       <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityLabel="Velmora" />

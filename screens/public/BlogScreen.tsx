@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { BLOG_POSTS, COMPANY } from '@/content/ShowcaseCatalog';
 import { Card, Screen } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
@@ -12,7 +12,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 const ALL = 'All Articles';
 const CHIPS = [ALL, 'Engineering', 'Design & Motion', 'Growth Strategy'];
 
-export default function BlogScreen(_props: Partial<ScreenProps>) {
+export default function BlogScreen(_props: PublicStackScreenProps<'Blog'>) {
   const [chip, setChip] = useState(ALL);
   const posts = chip === ALL ? BLOG_POSTS : BLOG_POSTS.filter((p) => p.category === chip);
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import {
   CAREER_BENEFITS,
   INTERNSHIP_ROLES,
@@ -72,7 +72,7 @@ function RoleList({ roles, icon }: { roles: RoleOpening[]; icon: Glyph }) {
   );
 }
 
-export default function CareersScreen(_props: Partial<ScreenProps>) {
+export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>) {
   const [form, setForm] = useState<ApplicationForm>(EMPTY_FORM);
   const [resumeUrl, setResumeUrl] = useState<string | null>(null);
   const [resumeName, setResumeName] = useState<string | null>(null);

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
 import { submitChatbotLead } from '@/services/DataService';
 import { Screen } from '@/ui/ComponentKit';
@@ -124,7 +124,7 @@ const bot = (reply: BotReply): AssistantMessage => ({
 });
 const user = (text: string): AssistantMessage => ({ id: nextId(), from: 'user', text });
 
-export default function ChatBotScreen(_props: Partial<ScreenProps>) {
+export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>) {
   const [messages, setMessages] = useState<AssistantMessage[]>(() => [
     bot({ text: GREETING, chips: MAIN_MENU }),
   ]);

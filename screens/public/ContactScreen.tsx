@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { ParamlessRoute, PublicStackParamList, PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { submitContactMessage } from '@/services/DataService';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
@@ -38,7 +38,7 @@ const CHANNELS: Channel[] = [
   { key: 'website', icon: 'globe-outline', text: WEBSITE_DOMAIN, url: COMPANY.website },
 ];
 
-const LINKS: { label: string; icon: Glyph; route: string }[] = [
+const LINKS: { label: string; icon: Glyph; route: ParamlessRoute<PublicStackParamList> }[] = [
   { label: 'Customer Care & Support', icon: 'help-buoy-outline', route: 'CustomerCare' },
   { label: 'Client Guidelines & Terms', icon: 'document-text-outline', route: 'Help' },
   { label: 'Legal, Privacy & Refunds', icon: 'shield-checkmark-outline', route: 'Legal' },
@@ -51,7 +51,7 @@ const SOCIALS: { key: string; icon: Glyph; color: string; url: string }[] = [
   { key: 'whatsapp', icon: 'logo-whatsapp', color: '#25D366', url: COMPANY.whatsapp },
 ];
 
-export default function ContactScreen({ navigation, route }: ScreenProps<{ service?: string }>) {
+export default function ContactScreen({ navigation, route }: PublicStackScreenProps<'Contact'>) {
   const form = useEnquiryForm({
     // A package tier passes a text that is not among the options: the box then
     // shows "Select…", yet that text is what the message is filed under.

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { getCrewProfiles } from '@/services/DataService';
 import type { CrewMember } from '@/services/DataService';
 import { Avatar, Badge, Card, EmptyState, Screen } from '@/ui/ComponentKit';
@@ -21,7 +21,7 @@ export function crewTitle(p: { title?: string | null; designation?: string | nul
   return p.title || p.designation || 'Velmora Crew';
 }
 
-export default function CrewScreen(_props: Partial<ScreenProps>) {
+export default function CrewScreen(_props: PublicStackScreenProps<'Crew'>) {
   // The public crew read: only opted-in staff profiles, never the whole users list.
   const { data, loading, refreshing, refresh } = useLoad(async () => crewOf(await getCrewProfiles()), []);
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { openLink } from '@/ui/platform/links';
@@ -56,7 +56,7 @@ const CHANNELS: CareChannel[] = [
   },
 ];
 
-export default function CustomerCareScreen({ navigation }: ScreenProps) {
+export default function CustomerCareScreen({ navigation }: PublicStackScreenProps<'CustomerCare'>) {
   return (
     <Screen>
       <Text style={styles.title}>Customer Care</Text>

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { Card, Screen } from '@/ui/ComponentKit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -107,7 +107,7 @@ Engaging our services, paying an advance or approving a quotation means you acce
   },
 ];
 
-export default function HelpScreen(_props: Partial<ScreenProps>) {
+export default function HelpScreen(_props: PublicStackScreenProps<'Help'>) {
   const [open, setOpen] = useState<number | null>(null);
 
   return (

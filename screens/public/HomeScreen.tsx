@@ -3,7 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type {
+  ParamlessRoute,
+  PublicStackParamList,
+  PublicTabParamList,
+  PublicTabScreenProps,
+} from '@/app/navigation/types';
 import { COMPANY, SERVICES, TESTIMONIALS, type Glyph } from '@/content/ShowcaseCatalog';
 import { getSpecialOffers } from '@/services/DataService';
 import { Button, Card, keyboardScrollable, SectionTitle, Screen } from '@/ui/ComponentKit';
@@ -13,10 +18,12 @@ import { useLoad } from '@/ui/useLoad';
 
 const logo = require('../../assets/logo.png');
 
+type PublicRoute = ParamlessRoute<PublicTabParamList & PublicStackParamList>;
+
 interface Tile {
   label: string;
   icon: Glyph;
-  route: string;
+  route: PublicRoute;
 }
 
 const TILES: Tile[] = [
@@ -34,11 +41,10 @@ const TILES: Tile[] = [
   { label: 'Legal', icon: 'shield-checkmark-outline', route: 'Legal' },
 ];
 
-export default function HomeScreen({ navigation }: ScreenProps) {
+export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>) {
   // Offers are the only stored content here; a failed load simply leaves them out.
   const { data: offers } = useLoad(() => getSpecialOffers(true), []);
-  const go = (route: string, params?: object) =>
-    params ? navigation.navigate(route, params) : navigation.navigate(route);
+  const go = (route: PublicRoute) => navigation.navigate(route);
 
   return (
     <Screen>
@@ -142,7 +148,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
       {SERVICES.slice(0, 4).map((s) => (
         <Card
           key={s.id}
-          onPress={() => go('ServiceDetail', { serviceId: s.id })}
+          onPress={() => navigation.navigate('ServiceDetail', { serviceId: s.id })}
           testID={`home.service.${s.id}`}
         >
           <View style={styles.serviceRow}>

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
 import { Card, Screen, Segmented } from '@/ui/ComponentKit';
 import { colors, spacing } from '@/ui/theme';
@@ -157,7 +157,7 @@ To make a request, write to ${DATA_REQUESTS_EMAIL}. We confirm your identity and
   ],
 };
 
-export default function LegalScreen(_props: Partial<ScreenProps>) {
+export default function LegalScreen(_props: PublicStackScreenProps<'Legal'>) {
   const [tab, setTab] = useState<LegalTab>('privacy');
 
   return (

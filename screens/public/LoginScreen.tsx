@@ -8,7 +8,7 @@ import {
   isDemoBuild,
   type DemoResetMessage,
 } from '@/app/demoMode';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
@@ -35,7 +35,7 @@ export function loginErrorMessage(error: unknown): string {
   return message || 'Login failed.';
 }
 
-export default function LoginScreen({ navigation }: Partial<ScreenProps>) {
+export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);

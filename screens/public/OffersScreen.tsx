@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { getLiveOffersPage } from '@/services/DataService';
 import type { SpecialOffer } from '@/services/models';
 import { EmptyState } from '@/ui/ComponentKit';
@@ -12,7 +12,7 @@ import { PagedList } from '@/ui/PagedList';
 import { gradients, radius, spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
-export default function OffersScreen(_props: Partial<ScreenProps>) {
+export default function OffersScreen(_props: PublicTabScreenProps<'Offers'>) {
   const list = usePagedList<SpecialOffer>((page) => getLiveOffersPage(page), []);
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, PACKAGE_GROUPS, type PackageTier } from '@/content/ShowcaseCatalog';
 import { submitCustomPackageLead } from '@/services/DataService';
 import { Button, Card, Screen, Segmented } from '@/ui/ComponentKit';
@@ -114,7 +114,7 @@ export function CustomPackageForm() {
   );
 }
 
-export default function PackagesScreen({ navigation }: ScreenProps) {
+export default function PackagesScreen({ navigation }: PublicStackScreenProps<'Packages'>) {
   const [groupId, setGroupId] = useState(PACKAGE_GROUPS[0].id);
   const group = PACKAGE_GROUPS.find((g) => g.id === groupId) ?? PACKAGE_GROUPS[0];
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { PORTFOLIO, type PortfolioItem } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
@@ -15,7 +15,7 @@ export function portfolioCategories(items: PortfolioItem[] = PORTFOLIO): string[
   return [ALL, ...Array.from(new Set(items.map((i) => i.category)))];
 }
 
-export default function PortfolioScreen(_props: Partial<ScreenProps>) {
+export default function PortfolioScreen(_props: PublicTabScreenProps<'Portfolio'>) {
   const [category, setCategory] = useState(ALL);
   const items = category === ALL ? PORTFOLIO : PORTFOLIO.filter((i) => i.category === category);
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { submitClientRegistration } from '@/services/AccountService';
 import type { PickedFile } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
@@ -36,7 +36,7 @@ function orNull(text: string): string | null {
   return trimmed ? trimmed : null;
 }
 
-export default function RegisterScreen({ navigation }: Partial<ScreenProps>) {
+export default function RegisterScreen({ navigation }: PublicStackScreenProps<'Register'>) {
   const [name, setName] = useState('');
   const [role, setRole] = useState('');
   const [email, setEmail] = useState('');

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { SERVICES, type ServiceOffering } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -15,7 +15,7 @@ export function serviceFor(serviceId: unknown): ServiceOffering {
   return SERVICES.find((s) => s.id === serviceId) ?? SERVICES[0];
 }
 
-export default function ServiceDetailScreen({ navigation, route }: ScreenProps<{ serviceId?: string }>) {
+export default function ServiceDetailScreen({ navigation, route }: PublicStackScreenProps<'ServiceDetail'>) {
   const service = serviceFor(route.params?.serviceId);
 
   useLayoutEffect(() => {

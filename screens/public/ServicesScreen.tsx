@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { SERVICES } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { colors, radius, spacing } from '@/ui/theme';
 
-export default function ServicesScreen({ navigation }: ScreenProps) {
+export default function ServicesScreen({ navigation }: PublicTabScreenProps<'Services'>) {
   return (
     <Screen>
       <Text style={styles.intro}>

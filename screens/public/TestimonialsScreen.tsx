@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation/types';
+import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { TESTIMONIALS, type Testimonial } from '@/content/ShowcaseCatalog';
 import { Avatar, Card, Screen, Segmented } from '@/ui/ComponentKit';
 import { colors, spacing } from '@/ui/theme';
@@ -27,7 +27,7 @@ export function Stars({ rating }: { rating?: number | null }) {
   );
 }
 
-export default function TestimonialsScreen(_props: Partial<ScreenProps>) {
+export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testimonials'>) {
   const [filter, setFilter] = useState('All');
   const reviews = reviewsFor(filter);
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BillingDocument, LineItem } from '@/services/models';
 import { lineAmount, toAmount } from '@/ui/billingFigures';
-import { Badge, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, KeyValue, Screen, type IconName } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
@@ -38,7 +38,7 @@ export function withStatus<D extends { status: string }>(next: string) {
 }
 
 /** The screen opened without a document. */
-export function MissingDoc({ icon }: { icon: string }) {
+export function MissingDoc({ icon }: { icon: IconName }) {
   return (
     <Screen>
       <EmptyState icon={icon} />

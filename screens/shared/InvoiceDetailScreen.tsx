@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { BillingScreenProps } from '@/app/navigation/types';
 import { updateInvoiceStatus } from '@/services/DataService';
 import { invoicePdf } from '@/services/DocumentService';
 import type { Invoice, InvoiceStatus, WithId } from '@/services/models';
@@ -21,9 +21,7 @@ import {
 } from './BillingDocParts';
 import { InvoicePayCard } from './InvoicePayCard';
 
-export default function InvoiceDetailScreen({
-  route,
-}: ScreenProps<{ invoice?: WithId<Invoice> } | undefined>) {
+export default function InvoiceDetailScreen({ route }: BillingScreenProps<'InvoiceDetail'>) {
   const { user } = useAuth();
   const [invoice, setInvoice] = useState<WithId<Invoice> | undefined>(route.params?.invoice);
   const { busy, run } = useBusyRun();

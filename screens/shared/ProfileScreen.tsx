@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import { logoutUser, resetPassword } from '@/services/AccountService';
 import { updateUserProfile } from '@/services/DataService';
 import { Avatar, Badge, Button, Card, Input, KeyValue, Screen } from '@/ui/ComponentKit';
@@ -15,7 +15,7 @@ function orNull(text: string): string | null {
   return trimmed ? trimmed : null;
 }
 
-export default function ProfileScreen(_props: Partial<ScreenProps>) {
+export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
   const { user, refreshProfile } = useAuth();
   // Taken from the user once, when the screen opens.
   const [phone, setPhone] = useState(user?.phone ?? '');

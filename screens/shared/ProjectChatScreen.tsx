@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import {
   getChatRecipientTokens,
   getOlderProjectMessages,
@@ -39,8 +39,6 @@ import { colors, radius } from '@/ui/theme';
 import { MessageRow } from './ProjectChat/MessageRow';
 import { leftBehind, newestOwn, oldestWithMoment, seenMark, withEarlier } from './ProjectChat/messageRules';
 
-type Params = { projectId: string; projectName?: string };
-
 const MAX_LENGTH = 2000;
 const PROJECT_FAILED = 'Could not load this project.';
 const MESSAGES_FAILED = 'Could not load messages. Check your connection.';
@@ -53,7 +51,7 @@ interface OutgoingParts {
   attachmentType?: string | null;
 }
 
-export default function ProjectChatScreen({ navigation, route }: ScreenProps<Params>) {
+export default function ProjectChatScreen({ navigation, route }: WorkspaceScreenProps<'ProjectChat'>) {
   const { user } = useAuth();
   const projectId = route.params?.projectId ?? '';
   const titleParam = route.params?.projectName;

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import {
   addPhaseToProject,
   addTaskToPhase,
@@ -39,7 +39,6 @@ import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-type Params = { projectId: string };
 type Employee = WithId<UserProfile>;
 
 const STATUSES = ['Active', 'On Hold', 'Completed', 'Cancelled'];
@@ -59,7 +58,7 @@ function rightsOf(user: SessionUser | null, project: Project) {
   };
 }
 
-export default function ProjectDetailScreen({ navigation, route }: ScreenProps<Params>) {
+export default function ProjectDetailScreen({ navigation, route }: WorkspaceScreenProps<'ProjectDetail'>) {
   const { user } = useAuth();
   const projectId = route.params?.projectId ?? '';
   const isAdmin = user?.role === 'admin';

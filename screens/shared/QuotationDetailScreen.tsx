@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
+import type { BillingScreenProps } from '@/app/navigation/types';
 import { convertQuotationToInvoice, updateQuotationStatus } from '@/services/DataService';
 import { quotationPdf } from '@/services/DocumentService';
 import type { Quotation, QuotationStatus, WithId } from '@/services/models';
@@ -23,9 +23,7 @@ import {
 
 const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 
-export default function QuotationDetailScreen({
-  route,
-}: ScreenProps<{ quotation?: WithId<Quotation> } | undefined>) {
+export default function QuotationDetailScreen({ route }: BillingScreenProps<'QuotationDetail'>) {
   const { user } = useAuth();
   const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
   const { busy, run } = useBusyRun();

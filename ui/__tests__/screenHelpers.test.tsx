@@ -1,10 +1,10 @@
 // The shared screen-test helpers, used the way a screen test uses them.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
-import type { ScreenProps } from '@/app/navigation/types';
 import { mockAlerts, pressAlertButton } from '@/test/alerts';
 import { aProject } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
@@ -20,7 +20,9 @@ const fetchProjects = jest.fn<
 >();
 const deleteProject = jest.fn();
 
-function ProjectsScreen({ navigation, route }: ScreenProps<{ filter?: string }>) {
+type Routes = { Projects: { filter?: string } | undefined; ProjectDetail: { projectId: string } };
+
+function ProjectsScreen({ navigation, route }: NativeStackScreenProps<Routes, 'Projects'>) {
   const { user } = useAuth();
   const { data, loading } = useLoad(() => fetchProjects(user?.uid, route.params?.filter), [user?.uid]);
   if (loading && !data) return <LoadingView />;

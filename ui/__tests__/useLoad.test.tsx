@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { mockNavigation, type MockNavigation } from '@/test/render';
+import { asNavigation, mockNavigation, type MockNavigation } from '@/test/render';
 
 import { useLoad } from '../useLoad';
 
@@ -24,7 +24,11 @@ function controlledFetch<T>() {
 
 function inNavigator(navigation: MockNavigation) {
   return function InNavigator({ children }: { children: React.ReactNode }) {
-    return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
+    return (
+      <NavigationContext.Provider value={asNavigation<NavigationProp<ParamListBase>>(navigation)}>
+        {children}
+      </NavigationContext.Provider>
+    );
   };
 }
 

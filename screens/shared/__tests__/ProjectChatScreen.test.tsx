@@ -160,7 +160,7 @@ describe('opening', () => {
     await rerender(
       <ProjectChatScreen
         navigation={navigation}
-        route={{ name: 'ProjectChat', params: { projectId: 'p2' } }}
+        route={{ key: 'chat-p2', name: 'ProjectChat', params: { projectId: 'p2' } }}
       />,
     );
     await deliver([]);
