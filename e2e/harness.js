@@ -267,7 +267,7 @@ function describeViolations(key, violations) {
 
 /** Helpers a journey uses to act as a person would. */
 function helpersFor(page, baseUrl, { password, mode, audit = false }) {
-  // Inactive tabs stay in the page behind the shown one (aria-hidden, no pointer events):
+  // Inactive tabs stay mounted (aria-hidden, not displayed):
   // "shown" means visible and not inside such a hidden screen.
   const NOT_HIDDEN = ':not([aria-hidden="true"] *)';
   const shownAll = (locator) => locator.filter({ visible: true }).and(page.locator(NOT_HIDDEN));

@@ -346,6 +346,32 @@ const statusNow = (status: string) => ({ status, updatedAt: serverTimestamp() })
 const lead = UID.lead;
 const todayId = (uid: string) => `${uid}_${TODAY}`;
 
+/** One open task added at the end of the second phase, with the counts that follow. */
+const addsOpenTask = change('projects/p1', {
+  phases: [
+    PHASES[0],
+    {
+      ...PHASES[1],
+      tasks: [
+        {
+          id: 't_9',
+          name: 'Homepage',
+          priority: null,
+          dueDate: null,
+          completed: false,
+          completedBy: null,
+          completedAt: null,
+        },
+      ],
+    },
+  ],
+  progress: 0,
+  taskCount: 2,
+  doneCount: 0,
+  taskEdit: { phase: 1, task: 0 },
+  updatedAt: serverTimestamp(),
+});
+
 // ---- the policy ----
 
 const CASES: Case[] = [
@@ -1356,62 +1382,8 @@ const CASES: Case[] = [
       updatedAt: serverTimestamp(),
     }),
   ),
-  allow(
-    'lead',
-    'adds an open task at the end of a phase',
-    change('projects/p1', {
-      phases: [
-        PHASES[0],
-        {
-          ...PHASES[1],
-          tasks: [
-            {
-              id: 't_9',
-              name: 'Homepage',
-              priority: null,
-              dueDate: null,
-              completed: false,
-              completedBy: null,
-              completedAt: null,
-            },
-          ],
-        },
-      ],
-      progress: 0,
-      taskCount: 2,
-      doneCount: 0,
-      taskEdit: { phase: 1, task: 0 },
-      updatedAt: serverTimestamp(),
-    }),
-  ),
-  deny(
-    'phaseHolder',
-    'adds a task (only the lead may)',
-    change('projects/p1', {
-      phases: [
-        PHASES[0],
-        {
-          ...PHASES[1],
-          tasks: [
-            {
-              id: 't_9',
-              name: 'Homepage',
-              priority: null,
-              dueDate: null,
-              completed: false,
-              completedBy: null,
-              completedAt: null,
-            },
-          ],
-        },
-      ],
-      progress: 0,
-      taskCount: 2,
-      doneCount: 0,
-      taskEdit: { phase: 1, task: 0 },
-      updatedAt: serverTimestamp(),
-    }),
-  ),
+  allow('lead', 'adds an open task at the end of a phase', addsOpenTask),
+  deny('phaseHolder', 'adds a task (only the lead may)', addsOpenTask),
 
   // forged attendance
   deny(
