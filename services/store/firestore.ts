@@ -26,6 +26,7 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 
 import {
@@ -36,6 +37,7 @@ import {
   type DocumentStore,
   type QuerySpec,
   type Transaction,
+  type Unsubscribe,
 } from './DocumentStore';
 import { createConnectionTracker } from './connection';
 
@@ -175,6 +177,46 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     return startAfter(value, after.id);
   };
 
+  /**
+   * A live read: a bad target is reported, not thrown (as the embedded store
+   * does), and every delivery tells the connection signal whether it came
+   * from the cache.
+   */
+  function live<T, S extends { metadata: { fromCache: boolean } }>(
+    target: () => T,
+    listen: (target: T, next: (snap: S) => void, error: (e: unknown) => void) => () => void,
+    onSnap: (snap: S) => void,
+    onError: ((error: Error) => void) | undefined,
+  ): Unsubscribe {
+    const fail = failureTo(onError);
+    let t: T;
+    try {
+      t = target();
+    } catch (e) {
+      let on = true;
+      void Promise.resolve().then(() => on && fail(e));
+      return () => {
+        on = false;
+      };
+    }
+    const key = {};
+    const stop = listen(
+      t,
+      (snap) => {
+        connection.cached(key, snap.metadata.fromCache);
+        onSnap(snap);
+      },
+      (e) => {
+        connection.forget(key);
+        fail(e);
+      },
+    );
+    return () => {
+      connection.forget(key);
+      stop();
+    };
+  }
+
   return {
     getDoc: (path, id) => mapped(async () => toSnapshot(await getDoc(ref(path, id)))),
 
@@ -212,77 +254,36 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
       }),
 
     subscribe(path, spec, onNext, onError) {
-      const fail = failureTo(onError);
-      let q: Query<DocumentData>;
-      try {
-        q = buildQuery(path, spec);
-      } catch (e) {
-        // Like the embedded store: a bad query is reported, not thrown.
-        let live = true;
-        void Promise.resolve().then(() => live && fail(e));
-        return () => {
-          live = false;
-        };
-      }
       let first = true;
-      const key = {};
-      const stop = onSnapshot(
-        q,
-        { includeMetadataChanges: true },
-        (snap) => {
-          connection.cached(key, snap.metadata.fromCache);
+      return live(
+        () => buildQuery(path, spec),
+        (q, next, error) => onSnapshot(q, { includeMetadataChanges: true }, next, error),
+        (snap: QuerySnapshot<DocumentData>) => {
           // Metadata changes bring the pending → confirmed step; a change of
           // only `fromCache` alters nothing callers see.
           if (!first && snap.docChanges({ includeMetadataChanges: true }).length === 0) return;
           first = false;
           onNext(snap.docs.map(toSnapshot));
         },
-        (e) => {
-          connection.forget(key);
-          fail(e);
-        },
+        onError,
       );
-      return () => {
-        connection.forget(key);
-        stop();
-      };
     },
 
     subscribeDoc(path, id, onNext, onError) {
-      const fail = failureTo(onError);
-      let target: ReturnType<typeof ref>;
-      try {
-        target = ref(path, id);
-      } catch (e) {
-        let live = true;
-        void Promise.resolve().then(() => live && fail(e));
-        return () => {
-          live = false;
-        };
-      }
-      const key = {};
       let last: string | null = null;
-      const stop = onSnapshot(
-        target,
-        { includeMetadataChanges: true },
-        (snap) => {
-          connection.cached(key, snap.metadata.fromCache);
-          const next = toSnapshot(snap);
+      return live(
+        () => ref(path, id),
+        (target, next, error) => onSnapshot(target, { includeMetadataChanges: true }, next, error),
+        (snap: DocumentSnapshot<DocumentData>) => {
+          const doc = toSnapshot(snap);
           // A change of only `fromCache` alters nothing callers see.
-          const signature = JSON.stringify([next.exists, next.pending, next.data]);
+          const signature = JSON.stringify([doc.exists, doc.pending, doc.data]);
           if (signature === last) return;
           last = signature;
-          onNext(next);
+          onNext(doc);
         },
-        (e) => {
-          connection.forget(key);
-          fail(e);
-        },
+        onError,
       );
-      return () => {
-        connection.forget(key);
-        stop();
-      };
     },
 
     watchConnection: (onChange) => connection.watch(onChange),
