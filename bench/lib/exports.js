@@ -79,6 +79,38 @@ function buildApp(mode, { reuse = false } = {}) {
   return exportWeb(ROOT, out, MODES[mode]);
 }
 
+/**
+ * The app in emulator mode: the emulators' addresses are baked into the build,
+ * so a kept export is reused only for the same settings.
+ */
+function buildEmulatorApp(env, { reuse = false } = {}) {
+  const out = path.join(CACHE, 'web-emulator');
+  const stamp = path.join(out, '.bench-env.json');
+  const settings = { ...NO_FIREBASE, ...env };
+  if (
+    reuse &&
+    fs.existsSync(path.join(out, 'index.html')) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8') === JSON.stringify(settings)
+  ) {
+    log(`reusing ${path.relative(ROOT, out)} (--reuse-builds)`);
+    return out;
+  }
+  log("exporting the app's web build (emulator mode)…");
+  exportWeb(ROOT, out, settings);
+  fs.writeFileSync(stamp, JSON.stringify(settings));
+  return out;
+}
+
+/** The settings a kept emulator-mode export was built with, if any. */
+function keptEmulatorEnv() {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(CACHE, 'web-emulator', '.bench-env.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 const BLANK_APP_TSX = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -190,4 +222,4 @@ function bundleFiles(outDir) {
   return { entry, all };
 }
 
-module.exports = { ROOT, CACHE, buildApp, buildBlank, bundleFiles };
+module.exports = { ROOT, CACHE, buildApp, buildBlank, buildEmulatorApp, keptEmulatorEnv, bundleFiles };
