@@ -36,7 +36,8 @@ const DASH_FIGURES = ['revenue', 'outstanding', 'activeProjects', 'unreadMessage
 const SCREENS = {
   dashboard: {
     label: 'admin dashboard',
-    figures: DASH_FIGURES.map((k) => `[data-testid="admin.dashboard.figure.${k}.value"]`),
+    // The whole card: its label holds no digit, so a digit is the value.
+    figures: DASH_FIGURES.map((k) => `[data-testid="admin.dashboard.figure.${k}"]`),
     rows: 'admin.dashboard.project.',
     // Opened by signing in: the screen opens when the admin's tab bar appears.
     screen: '[data-testid="tab.Dashboard"]',
@@ -187,7 +188,12 @@ async function readScreen(page, spec) {
         .filter(shown)
         .map((el) => el.getAttribute('data-testid').slice(prefix.length))
         .filter((id) => !id.includes('.'));
-    return { texts, ids: ids(s.rows), idsOf: Object.fromEntries(s.extraRows.map((p) => [p, ids(p)])) };
+    return {
+      texts,
+      ids: ids(s.rows),
+      nodes: document.getElementsByTagName('*').length,
+      idsOf: Object.fromEntries(s.extraRows.map((p) => [p, ids(p)])),
+    };
   }, spec);
 }
 
@@ -196,17 +202,18 @@ function compare(name, shown, expected) {
   const wrong = [];
   const rowsMatch = (got, want, what) => {
     if (got.length === 0) wrong.push(`no ${what} shown`);
-    const at = got.findIndex((id, i) => id !== want[i]);
+    // A screen may draw more rows than the truth lists: those past its end are not compared.
+    const at = got.findIndex((id, i) => i < want.length && id !== want[i]);
     if (at >= 0)
       wrong.push(
-        `${what}: row ${at + 1} of ${got.length} shown is ${got[at]}, the newest at that place is ${want[at] ?? '(none)'}`,
+        `${what}: row ${at + 1} of ${got.length} shown is ${got[at]}, the newest at that place is ${want[at]}`,
       );
   };
   if (name === 'dashboard') {
     DASH_FIGURES.forEach((k, i) => {
       const got = amountOf(shown.texts[i]);
       const want = expected.dashboard.figures[k];
-      if (got !== want) wrong.push(`${k} ${shown.texts[i]} (true: ${want})`);
+      if (got !== want) wrong.push(`${k} ${shown.texts[i] === null ? 'not shown' : got} (true: ${want})`);
     });
     rowsMatch(shown.ids, expected.dashboard.projects, 'recent projects');
     if (shown.ids.length !== expected.dashboard.projects.length)
@@ -275,6 +282,8 @@ async function measureScreen(page, net, name, open, expected) {
     screen: spec.screen ? since(st.screen, st.opened) : null,
     fromTap: since(ready, st.opened),
     unknownShown: st.unknown != null,
+    rowsDrawn: shown.ids.length,
+    nodes: shown.nodes,
     shownTexts: shown.texts,
     wrong,
     traffic: net.of(name),
@@ -363,6 +372,7 @@ function summarise(runs) {
     out[name] = {
       label: SCREENS[name].label,
       figures: SCREENS[name].figures.length ? median(list.map((r) => r.figures)) : null,
+      hasFigures: SCREENS[name].figures.length > 0,
       rows: median(list.map((r) => r.rows)),
       ready: median(ready),
       each: ready,
@@ -371,6 +381,8 @@ function summarise(runs) {
       wrong: [...new Set(list.flatMap((r) => r.wrong))],
       unknownShown: list.some((r) => r.unknownShown),
       kb: median(list.map((r) => r.traffic.bytes / 1024)),
+      rowsDrawn: median(list.map((r) => r.rowsDrawn)),
+      nodes: median(list.map((r) => r.nodes)),
       calls: Object.fromEntries(
         Object.entries(calls).map(([k, c]) => [
           k,
@@ -387,13 +399,13 @@ function summarise(runs) {
   return out;
 }
 
-async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false, outDir }) {
+async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false, outDir, appRoot = ROOT }) {
   const chromiumPath = findChromium();
   if (!chromiumPath) return { skipped: "no Chromium found (install Debian's chromium or set CHROMIUM_PATH)" };
   const logDir = path.join(CACHE, 'emulator-logs');
   fs.mkdirSync(logDir, { recursive: true });
   // A kept export names the emulators' ports: start them there when free, so it can be reused.
-  const kept = reuse ? keptEmulatorEnv() : null;
+  const kept = reuse ? keptEmulatorEnv(appRoot) : null;
   const portOf = (host) => (host ? Number(host.split(':')[1]) : undefined);
   const stops = [];
   const start = async (fn, opts, keptHost) => {
@@ -426,7 +438,7 @@ async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false
       EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET: 'bench',
       EXPO_PUBLIC_PUSH_RELAY_HOST: FAKE_PUSH_HOST,
     };
-    const appDir = buildEmulatorApp(env, { reuse });
+    const appDir = buildEmulatorApp(env, { reuse, root: appRoot });
     const server = await serve(appDir);
     const { chromium } = require('playwright-core');
     const browser = await chromium.launch({
@@ -465,7 +477,7 @@ async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false
           expected,
         });
       }
-      return { bySize, runs };
+      return { bySize, runs, appRoot: appRoot === ROOT ? null : appRoot };
     } finally {
       await browser.close();
       server.close();
@@ -486,7 +498,7 @@ function budgets(result) {
       rows.push([
         `emulator mode, ${s.n.toLocaleString('en-US')} per collection: ${r.label} ready ≤ ${BUDGET_MS} ms after opening, figures and rows true`,
         r.ready != null && r.ready <= BUDGET_MS && r.wrong.length === 0,
-        `${ms(r.ready)} ms${r.wrong.length ? `; wrong: ${r.wrong.slice(0, 3).join('; ')}` : ''}`,
+        `${r.ready == null ? ms(null) : `${ms(r.ready)} ms`}${r.wrong.length ? `; wrong: ${r.wrong.slice(0, 3).join('; ')}` : ''}`,
       ]);
     }
   }
@@ -510,6 +522,10 @@ function report(result) {
       `"true" compares the figures and the rows shown with those worked out from the documents written. ` +
       `KB: what the Firestore emulator sent from the opening until ${SETTLE_MS / 1000} s after the screen was ready.`,
   );
+  if (result.appRoot) {
+    p();
+    p(`App measured: the checkout at \`${result.appRoot}\`, not this one.`);
+  }
   for (const s of result.bySize) {
     p();
     p(
@@ -517,9 +533,9 @@ function report(result) {
     );
     p();
     p(
-      '| screen | figures ms | first row ms | ready ms (each run) | figures and rows | Firestore KB | calls (median ms, max) | budget |',
+      '| screen | figures ms | first row ms | ready ms (each run) | figures and rows | rows drawn | DOM nodes | Firestore KB | calls (median ms, max) | budget |',
     );
-    p('| --- | ---: | ---: | ---: | --- | ---: | --- | --- |');
+    p('| --- | ---: | ---: | ---: | --- | ---: | ---: | ---: | --- | --- |');
     for (const r of Object.values(s.summary)) {
       const calls = Object.entries(r.calls)
         .map(
@@ -530,10 +546,10 @@ function report(result) {
       const verdict = r.ready != null && r.ready <= BUDGET_MS && r.wrong.length === 0 ? 'PASS' : 'MISS';
       const label =
         r.screen != null
-          ? `${r.label} (sign-in tap → tab bar ${r.screen.toFixed(0)} ms, → ready ${ms(r.fromTap)} ms)`
+          ? `${r.label} (sign-in tap → tab bar ${r.screen.toFixed(0)} ms, → ready ${r.fromTap == null ? ms(null) : `${ms(r.fromTap)} ms`})`
           : r.label;
       p(
-        `| ${label} | ${r.figures == null ? (r.label.startsWith('HR') ? '(none shown)' : ms(null)) : ms(r.figures)} | ${ms(r.rows)} | ${ms(r.ready)} (${r.each.map(ms).join(', ')}) | ${r.wrong.length ? `WRONG: ${r.wrong.join('; ')}` : 'true'}${r.unknownShown ? ' ("—" shown)' : ''} | ${r.kb == null ? '?' : r.kb.toFixed(0)} | ${calls || '—'} | ≤ ${BUDGET_MS} ms ${verdict} |`,
+        `| ${label} | ${r.figures == null ? (r.hasFigures ? ms(null) : '(none shown)') : ms(r.figures)} | ${ms(r.rows)} | ${ms(r.ready)} (${r.each.map(ms).join(', ')}) | ${r.wrong.length ? `WRONG: ${r.wrong.join('; ')}` : 'true'}${r.unknownShown ? ' ("—" shown)' : ''} | ${r.rowsDrawn} | ${r.nodes} | ${r.kb == null ? '?' : r.kb.toFixed(0)} | ${calls || '—'} | ≤ ${BUDGET_MS} ms ${verdict} |`,
       );
     }
   }

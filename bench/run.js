@@ -9,6 +9,7 @@
  *   node bench/run.js --reuse-builds       keep the web exports of a previous run
  *   node bench/run.js --only=emulator --emu-sizes=1000,10000 --emu-runs=3
  *                                          admin screens in emulator mode, records per collection
+ *   node bench/run.js --only=emulator --app-root=DIR   the same screens of another checkout
  *
  * Benchmarks are not tests: nothing here runs under `npm test`.
  */
@@ -187,6 +188,8 @@ async function main() {
       runs: EMU_RUNS,
       reuse: REUSE,
       outDir: OUT,
+      // Another checkout of the app (with its own node_modules), to compare a change with what it replaced.
+      appRoot: args['app-root'] ? path.resolve(args['app-root']) : undefined,
     });
     md.emulator = emulator.report(result);
     budgets.push(...emulator.budgets(result));

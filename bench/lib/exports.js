@@ -83,10 +83,10 @@ function buildApp(mode, { reuse = false } = {}) {
  * The app in emulator mode: the emulators' addresses are baked into the build,
  * so a kept export is reused only for the same settings.
  */
-function buildEmulatorApp(env, { reuse = false } = {}) {
-  const out = path.join(CACHE, 'web-emulator');
+function buildEmulatorApp(env, { reuse = false, root = ROOT } = {}) {
+  const out = path.join(CACHE, root === ROOT ? 'web-emulator' : 'web-emulator-other');
   const stamp = path.join(out, '.bench-env.json');
-  const settings = { ...NO_FIREBASE, ...env };
+  const settings = { ...NO_FIREBASE, ...env, root };
   if (
     reuse &&
     fs.existsSync(path.join(out, 'index.html')) &&
@@ -96,16 +96,17 @@ function buildEmulatorApp(env, { reuse = false } = {}) {
     log(`reusing ${path.relative(ROOT, out)} (--reuse-builds)`);
     return out;
   }
-  log("exporting the app's web build (emulator mode)…");
-  exportWeb(ROOT, out, settings);
+  log(`exporting the app's web build (emulator mode${root === ROOT ? '' : `, from ${root}`})…`);
+  exportWeb(root, out, { ...NO_FIREBASE, ...env });
   fs.writeFileSync(stamp, JSON.stringify(settings));
   return out;
 }
 
 /** The settings a kept emulator-mode export was built with, if any. */
-function keptEmulatorEnv() {
+function keptEmulatorEnv(root = ROOT) {
   try {
-    return JSON.parse(fs.readFileSync(path.join(CACHE, 'web-emulator', '.bench-env.json'), 'utf8'));
+    const dir = root === ROOT ? 'web-emulator' : 'web-emulator-other';
+    return JSON.parse(fs.readFileSync(path.join(CACHE, dir, '.bench-env.json'), 'utf8'));
   } catch {
     return null;
   }
