@@ -7,6 +7,7 @@
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
+const net = require('net');
 const path = require('path');
 
 const {
@@ -114,6 +115,14 @@ function watcher() {
     true,
   );
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
 }
 
 const amountOf = (s) => (s == null ? null : Number(String(s).replace(/[^\d.]/g, '')));
@@ -408,8 +417,15 @@ async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false
   const kept = reuse ? keptEmulatorEnv(appRoot) : null;
   const portOf = (host) => (host ? Number(host.split(':')[1]) : undefined);
   const stops = [];
+  // Ctrl+C or a crash must not leave the emulators running.
+  const stopAll = () => stops.splice(0).forEach((s) => s());
+  const onSignal = () => process.exit(130);
+  process.on('exit', stopAll);
+  process.once('SIGINT', onSignal);
   const start = async (fn, opts, keptHost) => {
-    let r = keptHost ? await fn({ ...opts, port: portOf(keptHost) }) : { skipped: 'fresh' };
+    // Only a free port: one someone else holds would answer as if it were ours.
+    const reusable = keptHost && (await portIsFree(portOf(keptHost)));
+    let r = reusable ? await fn({ ...opts, port: portOf(keptHost) }) : { skipped: 'fresh' };
     if (r.skipped) r = await fn(opts);
     if (r.stop) stops.push(r.stop);
     return r;
@@ -483,7 +499,9 @@ async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false
       server.close();
     }
   } finally {
-    stops.forEach((s) => s());
+    stopAll();
+    process.off('exit', stopAll);
+    process.off('SIGINT', onSignal);
   }
 }
 
