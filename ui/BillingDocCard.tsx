@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card } from './ComponentKit';
 import { fmtDate, fmtInr } from './Format';
-import { colors, spacing } from './theme';
+import { spacing, typography } from './theme';
 
 export interface ListedBillingDoc {
   id: string;
@@ -47,8 +47,8 @@ export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginRight: spacing.sm },
-  number: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  number: { ...typography.name },
+  sub: { ...typography.sub, marginTop: 2 },
   right: { alignItems: 'flex-end', gap: spacing.xs },
-  total: { fontSize: 15, fontWeight: '700', color: colors.navy },
+  total: { ...typography.name },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import type { WithId } from '@/services/models';
 
 import { keyboardScrollable } from './ComponentKit';
-import { colors, spacing } from './theme';
+import { colors, spacing, typography } from './theme';
 import type { PagedState } from './usePagedList';
 
 export interface PagedListProps<T> {
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md,
   },
-  moreText: { fontSize: 13, color: colors.grayDark },
-  link: { fontSize: 14, fontWeight: '700', color: colors.orange },
-  end: { textAlign: 'center', fontSize: 12, color: colors.grayDark, paddingVertical: spacing.md },
+  moreText: { ...typography.muted },
+  link: { ...typography.link },
+  end: { ...typography.sub, textAlign: 'center', paddingVertical: spacing.md },
 });

@@ -6,7 +6,7 @@ import type { UserProfile } from '@/services/models';
 
 import { Avatar } from './ComponentKit';
 import { initials } from './Format';
-import { colors } from './theme';
+import { colors, font, typography } from './theme';
 
 const LOGO = require('../assets/logo.png');
 
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   left: { flex: 1, marginRight: 12 },
   logo: { width: 96, height: 30, marginBottom: 8 },
-  greeting: { fontSize: 20, fontWeight: 'bold', color: colors.navy },
-  subtitle: { fontSize: 13, color: colors.grayDark, marginTop: 2 },
+  greeting: { fontSize: font.size.h2, fontWeight: font.weight.bold, color: colors.navy },
+  subtitle: { ...typography.muted, marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, type IconName } from './ComponentKit';
-import { colors, radius, shadow, spacing } from './theme';
+import { colors, font, radius, shadow, spacing, typography } from './theme';
 
 /** Boxes of a value above its label, two to a row. */
 export function KeyFigures({ figures }: { figures: readonly { value: string; label: string }[] }) {
@@ -55,15 +55,15 @@ const styles = StyleSheet.create({
   },
   statBox: {
     width: '48.5%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.lg,
     paddingVertical: spacing.md,
     alignItems: 'center',
     marginBottom: spacing.sm,
     ...shadow.card,
   },
-  statValue: { fontSize: 24, fontWeight: '800', color: colors.orange },
-  statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  statValue: { fontSize: font.size.display, fontWeight: font.weight.heavy, color: colors.orange },
+  statLabel: { ...typography.sub, marginTop: 2 },
   reasonRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   reasonIcon: {
     width: 44,
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reasonTitle: { fontSize: 15, fontWeight: '800', color: colors.navy, marginBottom: 4 },
-  reasonText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  reasonTitle: { ...typography.cardHeading, marginBottom: 4 },
+  reasonText: { ...typography.paragraph, flex: 1 },
 });
