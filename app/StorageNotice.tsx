@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.md,
   },
   title: { fontWeight: font.weight.heavy, color: colors.navy, marginBottom: spacing.xs },
-  text: { ...typography.small },
+  text: typography.small,
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   what: { flex: 1, marginRight: spacing.sm },
 });

@@ -47,8 +47,8 @@ export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginRight: spacing.sm },
-  number: { ...typography.name },
+  number: typography.name,
   sub: { ...typography.sub, marginTop: 2 },
   right: { alignItems: 'flex-end', gap: spacing.xs },
-  total: { ...typography.name },
+  total: typography.name,
 });

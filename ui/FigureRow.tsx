@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   label: { ...typography.text, color: colors.grayDark },
   value: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
-  totalLabel: { ...typography.title },
+  totalLabel: typography.title,
   totalValue: { fontSize: font.size.h3, fontWeight: font.weight.bold },
 });

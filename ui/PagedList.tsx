@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md,
   },
-  moreText: { ...typography.muted },
-  link: { ...typography.link },
+  moreText: typography.muted,
+  link: typography.link,
   end: { ...typography.sub, textAlign: 'center', paddingVertical: spacing.md },
 });

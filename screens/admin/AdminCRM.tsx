@@ -22,7 +22,7 @@ import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { composeMail } from '@/ui/platform/mail';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
@@ -244,10 +244,10 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  service: { fontSize: 12, fontWeight: '600', color: colors.orange, marginTop: 2 },
-  body: { fontSize: 14, color: colors.navy, marginTop: spacing.sm, lineHeight: 20 },
-  when: { fontSize: 11, color: colors.grayDark, marginTop: spacing.sm },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
+  service: { fontSize: font.size.sm, fontWeight: font.weight.semibold, color: colors.orange, marginTop: 2 },
+  body: { ...typography.body, marginTop: spacing.sm },
+  when: { ...typography.meta, marginTop: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
 });

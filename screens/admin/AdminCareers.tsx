@@ -10,7 +10,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink, openWebLink } from '@/ui/platform/links';
 import { composeMail } from '@/ui/platform/mail';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -168,9 +168,9 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
   details: { marginTop: spacing.sm },
-  cover: { fontSize: 13, color: colors.navy, marginTop: spacing.sm, lineHeight: 19 },
+  cover: { ...typography.note, color: colors.navy, marginTop: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
 });

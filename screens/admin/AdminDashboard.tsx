@@ -16,7 +16,7 @@ import { Badge, Card, EmptyState, Screen, SectionTitle, StatCard } from '@/ui/Co
 import { fmtDate, fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const WAITING_LISTED = 3;
@@ -211,6 +211,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 4 },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
 });

@@ -9,7 +9,7 @@ import { fmtDate, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -164,10 +164,10 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  agenda: { fontSize: 13, color: colors.navy, marginTop: spacing.xs },
-  link: { fontSize: 13, color: colors.blue, marginTop: spacing.xs },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
+  agenda: { ...typography.small, marginTop: spacing.xs },
+  link: { ...typography.small, color: colors.blue, marginTop: spacing.xs },
   panel: { marginTop: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   grow: { flex: 1 },

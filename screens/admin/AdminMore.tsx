@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdminStackParamList, AdminTabScreenProps, ParamlessRoute } from '@/app/navigation/types';
 import { Card, Screen, type IconName } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 export interface MenuEntry {
   title: string;
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   text: { flex: 1, marginRight: spacing.sm },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  subtitle: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  title: typography.name,
+  subtitle: { ...typography.sub, marginTop: 2 },
 });

@@ -11,7 +11,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 type Featured = 'no' | 'yes';
@@ -253,14 +253,14 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
-  caption: { fontSize: 13, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  heading: { ...typography.title, marginBottom: spacing.md },
+  caption: { ...typography.label, marginBottom: 6 },
   preview: { width: '100%', height: 160, borderRadius: radius.md, marginBottom: spacing.sm },
   imageButton: { marginBottom: spacing.md },
   cardImage: { width: '100%', height: 140, borderRadius: radius.md, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  title: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
   delete: { alignSelf: 'flex-start', marginTop: spacing.sm },
 });

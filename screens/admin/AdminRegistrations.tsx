@@ -10,7 +10,7 @@ import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 import { accountFailureMessage } from './CreateUser';
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   photo: { width: 44, height: 44, borderRadius: radius.full, marginRight: spacing.sm },
   headerText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.navy },
-  when: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  link: { color: colors.orange, fontWeight: '700', marginTop: spacing.sm },
+  name: typography.title,
+  when: { ...typography.sub, marginTop: 2 },
+  link: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   action: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export const DEFAULT_CODE = 'VLM';
@@ -202,6 +202,11 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
-  note: { fontSize: 12, color: colors.grayDark, marginTop: spacing.md, lineHeight: 18 },
+  heading: { ...typography.title, marginBottom: spacing.md },
+  note: {
+    fontSize: font.size.sm,
+    color: colors.grayDark,
+    marginTop: spacing.md,
+    lineHeight: font.lineHeight.sm,
+  },
 });

@@ -8,7 +8,7 @@ import { Avatar, Badge, Button, Card, EmptyState, Segmented } from '@/ui/Compone
 import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   gap: { height: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginHorizontal: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
-  hint: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.sm },
+  hint: { ...typography.sub, textAlign: 'center', marginTop: spacing.sm },
 });

@@ -19,7 +19,7 @@ import { uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -180,10 +180,10 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: spacing.md },
+  heading: { ...typography.heading, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginHorizontal: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
   action: { marginLeft: spacing.sm, padding: spacing.xs },
 });

@@ -12,7 +12,7 @@ import { FigureRow } from '@/ui/FigureRow';
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 type Profile = WithId<UserProfile>;
@@ -239,10 +239,10 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  cardTitle: { ...typography.title, marginBottom: spacing.sm },
   item: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, marginBottom: spacing.sm },
   itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  itemTitle: { fontSize: 13, fontWeight: 'bold', color: colors.grayDark },
+  itemTitle: { fontSize: font.size.md, fontWeight: font.weight.bold, color: colors.grayDark },
   pair: { flexDirection: 'row', gap: spacing.sm },
   qty: { flex: 1 },
   rate: { flex: 2 },

@@ -8,7 +8,7 @@ import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { MONTHS, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { FigureRow } from '@/ui/FigureRow';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 type Employee = WithId<Partial<UserProfile>>;
@@ -201,6 +201,6 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  heading: { ...typography.name, marginBottom: spacing.sm },
   submit: { marginTop: spacing.md },
 });

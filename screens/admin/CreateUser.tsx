@@ -5,7 +5,7 @@ import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { adminCreateUser } from '@/services/AccountService';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
 
 const ROLES = [
   { label: 'Client', value: 'client' },
@@ -145,5 +145,5 @@ export default function CreateUser({ navigation }: AdminStackScreenProps<'Create
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.md },
+  note: { ...typography.sub, textAlign: 'center', marginTop: spacing.md },
 });

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingBottom: 12,
   },
-  title: { ...typography.heading },
+  title: typography.heading,
   message: { ...typography.body, color: colors.grayDark, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radius.sm },
