@@ -15,7 +15,7 @@ import { Badge, Card, EmptyState, ProgressBar, Screen, SectionTitle, StatCard } 
 import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export interface DashboardLists {
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginRight: spacing.sm },
   grow: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  percent: { fontSize: 14, fontWeight: '700', color: colors.orange, marginLeft: spacing.sm },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
+  percent: { ...typography.link, marginLeft: spacing.sm },
   bar: { marginTop: spacing.sm },
-  due: { fontSize: 15, fontWeight: '700', color: colors.red },
+  due: { ...typography.name, color: colors.red },
 });

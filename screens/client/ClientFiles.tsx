@@ -11,7 +11,7 @@ import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 /** The glyph for a file category: the first rule whose words the lower-cased type contains. */
@@ -79,7 +79,7 @@ export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 13, color: colors.grayDark, marginBottom: spacing.md },
+  intro: { ...typography.muted, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   tile: {
     width: 44,
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   main: { flex: 1, marginHorizontal: spacing.md },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  name: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
 });

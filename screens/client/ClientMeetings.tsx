@@ -12,7 +12,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 /** Days after today that can be booked; Sundays among them are left out. */
@@ -187,12 +187,12 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: spacing.md },
+  heading: { ...typography.heading, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  agenda: { fontSize: 13, color: colors.navy, marginTop: spacing.xs },
-  note: { fontSize: 13, color: colors.blue, marginTop: spacing.xs },
+  title: typography.name,
+  sub: { ...typography.sub, marginTop: 2 },
+  agenda: { ...typography.small, marginTop: spacing.xs },
+  note: { ...typography.small, color: colors.blue, marginTop: spacing.xs },
   join: { marginTop: spacing.sm, alignSelf: 'flex-start' },
 });

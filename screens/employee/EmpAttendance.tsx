@@ -20,7 +20,7 @@ import {
 import { fmtDate, fmtTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export const WORK_MODES = ['In Office', 'Work From Home', 'On Site / Client Visit'] as const;
@@ -184,15 +184,15 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
+  cardTitle: { ...typography.title, marginBottom: spacing.md },
   boxes: { flexDirection: 'row', gap: spacing.md },
   box: { flex: 1, backgroundColor: colors.grayLight, borderRadius: radius.md, padding: spacing.md },
   boxHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  boxLabel: { fontSize: 12, color: colors.grayDark, fontWeight: '600' },
-  boxValue: { fontSize: 18, fontWeight: 'bold', color: colors.navy, marginTop: 6 },
-  meta: { fontSize: 13, color: colors.grayDark, marginTop: 8 },
+  boxLabel: { fontSize: font.size.sm, color: colors.grayDark, fontWeight: font.weight.semibold },
+  boxValue: { ...typography.figure, marginTop: 6 },
+  meta: { ...typography.muted, marginTop: 8 },
   action: { marginTop: spacing.md },
   logRow: { flexDirection: 'row', alignItems: 'center' },
   logText: { flex: 1, marginRight: spacing.sm },
-  logDate: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
+  logDate: typography.name,
 });

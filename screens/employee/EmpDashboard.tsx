@@ -18,7 +18,7 @@ import {
 import { fmtTime, openTaskCount, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 interface DashboardData {
@@ -126,12 +126,17 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
 const styles = StyleSheet.create({
   todayRow: { flexDirection: 'row', alignItems: 'center' },
   todayText: { flex: 1, marginRight: spacing.sm },
-  todayLabel: { fontSize: 11, fontWeight: 'bold', color: colors.grayDark, letterSpacing: 1 },
-  todayLine: { fontSize: 15, fontWeight: '600', color: colors.navy, marginTop: 4 },
+  todayLabel: {
+    fontSize: font.size.xs,
+    fontWeight: font.weight.bold,
+    color: colors.grayDark,
+    letterSpacing: 1,
+  },
+  todayLine: { fontSize: font.size.lg, fontWeight: font.weight.semibold, color: colors.navy, marginTop: 4 },
   statRow: { flexDirection: 'row', gap: spacing.md },
   stat: { flex: 1, flexDirection: 'row' },
   projectHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  projectName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.navy, marginRight: spacing.sm },
-  sub: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
+  projectName: { ...typography.name, flex: 1, marginRight: spacing.sm },
+  sub: { ...typography.muted, marginTop: 4 },
   bar: { marginTop: 10 },
 });

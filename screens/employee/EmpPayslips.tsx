@@ -11,7 +11,7 @@ import { Badge, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtInr, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PdfButton } from '@/ui/PdfButton';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const deduction = (value: unknown) => `- ${fmtInr(value)}`;
@@ -100,14 +100,14 @@ export default function EmpPayslips(_props: EmployeeTabScreenProps<'Payslips'>) 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1, marginRight: spacing.sm },
-  period: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
-  number: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  net: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginRight: spacing.sm },
+  period: typography.name,
+  number: { ...typography.sub, marginTop: 2 },
+  net: { ...typography.name, marginRight: spacing.sm },
   details: { marginTop: spacing.md },
   netRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  netLabel: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
-  netValue: { fontSize: 15, fontWeight: 'bold', color: colors.green },
-  notes: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
+  netLabel: typography.name,
+  netValue: { ...typography.name, color: colors.green },
+  notes: { ...typography.muted, marginTop: 4 },
   badge: { marginTop: spacing.sm },
   pdf: { marginTop: spacing.md },
 });
