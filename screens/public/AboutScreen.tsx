@@ -6,7 +6,7 @@ import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
 import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 const banner = require('../../assets/about-banner.png');
 
@@ -92,9 +92,15 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   banner: { width: '100%', height: 150, borderRadius: radius.lg, marginBottom: spacing.md },
-  kicker: { color: colors.orange, fontWeight: '800', fontSize: 11, letterSpacing: 1.5 },
-  title: { color: colors.navy, fontSize: 24, fontWeight: '800', marginTop: 4 },
-  body: { color: colors.navy, fontSize: 15, lineHeight: 23, marginTop: spacing.sm, marginBottom: spacing.md },
+  kicker: { color: colors.orange, fontWeight: font.weight.heavy, fontSize: font.size.xs, letterSpacing: 1.5 },
+  title: { color: colors.navy, fontSize: font.size.display, fontWeight: font.weight.heavy, marginTop: 4 },
+  body: {
+    color: colors.navy,
+    fontSize: font.size.lg,
+    lineHeight: font.lineHeight.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
   founder: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   founderIcon: {
     width: 52,
@@ -104,10 +110,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  founderName: { fontSize: 16, fontWeight: '800', color: colors.navy },
-  founderTitle: { fontSize: 11, fontWeight: '700', color: colors.orange, letterSpacing: 1, marginTop: 2 },
-  cardHeading: { fontSize: 15, fontWeight: '800', color: colors.navy, marginBottom: 4 },
-  cardBody: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  founderName: typography.cardTitle,
+  founderTitle: {
+    fontSize: font.size.xs,
+    fontWeight: font.weight.bold,
+    color: colors.orange,
+    letterSpacing: 1,
+    marginTop: 2,
+  },
+  cardHeading: { ...typography.cardHeading, marginBottom: 4 },
+  cardBody: { ...typography.paragraph, flex: 1 },
   missionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.md },
 });

@@ -7,7 +7,7 @@ import { BLOG_POSTS, COMPANY } from '@/content/ShowcaseCatalog';
 import { Card, Screen } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 const ALL = 'All Articles';
 const CHIPS = [ALL, 'Engineering', 'Design & Motion', 'Growth Strategy'];
@@ -47,7 +47,7 @@ export default function BlogScreen(_props: PublicStackScreenProps<'Blog'>) {
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { ...typography.paragraph, marginBottom: spacing.md },
   iconTile: {
     width: 46,
     height: 46,
@@ -58,9 +58,15 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm + 4,
   },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  date: { color: colors.grayDark, fontSize: 12 },
-  category: { color: colors.orange, fontSize: 12, fontWeight: '700' },
-  title: { color: colors.navy, fontSize: 16, fontWeight: '800', marginTop: 6, lineHeight: 22 },
-  desc: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginTop: 6 },
-  read: { color: colors.orange, fontWeight: '700', marginTop: spacing.sm + 4 },
+  date: typography.sub,
+  category: { color: colors.orange, fontSize: font.size.sm, fontWeight: font.weight.bold },
+  title: {
+    color: colors.navy,
+    fontSize: font.size.xl,
+    fontWeight: font.weight.heavy,
+    marginTop: 6,
+    lineHeight: font.lineHeight.xl,
+  },
+  desc: { ...typography.paragraph, marginTop: 6 },
+  read: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm + 4 },
 });

@@ -18,7 +18,7 @@ import { Button, Card, Input, SAMPLE_EMAIL, Screen, SectionTitle, Select } from 
 import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, font, radius, shadow, spacing, typography } from '@/ui/theme';
 
 export const RESUME_TYPES = [
   'application/pdf',
@@ -213,11 +213,11 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { ...typography.paragraph, marginBottom: spacing.md },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 10 },
   roleDivider: { borderBottomWidth: 1, borderBottomColor: colors.grayLight },
-  roleName: { flex: 1, color: colors.navy, fontWeight: '600', fontSize: 14 },
-  roleType: { color: colors.grayDark, fontSize: 12 },
+  roleName: { flex: 1, color: colors.navy, fontWeight: font.weight.semibold, fontSize: font.size.base },
+  roleType: typography.sub,
   benefits: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   benefit: {
     width: '48.5%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.lg,
     padding: spacing.md,
     alignItems: 'center',
@@ -234,7 +234,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     ...shadow.card,
   },
-  benefitTitle: { color: colors.navy, fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  resumeLabel: { color: colors.navy, fontWeight: '600', fontSize: 13, marginBottom: 6 },
+  benefitTitle: {
+    color: colors.navy,
+    fontWeight: font.weight.bold,
+    fontSize: font.size.md,
+    textAlign: 'center',
+  },
+  resumeLabel: { ...typography.label, marginBottom: 6 },
   resumeButton: { marginBottom: spacing.md },
 });

@@ -6,7 +6,7 @@ import { getCrewProfiles } from '@/services/DataService';
 import type { CrewMember } from '@/services/DataService';
 import { Avatar, Badge, Card, EmptyState, Screen } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 type CrewProfile = Partial<Omit<CrewMember, 'role' | 'showOnCrew'>> & { role?: string; showOnCrew?: unknown };
@@ -73,9 +73,9 @@ export default function CrewScreen(_props: PublicStackScreenProps<'Crew'>) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { ...typography.paragraph, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
   photo: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.grayLight },
-  name: { fontSize: 15, fontWeight: '800', color: colors.navy },
-  title: { fontSize: 13, color: colors.grayDark, marginTop: 2 },
+  name: typography.cardHeading,
+  title: { ...typography.muted, marginTop: 2 },
 });

@@ -6,7 +6,7 @@ import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 /** Display texts of this screen: the WhatsApp number that `COMPANY.whatsapp` chats with, and where the office is. */
 const WHATSAPP_DISPLAY = '+91 98765 43210';
@@ -118,14 +118,8 @@ export default function CustomerCareScreen({ navigation }: PublicStackScreenProp
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  title: { fontSize: 22, fontWeight: '800', color: colors.navy },
-  intro: {
-    color: colors.grayDark,
-    fontSize: 14,
-    lineHeight: 21,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  title: typography.pageTitle,
+  intro: { ...typography.paragraph, marginTop: spacing.sm, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
   iconTile: {
     width: 46,
@@ -135,15 +129,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  channelTitle: { fontSize: 15, fontWeight: '800', color: colors.navy },
-  desc: { fontSize: 13, lineHeight: 19, color: colors.grayDark, marginTop: 2 },
-  value: { fontSize: 14, fontWeight: '700', color: colors.orange, marginTop: 4 },
+  channelTitle: typography.cardHeading,
+  desc: { ...typography.note, marginTop: 2 },
+  value: { ...typography.link, marginTop: 4 },
   closing: { marginTop: spacing.sm },
-  closingText: {
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.grayDark,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  closingText: { ...typography.paragraph, marginTop: spacing.sm, marginBottom: spacing.md },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { Card, Screen } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 
 export interface HelpSection {
   title: string;
@@ -139,21 +139,15 @@ export default function HelpScreen(_props: PublicStackScreenProps<'Help'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800', color: colors.navy },
-  intro: {
-    color: colors.grayDark,
-    fontSize: 14,
-    lineHeight: 21,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  title: { fontSize: font.size.h3, fontWeight: font.weight.heavy, color: colors.navy },
+  intro: { ...typography.paragraph, marginTop: spacing.sm, marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  sectionTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.navy },
-  body: { marginTop: spacing.sm + 4, color: colors.grayDark, fontSize: 14, lineHeight: 21 },
+  sectionTitle: { ...typography.name, flex: 1 },
+  body: { ...typography.paragraph, marginTop: spacing.sm + 4 },
   footer: {
     textAlign: 'center',
     color: colors.orange,
-    fontWeight: '800',
+    fontWeight: font.weight.heavy,
     marginTop: spacing.md,
     letterSpacing: 1,
   },

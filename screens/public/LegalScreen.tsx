@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
 import { Card, Screen, Segmented } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
 
 export interface LegalSection {
   h: string;
@@ -179,6 +179,6 @@ export default function LegalScreen(_props: PublicStackScreenProps<'Legal'>) {
 }
 
 const styles = StyleSheet.create({
-  h: { fontSize: 16, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
-  p: { fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  h: { ...typography.cardTitle, marginBottom: spacing.sm },
+  p: typography.paragraph,
 });

@@ -13,7 +13,7 @@ import { loginUser, resetPassword } from '@/services/AccountService';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 const logo = require('@/assets/logo.png');
 
@@ -279,27 +279,32 @@ function ResetMessageItem({ message, index }: { message: DemoResetMessage; index
 const styles = StyleSheet.create({
   top: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.lg },
   logo: { width: 96, height: 96, marginBottom: spacing.md },
-  title: { fontSize: 26, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
-  lead: { fontSize: 14, color: colors.grayDark, textAlign: 'center' },
+  title: {
+    fontSize: font.size.display,
+    fontWeight: font.weight.heavy,
+    color: colors.navy,
+    marginBottom: spacing.sm,
+  },
+  lead: { ...typography.text, color: colors.grayDark, textAlign: 'center' },
   linkRow: { alignItems: 'center', paddingVertical: spacing.md },
-  link: { color: colors.orange, fontWeight: '700', fontSize: 14 },
-  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginHorizontal: spacing.md },
+  link: typography.link,
+  note: { ...typography.sub, textAlign: 'center', marginHorizontal: spacing.md },
   demo: {
     marginTop: spacing.lg,
     padding: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.orangeBg,
   },
-  demoTitle: { fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
-  demoText: { fontSize: 12, color: colors.grayDark, marginBottom: spacing.sm },
+  demoTitle: { fontWeight: font.weight.heavy, color: colors.navy, marginBottom: spacing.xs },
+  demoText: { ...typography.sub, marginBottom: spacing.sm },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(13,27,61,0.45)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
     padding: spacing.lg,
   },
-  sheet: { backgroundColor: '#fff', borderRadius: radius.lg, padding: spacing.md, maxHeight: '80%' },
+  sheet: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md, maxHeight: '80%' },
   outboxList: { marginVertical: spacing.sm },
   outboxItem: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, paddingVertical: spacing.sm },
-  outboxTo: { fontWeight: '700', color: colors.navy },
+  outboxTo: { fontWeight: font.weight.bold, color: colors.navy },
 });

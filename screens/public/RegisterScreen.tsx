@@ -10,7 +10,7 @@ import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/Componen
 import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import UploadRow from './UploadRow';
 
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  title: { fontSize: 22, fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
-  lead: { fontSize: 13, color: colors.grayDark, textAlign: 'center', marginHorizontal: spacing.md },
-  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.md },
+  title: { ...typography.pageTitle, marginBottom: spacing.xs },
+  lead: { ...typography.muted, textAlign: 'center', marginHorizontal: spacing.md },
+  note: { ...typography.sub, textAlign: 'center', marginTop: spacing.md },
 });

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { SERVICES } from '@/content/ShowcaseCatalog';
 import { Button, Card, Screen } from '@/ui/ComponentKit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 export default function ServicesScreen({ navigation }: PublicTabScreenProps<'Services'>) {
   return (
@@ -44,12 +44,12 @@ export default function ServicesScreen({ navigation }: PublicTabScreenProps<'Ser
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { ...typography.paragraph, marginBottom: spacing.md },
   card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 160, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   body: { padding: spacing.md },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { fontSize: 17, fontWeight: '800', color: colors.navy },
-  tagline: { color: colors.orange, fontWeight: '600', fontSize: 13, marginTop: 4 },
-  desc: { color: colors.grayDark, fontSize: 13, lineHeight: 19, marginTop: 6 },
+  name: { fontSize: font.size.xxl, fontWeight: font.weight.heavy, color: colors.navy },
+  tagline: { ...typography.accent, marginTop: 4 },
+  desc: { ...typography.note, marginTop: 6 },
 });

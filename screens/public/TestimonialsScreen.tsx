@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { TESTIMONIALS, type Testimonial } from '@/content/ShowcaseCatalog';
 import { Avatar, Card, Screen, Segmented } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 
 export const REVIEW_FILTERS = ['All', 'Design', 'Web', 'Animation', 'Marketing'];
 
@@ -62,11 +62,16 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { ...typography.paragraph, marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
-  name: { fontSize: 15, fontWeight: '800', color: colors.navy },
-  role: { fontSize: 12, color: colors.grayDark, marginTop: 1 },
+  name: typography.cardHeading,
+  role: { ...typography.sub, marginTop: 1 },
   stars: { flexDirection: 'row', gap: 2, marginTop: 4 },
-  text: { fontStyle: 'italic', color: colors.navy, fontSize: 14, lineHeight: 21, marginTop: spacing.sm + 4 },
-  meta: { fontSize: 12, color: colors.orange, fontWeight: '600', marginTop: spacing.sm },
+  text: { ...typography.paragraph, color: colors.navy, fontStyle: 'italic', marginTop: spacing.sm + 4 },
+  meta: {
+    fontSize: font.size.sm,
+    color: colors.orange,
+    fontWeight: font.weight.semibold,
+    marginTop: spacing.sm,
+  },
 });

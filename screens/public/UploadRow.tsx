@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/ComponentKit';
-import { colors } from '@/ui/theme';
+import { typography } from '@/ui/theme';
 
 interface UploadRowProps {
   label: string;
@@ -34,5 +34,5 @@ export default function UploadRow({ label, fileName, uploading, onPick, testID }
 
 const styles = StyleSheet.create({
   row: { marginBottom: 14 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  label: { ...typography.label, marginBottom: 6 },
 });
