@@ -7,7 +7,7 @@ import { lineAmount, toAmount } from '@/ui/billingFigures';
 import { Badge, Card, EmptyState, KeyValue, Screen, type IconName } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 
 /**
  * One busy flag for every action of a detail screen: a press while an action
@@ -134,9 +134,9 @@ export const partStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  number: { fontSize: 18, fontWeight: 'bold', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  number: typography.figure,
+  sub: { ...typography.sub, marginTop: 4 },
+  cardTitle: { ...typography.title, marginBottom: spacing.sm },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  itemName: { fontSize: 14, fontWeight: 'bold', color: colors.navy },
-  itemAmount: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  itemName: { ...typography.link, color: colors.navy },
+  itemAmount: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     paddingTop: 12,
   },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  totalValue: { fontSize: 22, fontWeight: 'bold', color: colors.orange },
-  notes: { fontSize: 14, color: colors.navy, lineHeight: 20 },
+  totalLabel: typography.title,
+  totalValue: { fontSize: font.size.h1, fontWeight: font.weight.bold, color: colors.orange },
+  notes: typography.body,
 });

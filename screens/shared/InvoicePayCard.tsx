@@ -10,7 +10,7 @@ import { fmtInr } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openUpiPayLink } from '@/ui/platform/links';
 import { QrCode } from '@/ui/QrCode';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
@@ -52,10 +52,10 @@ export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  title: { ...typography.title, marginBottom: spacing.sm },
   body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   facts: { flex: 1, gap: 4 },
-  sub: { fontSize: 12, color: colors.grayDark },
-  fact: { fontSize: 14, fontWeight: '600', color: colors.navy },
-  amount: { fontSize: 18, fontWeight: 'bold', color: colors.orange },
+  sub: typography.sub,
+  fact: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
+  amount: { ...typography.figure, color: colors.orange },
 });

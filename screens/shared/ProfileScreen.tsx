@@ -8,7 +8,7 @@ import { updateUserProfile } from '@/services/DataService';
 import { Avatar, Badge, Button, Card, Input, KeyValue, Screen } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
@@ -126,7 +126,7 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', paddingTop: spacing.lg },
-  name: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: spacing.sm },
-  email: { fontSize: 14, color: colors.grayDark, marginBottom: spacing.sm },
+  name: { ...typography.pageTitle, marginTop: spacing.sm },
+  email: { ...typography.text, color: colors.grayDark, marginBottom: spacing.sm },
   actions: { gap: spacing.sm },
 });
