@@ -271,7 +271,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
             accessibilityRole="button"
             accessibilityLabel="Send"
           >
-            <Ionicons name="send" size={18} color="#fff" />
+            <Ionicons name="send" size={18} color={colors.onStrong} />
           </Pressable>
         </View>
       </KeyboardAvoidingView>

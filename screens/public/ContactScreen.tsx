@@ -149,7 +149,7 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
               accessibilityRole="link"
               accessibilityLabel={s.key}
             >
-              <Ionicons name={s.icon} size={22} color="#fff" />
+              <Ionicons name={s.icon} size={22} color={colors.onStrong} />
             </Pressable>
           ))}
         </View>

@@ -413,9 +413,9 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
             style={[styles.send, { opacity: sendDisabled ? 0.5 : 1 }]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color={colors.onStrong} />
             ) : (
-              <Ionicons name="send" size={18} color="#fff" />
+              <Ionicons name="send" size={18} color={colors.onStrong} />
             )}
           </Pressable>
         </View>
