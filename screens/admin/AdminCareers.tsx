@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getJobApplicationsPage, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, KeyValue, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
@@ -137,8 +137,8 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
           style={styles.head}
         >
           <View style={styles.main}>
-            <Text style={styles.name}>{app.applicantName}</Text>
-            <Text style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
+            <Text variant="name">{app.applicantName}</Text>
+            <Text variant="sub" style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
           </View>
           <Badge text={app.status || 'pending'} />
         </Pressable>
@@ -168,8 +168,7 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: typography.name,
-  sub: { ...typography.sub, marginTop: 2 },
+  sub: { marginTop: 2 },
   details: { marginTop: spacing.sm },
   cover: { ...typography.note, color: colors.navy, marginTop: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getSettings, saveSettings } from '@/services/DataService';
 import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
-import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, font, spacing, typography } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export const DEFAULT_CODE = 'VLM';
@@ -131,7 +131,9 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
   return (
     <Screen>
       <Card>
-        <Text style={styles.heading}>Billing Configuration</Text>
+        <Text variant="title" style={styles.heading}>
+          Billing Configuration
+        </Text>
         <Input
           label="Company Code (doc number prefix)"
           value={fields.companyCode}
@@ -202,7 +204,7 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
 }
 
 const styles = StyleSheet.create({
-  heading: { ...typography.title, marginBottom: spacing.md },
+  heading: { marginBottom: spacing.md },
   note: {
     fontSize: font.size.sm,
     color: colors.grayDark,

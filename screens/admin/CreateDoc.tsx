@@ -1,18 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createInvoice, createQuotation, getSettings, getUsersByRole } from '@/services/DataService';
 import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
 import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { fmtInr, messageOf } from '@/ui/Format';
 import { FigureRow } from '@/ui/FigureRow';
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
-import { colors, font, spacing, typography } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 type Profile = WithId<UserProfile>;
@@ -140,7 +140,9 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
       </Card>
 
       <Card>
-        <Text style={styles.cardTitle}>Line Items</Text>
+        <Text variant="title" style={styles.cardTitle}>
+          Line Items
+        </Text>
         {rows.map((row, i) => (
           <View key={row.key} style={styles.item}>
             <View style={styles.itemHead}>
@@ -239,7 +241,7 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { ...typography.title, marginBottom: spacing.sm },
+  cardTitle: { marginBottom: spacing.sm },
   item: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, marginBottom: spacing.sm },
   itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   itemTitle: { fontSize: font.size.md, fontWeight: font.weight.bold, color: colors.grayDark },

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createSalarySlip, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { MONTHS, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { FigureRow } from '@/ui/FigureRow';
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 type Employee = WithId<Partial<UserProfile>>;
@@ -134,7 +134,9 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
       </Card>
 
       <Card>
-        <Text style={styles.heading}>Earnings</Text>
+        <Text variant="name" style={styles.heading}>
+          Earnings
+        </Text>
         <Input
           label="Basic Salary *"
           placeholder="₹"
@@ -151,7 +153,9 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
           onChangeText={setOther}
           testID="slip.other"
         />
-        <Text style={styles.heading}>Deductions</Text>
+        <Text variant="name" style={styles.heading}>
+          Deductions
+        </Text>
         <Input label="PF" keyboardType="numeric" value={pf} onChangeText={setPf} testID="slip.pf" />
         <Input label="Tax (TDS)" keyboardType="numeric" value={tax} onChangeText={setTax} testID="slip.tax" />
         <Input
@@ -201,6 +205,6 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  heading: { ...typography.name, marginBottom: spacing.sm },
+  heading: { marginBottom: spacing.sm },
   submit: { marginTop: spacing.md },
 });

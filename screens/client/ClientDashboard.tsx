@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -11,7 +11,16 @@ import {
   getProjectsByClient,
 } from '@/services/DataService';
 import type { Invoice, Meeting, Project, SharedDocument, WithId } from '@/services/models';
-import { Badge, Card, EmptyState, ProgressBar, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  ProgressBar,
+  Screen,
+  SectionTitle,
+  StatCard,
+  Text,
+} from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
@@ -106,7 +115,7 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
                 <Text style={[styles.name, styles.grow]} numberOfLines={1}>
                   {project.projectName}
                 </Text>
-                <Text style={styles.percent}>{`${progress}%`}</Text>
+                <Text variant="link" style={styles.percent}>{`${progress}%`}</Text>
               </View>
               <ProgressBar value={progress} style={styles.bar} />
             </Card>
@@ -123,7 +132,9 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
                 <Text style={styles.name} numberOfLines={1}>
                   {`${nextMeeting.meetingType} — ${nextMeeting.timeSlot}`}
                 </Text>
-                <Text style={styles.sub}>{fmtDate(nextMeeting.date)}</Text>
+                <Text variant="sub" style={styles.sub}>
+                  {fmtDate(nextMeeting.date)}
+                </Text>
               </View>
               <Badge text={nextMeeting.status} />
             </View>
@@ -149,7 +160,9 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
                   <Text style={styles.name} numberOfLines={1}>
                     {invoice.invoiceNumber || invoice.id}
                   </Text>
-                  <Text style={styles.sub}>{fmtDate(invoice.createdAt)}</Text>
+                  <Text variant="sub" style={styles.sub}>
+                    {fmtDate(invoice.createdAt)}
+                  </Text>
                 </View>
                 <Text style={styles.due}>{fmtInr(invoice.total)}</Text>
               </View>
@@ -167,8 +180,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginRight: spacing.sm },
   grow: { flex: 1 },
   name: typography.name,
-  sub: { ...typography.sub, marginTop: 2 },
-  percent: { ...typography.link, marginLeft: spacing.sm },
+  sub: { marginTop: 2 },
+  percent: { marginLeft: spacing.sm },
   bar: { marginTop: spacing.sm },
   due: { ...typography.name, color: colors.red },
 });

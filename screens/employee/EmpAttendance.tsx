@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
@@ -15,12 +15,13 @@ import {
   Screen,
   SectionTitle,
   Select,
+  Text,
   type IconName,
 } from '@/ui/ComponentKit';
 import { fmtDate, fmtTime, messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, font, radius, spacing, typography } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export const WORK_MODES = ['In Office', 'Work From Home', 'On Site / Client Visit'] as const;
@@ -38,7 +39,9 @@ function TimeBox({ label, icon, value }: { label: string; icon: IconName; value:
         <Ionicons name={icon} size={16} color={colors.orange} />
         <Text style={styles.boxLabel}>{label}</Text>
       </View>
-      <Text style={styles.boxValue}>{value}</Text>
+      <Text variant="figure" style={styles.boxValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -108,7 +111,9 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
       <Card testID="attendance.today">
-        <Text style={styles.cardTitle}>Today</Text>
+        <Text variant="title" style={styles.cardTitle}>
+          Today
+        </Text>
         {today?.clockIn ? (
           <>
             <View style={styles.boxes}>
@@ -119,7 +124,7 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
                 value={today.clockOut ? fmtTime(today.clockOut) : '—'}
               />
             </View>
-            <Text style={styles.meta} testID="attendance.today.meta">
+            <Text variant="muted" style={styles.meta} testID="attendance.today.meta">
               {`${today.workMode || '—'}${today.location ? ` • ${today.location}` : ''} • Status: ${today.status || 'Pending'}`}
             </Text>
             {!today.clockOut ? (
@@ -169,8 +174,8 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
           <Card key={record.id} testID={`attendance.log.${record.id}`}>
             <View style={styles.logRow}>
               <View style={styles.logText}>
-                <Text style={styles.logDate}>{fmtDate(record.date)}</Text>
-                <Text style={styles.meta}>
+                <Text variant="name">{fmtDate(record.date)}</Text>
+                <Text variant="muted" style={styles.meta}>
                   {`${fmtTime(record.clockIn)} → ${record.clockOut ? fmtTime(record.clockOut) : '—'} • ${record.workMode || '—'}`}
                 </Text>
               </View>
@@ -184,15 +189,14 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { ...typography.title, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
   boxes: { flexDirection: 'row', gap: spacing.md },
   box: { flex: 1, backgroundColor: colors.grayLight, borderRadius: radius.md, padding: spacing.md },
   boxHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   boxLabel: { fontSize: font.size.sm, color: colors.grayDark, fontWeight: font.weight.semibold },
-  boxValue: { ...typography.figure, marginTop: 6 },
-  meta: { ...typography.muted, marginTop: 8 },
+  boxValue: { marginTop: 6 },
+  meta: { marginTop: 8 },
   action: { marginTop: spacing.md },
   logRow: { flexDirection: 'row', alignItems: 'center' },
   logText: { flex: 1, marginRight: spacing.sm },
-  logDate: typography.name,
 });

@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
-import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, SectionTitle, Text } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
-import { colors, font, radius, spacing, typography } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 const banner = require('../../assets/about-banner.png');
 
@@ -25,7 +25,7 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
             <Ionicons name="person-outline" size={24} color={colors.orange} />
           </View>
           <View>
-            <Text style={styles.founderName}>{COMPANY.founder}</Text>
+            <Text variant="cardTitle">{COMPANY.founder}</Text>
             <Text style={styles.founderTitle}>{COMPANY.founderTitle.toUpperCase()}</Text>
           </View>
         </View>
@@ -35,15 +35,23 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
 
       <SectionTitle title="Vision & Mission" />
       <Card>
-        <Text style={styles.cardHeading}>👁 Our Vision</Text>
-        <Text style={styles.cardBody}>{COMPANY.vision}</Text>
+        <Text variant="cardHeading" style={styles.cardHeading}>
+          👁 Our Vision
+        </Text>
+        <Text variant="paragraph" style={styles.cardBody}>
+          {COMPANY.vision}
+        </Text>
       </Card>
       <Card>
-        <Text style={styles.cardHeading}>🎯 Our Mission</Text>
+        <Text variant="cardHeading" style={styles.cardHeading}>
+          🎯 Our Mission
+        </Text>
         {COMPANY.mission.map((m) => (
           <View key={m} style={styles.missionRow}>
             <Ionicons name="checkmark" size={18} color={colors.orange} />
-            <Text style={styles.cardBody}>{m}</Text>
+            <Text variant="paragraph" style={styles.cardBody}>
+              {m}
+            </Text>
           </View>
         ))}
       </Card>
@@ -51,8 +59,8 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
       <SectionTitle title="The Problems We Solve" />
       {COMPANY.problemsWeSolve.map((p, i) => (
         <Card key={p.title}>
-          <Text style={styles.cardHeading}>{`${i + 1}. ${p.title}`}</Text>
-          <Text style={styles.cardBody}>{`We provide ${p.desc}`}</Text>
+          <Text variant="cardHeading" style={styles.cardHeading}>{`${i + 1}. ${p.title}`}</Text>
+          <Text variant="paragraph" style={styles.cardBody}>{`We provide ${p.desc}`}</Text>
         </Card>
       ))}
 
@@ -110,7 +118,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  founderName: typography.cardTitle,
   founderTitle: {
     fontSize: font.size.xs,
     fontWeight: font.weight.bold,
@@ -118,8 +125,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     marginTop: 2,
   },
-  cardHeading: { ...typography.cardHeading, marginBottom: 4 },
-  cardBody: { ...typography.paragraph, flex: 1 },
+  cardHeading: { marginBottom: 4 },
+  cardBody: { flex: 1 },
   missionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.md },
 });

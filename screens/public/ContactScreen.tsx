@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParamlessRoute, PublicStackParamList, PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { submitContactMessage } from '@/services/DataService';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
 import { EnquiryFields, useEnquiryForm } from '@/ui/EnquiryForm';
 import { openLink } from '@/ui/platform/links';
 import { colors, font, radius, socialColors, spacing, typography } from '@/ui/theme';
@@ -64,7 +64,9 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
 
   return (
     <Screen>
-      <Text style={styles.intro}>Tell us about your project — we reply within 24 hours.</Text>
+      <Text variant="paragraph" style={styles.intro}>
+        Tell us about your project — we reply within 24 hours.
+      </Text>
       <Card>
         <EnquiryFields
           form={form}
@@ -138,7 +140,9 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
       </Card>
 
       <Card>
-        <Text style={styles.follow}>Follow Us</Text>
+        <Text variant="cardTitle" style={styles.follow}>
+          Follow Us
+        </Text>
         <View style={styles.socials}>
           {SOCIALS.map((s) => (
             <Pressable
@@ -159,12 +163,12 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
 }
 
 const styles = StyleSheet.create({
-  intro: { ...typography.paragraph, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   whatsapp: { marginBottom: spacing.md },
   channel: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, paddingVertical: 10 },
   channelText: { ...typography.body, flex: 1 },
   linkText: { fontWeight: font.weight.semibold },
-  follow: { ...typography.cardTitle, marginBottom: spacing.sm + 4 },
+  follow: { marginBottom: spacing.sm + 4 },
   socials: { flexDirection: 'row', gap: spacing.sm + 4 },
   social: {
     width: 46,

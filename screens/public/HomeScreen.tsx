@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   ParamlessRoute,
@@ -11,7 +11,7 @@ import type {
 } from '@/app/navigation/types';
 import { COMPANY, SERVICES, TESTIMONIALS, type Glyph } from '@/content/ShowcaseCatalog';
 import { getSpecialOffers } from '@/services/DataService';
-import { Button, Card, keyboardScrollable, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { Button, Card, keyboardScrollable, Screen, SectionTitle, Text } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
 import { colors, font, gradients, radius, shadow, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -156,8 +156,10 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
               <Ionicons name={s.icon} size={22} color={colors.orange} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.cardTitle}>{s.name}</Text>
-              <Text style={styles.cardSub}>{s.tagline}</Text>
+              <Text variant="name">{s.name}</Text>
+              <Text variant="note" style={styles.cardSub}>
+                {s.tagline}
+              </Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
           </View>
@@ -181,7 +183,9 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
               {`"${t.text}"`}
             </Text>
             <Text style={styles.reviewName}>{t.name}</Text>
-            <Text style={styles.reviewRole}>{[t.position, t.company].join(', ')}</Text>
+            <Text variant="sub" style={styles.reviewRole}>
+              {[t.position, t.company].join(', ')}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -281,8 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: typography.name,
-  cardSub: { ...typography.note, marginTop: 2 },
+  cardSub: { marginTop: 2 },
   reviewCard: {
     width: 280,
     backgroundColor: colors.white,
@@ -292,7 +295,7 @@ const styles = StyleSheet.create({
   },
   reviewText: { ...typography.paragraph, color: colors.navy, fontStyle: 'italic', marginBottom: spacing.sm },
   reviewName: { fontWeight: font.weight.bold, color: colors.navy },
-  reviewRole: { ...typography.sub, marginTop: 2 },
+  reviewRole: { marginTop: 2 },
   closing: { borderRadius: radius.xl, padding: spacing.lg, marginTop: spacing.sm },
   closingTitle: {
     color: colors.onStrong,

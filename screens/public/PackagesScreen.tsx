@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, PACKAGE_GROUPS, type PackageTier } from '@/content/ShowcaseCatalog';
 import { submitCustomPackageLead } from '@/services/DataService';
-import { Button, Card, Screen, Segmented } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Segmented, Text } from '@/ui/ComponentKit';
 import { EnquiryFields, useEnquiryForm } from '@/ui/EnquiryForm';
 import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
@@ -89,7 +89,7 @@ export function CustomPackageForm() {
   return (
     <Card>
       <Text style={styles.formTitle}>Build Your Own Package</Text>
-      <Text style={styles.formText}>
+      <Text variant="note" style={styles.formText}>
         Create a customized solution by selecting the services that best fit your business needs.
       </Text>
       <EnquiryFields
@@ -141,8 +141,12 @@ export default function PackagesScreen({ navigation }: PublicStackScreenProps<'P
       <Card>
         {group.addons.map((a) => (
           <View key={a.name} style={styles.addonRow}>
-            <Text style={styles.addonName}>{a.name}</Text>
-            <Text style={styles.addonPrice}>{a.price}</Text>
+            <Text variant="text" style={styles.addonName}>
+              {a.name}
+            </Text>
+            <Text variant="link" style={styles.addonPrice}>
+              {a.price}
+            </Text>
           </View>
         ))}
       </Card>
@@ -203,8 +207,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  addonName: { ...typography.text, flex: 1 },
-  addonPrice: { ...typography.link, maxWidth: '50%', textAlign: 'right' },
+  addonName: { flex: 1 },
+  addonPrice: { maxWidth: '50%', textAlign: 'right' },
   formTitle: { fontSize: font.size.h3, fontWeight: font.weight.heavy, color: colors.navy },
-  formText: { ...typography.note, marginTop: 4, marginBottom: spacing.md },
+  formText: { marginTop: 4, marginBottom: spacing.md },
 });

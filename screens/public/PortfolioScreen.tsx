@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { PORTFOLIO, type PortfolioItem } from '@/content/ShowcaseCatalog';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
-import { colors, font, radius, spacing, typography } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 const ALL = 'All';
 
@@ -36,7 +36,9 @@ export default function PortfolioScreen(_props: PublicTabScreenProps<'Portfolio'
               {[item.category, item.client, item.year].join(' • ').toUpperCase()}
             </Text>
             <Text style={styles.title}>{item.title}</Text>
-            <Text style={styles.blurb}>{item.blurb}</Text>
+            <Text variant="paragraph" style={styles.blurb}>
+              {item.blurb}
+            </Text>
             <View style={styles.tags}>
               {item.tags.map((t) => (
                 <View key={t} style={styles.tag}>
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.md },
   meta: { color: colors.orange, fontSize: font.size.xs, fontWeight: font.weight.heavy, letterSpacing: 1 },
   title: { color: colors.navy, fontSize: font.size.xxl, fontWeight: font.weight.heavy, marginTop: 6 },
-  blurb: { ...typography.paragraph, marginTop: 6 },
+  blurb: { marginTop: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
   tag: {
     backgroundColor: colors.blueBg,

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useLayoutEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { SERVICES, type ServiceOffering } from '@/content/ShowcaseCatalog';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
 import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 const FIXED_NOTE =
@@ -29,21 +29,31 @@ export default function ServiceDetailScreen({ navigation, route }: PublicStackSc
       <Text style={styles.desc}>{service.description}</Text>
 
       <Card>
-        <Text style={styles.heading}>What you get</Text>
+        <Text variant="cardTitle" style={styles.heading}>
+          What you get
+        </Text>
         {service.points.map((p) => (
           <View key={p} style={styles.point}>
             <Ionicons name="checkmark-circle" size={18} color={colors.orange} />
-            <Text style={styles.pointText}>{p}</Text>
+            <Text variant="body" style={styles.pointText}>
+              {p}
+            </Text>
           </View>
         ))}
       </Card>
 
       <Card>
-        <Text style={styles.heading}>Services Charges</Text>
+        <Text variant="cardTitle" style={styles.heading}>
+          Services Charges
+        </Text>
         {service.pricing.map((line) => (
           <View key={line.name} style={styles.priceRow}>
-            <Text style={styles.priceName}>{line.name}</Text>
-            <Text style={styles.priceRate}>{line.rate}</Text>
+            <Text variant="text" style={styles.priceName}>
+              {line.name}
+            </Text>
+            <Text variant="link" style={styles.priceRate}>
+              {line.rate}
+            </Text>
           </View>
         ))}
         {service.pricingNote ? <Text style={styles.pricingNote}>{service.pricingNote}</Text> : null}
@@ -75,9 +85,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.md,
   },
-  heading: { ...typography.cardTitle, marginBottom: spacing.sm },
+  heading: { marginBottom: spacing.sm },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.sm },
-  pointText: { ...typography.body, flex: 1 },
+  pointText: { flex: 1 },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -86,8 +96,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  priceName: { ...typography.text, flex: 1 },
-  priceRate: { ...typography.link, flexShrink: 0, maxWidth: '55%', textAlign: 'right' },
+  priceName: { flex: 1 },
+  priceRate: { flexShrink: 0, maxWidth: '55%', textAlign: 'right' },
   pricingNote: {
     ...typography.note,
     color: colors.navy,

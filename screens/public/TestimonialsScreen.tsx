@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { TESTIMONIALS, type Testimonial } from '@/content/ShowcaseCatalog';
-import { Avatar, Card, Screen, Segmented } from '@/ui/ComponentKit';
+import { Avatar, Card, Screen, Segmented, Text } from '@/ui/ComponentKit';
 import { colors, font, spacing, typography } from '@/ui/theme';
 
 export const REVIEW_FILTERS = ['All', 'Design', 'Web', 'Animation', 'Marketing'];
@@ -33,7 +33,7 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
 
   return (
     <Screen>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         {"Real words from the brands we've worked with — across design, web, animation and marketing."}
       </Text>
       <Segmented
@@ -47,8 +47,10 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
           <View style={styles.head}>
             <Avatar name={t.name} size={44} />
             <View style={styles.flex}>
-              <Text style={styles.name}>{t.name}</Text>
-              <Text style={styles.role}>{[t.position, t.company].join(' • ')}</Text>
+              <Text variant="cardHeading">{t.name}</Text>
+              <Text variant="sub" style={styles.role}>
+                {[t.position, t.company].join(' • ')}
+              </Text>
               <Stars rating={t.rating} />
             </View>
           </View>
@@ -62,10 +64,9 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  intro: { ...typography.paragraph, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
-  name: typography.cardHeading,
-  role: { ...typography.sub, marginTop: 1 },
+  role: { marginTop: 1 },
   stars: { flexDirection: 'row', gap: 2, marginTop: 4 },
   text: { ...typography.paragraph, color: colors.navy, fontStyle: 'italic', marginTop: spacing.sm + 4 },
   meta: {

@@ -1,10 +1,10 @@
 // What the invoice and quotation detail screens share: parts they draw alike and their action guard.
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BillingDocument, LineItem } from '@/services/models';
 import { lineAmount, toAmount } from '@/ui/billingFigures';
-import { Badge, Card, EmptyState, KeyValue, Screen, type IconName } from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, KeyValue, Screen, Text, type IconName } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, font, spacing, typography } from '@/ui/theme';
@@ -63,8 +63,8 @@ export function HeadCard({
     <Card>
       <View style={styles.headRow}>
         <View style={styles.flex}>
-          <Text style={styles.number}>{number}</Text>
-          <Text style={styles.sub}>{`${issuedLabel}${fmtDate(createdAt)}`}</Text>
+          <Text variant="figure">{number}</Text>
+          <Text variant="sub" style={styles.sub}>{`${issuedLabel}${fmtDate(createdAt)}`}</Text>
         </View>
         <View testID={testID}>
           <Badge text={status} />
@@ -86,12 +86,14 @@ export function AmountsCard({ doc, withGateway }: { doc: Amounts; withGateway: b
   const items = Array.isArray(doc.lineItems) ? doc.lineItems : [];
   return (
     <Card>
-      <Text style={styles.cardTitle}>Line Items</Text>
+      <Text variant="title" style={styles.cardTitle}>
+        Line Items
+      </Text>
       {items.map((item, i) => (
         <View key={i} style={styles.itemRow} testID={`billing.item.${i}`}>
           <View style={styles.flex}>
             <Text style={styles.itemName}>{item?.description ?? item?.desc ?? ''}</Text>
-            <Text style={styles.sub}>{`${item?.qty ?? ''} × ${fmtInr(item?.rate)}`}</Text>
+            <Text variant="sub" style={styles.sub}>{`${item?.qty ?? ''} × ${fmtInr(item?.rate)}`}</Text>
           </View>
           <Text style={styles.itemAmount}>{fmtInr(lineAmount(item ?? {}))}</Text>
         </View>
@@ -107,7 +109,7 @@ export function AmountsCard({ doc, withGateway }: { doc: Amounts; withGateway: b
         <KeyValue k="Gateway Charge" v={fmtInr(doc.gatewayChargeAmount)} />
       ) : null}
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total</Text>
+        <Text variant="title">Total</Text>
         <Text style={styles.totalValue} testID="billing.total">
           {fmtInr(doc.total)}
         </Text>
@@ -120,8 +122,10 @@ export function NotesCard({ notes }: { notes?: string | null }) {
   if (typeof notes !== 'string' || notes === '') return null;
   return (
     <Card>
-      <Text style={styles.cardTitle}>Notes</Text>
-      <Text style={styles.notes}>{notes}</Text>
+      <Text variant="title" style={styles.cardTitle}>
+        Notes
+      </Text>
+      <Text variant="body">{notes}</Text>
     </Card>
   );
 }
@@ -134,9 +138,8 @@ export const partStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  number: typography.figure,
-  sub: { ...typography.sub, marginTop: 4 },
-  cardTitle: { ...typography.title, marginBottom: spacing.sm },
+  sub: { marginTop: 4 },
+  cardTitle: { marginBottom: spacing.sm },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,7 +159,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     paddingTop: 12,
   },
-  totalLabel: typography.title,
   totalValue: { fontSize: font.size.h1, fontWeight: font.weight.bold, color: colors.orange },
-  notes: typography.body,
 });
