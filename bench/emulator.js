@@ -60,6 +60,8 @@ const SCREENS = {
 function watcher() {
   const st = { spec: null };
   window.__emu = st;
+  // Every Firestore call of a run must stay in the resource timeline.
+  performance.setResourceTimingBufferSize(5000);
   const shown = (el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
   const firstShown = (sel) => {
     for (const el of document.querySelectorAll(sel)) if (shown(el)) return el;
@@ -167,6 +169,7 @@ async function watchNetwork(context, page, fsHost) {
     if (got === 0) r.bytes[state.phase] = e.encodedDataLength || 0;
   });
   return {
+    host: fsHost,
     setPhase(p) {
       state.phase = p;
     },
@@ -274,6 +277,17 @@ async function measureScreen(page, net, name, open, expected) {
     rows: spec.rows,
     extraRows: EXTRA_ROWS[name],
   });
+  // The aggregations on the page's own clock: when the first was sent and the last answered.
+  const agg = await page.evaluate(
+    ({ host, from }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.name.includes(host) && e.name.includes(':runAggregationQuery') && e.startTime >= from,
+        )
+        .map((e) => [e.startTime, e.responseEnd]),
+    { host: net.host, from: st.opened ?? 0 },
+  );
   await page.waitForTimeout(SETTLE_MS);
   // The dashboard opens when signing in has finished: its tab bar appears.
   const base = spec.screen ? st.screen : st.opened;
@@ -290,6 +304,8 @@ async function measureScreen(page, net, name, open, expected) {
     ready: since(ready),
     screen: spec.screen ? since(st.screen, st.opened) : null,
     fromTap: since(ready, st.opened),
+    aggSent: agg.length ? since(Math.min(...agg.map((a) => a[0]))) : null,
+    aggAnswered: agg.length ? since(Math.max(...agg.map((a) => a[1]))) : null,
     unknownShown: st.unknown != null,
     rowsDrawn: shown.ids.length,
     nodes: shown.nodes,
@@ -299,7 +315,7 @@ async function measureScreen(page, net, name, open, expected) {
   };
 }
 
-async function oneRun(browser, appUrl, fsHost, expected) {
+async function oneRun(browser, appUrl, fsHost, expected, cpu) {
   const context = await browser.newContext(VIEWPORT);
   try {
     await routeFakeServices(context);
@@ -309,6 +325,9 @@ async function oneRun(browser, appUrl, fsHost, expected) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const net = await watchNetwork(context, page, fsHost);
+    // Phones run this code several times slower than this machine.
+    if (cpu > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const h = helpersFor(page, appUrl, { password: DEMO_PASSWORD });
     await h.open('/');
     await h.tab('Login');
@@ -391,6 +410,8 @@ function summarise(runs) {
       unknownShown: list.some((r) => r.unknownShown),
       kb: median(list.map((r) => r.traffic.bytes / 1024)),
       rowsDrawn: median(list.map((r) => r.rowsDrawn)),
+      aggSent: median(list.map((r) => r.aggSent)),
+      aggAnswered: median(list.map((r) => r.aggAnswered)),
       nodes: median(list.map((r) => r.nodes)),
       calls: Object.fromEntries(
         Object.entries(calls).map(([k, c]) => [
@@ -408,7 +429,14 @@ function summarise(runs) {
   return out;
 }
 
-async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false, outDir, appRoot = ROOT }) {
+async function runEmulatorBench({
+  sizes = [1000, 10000],
+  runs = 3,
+  reuse = false,
+  outDir,
+  appRoot = ROOT,
+  cpu = 1,
+}) {
   const chromiumPath = findChromium();
   if (!chromiumPath) return { skipped: "no Chromium found (install Debian's chromium or set CHROMIUM_PATH)" };
   const logDir = path.join(CACHE, 'emulator-logs');
@@ -481,7 +509,7 @@ async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false
           process.stdout.write(
             `\r[bench] emulators: ${n.toLocaleString('en-US')} per collection, run ${i + 1}/${runs}   `,
           );
-          list.push(await oneRun(browser, server.url, firestore.host, expected));
+          list.push(await oneRun(browser, server.url, firestore.host, expected, cpu));
         }
         process.stdout.write('\n');
         bySize.push({
@@ -493,7 +521,7 @@ async function runEmulatorBench({ sizes = [1000, 10000], runs = 3, reuse = false
           expected,
         });
       }
-      return { bySize, runs, appRoot: appRoot === ROOT ? null : appRoot };
+      return { bySize, runs, cpu, appRoot: appRoot === ROOT ? null : appRoot };
     } finally {
       await browser.close();
       server.close();
@@ -514,7 +542,7 @@ function budgets(result) {
   for (const s of result.bySize) {
     for (const r of Object.values(s.summary)) {
       rows.push([
-        `emulator mode, ${s.n.toLocaleString('en-US')} per collection: ${r.label} ready ≤ ${BUDGET_MS} ms after opening, figures and rows true`,
+        `emulator mode, ${s.n.toLocaleString('en-US')} per collection${result.cpu > 1 ? `, CPU ${result.cpu}× slower` : ''}: ${r.label} ready ≤ ${BUDGET_MS} ms after opening, figures and rows true`,
         r.ready != null && r.ready <= BUDGET_MS && r.wrong.length === 0,
         `${r.ready == null ? ms(null) : `${ms(r.ready)} ms`}${r.wrong.length ? `; wrong: ${r.wrong.slice(0, 3).join('; ')}` : ''}`,
       ]);
@@ -534,6 +562,9 @@ function report(result) {
   }
   p(
     `The web export in emulator mode; every collection the fixtures fill holds N records, plus the three demo accounts. ` +
+      (result.cpu > 1
+        ? `Chromium's CPU throttled ${result.cpu}× (\`Emulation.setCPUThrottlingRate\`). `
+        : '') +
       `Each run is a fresh browser context: sign in as the admin (dashboard), tap Finance, then More → HR Management. ` +
       `Times from the screen opening (the tap; for the dashboard, the admin's tab bar appearing after sign-in) to the figures ` +
       `(every one holding a value, none "—") and the first row painted; medians of ${result.runs} runs. ` +
@@ -551,9 +582,9 @@ function report(result) {
     );
     p();
     p(
-      '| screen | figures ms | first row ms | ready ms (each run) | figures and rows | rows drawn | DOM nodes | Firestore KB | calls (median ms, max) | budget |',
+      '| screen | figures ms | first row ms | ready ms (each run) | aggregations sent → answered ms | figures and rows | rows drawn | DOM nodes | Firestore KB | calls (median ms, max) | budget |',
     );
-    p('| --- | ---: | ---: | ---: | --- | ---: | ---: | ---: | --- | --- |');
+    p('| --- | ---: | ---: | ---: | ---: | --- | ---: | ---: | ---: | --- | --- |');
     for (const r of Object.values(s.summary)) {
       const calls = Object.entries(r.calls)
         .map(
@@ -567,7 +598,7 @@ function report(result) {
           ? `${r.label} (sign-in tap → tab bar ${r.screen.toFixed(0)} ms, → ready ${r.fromTap == null ? ms(null) : `${ms(r.fromTap)} ms`})`
           : r.label;
       p(
-        `| ${label} | ${r.figures == null ? (r.hasFigures ? ms(null) : '(none shown)') : ms(r.figures)} | ${ms(r.rows)} | ${ms(r.ready)} (${r.each.map(ms).join(', ')}) | ${r.wrong.length ? `WRONG: ${r.wrong.join('; ')}` : 'true'}${r.unknownShown ? ' ("—" shown)' : ''} | ${r.rowsDrawn} | ${r.nodes} | ${r.kb == null ? '?' : r.kb.toFixed(0)} | ${calls || '—'} | ≤ ${BUDGET_MS} ms ${verdict} |`,
+        `| ${label} | ${r.figures == null ? (r.hasFigures ? ms(null) : '(none shown)') : ms(r.figures)} | ${ms(r.rows)} | ${ms(r.ready)} (${r.each.map(ms).join(', ')}) | ${r.aggSent == null ? '—' : `${r.aggSent.toFixed(0)} → ${r.aggAnswered.toFixed(0)}`} | ${r.wrong.length ? `WRONG: ${r.wrong.join('; ')}` : 'true'}${r.unknownShown ? ' ("—" shown)' : ''} | ${r.rowsDrawn} | ${r.nodes} | ${r.kb == null ? '?' : r.kb.toFixed(0)} | ${calls || '—'} | ≤ ${BUDGET_MS} ms ${verdict} |`,
       );
     }
   }

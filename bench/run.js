@@ -10,6 +10,7 @@
  *   node bench/run.js --only=emulator --emu-sizes=1000,10000 --emu-runs=3
  *                                          admin screens in emulator mode, records per collection
  *   node bench/run.js --only=emulator --app-root=DIR   the same screens of another checkout
+ *   node bench/run.js --only=emulator --emu-cpu=4       with Chromium's CPU 4× slower
  *
  * Benchmarks are not tests: nothing here runs under `npm test`.
  */
@@ -33,6 +34,7 @@ const RUNS = Math.max(10, Number(args.runs || 12));
 const REUSE = Boolean(args['reuse-builds']);
 const EMU_SIZES = (args['emu-sizes'] || '1000,10000').split(',').map(Number);
 const EMU_RUNS = Math.max(1, Number(args['emu-runs'] || 3));
+const EMU_CPU = Math.max(1, Number(args['emu-cpu'] || 1));
 const OUT = path.join(CACHE, 'results');
 
 function section(name) {
@@ -186,6 +188,7 @@ async function main() {
     const result = await emulator.runEmulatorBench({
       sizes: EMU_SIZES,
       runs: EMU_RUNS,
+      cpu: EMU_CPU,
       reuse: REUSE,
       outDir: OUT,
       // Another checkout of the app (with its own node_modules), to compare a change with what it replaced.
