@@ -153,6 +153,7 @@ async function watchNetwork(context, page, fsHost) {
       start: e.timestamp,
       end: null,
       bytes: {},
+      url: e.request.url,
       body: e.request.postData || '',
     });
   });
@@ -170,6 +171,27 @@ async function watchNetwork(context, page, fsHost) {
   });
   return {
     host: fsHost,
+    /** The queries and aggregations a screen sent, as the REST API takes them. */
+    queries(phase) {
+      const out = [];
+      for (const r of state.requests.values()) {
+        if (r.phase !== phase || !r.body) continue;
+        if (r.kind === 'runAggregationQuery') {
+          out.push({ path: new URL(r.url).pathname, body: JSON.parse(r.body) });
+        } else if (r.kind === 'listen') {
+          for (const [key, raw] of new URLSearchParams(r.body)) {
+            if (!/^req\d+___data__$/.test(key)) continue;
+            const target = JSON.parse(raw).addTarget;
+            if (target && target.query)
+              out.push({
+                path: `/v1/${target.query.parent}:runQuery`,
+                body: { structuredQuery: target.query.structuredQuery },
+              });
+          }
+        }
+      }
+      return out;
+    },
     setPhase(p) {
       state.phase = p;
     },
@@ -341,6 +363,7 @@ async function oneRun(browser, appUrl, fsHost, expected, cpu) {
     await h.byId('admin.more.AdminHR').waitFor();
     out.hr = await measureScreen(page, net, 'hr', () => h.byId('admin.more.AdminHR').click(), expected);
     out.errors = errors.slice(0, 3);
+    out.queries = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, net.queries(name)]));
     return out;
   } finally {
     await context.close();
@@ -376,6 +399,70 @@ function seed(fsHost, authHost, n, outDir) {
     }
     return expected;
   });
+}
+
+function postAsOwner(host, pathname, body) {
+  const started = performance.now();
+  return fetch(`http://${host}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  }).then(async (res) => {
+    await res.text();
+    if (!res.ok) throw new Error(`${pathname}: ${res.status}`);
+    return performance.now() - started;
+  });
+}
+
+/** A short name for a query as the REST API takes it: collection, filters, order, limit, aggregation. */
+function describeQuery({ body }) {
+  const q = body.structuredQuery || body.structuredAggregationQuery.structuredQuery;
+  const filters = [];
+  const walk = (w) => {
+    if (!w) return;
+    if (w.fieldFilter) {
+      const v = w.fieldFilter.value;
+      filters.push(`${w.fieldFilter.field.fieldPath} == ${JSON.stringify(Object.values(v)[0])}`);
+    }
+    (w.compositeFilter ? w.compositeFilter.filters : []).forEach(walk);
+  };
+  walk(q.where);
+  const parts = [q.from.map((f) => f.collectionId).join()];
+  if (filters.length) parts.push(filters.join(', '));
+  for (const o of q.orderBy || [])
+    if (o.field.fieldPath !== '__name__')
+      parts.push(`${o.field.fieldPath} ${o.direction === 'DESCENDING' ? 'desc' : 'asc'}`);
+  if (q.limit) parts.push(`limit ${q.limit.value ?? q.limit}`);
+  if (body.structuredAggregationQuery) {
+    const a = body.structuredAggregationQuery.aggregations[0];
+    parts.unshift(a.sum ? `sum(${a.sum.field.fieldPath})` : 'count');
+  }
+  return parts.join(' · ');
+}
+
+/**
+ * Each query a screen sent, replayed alone against the emulator (median of 5
+ * after one uncounted), then all of them at once as the screen sends them.
+ */
+async function profileQueries(host, byScreen) {
+  const out = {};
+  for (const [name, queries] of Object.entries(byScreen)) {
+    const each = [];
+    for (const q of queries) {
+      await postAsOwner(host, q.path, q.body);
+      const ms = [];
+      for (let i = 0; i < 5; i++) ms.push(await postAsOwner(host, q.path, q.body));
+      each.push({ what: describeQuery(q), ms: median(ms) });
+    }
+    const together = [];
+    for (let i = 0; i < 3 && queries.length; i++) {
+      const t = performance.now();
+      await Promise.all(queries.map((q) => postAsOwner(host, q.path, q.body)));
+      together.push(performance.now() - t);
+    }
+    out[name] = { each, together: together.length ? median(together) : null };
+  }
+  return out;
 }
 
 const median = (xs) => {
@@ -512,7 +599,9 @@ async function runEmulatorBench({
           list.push(await oneRun(browser, server.url, firestore.host, expected, cpu));
         }
         process.stdout.write('\n');
+        const profile = await profileQueries(firestore.host, list[0].queries);
         bySize.push({
+          profile,
           n,
           written: expected.written,
           seedSecs,
@@ -601,8 +690,25 @@ function report(result) {
         `| ${label} | ${r.figures == null ? (r.hasFigures ? ms(null) : '(none shown)') : ms(r.figures)} | ${ms(r.rows)} | ${ms(r.ready)} (${r.each.map(ms).join(', ')}) | ${r.aggSent == null ? '—' : `${r.aggSent.toFixed(0)} → ${r.aggAnswered.toFixed(0)}`} | ${r.wrong.length ? `WRONG: ${r.wrong.join('; ')}` : 'true'}${r.unknownShown ? ' ("—" shown)' : ''} | ${r.rowsDrawn} | ${r.nodes} | ${r.kb == null ? '?' : r.kb.toFixed(0)} | ${calls || '—'} | ≤ ${BUDGET_MS} ms ${verdict} |`,
       );
     }
+    profileReport(s, p);
   }
   return lines.join('\n');
+}
+
+function profileReport(s, p) {
+  if (!s.profile) return;
+  p();
+  p(
+    `The same queries replayed against the emulator at ${s.n.toLocaleString('en-US')} per collection (REST, as its owner; median ms of 5 alone, and all of a screen's at once):`,
+  );
+  p();
+  p('| screen | query | ms alone |');
+  p('| --- | --- | ---: |');
+  for (const [name, r] of Object.entries(s.profile)) {
+    for (const q of r.each) p(`| ${SCREENS[name].label} | ${q.what} | ${q.ms.toFixed(0)} |`);
+    if (r.together != null)
+      p(`| ${SCREENS[name].label} | all ${r.each.length} at once | ${r.together.toFixed(0)} |`);
+  }
 }
 
 module.exports = { runEmulatorBench, report, budgets, BUDGET_MS };
