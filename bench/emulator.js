@@ -143,10 +143,6 @@ async function watchNetwork(context, page, fsHost) {
   cdp.on('Network.requestWillBeSent', (e) => {
     // CORS preflights carry nothing of the app's.
     if (!e.request.url.includes(fsHost) || e.request.method === 'OPTIONS') return;
-    if (process.env.EMU_DEBUG)
-      console.log(
-        `\n[${state.phase}] ${e.request.method} ${e.request.url.slice(0, 160)} ${(e.request.postData || '').slice(0, 300)}`,
-      );
     state.requests.set(e.requestId, {
       kind: kindOf(e.request.url),
       phase: state.phase,
