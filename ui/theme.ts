@@ -119,15 +119,25 @@ export const typography = {
   heading: { fontSize: font.size.xxl, fontWeight: font.weight.bold, color: colors.navy },
   /** A large figure: a number, a total. */
   figure: { fontSize: font.size.h3, fontWeight: font.weight.bold, color: colors.navy },
+  /** A figure's value beside its label. */
+  value: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   /** A tappable word styled as a link. */
   link: { fontSize: font.size.base, fontWeight: font.weight.bold, color: colors.orange },
   /** A small link or accent word. */
   accent: { fontSize: font.size.md, fontWeight: font.weight.semibold, color: colors.orange },
+  /** A bold small accent: a percentage, a chip's word. */
+  accentBold: { fontSize: font.size.md, fontWeight: font.weight.bold, color: colors.orange },
+  /** The small bold line above a showcase heading. */
+  kicker: { fontSize: font.size.xs, fontWeight: font.weight.heavy, color: colors.orange },
+  /** A showcase paragraph in the larger size. */
+  lead: { fontSize: font.size.lg, lineHeight: font.lineHeight.lg, color: colors.navy },
   /** The showcase's bolder card headings. */
   cardHeading: { fontSize: font.size.lg, fontWeight: font.weight.heavy, color: colors.navy },
   cardTitle: { fontSize: font.size.xl, fontWeight: font.weight.heavy, color: colors.navy },
   /** A page's own title. */
   pageTitle: { fontSize: font.size.h1, fontWeight: font.weight.heavy, color: colors.navy },
+  /** The largest page title: sign-in, about. */
+  displayTitle: { fontSize: font.size.display, fontWeight: font.weight.heavy, color: colors.navy },
 } as const satisfies Record<string, TextStyle>;
 
 export type TextVariant = keyof typeof typography;
