@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
@@ -6,10 +6,11 @@ import { getSettings, saveSettings } from '@/services/DataService';
 import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
 import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
+
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 export const DEFAULT_CODE = 'VLM';
@@ -88,8 +89,7 @@ export function recordFromFields(fields: SettingsFields): InvoiceConfig {
 export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettings'>) {
   const { data, loading } = useLoad(() => getSettings(), []);
   const [fields, setFields] = useState<SettingsFields>(EMPTY);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useBusyRun();
 
   // Each record that arrives replaces what was typed and not saved.
   useEffect(() => {
@@ -105,28 +105,20 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
   const set = (key: keyof SettingsFields) => (text: string) =>
     setFields((prev) => ({ ...prev, [key]: text }));
 
-  const onSave = async () => {
-    if (!loaded || savingRef.current) return;
-    if (fields.companyCode.includes('/')) {
-      alert('Error', SLASH_IN_CODE);
-      return;
-    }
-    if (fields.upiId.trim() !== '' && !isUpiId(fields.upiId)) {
-      alert('Error', UPI_ID_SHAPE);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const onSave = () =>
+    run(async () => {
+      if (!loaded) return;
+      if (fields.companyCode.includes('/')) {
+        alert('Error', SLASH_IN_CODE);
+        return;
+      }
+      if (fields.upiId.trim() !== '' && !isUpiId(fields.upiId)) {
+        alert('Error', UPI_ID_SHAPE);
+        return;
+      }
       await saveSettings(recordFromFields(fields));
       alert('Saved ✅', 'Settings updated for invoices & quotations.');
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not save the settings.'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    }, 'Could not save the settings.');
 
   return (
     <Screen>

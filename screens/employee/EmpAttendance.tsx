@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -17,10 +17,11 @@ import {
   Select,
   type IconName,
 } from '@/ui/ComponentKit';
-import { fmtDate, fmtTime, messageOf } from '@/ui/Format';
+import { fmtDate, fmtTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 export const WORK_MODES = ['In Office', 'Work From Home', 'On Site / Client Visit'] as const;
@@ -58,47 +59,25 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
 
   const [workMode, setWorkMode] = useState<string>(WORK_MODES[0]);
   const [location, setLocation] = useState('');
-  const [busy, setBusy] = useState(false);
-  // State updates land after the press; the ref stops a second tap in between.
-  const busyRef = useRef(false);
-
-  const run = async (action: () => Promise<void>) => {
-    if (busyRef.current || !uid) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, run } = useBusyRun();
 
   const onClockIn = () =>
     run(async () => {
-      try {
-        await clockIn(uid!, user?.name ?? '', workMode, location.trim() || null);
-      } catch (error) {
-        alert('Error', messageOf(error, 'Could not clock in.'));
-        return;
-      }
+      if (!uid) return;
+      await clockIn(uid, user?.name ?? '', workMode, location.trim() || null);
       alert('Clocked in ✅', `Marked ${workMode} at ${fmtTime(Date.now())}.`);
       setLocation('');
       // Kept busy until the clocked-in card is loaded, so the form cannot be sent twice.
       await reload();
-    });
+    }, 'Could not clock in.');
 
   const onClockOut = () =>
     run(async () => {
-      try {
-        await clockOut(uid!);
-      } catch (error) {
-        alert('Error', messageOf(error, 'Could not clock out.'));
-        return;
-      }
+      if (!uid) return;
+      await clockOut(uid);
       alert('Clocked out 👋', 'Have a great rest of your day!');
       await reload();
-    });
+    }, 'Could not clock out.');
 
   if (loading && !data) return <LoadingView />;
 

@@ -1,36 +1,12 @@
-// What the invoice and quotation detail screens share: parts they draw alike and their action guard.
-import React, { useRef, useState } from 'react';
+// What the invoice and quotation detail screens share: parts they draw alike.
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BillingDocument, LineItem } from '@/services/models';
 import { lineAmount, toAmount } from '@/ui/billingFigures';
 import { Badge, Card, EmptyState, KeyValue, Screen, type IconName } from '@/ui/ComponentKit';
-import { fmtDate, fmtInr, messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
+import { fmtDate, fmtInr } from '@/ui/Format';
 import { colors, spacing } from '@/ui/theme';
-
-/**
- * One busy flag for every action of a detail screen: a press while an action
- * runs is ignored, and a failure is shown with the store's message or `fallback`.
- */
-export function useBusyRun() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const run = async (action: () => Promise<void>, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      alert('Error', messageOf(error, fallback));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, run };
-}
 
 /** State updater that sets the shown document's status. */
 export function withStatus<D extends { status: string }>(next: string) {
