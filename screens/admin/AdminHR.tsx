@@ -24,8 +24,7 @@ const SECTIONS: { label: string; value: Section }[] = [
 
 export default function AdminHR({ navigation }: AdminStackScreenProps<'AdminHR'>) {
   const [section, setSection] = useState<Section>('leaves');
-  // Only the open section is read, a page at a time. One list draws whichever is open,
-  // so the switch above it keeps its place and focus.
+  // Only the open section is read, a page at a time.
   const views: Record<Section, SectionView> = {
     leaves: useLeavesSection(section === 'leaves'),
     attendance: useAttendanceSection(section === 'attendance'),

@@ -1,25 +1,7 @@
-import type React from 'react';
-
 import type { Page, PageRequest } from '@/services/DataService';
-import type { WithId } from '@/services/models';
 import { PAGE_SIZE, usePagedList, type PagedState } from '@/ui/usePagedList';
 
-/** What the screen draws for its open section: the rows, their empty state, anything above them. */
-export interface SectionView {
-  list: PagedState<unknown>;
-  renderItem: (item: WithId<unknown>) => React.ReactElement;
-  empty: React.ReactElement;
-  above?: React.ReactElement | null;
-}
-
-export function sectionView<T>(view: {
-  list: PagedState<T>;
-  renderItem: (item: WithId<T>) => React.ReactElement;
-  empty: React.ReactElement;
-  above?: React.ReactElement | null;
-}): SectionView {
-  return view as unknown as SectionView;
-}
+export { sectionView, type SectionView } from '@/ui/sectionView';
 
 const NOTHING = async <T>(): Promise<Page<T>> => ({ items: [], next: null });
 
