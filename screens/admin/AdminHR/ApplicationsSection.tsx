@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   applicationActions,
@@ -8,21 +8,23 @@ import {
 } from '@/services/DataService';
 import type { EmployeeApplication, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Badge, Button, Card, EmptyState } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { fmtDate, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, spacing } from '@/ui/theme';
+import { font, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 import { sectionView, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
-import { useStatusWrites } from './useStatusWrites';
 
 function Link({ text, url, testID }: { text: string; url: string; testID: string }) {
   return (
     <Pressable onPress={() => void openLink(url)} accessibilityRole="link" testID={testID} hitSlop={6}>
-      <Text style={styles.link}>{text}</Text>
+      <Text variant="accent" tone="blue" style={styles.link}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -31,7 +33,17 @@ function Link({ text, url, testID }: { text: string; url: string; testID: string
 export function useApplicationsSection(open: boolean): SectionView {
   const list = useSectionList<EmployeeApplication>(open, (page) => getEmployeeApplicationsPage(page));
   const reload = list.reload;
-  const { acting, act } = useStatusWrites(reload);
+  // Status writes by row, so each row shows its own spinner and takes no second press.
+  const writes = useBusyRun();
+  const act = (key: string, write: () => Promise<void>) =>
+    writes.run(
+      async () => {
+        await write();
+        void reload();
+      },
+      'Could not update the status.',
+      { key },
+    );
   const [uploadingId, setUploadingId] = useState<string | null>(null);
 
   const attachAttested = async (app: WithId<EmployeeApplication>) => {
@@ -61,12 +73,20 @@ export function useApplicationsSection(open: boolean): SectionView {
     return (
       <Card key={app.id} testID={`adminHR.app.${app.id}`}>
         <View style={rows.head}>
-          <Text style={rows.name}>{app.employeeName}</Text>
+          <Text variant="name" style={rows.grow}>
+            {app.employeeName}
+          </Text>
           <Badge text={app.status || 'Submitted'} />
         </View>
-        <Text style={styles.title}>{app.formType || 'Application'}</Text>
-        <Text style={rows.body}>{app.details}</Text>
-        <Text style={rows.sub}>{fmtDate(app.submittedAt)}</Text>
+        <Text variant="text" style={styles.title}>
+          {app.formType || 'Application'}
+        </Text>
+        <Text variant="small" style={rows.body}>
+          {app.details}
+        </Text>
+        <Text variant="sub" style={rows.sub}>
+          {fmtDate(app.submittedAt)}
+        </Text>
         {app.documentUrl ? (
           <Link
             text="View attached document ↗"
@@ -96,7 +116,7 @@ export function useApplicationsSection(open: boolean): SectionView {
                 small
                 variant="outline"
                 title="In Review"
-                loading={acting.has(key)}
+                loading={writes.isBusy(key)}
                 onPress={() => act(key, () => updateEmployeeApplication(app.id, { status: 'In Review' }))}
                 testID={`adminHR.app.review.${app.id}`}
               />
@@ -105,7 +125,7 @@ export function useApplicationsSection(open: boolean): SectionView {
               small
               variant="danger"
               title="Reject"
-              loading={acting.has(key)}
+              loading={writes.isBusy(key)}
               onPress={() => act(key, () => updateEmployeeApplication(app.id, { status: 'Rejected' }))}
               testID={`adminHR.app.reject.${app.id}`}
             />
@@ -129,6 +149,6 @@ export function useApplicationsSection(open: boolean): SectionView {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 14, fontWeight: '600', color: colors.navy, marginTop: 4 },
-  link: { fontSize: 13, fontWeight: '600', color: colors.blue, marginTop: spacing.sm },
+  title: { fontWeight: font.weight.semibold, marginTop: spacing.xs },
+  link: { marginTop: spacing.sm },
 });

@@ -1,14 +1,14 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { attendanceActions, getAttendancePage, updateAttendanceStatus } from '@/services/DataService';
 import type { AttendanceRecord, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { fmtDate, fmtTime } from '@/ui/Format';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 import { sectionView, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
-import { useStatusWrites } from './useStatusWrites';
 
 /** Days are short rows: a page holds more of them. */
 const ATTENDANCE_PAGE = 40;
@@ -16,7 +16,17 @@ const ATTENDANCE_PAGE = 40;
 /** Every attendance day, latest first; a pending day is approved or flagged. */
 export function useAttendanceSection(open: boolean): SectionView {
   const list = useSectionList<AttendanceRecord>(open, (page) => getAttendancePage(page), ATTENDANCE_PAGE);
-  const { acting, act } = useStatusWrites(list.reload);
+  // Status writes by row, so each row shows its own spinner and takes no second press.
+  const writes = useBusyRun();
+  const act = (key: string, write: () => Promise<void>) =>
+    writes.run(
+      async () => {
+        await write();
+        void list.reload();
+      },
+      'Could not update the status.',
+      { key },
+    );
 
   const renderAttendance = (record: WithId<AttendanceRecord>) => {
     const status = record.status || 'Pending';
@@ -24,10 +34,12 @@ export function useAttendanceSection(open: boolean): SectionView {
     return (
       <Card key={record.id} testID={`adminHR.att.${record.id}`}>
         <View style={rows.head}>
-          <Text style={rows.name}>{record.employeeName}</Text>
+          <Text variant="name" style={rows.grow}>
+            {record.employeeName}
+          </Text>
           <Badge text={status} />
         </View>
-        <Text style={rows.sub}>
+        <Text variant="sub" style={rows.sub}>
           {`${fmtDate(record.date)} • ${fmtTime(record.clockIn)} → ${
             record.clockOut ? fmtTime(record.clockOut) : '—'
           } • ${record.workMode || '—'}`}
@@ -37,7 +49,7 @@ export function useAttendanceSection(open: boolean): SectionView {
             <Button
               small
               title="Approve"
-              loading={acting.has(key)}
+              loading={writes.isBusy(key)}
               onPress={() => void act(key, () => updateAttendanceStatus(record.id, 'Approved'))}
               testID={`adminHR.att.approve.${record.id}`}
             />
@@ -45,7 +57,7 @@ export function useAttendanceSection(open: boolean): SectionView {
               small
               variant="danger"
               title="Flag"
-              loading={acting.has(key)}
+              loading={writes.isBusy(key)}
               onPress={() => void act(key, () => updateAttendanceStatus(record.id, 'Flagged'))}
               testID={`adminHR.att.flag.${record.id}`}
             />

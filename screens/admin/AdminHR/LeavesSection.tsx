@@ -1,19 +1,29 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { getLeavesPage, leaveActions, updateLeaveStatus } from '@/services/DataService';
 import type { LeaveRequest, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 import { sectionView, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
-import { useStatusWrites } from './useStatusWrites';
 
 /** Every leave request, newest first; a pending one is approved or rejected after a confirmation. */
 export function useLeavesSection(open: boolean): SectionView {
   const list = useSectionList<LeaveRequest>(open, (page) => getLeavesPage(page));
-  const { acting, act } = useStatusWrites(list.reload);
+  // Status writes by row, so each row shows its own spinner and takes no second press.
+  const writes = useBusyRun();
+  const act = (key: string, write: () => Promise<void>) =>
+    writes.run(
+      async () => {
+        await write();
+        void list.reload();
+      },
+      'Could not update the status.',
+      { key },
+    );
 
   const confirmLeave = (leave: WithId<LeaveRequest>, status: 'Approved' | 'Rejected') => {
     alert(
@@ -23,22 +33,26 @@ export function useLeavesSection(open: boolean): SectionView {
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Confirm',
-          onPress: () => act(`leave.${leave.id}`, () => updateLeaveStatus(leave.id, status)),
+          onPress: () => void act(`leave.${leave.id}`, () => updateLeaveStatus(leave.id, status)),
         },
       ],
     );
   };
 
   const renderLeave = (leave: WithId<LeaveRequest>) => {
-    const busy = acting.has(`leave.${leave.id}`);
+    const busy = writes.isBusy(`leave.${leave.id}`);
     return (
       <Card key={leave.id} testID={`adminHR.leave.${leave.id}`}>
         <View style={rows.head}>
-          <Text style={rows.name}>{leave.employeeName}</Text>
+          <Text variant="name" style={rows.grow}>
+            {leave.employeeName}
+          </Text>
           <Badge text={leave.status} />
         </View>
-        <Text style={rows.sub}>{`${leave.type} • ${leave.duration}`}</Text>
-        <Text style={rows.body}>{leave.reason}</Text>
+        <Text variant="sub" style={rows.sub}>{`${leave.type} • ${leave.duration}`}</Text>
+        <Text variant="small" style={rows.body}>
+          {leave.reason}
+        </Text>
         {leaveActions(leave.status).length > 0 ? (
           <View style={rows.actions}>
             <Button

@@ -1,13 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getSalarySlipsPage } from '@/services/DataService';
 import { salarySlipPdf } from '@/services/DocumentService';
 import type { SalarySlip, WithId } from '@/services/models';
-import { Button, Card, EmptyState } from '@/ui/ComponentKit';
+import { Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { fmtInr, monthName } from '@/ui/Format';
 import { PdfButton } from '@/ui/PdfButton';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { sectionView, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
@@ -20,12 +20,14 @@ export function useSalarySection(open: boolean, onNewSlip: () => void): SectionV
     <Card key={slip.id} testID={`adminHR.slip.${slip.id}`}>
       <View style={rows.head}>
         <View style={styles.grow}>
-          <Text style={rows.name}>{slip.employeeName}</Text>
-          <Text style={rows.sub}>
+          <Text variant="name" style={rows.grow}>
+            {slip.employeeName}
+          </Text>
+          <Text variant="sub" style={rows.sub}>
             {`${monthName(slip.month)} ${slip.year ?? ''} • ${slip.slipNumber || slip.id}`}
           </Text>
         </View>
-        <Text style={styles.amount}>{fmtInr(slip.netSalary)}</Text>
+        <Text variant="name">{fmtInr(slip.netSalary)}</Text>
       </View>
       <PdfButton
         small
@@ -55,6 +57,5 @@ export function useSalarySection(open: boolean, onNewSlip: () => void): SectionV
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   slipPdf: { marginTop: spacing.sm, alignSelf: 'flex-start' },
-  amount: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
   gapBelow: { marginBottom: spacing.md },
 });

@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getEmployeeDocumentsPage } from '@/services/DataService';
 import type { EmployeeDocument, WithId } from '@/services/models';
-import { Card, EmptyState } from '@/ui/ComponentKit';
+import { Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { openLink } from '@/ui/platform/links';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 
 import { sectionView, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
@@ -25,10 +25,10 @@ export function useUploadsSection(open: boolean): SectionView {
       <View style={styles.fileRow}>
         <Ionicons name="document-text-outline" size={22} color={colors.orange} />
         <View style={styles.fileText}>
-          <Text style={styles.fileName} numberOfLines={1}>
+          <Text variant="text" style={styles.fileName} numberOfLines={1}>
             {doc.fileName}
           </Text>
-          <Text style={rows.sub}>{`${doc.employeeName} • ${fmtDate(doc.submittedAt)}`}</Text>
+          <Text variant="sub" style={rows.sub}>{`${doc.employeeName} • ${fmtDate(doc.submittedAt)}`}</Text>
         </View>
         <Ionicons name="open-outline" size={18} color={colors.grayDark} />
       </View>
@@ -45,5 +45,5 @@ export function useUploadsSection(open: boolean): SectionView {
 const styles = StyleSheet.create({
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileText: { flex: 1, marginHorizontal: spacing.sm },
-  fileName: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  fileName: { fontWeight: font.weight.semibold },
 });
