@@ -20,6 +20,7 @@ import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { employeeOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 import { AddPhaseCard } from './ProjectDetail/AddPhaseCard';
@@ -27,7 +28,6 @@ import { AddTaskCard } from './ProjectDetail/AddTaskCard';
 import { ManageCard } from './ProjectDetail/ManageCard';
 import { PhaseCard } from './ProjectDetail/PhaseCard';
 import { ProjectOverview } from './ProjectDetail/ProjectOverview';
-import { useSaving } from './ProjectDetail/useSaving';
 
 type Employee = WithId<UserProfile>;
 
@@ -41,7 +41,7 @@ export default function ProjectDetailScreen({ navigation, route }: WorkspaceScre
     () => (isAdmin ? getUsersByRole('employee') : Promise.resolve([])),
     [isAdmin],
   );
-  const { saving, save } = useSaving();
+  const saving = useBusyRun({ exclusive: true });
 
   // Plans stored before the task counts existed get them when an admin opens them, so employees can tick.
   const loaded = project.data;
@@ -134,10 +134,10 @@ export default function ProjectDetailScreen({ navigation, route }: WorkspaceScre
       ))}
 
       {rights.canAddTask ? (
-        <AddTaskCard projectId={p.id} phases={phases} saving={saving} save={save} onAdded={reload} />
+        <AddTaskCard projectId={p.id} phases={phases} saving={saving} onAdded={reload} />
       ) : null}
 
-      {rights.isAdmin ? <AddPhaseCard projectId={p.id} saving={saving} save={save} onAdded={reload} /> : null}
+      {rights.isAdmin ? <AddPhaseCard projectId={p.id} saving={saving} onAdded={reload} /> : null}
 
       {rights.isAdmin ? (
         <ManageCard

@@ -1,43 +1,36 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
 
 import { addPhaseToProject } from '@/services/DataService';
-import { Button, Card, Input } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
+import { Button, Card, Input, Text } from '@/ui/ComponentKit';
+import type { BusyRun } from '@/ui/useBusyRun';
 
 import { shared } from './styles';
-import type { SaveRun } from './useSaving';
 
 export interface AddPhaseCardProps {
   projectId: string;
-  saving: boolean;
-  save: SaveRun;
+  /** One flag with the task form: while either saves, both buttons spin. */
+  saving: BusyRun;
   onAdded: () => void;
 }
 
 /** The admin's new phase; a blank name does nothing. */
-export function AddPhaseCard({ projectId, saving, save, onAdded }: AddPhaseCardProps) {
+export function AddPhaseCard({ projectId, saving, onAdded }: AddPhaseCardProps) {
   const [phaseName, setPhaseName] = useState('');
 
-  const onAddPhase = async () => {
-    if (saving) return;
-    const name = phaseName.trim();
-    if (!name) return;
-    await save(async () => {
-      try {
-        await addPhaseToProject(projectId, { name });
-        setPhaseName('');
-        onAdded();
-      } catch (error) {
-        alert('Error', messageOf(error, 'Could not add phase.'));
-      }
-    });
-  };
+  const onAddPhase = () =>
+    saving.run(async () => {
+      const name = phaseName.trim();
+      if (!name) return;
+      await addPhaseToProject(projectId, { name });
+      setPhaseName('');
+      onAdded();
+    }, 'Could not add phase.');
 
   return (
     <Card testID="project.addPhase">
-      <Text style={shared.cardHeading}>Add Phase</Text>
+      <Text variant="title" style={shared.cardHeading}>
+        Add Phase
+      </Text>
       <Input
         value={phaseName}
         onChangeText={setPhaseName}
@@ -49,7 +42,7 @@ export function AddPhaseCard({ projectId, saving, save, onAdded }: AddPhaseCardP
         variant="navy"
         title="Add Phase"
         icon="add"
-        loading={saving}
+        loading={saving.busy}
         onPress={() => void onAddPhase()}
         testID="project.addPhase.submit"
       />

@@ -1,49 +1,43 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
 
 import { addTaskToPhase } from '@/services/DataService';
 import type { Phase } from '@/services/models';
-import { Button, Card, Input, Select } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
+import { Button, Card, Input, Select, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
+import type { BusyRun } from '@/ui/useBusyRun';
 
 import { shared } from './styles';
-import type { SaveRun } from './useSaving';
 
 export interface AddTaskCardProps {
   projectId: string;
   phases: Phase[];
-  saving: boolean;
-  save: SaveRun;
+  /** One flag with the phase form: while either saves, both buttons spin. */
+  saving: BusyRun;
   onAdded: () => void;
 }
 
 /** A task by name into a picked phase; the phase stays picked for the next one. */
-export function AddTaskCard({ projectId, phases, saving, save, onAdded }: AddTaskCardProps) {
+export function AddTaskCard({ projectId, phases, saving, onAdded }: AddTaskCardProps) {
   const [taskName, setTaskName] = useState('');
   const [taskPhaseId, setTaskPhaseId] = useState<string | undefined>(undefined);
 
-  const onAddTask = async () => {
-    if (saving) return;
-    const name = taskName.trim();
-    if (!name || !taskPhaseId) {
-      alert('Missing details', 'Enter a task name and pick a phase.');
-      return;
-    }
-    await save(async () => {
-      try {
-        await addTaskToPhase(projectId, taskPhaseId, { name });
-        setTaskName('');
-        onAdded();
-      } catch (error) {
-        alert('Error', messageOf(error, 'Could not add task.'));
+  const onAddTask = () =>
+    saving.run(async () => {
+      const name = taskName.trim();
+      if (!name || !taskPhaseId) {
+        alert('Missing details', 'Enter a task name and pick a phase.');
+        return;
       }
-    });
-  };
+      await addTaskToPhase(projectId, taskPhaseId, { name });
+      setTaskName('');
+      onAdded();
+    }, 'Could not add task.');
 
   return (
     <Card testID="project.addTask">
-      <Text style={shared.cardHeading}>Add Task</Text>
+      <Text variant="title" style={shared.cardHeading}>
+        Add Task
+      </Text>
       <Input
         value={taskName}
         onChangeText={setTaskName}
@@ -61,7 +55,7 @@ export function AddTaskCard({ projectId, phases, saving, save, onAdded }: AddTas
         small
         title="Add Task"
         icon="add"
-        loading={saving}
+        loading={saving.busy}
         onPress={() => void onAddTask()}
         testID="project.addTask.submit"
       />

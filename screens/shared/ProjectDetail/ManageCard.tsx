@@ -1,8 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
 
 import type { Project, WithId } from '@/services/models';
-import { Button, Card, Select, type SelectOption } from '@/ui/ComponentKit';
+import { Button, Card, Select, type SelectOption, Text } from '@/ui/ComponentKit';
 
 import { shared } from './styles';
 
@@ -20,7 +19,9 @@ export interface ManageCardProps {
 export function ManageCard({ project, onStatus, leads, onDelete }: ManageCardProps) {
   return (
     <Card testID="project.manage">
-      <Text style={shared.cardHeading}>Manage</Text>
+      <Text variant="title" style={shared.cardHeading}>
+        Manage
+      </Text>
       <Select
         label="Status"
         value={project.status}

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usableTasks } from '@/services/DataService';
 import type { Phase, Task } from '@/services/models';
-import { Badge, Card, Select, type SelectOption } from '@/ui/ComponentKit';
+import { Badge, Card, Select, type SelectOption, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { colors, spacing } from '@/ui/theme';
 
@@ -26,12 +26,18 @@ export function PhaseCard({ phase, editable, onToggleTask, assignees }: PhaseCar
   return (
     <Card testID={`project.phase.${phase.id}`}>
       <View style={shared.headRow}>
-        <Text style={styles.phaseName}>{phase.name}</Text>
+        <Text variant="title" style={styles.phaseName}>
+          {phase.name}
+        </Text>
         {phase.assignedToName ? <Badge text={phase.assignedToName} color={ASSIGNEE_BADGE} /> : null}
       </View>
-      {phase.dueDate ? <Text style={shared.meta}>{`Due ${fmtDate(phase.dueDate)}`}</Text> : null}
+      {phase.dueDate ? (
+        <Text variant="sub" style={shared.meta}>{`Due ${fmtDate(phase.dueDate)}`}</Text>
+      ) : null}
       {tasks.length === 0 ? (
-        <Text style={styles.noTasks}>No tasks yet.</Text>
+        <Text variant="muted" style={styles.noTasks}>
+          No tasks yet.
+        </Text>
       ) : (
         tasks.map((task) => (
           <TaskRow key={task.id} task={task} editable={editable} onPress={() => onToggleTask(task)} />
@@ -52,7 +58,7 @@ export function PhaseCard({ phase, editable, onToggleTask, assignees }: PhaseCar
 }
 
 const styles = StyleSheet.create({
-  phaseName: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  noTasks: { fontSize: 13, color: colors.grayDark, marginTop: spacing.sm },
+  phaseName: { flex: 1 },
+  noTasks: { marginTop: spacing.sm },
   assign: { marginTop: spacing.sm, marginBottom: 0 },
 });

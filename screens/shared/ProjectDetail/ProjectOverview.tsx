@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isChatLocked } from '@/services/DataService';
 import type { Project, WithId } from '@/services/models';
-import { Badge, Button, Card, KeyValue, ProgressBar } from '@/ui/ComponentKit';
+import { Badge, Button, Card, KeyValue, ProgressBar, Text } from '@/ui/ComponentKit';
 import { fmtDate, projectProgress } from '@/ui/Format';
-import { colors, spacing } from '@/ui/theme';
+import { font, spacing } from '@/ui/theme';
 
 import { shared } from './styles';
 
@@ -23,13 +23,23 @@ export function ProjectOverview({
     <>
       <Card testID="project.head">
         <View style={shared.headRow}>
-          <Text style={styles.title}>{p.projectName}</Text>
+          <Text variant="title" style={styles.title}>
+            {p.projectName}
+          </Text>
           <Badge text={p.status || 'Active'} />
         </View>
-        {p.description ? <Text style={styles.description}>{p.description}</Text> : null}
+        {p.description ? (
+          <Text variant="body" tone="grayDark" style={styles.description}>
+            {p.description}
+          </Text>
+        ) : null}
         <View style={styles.progressRow}>
-          <Text style={styles.progressLabel}>Progress</Text>
-          <Text style={styles.progressValue} testID="project.progress">{`${progress}%`}</Text>
+          <Text variant="label">Progress</Text>
+          <Text
+            variant="accent"
+            style={styles.progressValue}
+            testID="project.progress"
+          >{`${progress}%`}</Text>
         </View>
         <ProgressBar value={progress} />
       </Card>
@@ -54,15 +64,14 @@ export function ProjectOverview({
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: colors.navy },
-  description: { fontSize: 14, color: colors.grayDark, marginTop: spacing.sm, lineHeight: 20 },
+  title: { flex: 1, fontSize: font.size.h1 },
+  description: { marginTop: spacing.sm },
   progressRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: spacing.md,
     marginBottom: 6,
   },
-  progressLabel: { fontSize: 13, fontWeight: '600', color: colors.navy },
-  progressValue: { fontSize: 13, fontWeight: 'bold', color: colors.orange },
+  progressValue: { fontWeight: font.weight.bold },
   chatButton: { marginBottom: 12 },
 });

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/services/models';
-import { Badge, controlState } from '@/ui/ComponentKit';
+import { Badge, controlState, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { colors } from '@/ui/theme';
 
@@ -25,9 +25,15 @@ export function TaskRow({ task, editable, onPress }: { task: Task; editable: boo
     >
       <Ionicons name={glyph} size={22} color={tint} />
       <View style={styles.taskMain}>
-        <Text style={[styles.taskName, done ? styles.taskDone : null]}>{task.name}</Text>
-        {task.dueDate ? <Text style={shared.meta}>{`Due ${fmtDate(task.dueDate)}`}</Text> : null}
-        {done && task.completedBy ? <Text style={shared.meta}>{`Done by ${task.completedBy}`}</Text> : null}
+        <Text variant="text" style={done ? styles.taskDone : null}>
+          {task.name}
+        </Text>
+        {task.dueDate ? (
+          <Text variant="sub" style={shared.meta}>{`Due ${fmtDate(task.dueDate)}`}</Text>
+        ) : null}
+        {done && task.completedBy ? (
+          <Text variant="sub" style={shared.meta}>{`Done by ${task.completedBy}`}</Text>
+        ) : null}
       </View>
       {task.priority ? <Badge text={task.priority} /> : null}
     </Pressable>
@@ -44,6 +50,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grayLight,
   },
   taskMain: { flex: 1 },
-  taskName: { fontSize: 14, color: colors.navy },
   taskDone: { textDecorationLine: 'line-through', color: colors.grayDark },
 });

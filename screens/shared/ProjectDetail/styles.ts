@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
-/** Text styles more than one card of the project screen uses. */
+/** Layout more than one card of the project screen uses; the text styles come from the kit's variants. */
 export const shared = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  meta: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  cardHeading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: 10 },
+  meta: { marginTop: 2 },
+  cardHeading: { marginBottom: 10 },
 });
