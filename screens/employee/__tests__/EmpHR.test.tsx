@@ -91,6 +91,21 @@ test('four sections, "Leaves" first; switching does not reload', async () => {
   for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('each section keeps what was typed in its form while another is open', async () => {
+  await open();
+  await choose('hr.leave.type', 'Sick Leave');
+  await type('hr.leave.duration', '2 days');
+  await fireEvent.press(screen.getByTestId('hr.segment.apps'));
+  await type('hr.app.details', 'Need a letter');
+  await fireEvent.press(screen.getByTestId('hr.segment.uploads'));
+  await fireEvent.press(screen.getByTestId('hr.segment.leaves'));
+
+  expect(screen.getByTestId('hr.leave.duration').props.value).toBe('2 days');
+  expect(within(screen.getByTestId('hr.leave.type')).getByText('Sick Leave')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('hr.segment.apps'));
+  expect(screen.getByTestId('hr.app.details').props.value).toBe('Need a letter');
+});
+
 describe('leave requests', () => {
   test.each([
     ['no type picked', null, '3 days', 'Family event'],
