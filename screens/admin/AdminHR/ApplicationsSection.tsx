@@ -13,7 +13,7 @@ import { fmtDate, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
-import { font, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 import { sectionView, useSectionList, type SectionView } from './section';
@@ -78,7 +78,7 @@ export function useApplicationsSection(open: boolean): SectionView {
           </Text>
           <Badge text={app.status || 'Submitted'} />
         </View>
-        <Text variant="text" style={styles.title}>
+        <Text variant="value" style={styles.title}>
           {app.formType || 'Application'}
         </Text>
         <Text variant="small" style={rows.body}>
@@ -149,6 +149,6 @@ export function useApplicationsSection(open: boolean): SectionView {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: font.weight.semibold, marginTop: spacing.xs },
+  title: { marginTop: spacing.xs },
   link: { marginTop: spacing.sm },
 });

@@ -7,7 +7,7 @@ import type { EmployeeDocument, WithId } from '@/services/models';
 import { Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { openLink } from '@/ui/platform/links';
-import { colors, font, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { sectionView, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
@@ -25,7 +25,7 @@ export function useUploadsSection(open: boolean): SectionView {
       <View style={styles.fileRow}>
         <Ionicons name="document-text-outline" size={22} color={colors.orange} />
         <View style={styles.fileText}>
-          <Text variant="text" style={styles.fileName} numberOfLines={1}>
+          <Text variant="value" numberOfLines={1}>
             {doc.fileName}
           </Text>
           <Text variant="sub" style={rows.sub}>{`${doc.employeeName} • ${fmtDate(doc.submittedAt)}`}</Text>
@@ -45,5 +45,4 @@ export function useUploadsSection(open: boolean): SectionView {
 const styles = StyleSheet.create({
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileText: { flex: 1, marginHorizontal: spacing.sm },
-  fileName: { fontWeight: font.weight.semibold },
 });

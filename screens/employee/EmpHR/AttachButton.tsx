@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '@/ui/ComponentKit';
-import { colors, font, radius } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 export interface Attachment {
   url: string;
@@ -23,9 +23,7 @@ export function AttachButton({
     return (
       <View style={styles.uploading} testID="hr.app.attach" accessibilityState={{ busy: true }}>
         <ActivityIndicator size="small" color={colors.orange} />
-        <Text variant="accent" style={styles.uploadingText}>
-          Uploading…
-        </Text>
+        <Text variant="accentBold">Uploading…</Text>
       </View>
     );
   }
@@ -53,5 +51,4 @@ const styles = StyleSheet.create({
     borderColor: colors.orange,
     backgroundColor: colors.white,
   },
-  uploadingText: { fontWeight: font.weight.bold },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text, type IconName } from '@/ui/ComponentKit';
-import { colors, font, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { layout } from './styles';
 
@@ -23,7 +23,7 @@ export function FileRow({
     <View style={styles.fileRow}>
       <Ionicons name={icon} size={22} color={colors.orange} />
       <View style={styles.fileText}>
-        <Text variant="text" style={styles.fileName} numberOfLines={1}>
+        <Text variant="value" numberOfLines={1}>
           {name}
         </Text>
         <Text variant="sub" style={layout.sub}>
@@ -38,5 +38,4 @@ export function FileRow({
 const styles = StyleSheet.create({
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   fileText: { flex: 1, marginHorizontal: spacing.sm },
-  fileName: { fontWeight: font.weight.semibold },
 });

@@ -35,11 +35,7 @@ export function ProjectOverview({
         ) : null}
         <View style={styles.progressRow}>
           <Text variant="label">Progress</Text>
-          <Text
-            variant="accent"
-            style={styles.progressValue}
-            testID="project.progress"
-          >{`${progress}%`}</Text>
+          <Text variant="accentBold" testID="project.progress">{`${progress}%`}</Text>
         </View>
         <ProgressBar value={progress} />
       </Card>
@@ -72,6 +68,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: 6,
   },
-  progressValue: { fontWeight: font.weight.bold },
   chatButton: { marginBottom: 12 },
 });
