@@ -73,10 +73,7 @@ module.exports = [
   {
     // Type sizes, weights and colours come from ui/theme.ts, so raw ones do not creep back.
     files: ['screens/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: [
-      'ui/theme.ts',
-      '**/__tests__/**',
-    ],
+    ignores: ['ui/theme.ts', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
