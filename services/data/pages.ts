@@ -115,3 +115,51 @@ export const getJobApplicationsPage = (page: PageRequest, filter: { status?: str
 
 export const getSharedDocumentsPage = (page: PageRequest, filter: { recipientUid?: string } = {}) =>
   listPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', page, filter);
+
+/**
+ * Like `listPage`, but records lacking `orderField` are not lost: once the
+ * ordered records run out, the rest follow by document id. Finding those
+ * means passing over the ordered ones again, a cost met only by a reader who
+ * has scrolled past every ordered record.
+ */
+export async function listPageUndatedLast<T>(
+  collection: string,
+  orderField: string,
+  page: PageRequest,
+  equals: Equals = {},
+): Promise<Page<T>> {
+  const store = getStore();
+  const where = whereOf(equals);
+  const hasOrder = (d: DocSnapshot) => d.data?.[orderField] !== undefined;
+  // A cursor keeps only what places it: the order value and the id.
+  const cursorOf = (d: DocSnapshot): DocSnapshot => ({
+    ...d,
+    data: hasOrder(d) ? { [orderField]: d.data?.[orderField] } : {},
+  });
+  const after = page.after ?? undefined;
+  const items: DocSnapshot[] = [];
+  // A cursor without the field is a record of the second run.
+  if (!after || hasOrder(after)) {
+    const ordered = await store.query(collection, {
+      where,
+      orderBy: { field: orderField, direction: 'desc' },
+      limit: page.limit,
+      startAfter: after,
+    });
+    if (ordered.length === page.limit) {
+      return { items: ordered.map((d) => withId<T>(d)), next: cursorOf(ordered[ordered.length - 1]) };
+    }
+    items.push(...ordered);
+  }
+  let scan: DocSnapshot | undefined = after && !hasOrder(after) ? after : undefined;
+  for (;;) {
+    const batch = await store.query(collection, { where, limit: page.limit, startAfter: scan });
+    for (const d of batch) {
+      if (hasOrder(d)) continue;
+      items.push(d);
+      if (items.length === page.limit) return { items: items.map((x) => withId<T>(x)), next: cursorOf(d) };
+    }
+    if (batch.length < page.limit) return { items: items.map((d) => withId<T>(d)), next: null };
+    scan = batch[batch.length - 1];
+  }
+}

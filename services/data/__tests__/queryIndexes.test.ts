@@ -182,6 +182,7 @@ async function exerciseServices(): Promise<void> {
   await data.getSpecialOffers();
   await data.getSpecialOffers(true);
   await data.getLiveOffersPage(page);
+  await data.getPendingRegistrationsPage(page);
   await new Promise<void>((resolve) => {
     const stop = data.subscribeToProjectMessages('p1', () => {
       setTimeout(() => {
