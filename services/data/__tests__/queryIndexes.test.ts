@@ -163,6 +163,7 @@ async function exerciseServices(): Promise<void> {
   await data.getQuotationsByClient('c1');
   await data.getAllSalarySlips();
   await data.getSalarySlipsByEmployee('e1');
+  await data.getSalarySlipsByEmployeePage('e1', page);
   await data.getAllLeaves();
   await data.getLeavesByEmployee('e1');
   await data.getAttendanceForUser('e1');
