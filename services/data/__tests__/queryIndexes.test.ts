@@ -157,6 +157,7 @@ async function exerciseServices(): Promise<void> {
   await data.getAllProjects();
   await data.getProjectsByClient('c1');
   await data.getProjectsByEmployee('e1');
+  await data.getProjectsByEmployeePage('e1', page);
   await data.getAllInvoices();
   await data.getInvoicesByClient('c1');
   await data.getAllQuotations();
