@@ -300,18 +300,14 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
         ])),
     },
     {
-      name: 'Employee HR (four lists)',
+      // The other three sections read their own first page when first opened.
+      name: 'Employee HR (leave section)',
       kind: 'screen',
       screen: 'screens/employee/EmpHR.tsx',
-      shows: "the employee's records",
+      shows: "the employee's newest 25 leave requests",
       fixed: true,
-      run: async () =>
-        void (await Promise.all([
-          data.getLeavesByEmployee(EMPLOYEE_UID),
-          data.getEmployeeDocuments(EMPLOYEE_UID),
-          data.getEmployeeApplications(EMPLOYEE_UID),
-          data.getDocumentsForUser(EMPLOYEE_UID),
-        ])),
+      rows: 25,
+      run: async () => void (await data.getLeavesPage({ limit: 25 }, { uid: EMPLOYEE_UID })),
     },
     {
       name: 'Employee payslips',

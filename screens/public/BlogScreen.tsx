@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     fontSize: font.size.xl,
     fontWeight: font.weight.heavy,
     marginTop: 6,
-    lineHeight: font.lineHeight.xl,
+    lineHeight: font.lineHeight.lg,
   },
   desc: { marginTop: 6 },
   read: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm + 4 },

@@ -1,5 +1,12 @@
 import { getStore } from '@/services/backend';
-import { COLLECTIONS, type Phase, type Project, type Task, type WithId } from '@/services/models';
+import {
+  COLLECTIONS,
+  type Phase,
+  type Project,
+  type SessionUser,
+  type Task,
+  type WithId,
+} from '@/services/models';
 import {
   isStoreError,
   type DocSnapshot,
@@ -400,4 +407,30 @@ export async function backfillTaskCounts(projects: readonly WithId<Project>[]): 
     ),
   );
   return written.flatMap((r) => (r.status === 'fulfilled' && r.value !== null ? [r.value] : []));
+}
+
+export interface ProjectRights {
+  isAdmin: boolean;
+  canAddTask: boolean;
+  canEditPhase: (phase: Pick<Phase, 'assignedToUid'>) => boolean;
+}
+
+/**
+ * What a viewer may do on a project, as the access rules allow it: admins
+ * everything, its lead tasks in every phase, an employee holding a phase
+ * that phase's tasks; clients and signed-out viewers only read.
+ */
+export function projectRightsOf(
+  user: Pick<SessionUser, 'uid' | 'role'> | null | undefined,
+  project: Pick<Project, 'assignedToUid'>,
+): ProjectRights {
+  const uid = user?.uid || null;
+  const isAdmin = user?.role === 'admin';
+  const isEmployee = user?.role === 'employee';
+  const leads = isEmployee && uid !== null && project.assignedToUid === uid;
+  return {
+    isAdmin,
+    canAddTask: isAdmin || leads,
+    canEditPhase: (phase) => isAdmin || leads || (isEmployee && uid !== null && phase.assignedToUid === uid),
+  };
 }

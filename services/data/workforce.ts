@@ -326,3 +326,22 @@ export async function updateEmployeeApplication(
     reviewedAt: store.serverTimestamp(),
   });
 }
+
+// ── What HR may do next ─────────────────────────────────────────────────────
+
+/** A pending leave request may be approved or rejected; a decided one is final. */
+export function leaveActions(status: string | null | undefined): ('approve' | 'reject')[] {
+  return status === 'Pending Approval' ? ['approve', 'reject'] : [];
+}
+
+/** A day without a status is pending; only a pending day may be approved or flagged. */
+export function attendanceActions(status: string | null | undefined): ('approve' | 'flag')[] {
+  return (status || 'Pending') === 'Pending' ? ['approve', 'flag'] : [];
+}
+
+/** The status moves an application offers; a completed one offers none. */
+export function applicationActions(status: string | null | undefined): ('attach' | 'review' | 'reject')[] {
+  const current = status || 'Submitted';
+  if (current === 'Completed') return [];
+  return current === 'Submitted' ? ['attach', 'review', 'reject'] : ['attach', 'reject'];
+}

@@ -13,6 +13,7 @@ import {
   getProjectsByClient,
   getProjectsByEmployee,
   getProjectsByEmployeePage,
+  projectRightsOf,
   reassignProject,
   renamePhase,
   setTaskCompletion,
@@ -96,6 +97,37 @@ describe('computeProgress', () => {
         if ((200 * done) % (2 * total) === total) expect(got).toBe(Math.ceil(exact));
       }
     }
+  });
+});
+
+describe('projectRightsOf', () => {
+  const project = { assignedToUid: 'lead1' };
+  const held = { assignedToUid: 'holder1' };
+  const free = { assignedToUid: null };
+  const unassigned = {};
+  const as = (role: string, uid = 'x') => ({ uid, role });
+
+  test.each([
+    // viewer, isAdmin, Add Task, edits the held / unassigned-null / no-field phase
+    ['an admin', as('admin', 'a1'), true, true, [true, true, true]],
+    ['the lead', as('employee', 'lead1'), false, true, [true, true, true]],
+    ['the phase holder', as('employee', 'holder1'), false, false, [true, false, false]],
+    ['another employee', as('employee', 'e9'), false, false, [false, false, false]],
+    ['a client named as lead', as('client', 'lead1'), false, false, [false, false, false]],
+    ['a client named as holder', as('client', 'holder1'), false, false, [false, false, false]],
+    ['an employee without a uid', as('employee', ''), false, false, [false, false, false]],
+    ['nobody signed in', null, false, false, [false, false, false]],
+  ])('%s', (_who, user, isAdmin, canAddTask, edits) => {
+    const rights = projectRightsOf(user, project);
+    expect(rights.isAdmin).toBe(isAdmin);
+    expect(rights.canAddTask).toBe(canAddTask);
+    expect([held, free, unassigned].map((phase) => rights.canEditPhase(phase))).toEqual(edits);
+  });
+
+  test('a lead-less project gives an employee without a uid no lead rights', () => {
+    const rights = projectRightsOf(as('employee', ''), { assignedToUid: '' });
+    expect(rights.canAddTask).toBe(false);
+    expect(rights.canEditPhase({ assignedToUid: '' })).toBe(false);
   });
 });
 
