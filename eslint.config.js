@@ -76,13 +76,6 @@ module.exports = [
     ignores: [
       'ui/theme.ts',
       '**/__tests__/**',
-      // Being split into sections; they move to the tokens with that work.
-      'screens/employee/EmpHR.tsx',
-      'screens/employee/EmpHR/**',
-      'screens/admin/AdminHR.tsx',
-      'screens/admin/AdminHR/**',
-      'screens/shared/ProjectDetailScreen.tsx',
-      'screens/shared/ProjectDetail/**',
     ],
     rules: {
       'no-restricted-syntax': [
