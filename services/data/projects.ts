@@ -7,8 +7,14 @@ import {
   type Task,
   type WithId,
 } from '@/services/models';
-import { isStoreError, type DocSnapshot, type Transaction } from '@/services/store/DocumentStore';
+import {
+  isStoreError,
+  type DocSnapshot,
+  type Transaction,
+  type WhereClause,
+} from '@/services/store/DocumentStore';
 
+import { listPageOfAny, type Page, type PageRequest } from './pages';
 import { listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
 
 const PROJECTS = COLLECTIONS.projects;
@@ -164,6 +170,21 @@ export async function getProjectsByEmployee(uid: string): Promise<WithId<Project
     // The lead's list still stands without the phase holdings.
   }
   return newestFirstBy([...byId.values()], 'createdAt');
+}
+
+/**
+ * A page of the projects an employee leads or holds a phase of, newest
+ * first, each once: both queries are read in the same order and merged.
+ */
+export async function getProjectsByEmployeePage(uid: string, page: PageRequest): Promise<Page<Project>> {
+  const led: WhereClause[] = [{ field: 'assignedToUid', op: '==', value: uid }];
+  const held: WhereClause[] = [{ field: 'phaseAssignees', op: 'array-contains', value: uid }];
+  try {
+    return await listPageOfAny<Project>(PROJECTS, [led, held], 'createdAt', page);
+  } catch {
+    // The lead's list still stands without the phase holdings (same order, so the cursor holds).
+    return listPageOfAny<Project>(PROJECTS, [led], 'createdAt', page);
+  }
 }
 
 export async function getProjectById(projectId: string): Promise<WithId<Project> | null> {
