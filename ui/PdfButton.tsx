@@ -1,11 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PdfFile } from '@/services/DocumentService';
 import { Button } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
 import { savePdf } from '@/ui/platform/savePdf';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 /** "Download PDF": builds the document, then shares it (phones) or downloads it (browsers). */
 export function PdfButton({
@@ -19,22 +18,8 @@ export function PdfButton({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const [busy, setBusy] = useState(false);
-  // The ref stops a second tap before the re-render.
-  const busyRef = useRef(false);
-  const onPress = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await savePdf(await make());
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not make the PDF.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, run } = useBusyRun();
+  const onPress = () => run(async () => savePdf(await make()), 'Could not make the PDF.');
   return (
     <Button
       title="Download PDF"

@@ -1,15 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getSettings, saveSettings } from '@/services/DataService';
 import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
-import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
+import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
+
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 export const DEFAULT_CODE = 'VLM';
@@ -88,8 +89,7 @@ export function recordFromFields(fields: SettingsFields): InvoiceConfig {
 export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettings'>) {
   const { data, loading } = useLoad(() => getSettings(), []);
   const [fields, setFields] = useState<SettingsFields>(EMPTY);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useBusyRun();
 
   // Each record that arrives replaces what was typed and not saved.
   useEffect(() => {
@@ -105,33 +105,27 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
   const set = (key: keyof SettingsFields) => (text: string) =>
     setFields((prev) => ({ ...prev, [key]: text }));
 
-  const onSave = async () => {
-    if (!loaded || savingRef.current) return;
-    if (fields.companyCode.includes('/')) {
-      alert('Error', SLASH_IN_CODE);
-      return;
-    }
-    if (fields.upiId.trim() !== '' && !isUpiId(fields.upiId)) {
-      alert('Error', UPI_ID_SHAPE);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const onSave = () =>
+    run(async () => {
+      if (!loaded) return;
+      if (fields.companyCode.includes('/')) {
+        alert('Error', SLASH_IN_CODE);
+        return;
+      }
+      if (fields.upiId.trim() !== '' && !isUpiId(fields.upiId)) {
+        alert('Error', UPI_ID_SHAPE);
+        return;
+      }
       await saveSettings(recordFromFields(fields));
       alert('Saved ✅', 'Settings updated for invoices & quotations.');
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not save the settings.'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    }, 'Could not save the settings.');
 
   return (
     <Screen>
       <Card>
-        <Text style={styles.heading}>Billing Configuration</Text>
+        <Text variant="title" style={styles.heading}>
+          Billing Configuration
+        </Text>
         <Input
           label="Company Code (doc number prefix)"
           value={fields.companyCode}
@@ -202,6 +196,11 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
-  note: { fontSize: 12, color: colors.grayDark, marginTop: spacing.md, lineHeight: 18 },
+  heading: { marginBottom: spacing.md },
+  note: {
+    fontSize: font.size.sm,
+    color: colors.grayDark,
+    marginTop: spacing.md,
+    lineHeight: font.lineHeight.sm,
+  },
 });

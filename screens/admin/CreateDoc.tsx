@@ -1,18 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createInvoice, createQuotation, getSettings, getUsersByRole } from '@/services/DataService';
 import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
 import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-import { fmtInr, messageOf } from '@/ui/Format';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
+import { fmtInr } from '@/ui/Format';
 import { FigureRow } from '@/ui/FigureRow';
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 type Profile = WithId<UserProfile>;
@@ -49,8 +50,7 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
   // Untouched (null), the GST field shows the settings' default; once typed, what was typed.
   const [typedGst, setGst] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useBusyRun();
 
   useEffect(() => {
     navigation.setOptions({ title: isQuote ? 'New Quotation' : 'New Invoice' });
@@ -70,48 +70,39 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
     setRows((current) => (current.length <= 1 ? current : current.filter((row) => row.key !== key)));
   const addRow = () => setRows((current) => [...current, newRow()]);
 
-  const onCreate = async () => {
-    if (savingRef.current) return;
-    const client = clients.find((c) => uidOf(c) === clientUid);
-    if (!client || items.length === 0) {
-      alert('Missing details', 'Pick a client and add at least one line item with a rate.');
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    const record = {
-      clientUid: uidOf(client),
-      clientName: client.name,
-      clientEmail: client.email,
-      clientPhone: client.phone ?? null,
-      clientAddress: client.address ?? null,
-      projectName: projectName.trim() || null,
-      lineItems: items,
-      subtotal: figures.subtotal,
-      discountPercent: figures.discountPercent,
-      discountAmount: figures.discountAmount,
-      subtotalAfterDiscount: figures.subtotalAfterDiscount,
-      gstPercent: figures.gstPercent,
-      gstAmount: figures.gstAmount,
-      gatewayChargeEnabled: false,
-      gatewayChargeAmount: 0,
-      total: figures.total,
-      notes: notes.trim() || null,
-    };
-    const when = date.trim() || null;
-    try {
+  const onCreate = () =>
+    run(async () => {
+      const client = clients.find((c) => uidOf(c) === clientUid);
+      if (!client || items.length === 0) {
+        alert('Missing details', 'Pick a client and add at least one line item with a rate.');
+        return;
+      }
+      const record = {
+        clientUid: uidOf(client),
+        clientName: client.name,
+        clientEmail: client.email,
+        clientPhone: client.phone ?? null,
+        clientAddress: client.address ?? null,
+        projectName: projectName.trim() || null,
+        lineItems: items,
+        subtotal: figures.subtotal,
+        discountPercent: figures.discountPercent,
+        discountAmount: figures.discountAmount,
+        subtotalAfterDiscount: figures.subtotalAfterDiscount,
+        gstPercent: figures.gstPercent,
+        gstAmount: figures.gstAmount,
+        gatewayChargeEnabled: false,
+        gatewayChargeAmount: 0,
+        total: figures.total,
+        notes: notes.trim() || null,
+      };
+      const when = date.trim() || null;
       const number = isQuote
         ? await createQuotation({ ...record, validUntil: when })
         : await createInvoice({ ...record, dueDate: when });
       alert('Created ✅', `${isQuote ? 'Quotation' : 'Invoice'} ${number} created.`);
       navigation.goBack();
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not create document.'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    }, 'Could not create document.');
 
   return (
     <Screen>
@@ -140,7 +131,9 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
       </Card>
 
       <Card>
-        <Text style={styles.cardTitle}>Line Items</Text>
+        <Text variant="title" style={styles.cardTitle}>
+          Line Items
+        </Text>
         {rows.map((row, i) => (
           <View key={row.key} style={styles.item}>
             <View style={styles.itemHead}>
@@ -239,10 +232,10 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  cardTitle: { marginBottom: spacing.sm },
   item: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, marginBottom: spacing.sm },
   itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  itemTitle: { fontSize: 13, fontWeight: 'bold', color: colors.grayDark },
+  itemTitle: { fontSize: font.size.md, fontWeight: font.weight.bold, color: colors.grayDark },
   pair: { flexDirection: 'row', gap: spacing.sm },
   qty: { flex: 1 },
   rate: { flex: 2 },

@@ -1,14 +1,15 @@
-import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createSalarySlip, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-import { MONTHS, fmtInr, messageOf } from '@/ui/Format';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
+import { MONTHS, fmtInr } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { FigureRow } from '@/ui/FigureRow';
 import { colors, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 type Employee = WithId<Partial<UserProfile>>;
@@ -57,24 +58,20 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
   const [tax, setTax] = useState('0');
   const [otherDed, setOtherDed] = useState('0');
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useBusyRun();
 
   const employees = data ?? [];
   const figures = slipFigures({ basic, hra, other, pf, tax, otherDed });
 
-  const onIssue = async () => {
-    if (savingRef.current) return;
-    const profile = employeeId ? employees.find((e) => employeeKey(e) === employeeId) : undefined;
-    const basicSalary = readAmount(basic);
-    if (!profile || basicSalary === 0) {
-      alert('Missing details', 'Pick an employee and enter the basic salary.');
-      return;
-    }
-    const typedYear = readAmount(year);
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const onIssue = () =>
+    run(async () => {
+      const profile = employeeId ? employees.find((e) => employeeKey(e) === employeeId) : undefined;
+      const basicSalary = readAmount(basic);
+      if (!profile || basicSalary === 0) {
+        alert('Missing details', 'Pick an employee and enter the basic salary.');
+        return;
+      }
+      const typedYear = readAmount(year);
       const number = await createSalarySlip({
         employeeUid: employeeKey(profile),
         employeeName: profile.name ?? '',
@@ -95,13 +92,7 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
       });
       alert('Issued ✅', `Salary slip ${number} created for ${profile.name ?? ''}.`);
       navigation.goBack();
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not create salary slip.'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    }, 'Could not create salary slip.');
 
   return (
     <Screen>
@@ -134,7 +125,9 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
       </Card>
 
       <Card>
-        <Text style={styles.heading}>Earnings</Text>
+        <Text variant="name" style={styles.heading}>
+          Earnings
+        </Text>
         <Input
           label="Basic Salary *"
           placeholder="₹"
@@ -151,7 +144,9 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
           onChangeText={setOther}
           testID="slip.other"
         />
-        <Text style={styles.heading}>Deductions</Text>
+        <Text variant="name" style={styles.heading}>
+          Deductions
+        </Text>
         <Input label="PF" keyboardType="numeric" value={pf} onChangeText={setPf} testID="slip.pf" />
         <Input label="Tax (TDS)" keyboardType="numeric" value={tax} onChangeText={setTax} testID="slip.tax" />
         <Input
@@ -201,6 +196,6 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  heading: { marginBottom: spacing.sm },
   submit: { marginTop: spacing.md },
 });

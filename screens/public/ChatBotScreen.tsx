@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -14,11 +13,11 @@ import {
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
 import { submitChatbotLead } from '@/services/DataService';
-import { Screen } from '@/ui/ComponentKit';
+import { Screen, Text } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 export interface QuickReply {
   label: string;
@@ -246,7 +245,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
                   testID={`chatbot.chip.${c.label}`}
                   accessibilityRole="button"
                 >
-                  <Text style={styles.chipText}>{c.label}</Text>
+                  <Text variant="accentBold">{c.label}</Text>
                 </Pressable>
               ))}
             </View>
@@ -271,7 +270,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
             accessibilityRole="button"
             accessibilityLabel="Send"
           >
-            <Ionicons name="send" size={18} color="#fff" />
+            <Ionicons name="send" size={18} color={colors.onStrong} />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -289,26 +288,25 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: spacing.sm,
   },
-  botBubble: { alignSelf: 'flex-start', backgroundColor: '#fff', borderBottomLeftRadius: 6 },
+  botBubble: { alignSelf: 'flex-start', backgroundColor: colors.white, borderBottomLeftRadius: 6 },
   userBubble: { alignSelf: 'flex-end', backgroundColor: colors.navy, borderBottomRightRadius: 6 },
-  botText: { color: colors.navy, fontSize: 14, lineHeight: 20 },
-  userText: { color: '#fff', fontSize: 14, lineHeight: 20 },
+  botText: typography.body,
+  userText: { ...typography.body, color: colors.onStrong },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 4 },
   chip: {
     borderWidth: 1.5,
     borderColor: colors.orange,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.full,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipText: { color: colors.orange, fontWeight: '700', fontSize: 13 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.sm + 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },

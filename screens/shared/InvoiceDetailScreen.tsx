@@ -9,16 +9,9 @@ import type { Invoice, InvoiceStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { PdfButton } from '@/ui/PdfButton';
+import { useBusyRun } from '@/ui/useBusyRun';
 
-import {
-  AmountsCard,
-  HeadCard,
-  MissingDoc,
-  NotesCard,
-  partStyles,
-  useBusyRun,
-  withStatus,
-} from './BillingDocParts';
+import { AmountsCard, HeadCard, MissingDoc, NotesCard, partStyles, withStatus } from './BillingDocParts';
 import { InvoicePayCard } from './InvoicePayCard';
 
 export default function InvoiceDetailScreen({ route }: BillingScreenProps<'InvoiceDetail'>) {

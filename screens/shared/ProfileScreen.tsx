@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import { logoutUser, resetPassword } from '@/services/AccountService';
 import { updateUserProfile } from '@/services/DataService';
-import { Avatar, Badge, Button, Card, Input, KeyValue, Screen } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
+import { Avatar, Badge, Button, Card, Input, KeyValue, Screen, Text } from '@/ui/ComponentKit';
+
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
@@ -20,31 +21,30 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
   // Taken from the user once, when the screen opens.
   const [phone, setPhone] = useState(user?.phone ?? '');
   const [address, setAddress] = useState(user?.address ?? '');
-  const [saving, setSaving] = useState(false);
+  const { isBusy, run } = useBusyRun();
 
   if (!user) return null;
 
-  const onSave = async () => {
-    setSaving(true);
-    try {
-      await updateUserProfile(user.uid, { phone: orNull(phone), address: orNull(address) });
-      await refreshProfile?.();
-      alert('Saved', 'Profile updated.');
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not save.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const onSave = () =>
+    run(
+      async () => {
+        await updateUserProfile(user.uid, { phone: orNull(phone), address: orNull(address) });
+        await refreshProfile?.();
+        alert('Saved', 'Profile updated.');
+      },
+      'Could not save.',
+      { key: 'save' },
+    );
 
-  const onResetPassword = async () => {
-    try {
-      await resetPassword(user.email);
-      alert('Email sent', 'Password reset link sent to your email.');
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not send reset email.'));
-    }
-  };
+  const onResetPassword = () =>
+    run(
+      async () => {
+        await resetPassword(user.email);
+        alert('Email sent', 'Password reset link sent to your email.');
+      },
+      'Could not send reset email.',
+      { key: 'reset' },
+    );
 
   const onLogout = () => {
     alert('Log out', 'Are you sure you want to log out?', [
@@ -52,13 +52,7 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
       {
         text: 'Log out',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await logoutUser();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not log out.'));
-          }
-        },
+        onPress: () => void run(logoutUser, 'Could not log out.', { key: 'logout' }),
       },
     ]);
   };
@@ -67,7 +61,9 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
     <Screen>
       <Card style={styles.identity}>
         <Avatar name={user.name} size={72} />
-        <Text style={styles.name}>{user.name}</Text>
+        <Text variant="pageTitle" style={styles.name}>
+          {user.name}
+        </Text>
         <Text style={styles.email}>{user.email}</Text>
         <Badge text={(user.role || 'user').toUpperCase()} color={{ bg: colors.blueBg, fg: colors.blue }} />
       </Card>
@@ -99,7 +95,7 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
           title="Save Changes"
           icon="save-outline"
           onPress={() => void onSave()}
-          loading={saving}
+          loading={isBusy('save')}
           testID="profile.save"
         />
       </Card>
@@ -126,7 +122,7 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', paddingTop: spacing.lg },
-  name: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: spacing.sm },
-  email: { fontSize: 14, color: colors.grayDark, marginBottom: spacing.sm },
+  name: { marginTop: spacing.sm },
+  email: { ...typography.text, color: colors.grayDark, marginBottom: spacing.sm },
   actions: { gap: spacing.sm },
 });

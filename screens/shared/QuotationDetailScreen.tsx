@@ -9,17 +9,10 @@ import type { Quotation, QuotationStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { PdfButton } from '@/ui/PdfButton';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { alert } from '@/ui/platform/alert';
 
-import {
-  AmountsCard,
-  HeadCard,
-  MissingDoc,
-  NotesCard,
-  partStyles,
-  useBusyRun,
-  withStatus,
-} from './BillingDocParts';
+import { AmountsCard, HeadCard, MissingDoc, NotesCard, partStyles, withStatus } from './BillingDocParts';
 
 const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 

@@ -1,0 +1,125 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { mockAlerts, type AlertCall } from '@/test/alerts';
+
+import { useBusyRun } from '../useBusyRun';
+
+/** An action whose every call waits until the test settles it. */
+function controlledAction() {
+  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const fn = jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return {
+    fn,
+    resolve: async (index: number) => act(async () => pending[index].resolve()),
+    reject: async (index: number, error: unknown) => act(async () => pending[index].reject(error)),
+  };
+}
+
+let alerts: AlertCall[];
+beforeEach(() => {
+  alerts = mockAlerts();
+});
+
+describe('useBusyRun', () => {
+  test('two taps in the same frame run the action once; it can run again when done', async () => {
+    const action = controlledAction();
+    const { result } = await renderHook(() => useBusyRun());
+    // Both taps use the same render's `run`, as two presses before the re-render do.
+    const { run } = result.current;
+    let first: Promise<boolean> = Promise.resolve(false);
+    let second: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      first = run(action.fn, 'Could not save.');
+      second = run(action.fn, 'Could not save.');
+    });
+    expect(action.fn).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    await expect(second).resolves.toBe(false);
+    await action.resolve(0);
+    await expect(first).resolves.toBe(true);
+    expect(result.current.busy).toBe(false);
+
+    await act(async () => {
+      void result.current.run(action.fn, 'Could not save.');
+    });
+    expect(action.fn).toHaveBeenCalledTimes(2);
+    await action.resolve(1);
+  });
+
+  test('keyed rows run and spin independently; a key is guarded on its own', async () => {
+    const action = controlledAction();
+    const { result } = await renderHook(() => useBusyRun());
+    await act(async () => {
+      void result.current.run(action.fn, 'x', { key: 'a' });
+      void result.current.run(action.fn, 'x', { key: 'b' });
+      void result.current.run(action.fn, 'x', { key: 'a' });
+    });
+    expect(action.fn).toHaveBeenCalledTimes(2);
+    expect([result.current.isBusy('a'), result.current.isBusy('b'), result.current.isBusy('c')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await action.resolve(0);
+    expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([false, true]);
+    expect(result.current.busy).toBe(true);
+    await action.resolve(1);
+    expect(result.current.busy).toBe(false);
+  });
+
+  test('exclusive: while one row acts, no other row starts', async () => {
+    const action = controlledAction();
+    const { result } = await renderHook(() => useBusyRun({ exclusive: true }));
+    await act(async () => {
+      void result.current.run(action.fn, 'x', { key: 'a' });
+      void result.current.run(action.fn, 'x', { key: 'b' });
+    });
+    expect(action.fn).toHaveBeenCalledTimes(1);
+    expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([true, false]);
+    await action.resolve(0);
+    await act(async () => {
+      void result.current.run(action.fn, 'x', { key: 'b' });
+    });
+    expect(result.current.isBusy('b')).toBe(true);
+    await action.resolve(1);
+  });
+
+  test.each([
+    [
+      'the error message',
+      new Error('permission-denied: not yours'),
+      'Could not save.',
+      'permission-denied: not yours',
+    ],
+    ['the fallback for an error without a message', new Error(''), 'Could not save.', 'Could not save.'],
+    ['the fallback for a thrown non-error', 'boom', 'Could not save.', 'Could not save.'],
+    ['the fallback for undefined', undefined, 'Could not save.', 'Could not save.'],
+    [
+      'what the function makes of the error',
+      { code: 'x' },
+      (e: unknown) => `coded ${(e as { code: string }).code}`,
+      'coded x',
+    ],
+  ])('a failure alerts %s and frees the guard', async (_case, error, failure, shown) => {
+    const action = controlledAction();
+    const { result } = await renderHook(() => useBusyRun());
+    let outcome: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      outcome = result.current.run(action.fn, failure);
+    });
+    await action.reject(0, error);
+    await expect(outcome).resolves.toBe(false);
+    expect(alerts).toEqual([{ title: 'Error', message: shown, buttons: undefined }]);
+    expect(result.current.busy).toBe(false);
+    await act(async () => {
+      void result.current.run(action.fn, failure);
+    });
+    expect(action.fn).toHaveBeenCalledTimes(2);
+    await action.resolve(1);
+  });
+});

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messageOf } from './Format';
+import { alert } from './platform/alert';
+
+/** The alert text for a failure: the caller's fallback, or a function of the error. */
+export type Failure = string | ((error: unknown) => string);
+
+export interface RunOptions {
+  /** Names the row or button that runs; each key has its own guard and spinner. */
+  key?: string;
+}
+
+export interface BusyRun {
+  /** True while any action runs. */
+  busy: boolean;
+  /** True while the action with this key runs. */
+  isBusy: (key: string) => boolean;
+  /**
+   * Runs `action` unless the same key (or, with `exclusive`, any action) is
+   * already running; a failure shows an "Error" alert with the error's message
+   * or `failure`. Resolves true when the action ran and succeeded.
+   */
+  run: (action: () => Promise<unknown>, failure: Failure, options?: RunOptions) => Promise<boolean>;
+}
+
+const NO_KEY = '';
+
+/**
+ * One way to run a screen's actions. `exclusive` makes every action wait for
+ * the running one (a list where only one row may act at a time); otherwise
+ * keyed rows run independently.
+ */
+export function useBusyRun({ exclusive = false }: { exclusive?: boolean } = {}): BusyRun {
+  // The ref stops a second tap before the re-render; the state drives the spinners.
+  const running = useRef<string[]>([]);
+  const [shown, setShown] = useState<readonly string[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (action: () => Promise<unknown>, failure: Failure, options: RunOptions = {}) => {
+      const key = options.key ?? NO_KEY;
+      if (exclusive ? running.current.length > 0 : running.current.includes(key)) return false;
+      running.current = [...running.current, key];
+      setShown(running.current);
+      try {
+        await action();
+        return true;
+      } catch (error) {
+        alert('Error', typeof failure === 'function' ? failure(error) : messageOf(error, failure));
+        return false;
+      } finally {
+        running.current = running.current.filter((k) => k !== key);
+        if (mounted.current) setShown(running.current);
+      }
+    },
+    [exclusive],
+  );
+
+  const isBusy = useCallback((key: string) => shown.includes(key), [shown]);
+
+  return {
+    busy: shown.length > 0,
+    isBusy,
+    run,
+  };
+}
