@@ -63,21 +63,8 @@ function toAmount(value: unknown): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** Indian grouping, up to two decimals without trailing zeros, as en-IN writes them. */
-function handMadeInr(n: number): string {
-  const [int, frac] = Math.abs(n).toFixed(2).split('.');
-  const decimals = frac.replace(/0+$/, '');
-  return '₹' + (n < 0 ? '-' : '') + groupIndian(int) + (decimals ? '.' + decimals : '');
-}
-
-// Below this a double keeps an amount's paise apart (its spacing is under half
-// a paisa), so the hand-made text is en-IN's and the number formatter, slow to
-// build, is not needed.
-const EXACT_BELOW = 2 ** 45;
-
 export function fmtInr(value: unknown): string {
   const n = toAmount(value);
-  if (Math.abs(n) < EXACT_BELOW) return handMadeInr(n);
   const nf = numberFmt();
   if (nf) {
     try {
@@ -86,7 +73,9 @@ export function fmtInr(value: unknown): string {
       // fall through to the hand-made form
     }
   }
-  return handMadeInr(n);
+  const [int, frac] = Math.abs(n).toFixed(2).split('.');
+  const decimals = frac.replace(/0+$/, '');
+  return '₹' + (n < 0 ? '-' : '') + groupIndian(int) + (decimals ? '.' + decimals : '');
 }
 
 function hasToDate(value: unknown): value is { toDate: () => Date } {
