@@ -14,14 +14,16 @@ export interface RunOptions {
 export interface BusyRun {
   /** True while any action runs. */
   busy: boolean;
+  /** The key of the latest action started that still runs (for a list with one spinner), or null. */
+  busyKey: string | null;
   /** True while the action with this key runs. */
   isBusy: (key: string) => boolean;
   /**
    * Runs `action` unless the same key (or, with `exclusive`, any action) is
    * already running; a failure shows an "Error" alert with the error's message
-   * or `failure`. Resolves true when the action ran and succeeded.
+   * or `failure`.
    */
-  run: (action: () => Promise<unknown>, failure: Failure, options?: RunOptions) => Promise<boolean>;
+  run: (action: () => Promise<unknown>, failure: Failure, options?: RunOptions) => Promise<void>;
 }
 
 const NO_KEY = '';
@@ -47,15 +49,13 @@ export function useBusyRun({ exclusive = false }: { exclusive?: boolean } = {}):
   const run = useCallback(
     async (action: () => Promise<unknown>, failure: Failure, options: RunOptions = {}) => {
       const key = options.key ?? NO_KEY;
-      if (exclusive ? running.current.length > 0 : running.current.includes(key)) return false;
+      if (exclusive ? running.current.length > 0 : running.current.includes(key)) return;
       running.current = [...running.current, key];
       setShown(running.current);
       try {
         await action();
-        return true;
       } catch (error) {
         alert('Error', typeof failure === 'function' ? failure(error) : messageOf(error, failure));
-        return false;
       } finally {
         running.current = running.current.filter((k) => k !== key);
         if (mounted.current) setShown(running.current);
@@ -68,6 +68,7 @@ export function useBusyRun({ exclusive = false }: { exclusive?: boolean } = {}):
 
   return {
     busy: shown.length > 0,
+    busyKey: shown.length > 0 ? shown[shown.length - 1] : null,
     isBusy,
     run,
   };

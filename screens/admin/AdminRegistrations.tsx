@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
@@ -6,11 +6,12 @@ import { acceptPendingRegistration } from '@/services/AccountService';
 import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
-import { fmtDateTime, messageOf } from '@/ui/Format';
+import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 import { accountFailureMessage } from './CreateUser';
@@ -23,26 +24,23 @@ export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'
 
 export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminRegistrations'>) {
   const { data, loading, refreshing, reload, refresh } = useLoad(() => getPendingRegistrations(), []);
-  const [approving, setApproving] = useState<string | null>(null);
+  // Approvals run side by side; the latest one started spins.
+  const { busyKey, run } = useBusyRun();
 
   if (loading && !data) return <LoadingView />;
   const records = (data ?? []) as Registration[];
 
-  const approve = async (record: Registration) => {
-    const shown = displayName(record);
-    setApproving(record.id);
-    try {
-      // The record goes as loaded; any credential it carries is used by the service only.
-      await acceptPendingRegistration(record);
-      alert('Approved ✅', `${shown} can now log in as a client.`);
-      void reload();
-    } catch (error) {
-      alert('Error', accountFailureMessage(error, 'Could not approve registration.'));
-    } finally {
-      // A later approval may have taken the marker over; leave it to that one.
-      setApproving((current) => (current === record.id ? null : current));
-    }
-  };
+  const approve = (record: Registration) =>
+    run(
+      async () => {
+        // The record goes as loaded; any credential it carries is used by the service only.
+        await acceptPendingRegistration(record);
+        alert('Approved ✅', `${displayName(record)} can now log in as a client.`);
+        void reload();
+      },
+      (error) => accountFailureMessage(error, 'Could not approve registration.'),
+      { key: `approve.${record.id}` },
+    );
 
   const onApprove = (record: Registration) => {
     alert('Approve registration', `Create a client account for ${displayName(record)} (${record.email})?`, [
@@ -57,14 +55,15 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
       {
         text: 'Reject',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await deletePendingRegistration(record.id);
-            void reload();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not reject registration.'));
-          }
-        },
+        onPress: () =>
+          void run(
+            async () => {
+              await deletePendingRegistration(record.id);
+              void reload();
+            },
+            'Could not reject registration.',
+            { key: `reject.${record.id}` },
+          ),
       },
     ]);
   };
@@ -118,7 +117,7 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
                 title="Approve"
                 icon="checkmark-outline"
                 small
-                loading={approving === record.id}
+                loading={busyKey === `approve.${record.id}`}
                 onPress={() => onApprove(record)}
                 style={styles.action}
                 testID={`registrations.approve.${record.id}`}
