@@ -99,6 +99,33 @@ describe('useBusyRun', () => {
     await action.resolve(1);
   });
 
+  test('spinLater: guarded at once, spinning only once the action says so; a failure takes its title', async () => {
+    let spin: () => void = () => {};
+    let fail: (e: unknown) => void = () => {};
+    const action = jest.fn(
+      (s: () => void) =>
+        new Promise<void>((_resolve, reject) => {
+          spin = s;
+          fail = reject;
+        }),
+    );
+    const { result } = await renderHook(() => useBusyRun());
+    const options = { key: 'upload', spinLater: true, title: 'Upload failed' };
+    await act(async () => {
+      void result.current.run(action, 'Could not upload.', options);
+    });
+    expect(result.current.isBusy('upload')).toBe(false);
+    await act(async () => {
+      void result.current.run(action, 'Could not upload.', options);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => spin());
+    expect(result.current.isBusy('upload')).toBe(true);
+    await act(async () => fail(new Error('')));
+    expect(result.current.isBusy('upload')).toBe(false);
+    expect(alerts).toEqual([{ title: 'Upload failed', message: 'Could not upload.', buttons: undefined }]);
+  });
+
   test.each([
     [
       'the error message',
