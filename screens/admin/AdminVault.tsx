@@ -12,7 +12,7 @@ import {
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, EmptyState, SectionTitle, Select } from '@/ui/ComponentKit';
-import { fmtDate, messageOf } from '@/ui/Format';
+import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { uidOf } from '@/ui/peopleOptions';
@@ -20,6 +20,7 @@ import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -42,42 +43,42 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
   const reload = list.reload;
   const [recipientUid, setRecipientUid] = useState<string | null>(null);
   const [category, setCategory] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { isBusy, run } = useBusyRun();
+  const saving = isBusy('share');
 
   if ((people.loading && !people.data) || (list.loading && !list.hasLoaded)) return <LoadingView />;
 
   const users = (people.data ?? []) as Profile[];
 
-  const onShare = async () => {
-    const recipient = recipientUid
-      ? users.find((u) => u.role !== 'admin' && uidOf(u) === recipientUid)
-      : undefined;
-    if (!recipient) {
-      alert('Pick recipient', 'Choose who to share the file with first.');
-      return;
-    }
-    try {
-      const file = await pickDocument({});
-      if (!file) return;
-      setSaving(true);
-      const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
-      const fileName = file.name || 'file';
-      await shareClientDocument({
-        clientUid: uidOf(recipient),
-        clientName: recipient.name,
-        clientEmail: recipient.email,
-        fileName,
-        category: category || 'Document',
-        fileUrl,
-      });
-      alert('Shared ✅', `${fileName} shared with ${recipient.name ?? ''}.`);
-      void reload();
-    } catch (error) {
-      alert('Upload failed', messageOf(error, 'Could not share the file.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const onShare = () =>
+    run(
+      async (spin) => {
+        const recipient = recipientUid
+          ? users.find((u) => u.role !== 'admin' && uidOf(u) === recipientUid)
+          : undefined;
+        if (!recipient) {
+          alert('Pick recipient', 'Choose who to share the file with first.');
+          return;
+        }
+        const file = await pickDocument({});
+        if (!file) return;
+        spin();
+        const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
+        const fileName = file.name || 'file';
+        await shareClientDocument({
+          clientUid: uidOf(recipient),
+          clientName: recipient.name,
+          clientEmail: recipient.email,
+          fileName,
+          category: category || 'Document',
+          fileUrl,
+        });
+        alert('Shared ✅', `${fileName} shared with ${recipient.name ?? ''}.`);
+        void reload();
+      },
+      'Could not share the file.',
+      { key: 'share', title: 'Upload failed', spinLater: true },
+    );
 
   const onRemove = (doc: Shared) => {
     const who = doc.recipientName || doc.recipientEmail || '';
@@ -86,14 +87,15 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
       {
         text: 'Remove',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteSharedDocument(doc.id);
-            void reload();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not remove the file.'));
-          }
-        },
+        onPress: () =>
+          void run(
+            async () => {
+              await deleteSharedDocument(doc.id);
+              void reload();
+            },
+            'Could not remove the file.',
+            { key: `remove.${doc.id}` },
+          ),
       },
     ]);
   };
