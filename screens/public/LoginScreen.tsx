@@ -14,6 +14,7 @@ import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 const logo = require('@/assets/logo.png');
 
@@ -38,23 +39,21 @@ export function loginErrorMessage(error: unknown): string {
 export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { isBusy, run } = useBusyRun();
 
-  const onSignIn = async () => {
-    if (!email.trim() || !password) {
-      alert('Missing details', 'Please enter your email and password.');
-      return;
-    }
-    setBusy(true);
-    try {
-      // On success the session changes and the role's workspace replaces this screen.
-      await loginUser(email, password);
-    } catch (error) {
-      alert('Login failed', loginErrorMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onSignIn = () =>
+    run(
+      async () => {
+        if (!email.trim() || !password) {
+          alert('Missing details', 'Please enter your email and password.');
+          return;
+        }
+        // On success the session changes and the role's workspace replaces this screen.
+        await loginUser(email, password);
+      },
+      loginErrorMessage,
+      { key: 'signIn', title: 'Login failed' },
+    );
 
   const onForgotPassword = () => {
     const trimmed = email.trim();
@@ -66,14 +65,15 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Send link',
-        onPress: async () => {
-          try {
-            await resetPassword(email);
-            alert('Email sent', 'Check your inbox for the reset link.');
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not send reset email.'));
-          }
-        },
+        onPress: () =>
+          void run(
+            async () => {
+              await resetPassword(email);
+              alert('Email sent', 'Check your inbox for the reset link.');
+            },
+            'Could not send reset email.',
+            { key: 'reset' },
+          ),
       },
     ]);
   };
@@ -115,7 +115,7 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
           title="Sign In"
           icon="log-in-outline"
           onPress={() => void onSignIn()}
-          loading={busy}
+          loading={isBusy('signIn')}
           testID="login.submit"
         />
         <Pressable
@@ -215,27 +215,21 @@ function resetErrorMessage(error: unknown): string {
 function ResetMessageItem({ message, index }: { message: DemoResetMessage; index: number }) {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyRun();
   const [done, setDone] = useState(false);
 
-  const onSetPassword = async () => {
-    if (!currentPassword || !newPassword) {
-      alert('Missing details', 'Please enter the current and the new password.');
-      return;
-    }
-    setSaving(true);
-    try {
+  const onSetPassword = () =>
+    run(async () => {
+      if (!currentPassword || !newPassword) {
+        alert('Missing details', 'Please enter the current and the new password.');
+        return;
+      }
       await demoConfirmReset(message.code, currentPassword, newPassword);
       setDone(true);
       setCurrentPassword('');
       setNewPassword('');
       alert('Password changed', 'You can now sign in with the new password.');
-    } catch (error) {
-      alert('Error', resetErrorMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+    }, resetErrorMessage);
 
   return (
     <View style={styles.outboxItem} testID={`login.demo.message.${index}`}>
