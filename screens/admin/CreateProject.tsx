@@ -5,7 +5,6 @@ import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createProject, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, employeeOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';

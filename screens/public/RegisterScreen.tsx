@@ -6,7 +6,6 @@ import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { submitClientRegistration } from '@/services/AccountService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
-
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
