@@ -148,14 +148,10 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
 /** Embedded-backend only: who can sign in, and where the "sent" reset e-mails can be read. */
 function DemoHint() {
   const [messages, setMessages] = useState<DemoResetMessage[] | null>(null);
+  const { run } = useBusyRun();
 
-  const openOutbox = async () => {
-    try {
-      setMessages(await demoResetOutbox());
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not read the reset e-mails.'));
-    }
-  };
+  const openOutbox = () =>
+    run(async () => setMessages(await demoResetOutbox()), 'Could not read the reset e-mails.');
 
   return (
     <View style={styles.demo} testID="login.demo">
