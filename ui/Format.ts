@@ -2,6 +2,7 @@
  * Texts the user reads, made from stored values. Every function here is pure
  * and never throws: an unusable value gives "—", ₹0, "?" or "January".
  */
+import { toAmount } from '@/services/amounts';
 import type { Project } from '@/services/models';
 
 export const MONTHS = [
@@ -55,19 +56,15 @@ function groupIndian(digits: string): string {
   return head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + ',' + tail;
 }
 
-function toAmount(value: unknown): number {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  else n = 0;
-  if (!Number.isFinite(n)) return 0;
+function shownAmount(value: unknown): number {
+  const n = toAmount(value);
   // Round to two decimals on the exact decimal value (as Intl does); fold -0 into 0.
   const rounded = Number(n.toFixed(2));
   return rounded === 0 ? 0 : rounded;
 }
 
 export function fmtInr(value: unknown): string {
-  const n = toAmount(value);
+  const n = shownAmount(value);
   const nf = numberFmt();
   if (nf) {
     try {

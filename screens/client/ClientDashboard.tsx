@@ -10,6 +10,7 @@ import {
   getMeetingsByClient,
   getProjectsByClient,
 } from '@/services/DataService';
+import { toAmount } from '@/services/amounts';
 import type { Invoice, Meeting, Project, SharedDocument, WithId } from '@/services/models';
 import { Badge, Card, EmptyState, ProgressBar, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
@@ -30,21 +31,11 @@ const NO_LISTS: DashboardLists = { projects: [], invoices: [], files: [], meetin
 /** How many active projects and unpaid invoices the dashboard lists. */
 const LISTED = 3;
 
-/** A stored total as a number; anything that is not one counts as 0. */
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 /** The dashboard's figures, worked out from the lists in their delivered order. */
 export function dashboardFigures(lists: DashboardLists) {
   const activeProjects = lists.projects.filter((p) => p.status === 'Active');
   const unpaidInvoices = lists.invoices.filter((i) => i.status === 'Unpaid');
-  const amountDue = unpaidInvoices.reduce((sum, i) => sum + amountOf(i.total), 0);
+  const amountDue = unpaidInvoices.reduce((sum, i) => sum + toAmount(i.total), 0);
   const nextMeeting = lists.meetings.find((m) => m.status === 'Pending' || m.status === 'Confirmed') ?? null;
   return { activeProjects, unpaidInvoices, amountDue, nextMeeting };
 }

@@ -6,8 +6,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
 
+import { lineAmount, toAmount } from '@/services/amounts';
 import type { Invoice, Letterhead, LineItem, Quotation, SalarySlip } from '@/services/models';
-import { lineAmount, toAmount } from '@/ui/billingFigures';
 import { fmtDate, fmtInr, monthName } from '@/ui/Format';
 
 import { SANS, SANS_BOLD } from './fontData';
