@@ -36,7 +36,7 @@ export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
         <View style={styles.facts}>
           <Text style={styles.sub}>Scan with any UPI app</Text>
           <Text style={styles.fact}>{payment.payee}</Text>
-          <Text style={styles.amount}>{fmtInr(Number(payment.amount))}</Text>
+          <Text style={styles.amount}>{fmtInr(payment.amount)}</Text>
         </View>
       </View>
       {Platform.OS !== 'web' ? (

@@ -377,7 +377,7 @@ function upiBlock(p: Pages, payment: UpiPayment | null, invoice: Partial<Invoice
   p.y -= 18;
   p.text(`UPI ID: ${payment.payee}`, textX, { size: 10 });
   p.y -= 14;
-  p.text(`Amount: ${fmtInr(Number(payment.amount))}`, textX, { size: 10 });
+  p.text(`Amount: ${fmtInr(payment.amount)}`, textX, { size: 10 });
   p.y -= 14;
   p.text(`Reference: ${invoice.invoiceNumber ?? ''}`, textX, { size: 10 });
   p.y = top - QR_SIZE - 10;
