@@ -32,11 +32,6 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
   const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
   const list = kind === 'invoices' ? invoices : quotations;
 
-  const open = (doc: WithId<Invoice> | WithId<Quotation>) => {
-    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
-    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
-  };
-
   const refresh = () => {
     void figures.refresh();
     void invoices.refresh();
@@ -82,27 +77,39 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
     </>
   );
 
-  return (
-    <PagedList<Invoice | Quotation>
-      list={list}
-      header={header}
-      empty={
-        <EmptyState
-          icon="receipt-outline"
-          title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
-        />
-      }
-      onRefresh={refresh}
-      refreshing={figures.refreshing || list.refreshing}
-      testID="admin.finance.list"
-      renderItem={(doc) => (
-        <BillingDocCard
-          doc={doc}
-          party={doc.clientName ?? ''}
-          onPress={() => open(doc)}
-          testID={`finance.doc.${doc.id}`}
-        />
-      )}
+  const common = {
+    header,
+    empty: (
+      <EmptyState
+        icon="receipt-outline"
+        title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
+      />
+    ),
+    onRefresh: refresh,
+    refreshing: figures.refreshing || list.refreshing,
+    testID: 'admin.finance.list',
+  };
+  const card = (doc: WithId<Invoice | Quotation>, onPress: () => void) => (
+    <BillingDocCard
+      doc={doc}
+      party={doc.clientName ?? ''}
+      onPress={onPress}
+      testID={`finance.doc.${doc.id}`}
+    />
+  );
+
+  // One list element whichever side shows (so it is not remounted), each typed by its records.
+  return kind === 'invoices' ? (
+    <PagedList<Invoice>
+      {...common}
+      list={invoices}
+      renderItem={(doc) => card(doc, () => navigation.navigate('InvoiceDetail', { invoice: doc }))}
+    />
+  ) : (
+    <PagedList<Quotation>
+      {...common}
+      list={quotations}
+      renderItem={(doc) => card(doc, () => navigation.navigate('QuotationDetail', { quotation: doc }))}
     />
   );
 }

@@ -13,8 +13,6 @@ import { usePagedList } from '@/ui/usePagedList';
 
 type Side = 'invoices' | 'quotations';
 
-type Listed = WithId<Partial<Invoice> & Partial<Quotation>>;
-
 // Both sides load together, so switching needs no wait.
 const PAGE = 20;
 const UNKNOWN = '—';
@@ -45,44 +43,48 @@ export default function ClientBilling({ navigation }: ClientTabScreenProps<'Bill
   const list = side === 'invoices' ? invoices : quotations;
   const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
 
-  const open = (doc: Listed) => {
-    if (side === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
-    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
+  const common = {
+    testID: 'client.billing.list',
+    onRefresh: () => {
+      void counts.refresh();
+      void invoices.refresh();
+      void quotations.refresh();
+    },
+    refreshing: counts.refreshing || list.refreshing,
+    header: (
+      <Segmented
+        options={[
+          { label: `Invoices (${count(counts.data?.invoices)})`, value: 'invoices' },
+          { label: `Quotations (${count(counts.data?.quotations)})`, value: 'quotations' },
+        ]}
+        value={side}
+        onChange={(value) => setSide(value as Side)}
+        testID="client.billing.segment"
+      />
+    ),
+    empty: <EmptyState icon="receipt-outline" title={`No ${side} yet`} />,
   };
+  const card = (doc: WithId<Invoice | Quotation>, onPress: () => void) => (
+    <BillingDocCard
+      doc={doc}
+      party={doc.projectName || '—'}
+      onPress={onPress}
+      testID={`client.billing.doc.${doc.id}`}
+    />
+  );
 
-  return (
-    <PagedList<Invoice | Quotation>
-      list={list}
-      testID="client.billing.list"
-      onRefresh={() => {
-        void counts.refresh();
-        void invoices.refresh();
-        void quotations.refresh();
-      }}
-      refreshing={counts.refreshing || list.refreshing}
-      header={
-        <Segmented
-          options={[
-            { label: `Invoices (${count(counts.data?.invoices)})`, value: 'invoices' },
-            { label: `Quotations (${count(counts.data?.quotations)})`, value: 'quotations' },
-          ]}
-          value={side}
-          onChange={(value) => setSide(value as Side)}
-          testID="client.billing.segment"
-        />
-      }
-      empty={<EmptyState icon="receipt-outline" title={`No ${side} yet`} />}
-      renderItem={(item) => {
-        const doc = item as Listed;
-        return (
-          <BillingDocCard
-            doc={doc}
-            party={doc.projectName || '—'}
-            onPress={() => open(doc)}
-            testID={`client.billing.doc.${doc.id}`}
-          />
-        );
-      }}
+  // One list element whichever side shows (so it is not remounted), each typed by its records.
+  return side === 'invoices' ? (
+    <PagedList<Invoice>
+      {...common}
+      list={invoices}
+      renderItem={(doc) => card(doc, () => navigation.navigate('InvoiceDetail', { invoice: doc }))}
+    />
+  ) : (
+    <PagedList<Quotation>
+      {...common}
+      list={quotations}
+      renderItem={(doc) => card(doc, () => navigation.navigate('QuotationDetail', { quotation: doc }))}
     />
   );
 }
