@@ -70,4 +70,33 @@ module.exports = [
       ],
     },
   },
+  {
+    // Type sizes, weights and colours come from ui/theme.ts, so raw ones do not creep back.
+    files: ['screens/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: [
+      'ui/theme.ts',
+      '**/__tests__/**',
+      // Being split into sections; they move to the tokens with that work.
+      'screens/employee/EmpHR.tsx',
+      'screens/employee/EmpHR/**',
+      'screens/admin/AdminHR.tsx',
+      'screens/admin/AdminHR/**',
+      'screens/shared/ProjectDetailScreen.tsx',
+      'screens/shared/ProjectDetail/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(fontSize|fontWeight|lineHeight)$/] > Literal.value',
+          message:
+            'Use the type tokens in ui/theme.ts (font.size, font.weight, font.lineHeight) or a typography style.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Name the colour in ui/theme.ts and use it from there.',
+        },
+      ],
+    },
+  },
 ];

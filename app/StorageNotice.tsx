@@ -9,7 +9,7 @@ import type { DamagedData, LocalStore } from '@/services/store/local';
 import { Button } from '@/ui/ComponentKit';
 import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 interface Part {
   key: string;
@@ -129,8 +129,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.md,
     borderBottomRightRadius: radius.md,
   },
-  title: { fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
-  text: { fontSize: 13, color: colors.navy },
+  title: { fontWeight: font.weight.heavy, color: colors.navy, marginBottom: spacing.xs },
+  text: typography.small,
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   what: { flex: 1, marginRight: spacing.sm },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card } from './ComponentKit';
+import { Badge, Card, Text } from './ComponentKit';
 import { fmtDate, fmtInr } from './Format';
-import { colors, spacing } from './theme';
+import { spacing } from './theme';
 
 export interface ListedBillingDoc {
   id: string;
@@ -28,15 +28,15 @@ export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardPr
     <Card onPress={onPress} testID={testID}>
       <View style={styles.row}>
         <View style={styles.main}>
-          <Text style={styles.number} numberOfLines={1}>
+          <Text variant="name" numberOfLines={1}>
             {doc.invoiceNumber || doc.quotationNumber || doc.id}
           </Text>
-          <Text style={styles.sub} numberOfLines={1}>
+          <Text variant="sub" style={styles.sub} numberOfLines={1}>
             {`${party} • ${fmtDate(doc.createdAt)}`}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.total}>{fmtInr(doc.total)}</Text>
+          <Text variant="name">{fmtInr(doc.total)}</Text>
           <Badge text={doc.status} />
         </View>
       </View>
@@ -47,8 +47,6 @@ export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginRight: spacing.sm },
-  number: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { marginTop: 2 },
   right: { alignItems: 'flex-end', gap: spacing.xs },
-  total: { fontSize: 15, fontWeight: '700', color: colors.navy },
 });

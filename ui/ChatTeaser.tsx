@@ -6,7 +6,7 @@ import type { WorkspaceNavigation } from '@/app/navigation/types';
 import { hasUnreadMessages, isChatLocked } from '@/services/data/discussion';
 import type { Project, WithId } from '@/services/models';
 
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 export interface ChatTeaserProps {
   project: WithId<Project>;
@@ -33,7 +33,7 @@ export function ChatTeaser({ project, uid, navigation }: ChatTeaserProps) {
         <Ionicons
           name={locked ? 'lock-closed' : 'chatbubble-ellipses'}
           size={13}
-          color={unread ? '#fff' : colors.grayDark}
+          color={unread ? colors.onStrong : colors.grayDark}
         />
       </View>
       {text ? (
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.grayLight,
   },
   circle: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, fontSize: 13, marginHorizontal: 10 },
-  unreadText: { fontWeight: 'bold', color: colors.navy },
+  text: { flex: 1, fontSize: font.size.md, marginHorizontal: 10 },
+  unreadText: { fontWeight: font.weight.bold, color: colors.navy },
   readText: { color: colors.grayDark },
   placeholder: { fontStyle: 'italic', color: colors.grayDark },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.orange, marginRight: 8 },

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { backendNeedsNetwork, watchStoreConnection } from '@/services/connection';
 
 import { watchNetwork } from './platform/network';
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 export const OFFLINE_TEXT = "Offline — changes will be sent when you're back online";
 
@@ -58,5 +58,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 6,
   },
-  text: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.white, textAlign: 'center' },
+  text: {
+    flexShrink: 1,
+    fontSize: font.size.sm,
+    fontWeight: font.weight.semibold,
+    color: colors.white,
+    textAlign: 'center',
+  },
 });

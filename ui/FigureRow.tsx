@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, font, typography } from './theme';
 
 export interface FigureRowProps {
   label: string;
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   },
   labelRoom: { flexShrink: 1 },
   valueRoom: { flexShrink: 1, textAlign: 'right' },
-  label: { fontSize: 14, color: colors.grayDark },
-  value: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  label: { ...typography.text, color: colors.grayDark },
+  value: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  totalValue: { fontSize: 18, fontWeight: 'bold' },
+  totalLabel: typography.title,
+  totalValue: { fontSize: font.size.h3, fontWeight: font.weight.bold },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { controlState, keyboardScrollable } from './ComponentKit';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, typography } from './theme';
 
 export interface FilterChipsProps {
   options: readonly string[];
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   chipActive: { backgroundColor: colors.navy, borderColor: colors.navy },
-  chipText: { color: colors.grayDark, fontWeight: '600', fontSize: 13 },
-  chipTextActive: { color: '#fff' },
+  chipText: { ...typography.label, color: colors.grayDark },
+  chipTextActive: { color: colors.onStrong },
 });

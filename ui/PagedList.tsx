@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { WithId } from '@/services/models';
 
-import { keyboardScrollable } from './ComponentKit';
+import { keyboardScrollable, Text } from './ComponentKit';
 import { colors, spacing } from './theme';
 import type { PagedState } from './usePagedList';
 
@@ -53,7 +53,7 @@ export function PagedList<T>({
     footer = (
       <View style={styles.more} testID={testID ? `${testID}.loadingMore` : undefined}>
         <ActivityIndicator color={colors.orange} size="small" />
-        <Text style={styles.moreText}>Loading more…</Text>
+        <Text variant="muted">Loading more…</Text>
       </View>
     );
   } else if (list.moreFailed) {
@@ -64,12 +64,12 @@ export function PagedList<T>({
         style={styles.more}
         testID={testID ? `${testID}.retryMore` : undefined}
       >
-        <Text style={styles.link}>Load more</Text>
+        <Text variant="link">Load more</Text>
       </Pressable>
     );
   } else if (list.done) {
     footer = (
-      <Text style={styles.end} testID={testID ? `${testID}.end` : undefined}>
+      <Text variant="sub" style={styles.end} testID={testID ? `${testID}.end` : undefined}>
         End of list
       </Text>
     );
@@ -121,7 +121,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md,
   },
-  moreText: { fontSize: 13, color: colors.grayDark },
-  link: { fontSize: 14, fontWeight: '700', color: colors.orange },
-  end: { textAlign: 'center', fontSize: 12, color: colors.grayDark, paddingVertical: spacing.md },
+  end: { textAlign: 'center', paddingVertical: spacing.md },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { WorkspaceNavigation } from '@/app/navigation/types';
 import type { UserProfile } from '@/services/models';
 
-import { Avatar } from './ComponentKit';
+import { Avatar, Text } from './ComponentKit';
 import { initials } from './Format';
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 const LOGO = require('../assets/logo.png');
 
@@ -42,7 +42,11 @@ export function PortalHeader({ user, navigation, subtitle }: PortalHeaderProps) 
         <Text style={styles.greeting} numberOfLines={1}>
           {`${greetingFor()}, ${firstName(user?.name)} 👋`}
         </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text variant="muted" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         onPress={() => navigation.navigate('Profile')}
@@ -64,6 +68,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   left: { flex: 1, marginRight: 12 },
   logo: { width: 96, height: 30, marginBottom: 8 },
-  greeting: { fontSize: 20, fontWeight: 'bold', color: colors.navy },
-  subtitle: { fontSize: 13, color: colors.grayDark, marginTop: 2 },
+  greeting: { fontSize: font.size.h2, fontWeight: font.weight.bold, color: colors.navy },
+  subtitle: { marginTop: 2 },
 });

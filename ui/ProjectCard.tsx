@@ -7,7 +7,7 @@ import type { Project, WithId } from '@/services/models';
 import { ChatTeaser } from './ChatTeaser';
 import { Badge, Card, ProgressBar } from './ComponentKit';
 import { fmtDate, projectProgress } from './Format';
-import { colors, spacing } from './theme';
+import { colors, font, spacing } from './theme';
 
 /** Each workspace keeps the card look its users already know. */
 export type ProjectCardVariant = 'client' | 'employee' | 'admin';
@@ -81,11 +81,16 @@ const LOOKS = {
   client: {
     ...StyleSheet.create({
       head: { alignItems: 'flex-start', gap: spacing.sm },
-      name: { fontSize: 16, fontWeight: '700' },
-      sub: { fontSize: 12 },
+      name: { fontSize: font.size.xl, fontWeight: font.weight.bold },
+      sub: { fontSize: font.size.sm },
       progressRow: { marginTop: spacing.sm },
       bar: {},
-      percent: { fontSize: 13, fontWeight: '700', color: colors.orange, marginLeft: spacing.sm },
+      percent: {
+        fontSize: font.size.md,
+        fontWeight: font.weight.bold,
+        color: colors.orange,
+        marginLeft: spacing.sm,
+      },
     }),
     nameLines: undefined,
     subtitleLines: undefined,
@@ -93,11 +98,11 @@ const LOOKS = {
   employee: {
     ...StyleSheet.create({
       head: { alignItems: 'center', justifyContent: 'space-between' },
-      name: { fontSize: 15, fontWeight: 'bold', marginRight: spacing.sm },
-      sub: { fontSize: 13 },
+      name: { fontSize: font.size.lg, fontWeight: font.weight.bold, marginRight: spacing.sm },
+      sub: { fontSize: font.size.md },
       progressRow: { marginTop: 10 },
       bar: { marginRight: spacing.sm },
-      percent: { fontSize: 12, fontWeight: '600', color: colors.navy },
+      percent: { fontSize: font.size.sm, fontWeight: font.weight.semibold, color: colors.navy },
     }),
     nameLines: 1,
     subtitleLines: undefined,
@@ -105,11 +110,17 @@ const LOOKS = {
   admin: {
     ...StyleSheet.create({
       head: { alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-      name: { fontSize: 16, fontWeight: 'bold' },
-      sub: { fontSize: 12 },
+      name: { fontSize: font.size.xl, fontWeight: font.weight.bold },
+      sub: { fontSize: font.size.sm },
       progressRow: { gap: 10, marginTop: 10 },
       bar: {},
-      percent: { fontSize: 12, fontWeight: 'bold', color: colors.navy, minWidth: 36, textAlign: 'right' },
+      percent: {
+        fontSize: font.size.sm,
+        fontWeight: font.weight.bold,
+        color: colors.navy,
+        minWidth: 36,
+        textAlign: 'right',
+      },
     }),
     nameLines: undefined,
     subtitleLines: 1,

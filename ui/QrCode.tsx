@@ -4,6 +4,8 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { darkRuns, qrMatrix } from '@/services/documents/qr';
 
+import { colors } from './theme';
+
 /** A QR code drawn as vector squares, with the light border scanners need. */
 export function QrCode({
   value,
@@ -26,8 +28,8 @@ export function QrCode({
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
       <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
-        <Rect x={0} y={0} width={modules} height={modules} fill="#fff" />
-        <Path d={path} fill="#000" />
+        <Rect x={0} y={0} width={modules} height={modules} fill={colors.white} />
+        <Path d={path} fill={colors.black} />
       </Svg>
     </View>
   );

@@ -1,10 +1,10 @@
 // Blocks the public home and about screens both draw from the catalog.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, type IconName } from './ComponentKit';
-import { colors, radius, shadow, spacing } from './theme';
+import { Card, Text, type IconName } from './ComponentKit';
+import { colors, font, radius, shadow, spacing } from './theme';
 
 /** Boxes of a value above its label, two to a row. */
 export function KeyFigures({ figures }: { figures: readonly { value: string; label: string }[] }) {
@@ -13,7 +13,9 @@ export function KeyFigures({ figures }: { figures: readonly { value: string; lab
       {figures.map((s) => (
         <View key={s.label} style={styles.statBox}>
           <Text style={styles.statValue}>{s.value}</Text>
-          <Text style={styles.statLabel}>{s.label}</Text>
+          <Text variant="sub" style={styles.statLabel}>
+            {s.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -35,8 +37,12 @@ export function ReasonCards({
               <Ionicons name={w.icon} size={22} color={colors.orange} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.reasonTitle}>{w.title}</Text>
-              <Text style={styles.reasonText}>{w.desc}</Text>
+              <Text variant="cardHeading" style={styles.reasonTitle}>
+                {w.title}
+              </Text>
+              <Text variant="paragraph" style={styles.reasonText}>
+                {w.desc}
+              </Text>
             </View>
           </View>
         </Card>
@@ -55,15 +61,15 @@ const styles = StyleSheet.create({
   },
   statBox: {
     width: '48.5%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.lg,
     paddingVertical: spacing.md,
     alignItems: 'center',
     marginBottom: spacing.sm,
     ...shadow.card,
   },
-  statValue: { fontSize: 24, fontWeight: '800', color: colors.orange },
-  statLabel: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  statValue: { fontSize: font.size.display, fontWeight: font.weight.heavy, color: colors.orange },
+  statLabel: { marginTop: 2 },
   reasonRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   reasonIcon: {
     width: 44,
@@ -73,6 +79,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reasonTitle: { fontSize: 15, fontWeight: '800', color: colors.navy, marginBottom: 4 },
-  reasonText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  reasonTitle: { marginBottom: 4 },
+  reasonText: { flex: 1 },
 });

@@ -5,6 +5,8 @@ import type { TextStyle } from 'react-native';
 // light background; white text reads at 4.5:1 or more on each of the strong shades.
 export const colors = {
   white: '#FFFFFF',
+  /** The dark modules of a QR code, for scanners. */
+  black: '#000000',
   orange: '#B84A00',
   orangeDark: '#9A3E00',
   yellow: '#FFA400',

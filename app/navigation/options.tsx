@@ -5,7 +5,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { colors } from '@/ui/theme';
+import { colors, font } from '@/ui/theme';
 
 export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -14,7 +14,7 @@ export type TabGlyph = {
   [Glyph in GlyphName]: `${Glyph}-outline` extends GlyphName ? Glyph : never;
 }[GlyphName];
 
-const headerTitleStyle = { fontWeight: '800' as const, color: colors.navy };
+const headerTitleStyle = { fontWeight: font.weight.heavy, color: colors.navy };
 
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerShadowVisible: false,
@@ -82,7 +82,7 @@ export const tabSetOptions: BottomTabNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  tabLabel: { fontWeight: '600', textAlign: 'center', marginTop: 2 },
+  tabLabel: { fontWeight: font.weight.semibold, textAlign: 'center', marginTop: 2 },
 });
 
 export interface TabSpec<Name extends string = string> {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
@@ -17,12 +17,12 @@ import {
   type PageRequest,
 } from '@/services/DataService';
 import type { ChatbotLead, ContactMessage, CustomPackageLead, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { composeMail } from '@/ui/platform/mail';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
@@ -124,14 +124,24 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
       <Card key={item.id} testID={`crm.card.${item.id}`}>
         <View style={styles.row}>
           <View style={styles.main}>
-            <Text style={styles.name}>{item.name}</Text>
-            {contacts ? <Text style={styles.sub}>{contacts}</Text> : null}
+            <Text variant="name">{item.name}</Text>
+            {contacts ? (
+              <Text variant="sub" style={styles.sub}>
+                {contacts}
+              </Text>
+            ) : null}
             {present(item.service) ? <Text style={styles.service}>{item.service}</Text> : null}
           </View>
           <Badge text={status} />
         </View>
-        {present(item.message) ? <Text style={styles.body}>{item.message}</Text> : null}
-        <Text style={styles.when}>{fmtDateTime(item.createdAt)}</Text>
+        {present(item.message) ? (
+          <Text variant="body" style={styles.body}>
+            {item.message}
+          </Text>
+        ) : null}
+        <Text variant="meta" style={styles.when}>
+          {fmtDateTime(item.createdAt)}
+        </Text>
         <View style={styles.actions}>
           <Button
             title="Reply"
@@ -163,14 +173,22 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
       <Card key={lead.id} testID={`crm.card.${lead.id}`}>
         <View style={styles.row}>
           <View style={styles.main}>
-            <Text style={styles.name}>{present(lead.name) ? lead.name : 'Anonymous lead'}</Text>
-            <Text style={styles.sub}>{contactLine(lead) || '—'}</Text>
+            <Text variant="name">{present(lead.name) ? lead.name : 'Anonymous lead'}</Text>
+            <Text variant="sub" style={styles.sub}>
+              {contactLine(lead) || '—'}
+            </Text>
             {topic ? <Text style={styles.service}>{topic}</Text> : null}
-            {present(lead.message) ? <Text style={styles.body}>{lead.message}</Text> : null}
+            {present(lead.message) ? (
+              <Text variant="body" style={styles.body}>
+                {lead.message}
+              </Text>
+            ) : null}
           </View>
           <Badge text={status} />
         </View>
-        <Text style={styles.when}>{fmtDateTime(lead.createdAt)}</Text>
+        <Text variant="meta" style={styles.when}>
+          {fmtDateTime(lead.createdAt)}
+        </Text>
         <View style={styles.actions}>
           {status !== 'contacted' ? (
             <Button
@@ -243,10 +261,9 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  service: { fontSize: 12, fontWeight: '600', color: colors.orange, marginTop: 2 },
-  body: { fontSize: 14, color: colors.navy, marginTop: spacing.sm, lineHeight: 20 },
-  when: { fontSize: 11, color: colors.grayDark, marginTop: spacing.sm },
+  sub: { marginTop: 2 },
+  service: { fontSize: font.size.sm, fontWeight: font.weight.semibold, color: colors.orange, marginTop: 2 },
+  body: { marginTop: spacing.sm },
+  when: { marginTop: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
 });

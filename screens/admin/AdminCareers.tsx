@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getJobApplicationsPage, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, KeyValue, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { openLink, openWebLink } from '@/ui/platform/links';
 import { composeMail } from '@/ui/platform/mail';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
@@ -135,8 +135,8 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
           style={styles.head}
         >
           <View style={styles.main}>
-            <Text style={styles.name}>{app.applicantName}</Text>
-            <Text style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
+            <Text variant="name">{app.applicantName}</Text>
+            <Text variant="sub" style={styles.sub}>{`${app.applyAs || '—'} • ${app.department || '—'}`}</Text>
           </View>
           <Badge text={app.status || 'pending'} />
         </Pressable>
@@ -166,9 +166,8 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { marginTop: 2 },
   details: { marginTop: spacing.sm },
-  cover: { fontSize: 13, color: colors.navy, marginTop: spacing.sm, lineHeight: 19 },
+  cover: { ...typography.note, color: colors.navy, marginTop: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
 });

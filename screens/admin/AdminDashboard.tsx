@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -12,11 +12,11 @@ import {
   type AdminFigures,
 } from '@/services/DataService';
 import type { LeaveRequest, Meeting, Project, WithId } from '@/services/models';
-import { Badge, Card, EmptyState, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, Screen, SectionTitle, StatCard, Text } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const WAITING_LISTED = 3;
@@ -138,7 +138,7 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
             >
               <View style={styles.row}>
                 <View style={styles.main}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Text variant="name" numberOfLines={1}>
                     {leave.employeeName}
                   </Text>
                   <Text style={styles.sub}>{`${leave.type} • ${leave.duration}`}</Text>
@@ -164,7 +164,7 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
               onPress={() => navigation.navigate('AdminMeetings')}
               testID={`admin.dashboard.meeting.${meeting.id}`}
             >
-              <Text style={styles.name} numberOfLines={1}>
+              <Text variant="name" numberOfLines={1}>
                 {meeting.clientName}
               </Text>
               <Text style={styles.sub}>
@@ -190,7 +190,7 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
             onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
             testID={`admin.dashboard.project.${project.id}`}
           >
-            <Text style={styles.name} numberOfLines={1}>
+            <Text variant="name" numberOfLines={1}>
               {project.projectName}
             </Text>
             <View style={[styles.row, styles.gap]}>
@@ -211,6 +211,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 4 },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { ...typography.sub, marginTop: 2 },
 });

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getMeetingsPage, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, Segmented } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Input, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { openWebLink } from '@/ui/platform/links';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
@@ -75,11 +75,15 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
         <Card key={meeting.id} testID={`adminMeetings.card.${meeting.id}`}>
           <View style={styles.row}>
             <View style={styles.main}>
-              <Text style={styles.name}>{meeting.clientName}</Text>
-              <Text style={styles.sub}>
+              <Text variant="name">{meeting.clientName}</Text>
+              <Text variant="sub" style={styles.sub}>
                 {`${fmtDate(meeting.date)} • ${meeting.timeSlot} • ${meeting.meetingType}`}
               </Text>
-              {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
+              {meeting.agenda ? (
+                <Text variant="small" style={styles.agenda}>
+                  {meeting.agenda}
+                </Text>
+              ) : null}
               {meeting.meetingLink ? (
                 <Pressable
                   onPress={() => void openWebLink(meeting.meetingLink)}
@@ -162,10 +166,9 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  agenda: { fontSize: 13, color: colors.navy, marginTop: spacing.xs },
-  link: { fontSize: 13, color: colors.blue, marginTop: spacing.xs },
+  sub: { marginTop: 2 },
+  agenda: { marginTop: spacing.xs },
+  link: { ...typography.small, color: colors.blue, marginTop: spacing.xs },
   panel: { marginTop: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   grow: { flex: 1 },

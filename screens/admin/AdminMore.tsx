@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackParamList, AdminTabScreenProps, ParamlessRoute } from '@/app/navigation/types';
-import { Card, Screen, type IconName } from '@/ui/ComponentKit';
+import { Card, Screen, Text, type IconName } from '@/ui/ComponentKit';
 import { colors, spacing } from '@/ui/theme';
 
 export interface MenuEntry {
@@ -79,8 +79,10 @@ export default function AdminMore({ navigation }: AdminTabScreenProps<'More'>) {
             <Ionicons name={entry.glyph} size={22} color={colors.orange} />
           </View>
           <View style={styles.text}>
-            <Text style={styles.title}>{entry.title}</Text>
-            <Text style={styles.subtitle}>{entry.subtitle}</Text>
+            <Text variant="name">{entry.title}</Text>
+            <Text variant="sub" style={styles.subtitle}>
+              {entry.subtitle}
+            </Text>
           </View>
           <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
         </Card>
@@ -101,6 +103,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   text: { flex: 1, marginRight: spacing.sm },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  subtitle: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  subtitle: { marginTop: 2 },
 });

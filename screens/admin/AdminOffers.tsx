@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { addSpecialOffer, deleteSpecialOffer, getLiveOffersPage } from '@/services/DataService';
 import type { SpecialOffer, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
@@ -128,7 +128,9 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
       header={
         <>
           <Card>
-            <Text style={styles.heading}>Publish New Offer</Text>
+            <Text variant="title" style={styles.heading}>
+              Publish New Offer
+            </Text>
             <Input
               label="Title *"
               value={form.title}
@@ -174,7 +176,9 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
               testID="offers.featured"
             />
 
-            <Text style={styles.caption}>Offer Image (max 5MB)</Text>
+            <Text variant="label" style={styles.caption}>
+              Offer Image (max 5MB)
+            </Text>
             {imageUrl ? (
               <Image
                 source={{ uri: imageUrl }}
@@ -215,10 +219,12 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
           ) : null}
           <View style={styles.row}>
             <View style={styles.main}>
-              <Text style={styles.title}>{offer.title}</Text>
-              <Text style={styles.sub}>{offerTagLine(offer)}</Text>
+              <Text variant="name">{offer.title}</Text>
+              <Text variant="sub" style={styles.sub}>
+                {offerTagLine(offer)}
+              </Text>
               {offer.expiresAt ? (
-                <Text style={styles.sub}>{`Expires ${fmtDate(offer.expiresAt)}`}</Text>
+                <Text variant="sub" style={styles.sub}>{`Expires ${fmtDate(offer.expiresAt)}`}</Text>
               ) : null}
             </View>
             {offer.featured ? <Badge text="Featured" color={FEATURED_PAIR} /> : null}
@@ -240,14 +246,13 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
-  caption: { fontSize: 13, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  heading: { marginBottom: spacing.md },
+  caption: { marginBottom: 6 },
   preview: { width: '100%', height: 160, borderRadius: radius.md, marginBottom: spacing.sm },
   imageButton: { marginBottom: spacing.md },
   cardImage: { width: '100%', height: 140, borderRadius: radius.md, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { marginTop: 2 },
   delete: { alignSelf: 'flex-start', marginTop: spacing.sm },
 });

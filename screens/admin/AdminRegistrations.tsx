@@ -1,16 +1,16 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { acceptPendingRegistration } from '@/services/AccountService';
 import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, KeyValue, Screen, Text } from '@/ui/ComponentKit';
 import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
@@ -88,8 +88,10 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
                 />
               ) : null}
               <View style={styles.headerText}>
-                <Text style={styles.name}>{displayName(record)}</Text>
-                <Text style={styles.when}>{fmtDateTime(record.submittedAt)}</Text>
+                <Text variant="title">{displayName(record)}</Text>
+                <Text variant="sub" style={styles.when}>
+                  {fmtDateTime(record.submittedAt)}
+                </Text>
               </View>
               <Badge text="Pending" />
             </View>
@@ -143,9 +145,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   photo: { width: 44, height: 44, borderRadius: radius.full, marginRight: spacing.sm },
   headerText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.navy },
-  when: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  link: { color: colors.orange, fontWeight: '700', marginTop: spacing.sm },
+  when: { marginTop: 2 },
+  link: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   action: { flex: 1 },
 });

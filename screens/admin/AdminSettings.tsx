@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { readNumber } from '@/services/amounts';
 import { getSettings, saveSettings } from '@/services/DataService';
 import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
-import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
@@ -120,7 +120,9 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
   return (
     <Screen>
       <Card>
-        <Text style={styles.heading}>Billing Configuration</Text>
+        <Text variant="title" style={styles.heading}>
+          Billing Configuration
+        </Text>
         <Input
           label="Company Code (doc number prefix)"
           value={fields.companyCode}
@@ -191,6 +193,11 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
-  note: { fontSize: 12, color: colors.grayDark, marginTop: spacing.md, lineHeight: 18 },
+  heading: { marginBottom: spacing.md },
+  note: {
+    fontSize: font.size.sm,
+    color: colors.grayDark,
+    marginTop: spacing.md,
+    lineHeight: font.lineHeight.sm,
+  },
 });

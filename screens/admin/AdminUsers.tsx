@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getUsersPage, setUserStatus, syncCrewCardsWithDirectory } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
-import { Avatar, Badge, Button, Card, EmptyState, Segmented } from '@/ui/ComponentKit';
+import { Avatar, Badge, Button, Card, EmptyState, Segmented, Text } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
@@ -84,8 +84,8 @@ export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>)
         <View style={styles.row}>
           <Avatar name={user.name} tint={roleTint(user.role)} />
           <View style={styles.main}>
-            <Text style={styles.name}>{user.name}</Text>
-            <Text style={styles.sub} numberOfLines={1}>
+            <Text variant="name">{user.name}</Text>
+            <Text variant="sub" style={styles.sub} numberOfLines={1}>
               {user.email}
               {user.company ? ` • ${user.company}` : ''}
             </Text>
@@ -121,7 +121,11 @@ export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>)
         </>
       }
       empty={<EmptyState icon="people-outline" title="No users" />}
-      footer={<Text style={styles.hint}>Tap a user to toggle active / inactive.</Text>}
+      footer={
+        <Text variant="sub" style={styles.hint}>
+          Tap a user to toggle active / inactive.
+        </Text>
+      }
       renderItem={(user) => renderUser(user as Listed)}
     />
   );
@@ -131,8 +135,7 @@ const styles = StyleSheet.create({
   gap: { height: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginHorizontal: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { marginTop: 2 },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
-  hint: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.sm },
+  hint: { textAlign: 'center', marginTop: spacing.sm },
 });

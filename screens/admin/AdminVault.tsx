@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
@@ -11,7 +11,7 @@ import {
 } from '@/services/DataService';
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, EmptyState, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Button, Card, EmptyState, SectionTitle, Select, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
@@ -112,7 +112,9 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
       header={
         <>
           <Card>
-            <Text style={styles.heading}>Share a File</Text>
+            <Text variant="heading" style={styles.heading}>
+              Share a File
+            </Text>
             <Select
               label="Recipient"
               value={recipientUid}
@@ -145,10 +147,10 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
           <View style={styles.row}>
             <Ionicons name="document-attach-outline" size={22} color={colors.blue} />
             <View style={styles.main}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text variant="name" numberOfLines={1}>
                 {doc.fileName}
               </Text>
-              <Text style={styles.sub} numberOfLines={1}>
+              <Text variant="sub" style={styles.sub} numberOfLines={1}>
                 {`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
               </Text>
             </View>
@@ -182,10 +184,9 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: spacing.md },
+  heading: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginHorizontal: spacing.sm },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { marginTop: 2 },
   action: { marginLeft: spacing.sm, padding: spacing.xs },
 });

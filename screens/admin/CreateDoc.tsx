@@ -1,18 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createInvoice, createQuotation, getSettings, getUsersByRole } from '@/services/DataService';
 import type { InvoiceConfig, UserProfile, WithId } from '@/services/models';
 import { billingFigures, lineItemsFromRows, type RowText } from '@/ui/billingFigures';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { fmtInr } from '@/ui/Format';
 import { FigureRow } from '@/ui/FigureRow';
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
@@ -131,7 +131,9 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
       </Card>
 
       <Card>
-        <Text style={styles.cardTitle}>Line Items</Text>
+        <Text variant="title" style={styles.cardTitle}>
+          Line Items
+        </Text>
         {rows.map((row, i) => (
           <View key={row.key} style={styles.item}>
             <View style={styles.itemHead}>
@@ -230,10 +232,10 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  cardTitle: { marginBottom: spacing.sm },
   item: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, marginBottom: spacing.sm },
   itemHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  itemTitle: { fontSize: 13, fontWeight: 'bold', color: colors.grayDark },
+  itemTitle: { fontSize: font.size.md, fontWeight: font.weight.bold, color: colors.grayDark },
   pair: { flexDirection: 'row', gap: spacing.sm },
   qty: { flex: 1 },
   rate: { flex: 2 },

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createSalarySlip, getUsersByRole } from '@/services/DataService';
 import { readNumber } from '@/services/amounts';
 import type { UserProfile, WithId } from '@/services/models';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { MONTHS, fmtInr } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { FigureRow } from '@/ui/FigureRow';
@@ -117,7 +117,9 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
       </Card>
 
       <Card>
-        <Text style={styles.heading}>Earnings</Text>
+        <Text variant="name" style={styles.heading}>
+          Earnings
+        </Text>
         <Input
           label="Basic Salary *"
           placeholder="₹"
@@ -134,7 +136,9 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
           onChangeText={setOther}
           testID="slip.other"
         />
-        <Text style={styles.heading}>Deductions</Text>
+        <Text variant="name" style={styles.heading}>
+          Deductions
+        </Text>
         <Input label="PF" keyboardType="numeric" value={pf} onChangeText={setPf} testID="slip.pf" />
         <Input label="Tax (TDS)" keyboardType="numeric" value={tax} onChangeText={setTax} testID="slip.tax" />
         <Input
@@ -184,6 +188,6 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  heading: { marginBottom: spacing.sm },
   submit: { marginTop: spacing.md },
 });

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { adminCreateUser } from '@/services/AccountService';
-import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 const ROLES = [
@@ -134,7 +134,7 @@ export default function CreateUser({ navigation }: AdminStackScreenProps<'Create
           loading={saving}
           testID="createUser.submit"
         />
-        <Text style={styles.note}>
+        <Text variant="sub" style={styles.note}>
           The user receives a password-reset email so they can set their own password before first login.
         </Text>
       </Card>
@@ -143,5 +143,5 @@ export default function CreateUser({ navigation }: AdminStackScreenProps<'Create
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.md },
+  note: { textAlign: 'center', marginTop: spacing.md },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
@@ -12,11 +12,20 @@ import {
 } from '@/services/DataService';
 import { toAmount } from '@/services/amounts';
 import type { Invoice, Meeting, Project, SharedDocument, WithId } from '@/services/models';
-import { Badge, Card, EmptyState, ProgressBar, Screen, SectionTitle, StatCard } from '@/ui/ComponentKit';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  ProgressBar,
+  Screen,
+  SectionTitle,
+  StatCard,
+  Text,
+} from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export interface DashboardLists {
@@ -97,7 +106,7 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
                 <Text style={[styles.name, styles.grow]} numberOfLines={1}>
                   {project.projectName}
                 </Text>
-                <Text style={styles.percent}>{`${progress}%`}</Text>
+                <Text variant="link" style={styles.percent}>{`${progress}%`}</Text>
               </View>
               <ProgressBar value={progress} style={styles.bar} />
             </Card>
@@ -114,7 +123,9 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
                 <Text style={styles.name} numberOfLines={1}>
                   {`${nextMeeting.meetingType} — ${nextMeeting.timeSlot}`}
                 </Text>
-                <Text style={styles.sub}>{fmtDate(nextMeeting.date)}</Text>
+                <Text variant="sub" style={styles.sub}>
+                  {fmtDate(nextMeeting.date)}
+                </Text>
               </View>
               <Badge text={nextMeeting.status} />
             </View>
@@ -140,7 +151,9 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
                   <Text style={styles.name} numberOfLines={1}>
                     {invoice.invoiceNumber || invoice.id}
                   </Text>
-                  <Text style={styles.sub}>{fmtDate(invoice.createdAt)}</Text>
+                  <Text variant="sub" style={styles.sub}>
+                    {fmtDate(invoice.createdAt)}
+                  </Text>
                 </View>
                 <Text style={styles.due}>{fmtInr(invoice.total)}</Text>
               </View>
@@ -157,9 +170,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, marginRight: spacing.sm },
   grow: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  percent: { fontSize: 14, fontWeight: '700', color: colors.orange, marginLeft: spacing.sm },
+  name: typography.name,
+  sub: { marginTop: 2 },
+  percent: { marginLeft: spacing.sm },
   bar: { marginTop: spacing.sm },
-  due: { fontSize: 15, fontWeight: '700', color: colors.red },
+  due: { ...typography.name, color: colors.red },
 });

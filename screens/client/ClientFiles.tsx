@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getSharedDocumentsPage } from '@/services/DataService';
 import type { SharedDocument } from '@/services/models';
-import { Card, EmptyState, type IconName } from '@/ui/ComponentKit';
+import { Card, EmptyState, Text, type IconName } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
@@ -39,7 +39,7 @@ export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
       list={list}
       testID="client.files.list"
       header={
-        <Text style={styles.intro}>
+        <Text variant="muted" style={styles.intro}>
           Deliverables, contracts and documents shared with you by the Velmora team.
         </Text>
       }
@@ -63,10 +63,10 @@ export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
               <Ionicons name={fileGlyph(file.fileType)} size={22} color={colors.blue} />
             </View>
             <View style={styles.main}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text variant="name" numberOfLines={1}>
                 {file.fileName}
               </Text>
-              <Text style={styles.sub} numberOfLines={1}>
+              <Text variant="sub" style={styles.sub} numberOfLines={1}>
                 {`${file.fileType || 'Document'} • ${fmtDate(file.sharedAt)}`}
               </Text>
             </View>
@@ -79,7 +79,7 @@ export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 13, color: colors.grayDark, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   tile: {
     width: 44,
@@ -90,6 +90,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   main: { flex: 1, marginHorizontal: spacing.md },
-  name: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  sub: { marginTop: 2 },
 });

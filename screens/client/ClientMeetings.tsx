@@ -1,18 +1,18 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
 import { bookMeeting, getMeetingsPage } from '@/services/DataService';
 import type { Meeting } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -111,7 +111,9 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
       header={
         <>
           <Card>
-            <Text style={styles.heading}>Book a Meeting</Text>
+            <Text variant="heading" style={styles.heading}>
+              Book a Meeting
+            </Text>
             <Select
               label="Date"
               value={date}
@@ -158,9 +160,15 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
         <Card key={meeting.id} testID={`meetings.card.${meeting.id}`}>
           <View style={styles.row}>
             <View style={styles.main}>
-              <Text style={styles.title}>{`${meeting.meetingType} • ${meeting.timeSlot}`}</Text>
-              <Text style={styles.sub}>{fmtDate(meeting.date)}</Text>
-              {meeting.agenda ? <Text style={styles.agenda}>{meeting.agenda}</Text> : null}
+              <Text variant="name">{`${meeting.meetingType} • ${meeting.timeSlot}`}</Text>
+              <Text variant="sub" style={styles.sub}>
+                {fmtDate(meeting.date)}
+              </Text>
+              {meeting.agenda ? (
+                <Text variant="small" style={styles.agenda}>
+                  {meeting.agenda}
+                </Text>
+              ) : null}
               {meeting.adminNote ? <Text style={styles.note}>{`Note: ${meeting.adminNote}`}</Text> : null}
             </View>
             <Badge text={meeting.status} />
@@ -182,12 +190,11 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '700', color: colors.navy, marginBottom: spacing.md },
+  heading: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.sm },
-  title: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  agenda: { fontSize: 13, color: colors.navy, marginTop: spacing.xs },
-  note: { fontSize: 13, color: colors.blue, marginTop: spacing.xs },
+  sub: { marginTop: 2 },
+  agenda: { marginTop: spacing.xs },
+  note: { ...typography.small, color: colors.blue, marginTop: spacing.xs },
   join: { marginTop: spacing.sm, alignSelf: 'flex-start' },
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
@@ -15,12 +15,13 @@ import {
   Screen,
   SectionTitle,
   Select,
+  Text,
   type IconName,
 } from '@/ui/ComponentKit';
 import { fmtDate, fmtTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
@@ -39,7 +40,9 @@ function TimeBox({ label, icon, value }: { label: string; icon: IconName; value:
         <Ionicons name={icon} size={16} color={colors.orange} />
         <Text style={styles.boxLabel}>{label}</Text>
       </View>
-      <Text style={styles.boxValue}>{value}</Text>
+      <Text variant="figure" style={styles.boxValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -87,7 +90,9 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
       <Card testID="attendance.today">
-        <Text style={styles.cardTitle}>Today</Text>
+        <Text variant="title" style={styles.cardTitle}>
+          Today
+        </Text>
         {today?.clockIn ? (
           <>
             <View style={styles.boxes}>
@@ -98,7 +103,7 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
                 value={today.clockOut ? fmtTime(today.clockOut) : '—'}
               />
             </View>
-            <Text style={styles.meta} testID="attendance.today.meta">
+            <Text variant="muted" style={styles.meta} testID="attendance.today.meta">
               {`${today.workMode || '—'}${today.location ? ` • ${today.location}` : ''} • Status: ${today.status || 'Pending'}`}
             </Text>
             {!today.clockOut ? (
@@ -148,8 +153,8 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
           <Card key={record.id} testID={`attendance.log.${record.id}`}>
             <View style={styles.logRow}>
               <View style={styles.logText}>
-                <Text style={styles.logDate}>{fmtDate(record.date)}</Text>
-                <Text style={styles.meta}>
+                <Text variant="name">{fmtDate(record.date)}</Text>
+                <Text variant="muted" style={styles.meta}>
                   {`${fmtTime(record.clockIn)} → ${record.clockOut ? fmtTime(record.clockOut) : '—'} • ${record.workMode || '—'}`}
                 </Text>
               </View>
@@ -163,15 +168,14 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
   boxes: { flexDirection: 'row', gap: spacing.md },
   box: { flex: 1, backgroundColor: colors.grayLight, borderRadius: radius.md, padding: spacing.md },
   boxHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  boxLabel: { fontSize: 12, color: colors.grayDark, fontWeight: '600' },
-  boxValue: { fontSize: 18, fontWeight: 'bold', color: colors.navy, marginTop: 6 },
-  meta: { fontSize: 13, color: colors.grayDark, marginTop: 8 },
+  boxLabel: { fontSize: font.size.sm, color: colors.grayDark, fontWeight: font.weight.semibold },
+  boxValue: { marginTop: 6 },
+  meta: { marginTop: 8 },
   action: { marginTop: spacing.md },
   logRow: { flexDirection: 'row', alignItems: 'center' },
   logText: { flex: 1, marginRight: spacing.sm },
-  logDate: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
 });

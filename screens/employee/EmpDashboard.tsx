@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
@@ -14,11 +14,12 @@ import {
   Screen,
   SectionTitle,
   StatCard,
+  Text,
 } from '@/ui/ComponentKit';
 import { fmtTime, openTaskCount, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 interface DashboardData {
@@ -109,12 +110,12 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
             testID={`emp.project.${project.id}`}
           >
             <View style={styles.projectHead}>
-              <Text style={styles.projectName} numberOfLines={1}>
+              <Text variant="name" style={styles.projectName} numberOfLines={1}>
                 {project.projectName}
               </Text>
               <Badge text={`${projectProgress(project)}%`} color={PROGRESS_BADGE} />
             </View>
-            <Text style={styles.sub}>{`Client: ${project.clientName ?? ''}`}</Text>
+            <Text variant="muted" style={styles.sub}>{`Client: ${project.clientName ?? ''}`}</Text>
             <ProgressBar value={projectProgress(project)} style={styles.bar} />
           </Card>
         ))
@@ -126,12 +127,17 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
 const styles = StyleSheet.create({
   todayRow: { flexDirection: 'row', alignItems: 'center' },
   todayText: { flex: 1, marginRight: spacing.sm },
-  todayLabel: { fontSize: 11, fontWeight: 'bold', color: colors.grayDark, letterSpacing: 1 },
-  todayLine: { fontSize: 15, fontWeight: '600', color: colors.navy, marginTop: 4 },
+  todayLabel: {
+    fontSize: font.size.xs,
+    fontWeight: font.weight.bold,
+    color: colors.grayDark,
+    letterSpacing: 1,
+  },
+  todayLine: { fontSize: font.size.lg, fontWeight: font.weight.semibold, color: colors.navy, marginTop: 4 },
   statRow: { flexDirection: 'row', gap: spacing.md },
   stat: { flex: 1, flexDirection: 'row' },
   projectHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  projectName: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.navy, marginRight: spacing.sm },
-  sub: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
+  projectName: { flex: 1, marginRight: spacing.sm },
+  sub: { marginTop: 4 },
   bar: { marginTop: 10 },
 });

@@ -1,17 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
 import { getSalarySlipsByEmployee } from '@/services/DataService';
 import { salarySlipPdf } from '@/services/DocumentService';
 import type { SalarySlip, WithId } from '@/services/models';
-import { Badge, Card, EmptyState, KeyValue, Screen } from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, KeyValue, Screen, Text } from '@/ui/ComponentKit';
 import { fmtInr, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PdfButton } from '@/ui/PdfButton';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const deduction = (value: unknown) => `- ${fmtInr(value)}`;
@@ -29,10 +29,14 @@ function SlipDetails({ slip }: { slip: WithId<SalarySlip> }) {
       <KeyValue k="Other Deductions" v={deduction(slip.otherDeductions)} />
       <KeyValue k="Total Deductions" v={deduction(slip.totalDeductions)} />
       <View style={styles.netRow}>
-        <Text style={styles.netLabel}>Net Salary</Text>
+        <Text variant="name">Net Salary</Text>
         <Text style={styles.netValue}>{fmtInr(slip.netSalary)}</Text>
       </View>
-      {slip.notes ? <Text style={styles.notes}>{slip.notes}</Text> : null}
+      {slip.notes ? (
+        <Text variant="muted" style={styles.notes}>
+          {slip.notes}
+        </Text>
+      ) : null}
       <View style={styles.badge}>
         <Badge text={slip.status || 'Issued'} />
       </View>
@@ -75,10 +79,14 @@ export default function EmpPayslips(_props: EmployeeTabScreenProps<'Payslips'>) 
                 style={styles.head}
               >
                 <View style={styles.headText}>
-                  <Text style={styles.period}>{`${monthName(slip.month)} ${slip.year ?? ''}`}</Text>
-                  <Text style={styles.number}>{slip.slipNumber || slip.id}</Text>
+                  <Text variant="name">{`${monthName(slip.month)} ${slip.year ?? ''}`}</Text>
+                  <Text variant="sub" style={styles.number}>
+                    {slip.slipNumber || slip.id}
+                  </Text>
                 </View>
-                <Text style={styles.net}>{fmtInr(slip.netSalary)}</Text>
+                <Text variant="name" style={styles.net}>
+                  {fmtInr(slip.netSalary)}
+                </Text>
                 <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grayDark} />
               </Pressable>
               {open ? <SlipDetails slip={slip} /> : null}
@@ -100,14 +108,12 @@ export default function EmpPayslips(_props: EmployeeTabScreenProps<'Payslips'>) 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1, marginRight: spacing.sm },
-  period: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
-  number: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
-  net: { fontSize: 15, fontWeight: 'bold', color: colors.navy, marginRight: spacing.sm },
+  number: { marginTop: 2 },
+  net: { marginRight: spacing.sm },
   details: { marginTop: spacing.md },
   netRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  netLabel: { fontSize: 15, fontWeight: 'bold', color: colors.navy },
-  netValue: { fontSize: 15, fontWeight: 'bold', color: colors.green },
-  notes: { fontSize: 13, color: colors.grayDark, marginTop: 4 },
+  netValue: { ...typography.name, color: colors.green },
+  notes: { marginTop: 4 },
   badge: { marginTop: spacing.sm },
   pdf: { marginTop: spacing.md },
 });

@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
-import { Button, Card, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, SectionTitle, Text } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 const banner = require('../../assets/about-banner.png');
 
@@ -25,7 +25,7 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
             <Ionicons name="person-outline" size={24} color={colors.orange} />
           </View>
           <View>
-            <Text style={styles.founderName}>{COMPANY.founder}</Text>
+            <Text variant="cardTitle">{COMPANY.founder}</Text>
             <Text style={styles.founderTitle}>{COMPANY.founderTitle.toUpperCase()}</Text>
           </View>
         </View>
@@ -35,15 +35,23 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
 
       <SectionTitle title="Vision & Mission" />
       <Card>
-        <Text style={styles.cardHeading}>👁 Our Vision</Text>
-        <Text style={styles.cardBody}>{COMPANY.vision}</Text>
+        <Text variant="cardHeading" style={styles.cardHeading}>
+          👁 Our Vision
+        </Text>
+        <Text variant="paragraph" style={styles.cardBody}>
+          {COMPANY.vision}
+        </Text>
       </Card>
       <Card>
-        <Text style={styles.cardHeading}>🎯 Our Mission</Text>
+        <Text variant="cardHeading" style={styles.cardHeading}>
+          🎯 Our Mission
+        </Text>
         {COMPANY.mission.map((m) => (
           <View key={m} style={styles.missionRow}>
             <Ionicons name="checkmark" size={18} color={colors.orange} />
-            <Text style={styles.cardBody}>{m}</Text>
+            <Text variant="paragraph" style={styles.cardBody}>
+              {m}
+            </Text>
           </View>
         ))}
       </Card>
@@ -51,8 +59,8 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
       <SectionTitle title="The Problems We Solve" />
       {COMPANY.problemsWeSolve.map((p, i) => (
         <Card key={p.title}>
-          <Text style={styles.cardHeading}>{`${i + 1}. ${p.title}`}</Text>
-          <Text style={styles.cardBody}>{`We provide ${p.desc}`}</Text>
+          <Text variant="cardHeading" style={styles.cardHeading}>{`${i + 1}. ${p.title}`}</Text>
+          <Text variant="paragraph" style={styles.cardBody}>{`We provide ${p.desc}`}</Text>
         </Card>
       ))}
 
@@ -92,9 +100,15 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   banner: { width: '100%', height: 150, borderRadius: radius.lg, marginBottom: spacing.md },
-  kicker: { color: colors.orange, fontWeight: '800', fontSize: 11, letterSpacing: 1.5 },
-  title: { color: colors.navy, fontSize: 24, fontWeight: '800', marginTop: 4 },
-  body: { color: colors.navy, fontSize: 15, lineHeight: 23, marginTop: spacing.sm, marginBottom: spacing.md },
+  kicker: { color: colors.orange, fontWeight: font.weight.heavy, fontSize: font.size.xs, letterSpacing: 1.5 },
+  title: { color: colors.navy, fontSize: font.size.display, fontWeight: font.weight.heavy, marginTop: 4 },
+  body: {
+    color: colors.navy,
+    fontSize: font.size.lg,
+    lineHeight: font.lineHeight.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
   founder: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   founderIcon: {
     width: 52,
@@ -104,10 +118,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  founderName: { fontSize: 16, fontWeight: '800', color: colors.navy },
-  founderTitle: { fontSize: 11, fontWeight: '700', color: colors.orange, letterSpacing: 1, marginTop: 2 },
-  cardHeading: { fontSize: 15, fontWeight: '800', color: colors.navy, marginBottom: 4 },
-  cardBody: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  founderTitle: {
+    fontSize: font.size.xs,
+    fontWeight: font.weight.bold,
+    color: colors.orange,
+    letterSpacing: 1,
+    marginTop: 2,
+  },
+  cardHeading: { marginBottom: 4 },
+  cardBody: { flex: 1 },
   missionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.md },
 });

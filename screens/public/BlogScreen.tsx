@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { BLOG_POSTS, COMPANY } from '@/content/ShowcaseCatalog';
-import { Card, Screen } from '@/ui/ComponentKit';
+import { Card, Screen, Text } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 const ALL = 'All Articles';
 const CHIPS = [ALL, 'Engineering', 'Design & Motion', 'Growth Strategy'];
@@ -18,7 +18,7 @@ export default function BlogScreen(_props: PublicStackScreenProps<'Blog'>) {
 
   return (
     <Screen>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         Insights & perspectives from the Velmora team — engineering, design, motion and growth strategy.
       </Text>
       <FilterChips options={CHIPS} value={chip} onChange={setChip} testIDPrefix="blog.chip." />
@@ -28,11 +28,13 @@ export default function BlogScreen(_props: PublicStackScreenProps<'Blog'>) {
             <Ionicons name={p.icon} size={24} color={colors.orange} />
           </View>
           <View style={styles.metaRow}>
-            <Text style={styles.date}>{p.date}</Text>
+            <Text variant="sub">{p.date}</Text>
             <Text style={styles.category}>{p.category}</Text>
           </View>
           <Text style={styles.title}>{p.title}</Text>
-          <Text style={styles.desc}>{p.desc}</Text>
+          <Text variant="paragraph" style={styles.desc}>
+            {p.desc}
+          </Text>
           <Pressable
             onPress={() => openLink(`${COMPANY.website}/blog.html`)}
             testID={`blog.read.${p.id}`}
@@ -47,7 +49,7 @@ export default function BlogScreen(_props: PublicStackScreenProps<'Blog'>) {
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   iconTile: {
     width: 46,
     height: 46,
@@ -58,9 +60,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm + 4,
   },
   metaRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  date: { color: colors.grayDark, fontSize: 12 },
-  category: { color: colors.orange, fontSize: 12, fontWeight: '700' },
-  title: { color: colors.navy, fontSize: 16, fontWeight: '800', marginTop: 6, lineHeight: 22 },
-  desc: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginTop: 6 },
-  read: { color: colors.orange, fontWeight: '700', marginTop: spacing.sm + 4 },
+  category: { color: colors.orange, fontSize: font.size.sm, fontWeight: font.weight.bold },
+  title: {
+    color: colors.navy,
+    fontSize: font.size.xl,
+    fontWeight: font.weight.heavy,
+    marginTop: 6,
+    lineHeight: font.lineHeight.xl,
+  },
+  desc: { marginTop: 6 },
+  read: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm + 4 },
 });

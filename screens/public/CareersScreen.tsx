@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import {
@@ -14,10 +14,10 @@ import {
 } from '@/content/ShowcaseCatalog';
 import { submitJobApplication } from '@/services/DataService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, Input, SAMPLE_EMAIL, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, SAMPLE_EMAIL, Screen, SectionTitle, Select, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, font, radius, shadow, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 export const RESUME_TYPES = [
@@ -65,7 +65,7 @@ function RoleList({ roles, icon }: { roles: RoleOpening[]; icon: Glyph }) {
         <View key={r.role} style={[styles.roleRow, i < roles.length - 1 && styles.roleDivider]}>
           <Ionicons name={icon} size={18} color={colors.orange} />
           <Text style={styles.roleName}>{r.role}</Text>
-          <Text style={styles.roleType}>{r.type}</Text>
+          <Text variant="sub">{r.type}</Text>
         </View>
       ))}
     </Card>
@@ -140,7 +140,7 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
 
   return (
     <Screen>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         Join the Velmora crew — designers, developers, animators and marketers welcome. Internships and
         full-time roles open year-round.
       </Text>
@@ -188,7 +188,9 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
         {text('coverLetter', 'Cover Letter', 'Why Velmora?', { multiline: true })}
         {text('heardAboutUs', 'How did you hear about us?', 'Instagram, referral, …')}
 
-        <Text style={styles.resumeLabel}>Resume (PDF / DOC, max 5MB)</Text>
+        <Text variant="label" style={styles.resumeLabel}>
+          Resume (PDF / DOC, max 5MB)
+        </Text>
         <Button
           variant="outline"
           title={resumeTitle}
@@ -211,11 +213,10 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 10 },
   roleDivider: { borderBottomWidth: 1, borderBottomColor: colors.grayLight },
-  roleName: { flex: 1, color: colors.navy, fontWeight: '600', fontSize: 14 },
-  roleType: { color: colors.grayDark, fontSize: 12 },
+  roleName: { flex: 1, color: colors.navy, fontWeight: font.weight.semibold, fontSize: font.size.base },
   benefits: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   },
   benefit: {
     width: '48.5%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.lg,
     padding: spacing.md,
     alignItems: 'center',
@@ -232,7 +233,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     ...shadow.card,
   },
-  benefitTitle: { color: colors.navy, fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  resumeLabel: { color: colors.navy, fontWeight: '600', fontSize: 13, marginBottom: 6 },
+  benefitTitle: {
+    color: colors.navy,
+    fontWeight: font.weight.bold,
+    fontSize: font.size.md,
+    textAlign: 'center',
+  },
+  resumeLabel: { marginBottom: 6 },
   resumeButton: { marginBottom: spacing.md },
 });

@@ -16,7 +16,7 @@ import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/Showcas
 import { submitChatbotLead } from '@/services/DataService';
 import { Screen } from '@/ui/ComponentKit';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 export interface QuickReply {
@@ -272,7 +272,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
             accessibilityRole="button"
             accessibilityLabel="Send"
           >
-            <Ionicons name="send" size={18} color="#fff" />
+            <Ionicons name="send" size={18} color={colors.onStrong} />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -290,26 +290,26 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: spacing.sm,
   },
-  botBubble: { alignSelf: 'flex-start', backgroundColor: '#fff', borderBottomLeftRadius: 6 },
+  botBubble: { alignSelf: 'flex-start', backgroundColor: colors.white, borderBottomLeftRadius: 6 },
   userBubble: { alignSelf: 'flex-end', backgroundColor: colors.navy, borderBottomRightRadius: 6 },
-  botText: { color: colors.navy, fontSize: 14, lineHeight: 20 },
-  userText: { color: '#fff', fontSize: 14, lineHeight: 20 },
+  botText: typography.body,
+  userText: { ...typography.body, color: colors.onStrong },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 4 },
   chip: {
     borderWidth: 1.5,
     borderColor: colors.orange,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.full,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipText: { color: colors.orange, fontWeight: '700', fontSize: 13 },
+  chipText: { color: colors.orange, fontWeight: font.weight.bold, fontSize: font.size.md },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.sm + 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },

@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ParamlessRoute, PublicStackParamList, PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
 import { submitContactMessage } from '@/services/DataService';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
 import { EnquiryFields, useEnquiryForm } from '@/ui/EnquiryForm';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, socialColors, spacing, typography } from '@/ui/theme';
 
 export const WHATSAPP_GREETING =
   'Hello Velmora, I am interested in your services. Please share more details.';
@@ -45,10 +45,10 @@ const LINKS: { label: string; icon: Glyph; route: ParamlessRoute<PublicStackPara
 ];
 
 const SOCIALS: { key: string; icon: Glyph; color: string; url: string }[] = [
-  { key: 'instagram', icon: 'logo-instagram', color: '#E1306C', url: COMPANY.socials.instagram },
-  { key: 'linkedin', icon: 'logo-linkedin', color: '#0077B5', url: COMPANY.socials.linkedin },
-  { key: 'youtube', icon: 'logo-youtube', color: '#FF0000', url: COMPANY.socials.youtube },
-  { key: 'whatsapp', icon: 'logo-whatsapp', color: '#25D366', url: COMPANY.whatsapp },
+  { key: 'instagram', icon: 'logo-instagram', color: socialColors.instagram, url: COMPANY.socials.instagram },
+  { key: 'linkedin', icon: 'logo-linkedin', color: socialColors.linkedin, url: COMPANY.socials.linkedin },
+  { key: 'youtube', icon: 'logo-youtube', color: socialColors.youtube, url: COMPANY.socials.youtube },
+  { key: 'whatsapp', icon: 'logo-whatsapp', color: socialColors.whatsapp, url: COMPANY.whatsapp },
 ];
 
 export default function ContactScreen({ navigation, route }: PublicStackScreenProps<'Contact'>) {
@@ -64,7 +64,9 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
 
   return (
     <Screen>
-      <Text style={styles.intro}>Tell us about your project — we reply within 24 hours.</Text>
+      <Text variant="paragraph" style={styles.intro}>
+        Tell us about your project — we reply within 24 hours.
+      </Text>
       <Card>
         <EnquiryFields
           form={form}
@@ -138,7 +140,9 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
       </Card>
 
       <Card>
-        <Text style={styles.follow}>Follow Us</Text>
+        <Text variant="cardTitle" style={styles.follow}>
+          Follow Us
+        </Text>
         <View style={styles.socials}>
           {SOCIALS.map((s) => (
             <Pressable
@@ -149,7 +153,7 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
               accessibilityRole="link"
               accessibilityLabel={s.key}
             >
-              <Ionicons name={s.icon} size={22} color="#fff" />
+              <Ionicons name={s.icon} size={22} color={colors.onStrong} />
             </Pressable>
           ))}
         </View>
@@ -159,12 +163,12 @@ export default function ContactScreen({ navigation, route }: PublicStackScreenPr
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   whatsapp: { marginBottom: spacing.md },
   channel: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, paddingVertical: 10 },
-  channelText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
-  linkText: { fontWeight: '600' },
-  follow: { fontSize: 16, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm + 4 },
+  channelText: { ...typography.body, flex: 1 },
+  linkText: { fontWeight: font.weight.semibold },
+  follow: { marginBottom: spacing.sm + 4 },
   socials: { flexDirection: 'row', gap: spacing.sm + 4 },
   social: {
     width: 46,

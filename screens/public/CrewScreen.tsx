@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { getCrewProfiles } from '@/services/DataService';
 import type { CrewMember } from '@/services/DataService';
-import { Avatar, Badge, Card, EmptyState, Screen } from '@/ui/ComponentKit';
+import { Avatar, Badge, Card, EmptyState, Screen, Text } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
@@ -29,7 +29,7 @@ export default function CrewScreen(_props: PublicStackScreenProps<'Crew'>) {
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         {"The designers, developers, animators and marketers behind Velmora's work."}
       </Text>
       {!data || data.length === 0 ? (
@@ -51,8 +51,10 @@ export default function CrewScreen(_props: PublicStackScreenProps<'Crew'>) {
                   <Avatar name={m.name} size={52} tint={intern ? colors.blue : colors.orange} />
                 )}
                 <View style={styles.flex}>
-                  <Text style={styles.name}>{m.name}</Text>
-                  <Text style={styles.title}>{crewTitle(m)}</Text>
+                  <Text variant="cardHeading">{m.name}</Text>
+                  <Text variant="muted" style={styles.title}>
+                    {crewTitle(m)}
+                  </Text>
                 </View>
                 <Badge
                   text={intern ? 'Intern' : 'Team'}
@@ -73,9 +75,8 @@ export default function CrewScreen(_props: PublicStackScreenProps<'Crew'>) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
   photo: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.grayLight },
-  name: { fontSize: 15, fontWeight: '800', color: colors.navy },
-  title: { fontSize: 13, color: colors.grayDark, marginTop: 2 },
+  title: { marginTop: 2 },
 });

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, type Glyph } from '@/content/ShowcaseCatalog';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -59,8 +59,8 @@ const CHANNELS: CareChannel[] = [
 export default function CustomerCareScreen({ navigation }: PublicStackScreenProps<'CustomerCare'>) {
   return (
     <Screen>
-      <Text style={styles.title}>Customer Care</Text>
-      <Text style={styles.intro}>
+      <Text variant="pageTitle">Customer Care</Text>
+      <Text variant="paragraph" style={styles.intro}>
         {
           "We're here to assist you with any questions regarding orders, payments, project support, or general inquiries."
         }
@@ -73,9 +73,13 @@ export default function CustomerCareScreen({ navigation }: PublicStackScreenProp
               <Ionicons name={c.icon} size={22} color={colors.orange} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.channelTitle}>{c.title}</Text>
-              <Text style={styles.desc}>{c.desc}</Text>
-              <Text style={styles.value}>{c.value}</Text>
+              <Text variant="cardHeading">{c.title}</Text>
+              <Text variant="note" style={styles.desc}>
+                {c.desc}
+              </Text>
+              <Text variant="link" style={styles.value}>
+                {c.value}
+              </Text>
             </View>
             {c.url ? (
               <Ionicons
@@ -100,8 +104,8 @@ export default function CustomerCareScreen({ navigation }: PublicStackScreenProp
       })}
 
       <Card style={styles.closing}>
-        <Text style={styles.channelTitle}>Need Assistance?</Text>
-        <Text style={styles.closingText}>
+        <Text variant="cardHeading">Need Assistance?</Text>
+        <Text variant="paragraph" style={styles.closingText}>
           For any questions regarding your orders, products, or general support, contact our team during
           business hours. We respond as quickly as possible.
         </Text>
@@ -118,14 +122,7 @@ export default function CustomerCareScreen({ navigation }: PublicStackScreenProp
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  title: { fontSize: 22, fontWeight: '800', color: colors.navy },
-  intro: {
-    color: colors.grayDark,
-    fontSize: 14,
-    lineHeight: 21,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  intro: { marginTop: spacing.sm, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
   iconTile: {
     width: 46,
@@ -135,15 +132,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  channelTitle: { fontSize: 15, fontWeight: '800', color: colors.navy },
-  desc: { fontSize: 13, lineHeight: 19, color: colors.grayDark, marginTop: 2 },
-  value: { fontSize: 14, fontWeight: '700', color: colors.orange, marginTop: 4 },
+  desc: { marginTop: 2 },
+  value: { marginTop: 4 },
   closing: { marginTop: spacing.sm },
-  closingText: {
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.grayDark,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  closingText: { marginTop: spacing.sm, marginBottom: spacing.md },
 });

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
-import { Card, Screen } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { Card, Screen, Text } from '@/ui/ComponentKit';
+import { colors, font, spacing } from '@/ui/theme';
 
 export interface HelpSection {
   title: string;
@@ -113,7 +113,7 @@ export default function HelpScreen(_props: PublicStackScreenProps<'Help'>) {
   return (
     <Screen>
       <Text style={styles.title}>VELMORA — Client Service Terms & Policies</Text>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         {"These terms apply to every project and monthly package from January 2026 onwards. By engaging Velmora's " +
           'services, approving a quotation or paying an advance, you agree to the guidelines below.'}
       </Text>
@@ -122,11 +122,13 @@ export default function HelpScreen(_props: PublicStackScreenProps<'Help'>) {
         return (
           <Card key={s.title} onPress={() => setOpen(isOpen ? null : i)} testID={`help.section.${i}`}>
             <View style={styles.head}>
-              <Text style={styles.sectionTitle}>{s.title}</Text>
+              <Text variant="name" style={styles.sectionTitle}>
+                {s.title}
+              </Text>
               <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grayDark} />
             </View>
             {isOpen ? (
-              <Text style={styles.body} testID={`help.body.${i}`}>
+              <Text variant="paragraph" style={styles.body} testID={`help.body.${i}`}>
                 {s.body}
               </Text>
             ) : null}
@@ -139,21 +141,15 @@ export default function HelpScreen(_props: PublicStackScreenProps<'Help'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800', color: colors.navy },
-  intro: {
-    color: colors.grayDark,
-    fontSize: 14,
-    lineHeight: 21,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  title: { fontSize: font.size.h3, fontWeight: font.weight.heavy, color: colors.navy },
+  intro: { marginTop: spacing.sm, marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  sectionTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.navy },
-  body: { marginTop: spacing.sm + 4, color: colors.grayDark, fontSize: 14, lineHeight: 21 },
+  sectionTitle: { flex: 1 },
+  body: { marginTop: spacing.sm + 4 },
   footer: {
     textAlign: 'center',
     color: colors.orange,
-    fontWeight: '800',
+    fontWeight: font.weight.heavy,
     marginTop: spacing.md,
     letterSpacing: 1,
   },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   ParamlessRoute,
@@ -11,9 +11,9 @@ import type {
 } from '@/app/navigation/types';
 import { COMPANY, SERVICES, TESTIMONIALS, type Glyph } from '@/content/ShowcaseCatalog';
 import { getSpecialOffers } from '@/services/DataService';
-import { Button, Card, keyboardScrollable, SectionTitle, Screen } from '@/ui/ComponentKit';
+import { Button, Card, keyboardScrollable, Screen, SectionTitle, Text } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
-import { colors, gradients, radius, shadow, spacing } from '@/ui/theme';
+import { colors, font, gradients, radius, shadow, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 const logo = require('../../assets/logo.png');
@@ -156,8 +156,10 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
               <Ionicons name={s.icon} size={22} color={colors.orange} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.cardTitle}>{s.name}</Text>
-              <Text style={styles.cardSub}>{s.tagline}</Text>
+              <Text variant="name">{s.name}</Text>
+              <Text variant="note" style={styles.cardSub}>
+                {s.tagline}
+              </Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
           </View>
@@ -181,7 +183,9 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
               {`"${t.text}"`}
             </Text>
             <Text style={styles.reviewName}>{t.name}</Text>
-            <Text style={styles.reviewRole}>{[t.position, t.company].join(', ')}</Text>
+            <Text variant="sub" style={styles.reviewRole}>
+              {[t.position, t.company].join(', ')}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -226,21 +230,25 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.orangeBg,
   },
-  portalText: { color: colors.orange, fontWeight: '700', fontSize: 13 },
+  portalText: { color: colors.orange, fontWeight: font.weight.bold, fontSize: font.size.md },
   hero: { borderRadius: radius.xl, padding: spacing.lg, marginBottom: spacing.md },
   kicker: {
     color: colors.yellow,
-    fontWeight: '800',
-    fontSize: 11,
+    fontWeight: font.weight.heavy,
+    fontSize: font.size.xs,
     letterSpacing: 1.5,
     marginBottom: spacing.sm,
   },
-  heroTitle: { color: '#fff', fontSize: 28, fontWeight: '800', lineHeight: 34 },
+  heroTitle: {
+    color: colors.onStrong,
+    fontSize: font.size.hero,
+    fontWeight: font.weight.heavy,
+    lineHeight: font.lineHeight.hero,
+  },
   heroAccent: { color: colors.yellow },
   heroText: {
-    color: 'rgba(255,255,255,0.82)',
-    fontSize: 14,
-    lineHeight: 21,
+    ...typography.paragraph,
+    color: colors.white82,
     marginTop: spacing.sm,
     marginBottom: spacing.md,
   },
@@ -251,18 +259,23 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: radius.md,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
     ...shadow.card,
   },
-  tileLabel: { fontSize: 12, color: colors.navy, fontWeight: '600' },
+  tileLabel: { fontSize: font.size.sm, color: colors.navy, fontWeight: font.weight.semibold },
   row: { gap: spacing.sm, paddingBottom: spacing.md },
   offerCard: { width: 240, borderRadius: radius.lg, padding: spacing.md },
-  offerTitle: { color: '#fff', fontWeight: '800', fontSize: 16 },
-  offerDiscount: { color: '#fff', fontWeight: '800', fontSize: 30, marginVertical: 4 },
-  offerDesc: { color: 'rgba(255,255,255,0.92)', fontSize: 13 },
+  offerTitle: { ...typography.cardTitle, color: colors.onStrong },
+  offerDiscount: {
+    color: colors.onStrong,
+    fontWeight: font.weight.heavy,
+    fontSize: font.size.jumbo,
+    marginVertical: 4,
+  },
+  offerDesc: { ...typography.small, color: colors.white92 },
   serviceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   glyphTile: {
     width: 44,
@@ -272,24 +285,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.navy },
-  cardSub: { fontSize: 13, color: colors.grayDark, marginTop: 2, lineHeight: 19 },
+  cardSub: { marginTop: 2 },
   reviewCard: {
     width: 280,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.lg,
     padding: spacing.md,
     ...shadow.card,
   },
-  reviewText: {
-    fontStyle: 'italic',
-    color: colors.navy,
-    fontSize: 14,
-    lineHeight: 21,
-    marginBottom: spacing.sm,
-  },
-  reviewName: { fontWeight: '700', color: colors.navy },
-  reviewRole: { fontSize: 12, color: colors.grayDark, marginTop: 2 },
+  reviewText: { ...typography.paragraph, color: colors.navy, fontStyle: 'italic', marginBottom: spacing.sm },
+  reviewName: { fontWeight: font.weight.bold, color: colors.navy },
+  reviewRole: { marginTop: 2 },
   closing: { borderRadius: radius.xl, padding: spacing.lg, marginTop: spacing.sm },
-  closingTitle: { color: '#fff', fontSize: 22, fontWeight: '800', lineHeight: 28 },
+  closingTitle: {
+    color: colors.onStrong,
+    fontSize: font.size.h1,
+    fontWeight: font.weight.heavy,
+    lineHeight: font.lineHeight.h1,
+  },
 });

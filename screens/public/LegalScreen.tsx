@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY } from '@/content/ShowcaseCatalog';
-import { Card, Screen, Segmented } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { Card, Screen, Segmented, Text } from '@/ui/ComponentKit';
+import { spacing } from '@/ui/theme';
 
 export interface LegalSection {
   h: string;
@@ -170,8 +170,10 @@ export default function LegalScreen(_props: PublicStackScreenProps<'Legal'>) {
       />
       {LEGAL_SECTIONS[tab].map((s, i) => (
         <Card key={s.h} testID={`legal.section.${i}`}>
-          <Text style={styles.h}>{s.h}</Text>
-          <Text style={styles.p}>{s.p}</Text>
+          <Text variant="cardTitle" style={styles.h}>
+            {s.h}
+          </Text>
+          <Text variant="paragraph">{s.p}</Text>
         </Card>
       ))}
     </Screen>
@@ -179,6 +181,5 @@ export default function LegalScreen(_props: PublicStackScreenProps<'Legal'>) {
 }
 
 const styles = StyleSheet.create({
-  h: { fontSize: 16, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
-  p: { fontSize: 14, lineHeight: 21, color: colors.grayDark },
+  h: { marginBottom: spacing.sm },
 });

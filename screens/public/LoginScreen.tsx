@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   demoAccountEmails,
@@ -10,10 +10,10 @@ import {
 } from '@/app/demoMode';
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
-import { Button, Card, Input, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 const logo = require('@/assets/logo.png');
@@ -124,7 +124,7 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
           testID="login.forgot"
           accessibilityRole="link"
         >
-          <Text style={styles.link}>Forgot password?</Text>
+          <Text variant="link">Forgot password?</Text>
         </Pressable>
       </Card>
 
@@ -134,9 +134,9 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
         testID="login.register"
         accessibilityRole="link"
       >
-        <Text style={styles.link}>New client? Register your business →</Text>
+        <Text variant="link">New client? Register your business →</Text>
       </Pressable>
-      <Text style={styles.note}>
+      <Text variant="sub" style={styles.note}>
         Employee & admin accounts are created by the Velmora team — reach us from the Contact page.
       </Text>
 
@@ -156,13 +156,13 @@ function DemoHint() {
   return (
     <View style={styles.demo} testID="login.demo">
       <Text style={styles.demoTitle}>Demo mode</Text>
-      <Text style={styles.demoText}>
+      <Text variant="sub" style={styles.demoText}>
         This is a demo: everything you do stays on this device. Try the three sample accounts,{' '}
         {demoAccountEmails().join(', ')} (an admin, an employee and a client). They share the demo password
         you were given with this demo.
       </Text>
       <Pressable onPress={() => void openOutbox()} testID="login.demo.outbox" accessibilityRole="link">
-        <Text style={styles.link}>View reset e-mails (demo)</Text>
+        <Text variant="link">View reset e-mails (demo)</Text>
       </Pressable>
 
       <Modal
@@ -174,13 +174,15 @@ function DemoHint() {
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <Text style={styles.demoTitle}>Password-reset e-mails</Text>
-            <Text style={styles.demoText}>
+            <Text variant="sub" style={styles.demoText}>
               Demo only: reset e-mails are kept on this device instead of being sent. Anyone here can read
               them, so setting a new password also needs the account&apos;s current password.
             </Text>
             <ScrollView style={styles.outboxList}>
               {messages && messages.length === 0 ? (
-                <Text style={styles.demoText}>No reset e-mail has been sent yet.</Text>
+                <Text variant="sub" style={styles.demoText}>
+                  No reset e-mail has been sent yet.
+                </Text>
               ) : null}
               {(messages ?? []).map((message, index) => (
                 <ResetMessageItem key={message.code} message={message} index={index} />
@@ -230,10 +232,16 @@ function ResetMessageItem({ message, index }: { message: DemoResetMessage; index
   return (
     <View style={styles.outboxItem} testID={`login.demo.message.${index}`}>
       <Text style={styles.outboxTo}>To: {message.email}</Text>
-      <Text style={styles.demoText}>{fmtDateTime(message.sentAt)}</Text>
-      <Text style={styles.demoText}>Reset your Velmora password: {message.link}</Text>
+      <Text variant="sub" style={styles.demoText}>
+        {fmtDateTime(message.sentAt)}
+      </Text>
+      <Text variant="sub" style={styles.demoText}>
+        Reset your Velmora password: {message.link}
+      </Text>
       {done ? (
-        <Text style={styles.demoText}>This link has been used.</Text>
+        <Text variant="sub" style={styles.demoText}>
+          This link has been used.
+        </Text>
       ) : (
         <>
           <Input
@@ -269,27 +277,31 @@ function ResetMessageItem({ message, index }: { message: DemoResetMessage; index
 const styles = StyleSheet.create({
   top: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.lg },
   logo: { width: 96, height: 96, marginBottom: spacing.md },
-  title: { fontSize: 26, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
-  lead: { fontSize: 14, color: colors.grayDark, textAlign: 'center' },
+  title: {
+    fontSize: font.size.display,
+    fontWeight: font.weight.heavy,
+    color: colors.navy,
+    marginBottom: spacing.sm,
+  },
+  lead: { ...typography.text, color: colors.grayDark, textAlign: 'center' },
   linkRow: { alignItems: 'center', paddingVertical: spacing.md },
-  link: { color: colors.orange, fontWeight: '700', fontSize: 14 },
-  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginHorizontal: spacing.md },
+  note: { textAlign: 'center', marginHorizontal: spacing.md },
   demo: {
     marginTop: spacing.lg,
     padding: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.orangeBg,
   },
-  demoTitle: { fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
-  demoText: { fontSize: 12, color: colors.grayDark, marginBottom: spacing.sm },
+  demoTitle: { fontWeight: font.weight.heavy, color: colors.navy, marginBottom: spacing.xs },
+  demoText: { marginBottom: spacing.sm },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(13,27,61,0.45)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
     padding: spacing.lg,
   },
-  sheet: { backgroundColor: '#fff', borderRadius: radius.lg, padding: spacing.md, maxHeight: '80%' },
+  sheet: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md, maxHeight: '80%' },
   outboxList: { marginVertical: spacing.sm },
   outboxItem: { borderBottomWidth: 1, borderBottomColor: colors.grayLight, paddingVertical: spacing.sm },
-  outboxTo: { fontWeight: '700', color: colors.navy },
+  outboxTo: { fontWeight: font.weight.bold, color: colors.navy },
 });

@@ -9,7 +9,7 @@ import { EmptyState } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
-import { gradients, radius, spacing } from '@/ui/theme';
+import { colors, font, gradients, radius, spacing, typography } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 export default function OffersScreen(_props: PublicTabScreenProps<'Offers'>) {
@@ -65,28 +65,38 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, padding: spacing.md, marginBottom: 12 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: colors.white25,
     borderRadius: radius.full,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginBottom: spacing.sm,
   },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  badgeText: {
+    color: colors.onStrong,
+    fontSize: font.size.xs,
+    fontWeight: font.weight.heavy,
+    letterSpacing: 1,
+  },
   picture: { width: '100%', height: 170, borderRadius: radius.md, marginBottom: spacing.sm },
-  title: { color: '#fff', fontSize: 18, fontWeight: '800' },
-  discount: { color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 4 },
-  price: { color: '#fff', fontSize: 16, fontWeight: '700', marginTop: 4 },
-  desc: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20, marginTop: 6 },
+  title: { color: colors.onStrong, fontSize: font.size.h3, fontWeight: font.weight.heavy },
+  discount: {
+    color: colors.onStrong,
+    fontSize: font.size.jumbo,
+    fontWeight: font.weight.heavy,
+    marginTop: 4,
+  },
+  price: { ...typography.title, color: colors.onStrong, marginTop: 4 },
+  desc: { ...typography.body, color: colors.white90, marginTop: 6 },
   code: {
     alignSelf: 'flex-start',
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: '#fff',
+    borderColor: colors.white,
     borderRadius: radius.sm,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: spacing.sm,
   },
-  codeText: { color: '#fff', fontWeight: '800', letterSpacing: 1 },
-  valid: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: spacing.sm },
+  codeText: { color: colors.onStrong, fontWeight: font.weight.heavy, letterSpacing: 1 },
+  valid: { ...typography.sub, color: colors.white85, marginTop: spacing.sm },
 });

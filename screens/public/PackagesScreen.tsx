@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, PACKAGE_GROUPS, type PackageTier } from '@/content/ShowcaseCatalog';
 import { submitCustomPackageLead } from '@/services/DataService';
-import { Button, Card, Screen, Segmented } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Segmented, Text } from '@/ui/ComponentKit';
 import { EnquiryFields, useEnquiryForm } from '@/ui/EnquiryForm';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 /** "Social Media Management" → "Social Media", "YouTube Packages" → "YouTube". */
 export function segmentLabel(groupName: string): string {
@@ -89,7 +89,7 @@ export function CustomPackageForm() {
   return (
     <Card>
       <Text style={styles.formTitle}>Build Your Own Package</Text>
-      <Text style={styles.formText}>
+      <Text variant="note" style={styles.formText}>
         Create a customized solution by selecting the services that best fit your business needs.
       </Text>
       <EnquiryFields
@@ -141,8 +141,12 @@ export default function PackagesScreen({ navigation }: PublicStackScreenProps<'P
       <Card>
         {group.addons.map((a) => (
           <View key={a.name} style={styles.addonRow}>
-            <Text style={styles.addonName}>{a.name}</Text>
-            <Text style={styles.addonPrice}>{a.price}</Text>
+            <Text variant="text" style={styles.addonName}>
+              {a.name}
+            </Text>
+            <Text variant="link" style={styles.addonPrice}>
+              {a.price}
+            </Text>
           </View>
         ))}
       </Card>
@@ -154,7 +158,12 @@ export default function PackagesScreen({ navigation }: PublicStackScreenProps<'P
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 180, borderRadius: radius.lg, marginBottom: spacing.md },
-  groupName: { fontSize: 20, fontWeight: '800', color: colors.navy, marginBottom: spacing.md },
+  groupName: {
+    fontSize: font.size.h2,
+    fontWeight: font.weight.heavy,
+    color: colors.navy,
+    marginBottom: spacing.md,
+  },
   featuredCard: { borderRadius: radius.lg, padding: spacing.md, paddingBottom: spacing.md, marginBottom: 12 },
   popular: {
     alignSelf: 'flex-start',
@@ -164,18 +173,28 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: spacing.sm,
   },
-  popularText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 1 },
-  tierName: { fontSize: 16, fontWeight: '800', color: colors.navy },
-  price: { fontSize: 30, fontWeight: '800', color: colors.orange, marginVertical: spacing.sm },
-  per: { fontSize: 14, fontWeight: '600', color: colors.grayDark },
-  light: { color: '#fff' },
-  lightSoft: { color: 'rgba(255,255,255,0.85)' },
+  popularText: {
+    color: colors.onStrong,
+    fontSize: font.size.xxs,
+    fontWeight: font.weight.heavy,
+    letterSpacing: 1,
+  },
+  tierName: typography.cardTitle,
+  price: {
+    fontSize: font.size.jumbo,
+    fontWeight: font.weight.heavy,
+    color: colors.orange,
+    marginVertical: spacing.sm,
+  },
+  per: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.grayDark },
+  light: { color: colors.onStrong },
+  lightSoft: { color: colors.white85 },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: 6 },
-  featureText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
+  featureText: { ...typography.body, flex: 1 },
   getButton: { marginTop: spacing.sm },
   addonsHeading: {
-    fontSize: 13,
-    fontWeight: '800',
+    fontSize: font.size.md,
+    fontWeight: font.weight.heavy,
     color: colors.grayDark,
     letterSpacing: 1.2,
     marginVertical: spacing.sm,
@@ -188,8 +207,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  addonName: { flex: 1, color: colors.navy, fontSize: 14 },
-  addonPrice: { maxWidth: '50%', textAlign: 'right', color: colors.orange, fontWeight: '700', fontSize: 14 },
-  formTitle: { fontSize: 18, fontWeight: '800', color: colors.navy },
-  formText: { color: colors.grayDark, fontSize: 13, lineHeight: 19, marginTop: 4, marginBottom: spacing.md },
+  addonName: { flex: 1 },
+  addonPrice: { maxWidth: '50%', textAlign: 'right' },
+  formTitle: { fontSize: font.size.h3, fontWeight: font.weight.heavy, color: colors.navy },
+  formText: { marginTop: 4, marginBottom: spacing.md },
 });

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { PORTFOLIO, type PortfolioItem } from '@/content/ShowcaseCatalog';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 const ALL = 'All';
 
@@ -36,7 +36,9 @@ export default function PortfolioScreen(_props: PublicTabScreenProps<'Portfolio'
               {[item.category, item.client, item.year].join(' • ').toUpperCase()}
             </Text>
             <Text style={styles.title}>{item.title}</Text>
-            <Text style={styles.blurb}>{item.blurb}</Text>
+            <Text variant="paragraph" style={styles.blurb}>
+              {item.blurb}
+            </Text>
             <View style={styles.tags}>
               {item.tags.map((t) => (
                 <View key={t} style={styles.tag}>
@@ -66,9 +68,9 @@ const styles = StyleSheet.create({
   card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 170, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   body: { padding: spacing.md },
-  meta: { color: colors.orange, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  title: { color: colors.navy, fontSize: 17, fontWeight: '800', marginTop: 6 },
-  blurb: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginTop: 6 },
+  meta: { color: colors.orange, fontSize: font.size.xs, fontWeight: font.weight.heavy, letterSpacing: 1 },
+  title: { color: colors.navy, fontSize: font.size.xxl, fontWeight: font.weight.heavy, marginTop: 6 },
+  blurb: { marginTop: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
   tag: {
     backgroundColor: colors.blueBg,
@@ -76,6 +78,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  tagText: { color: colors.blue, fontSize: 11, fontWeight: '700' },
+  tagText: { color: colors.blue, fontSize: font.size.xs, fontWeight: font.weight.bold },
   linkButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { submitClientRegistration } from '@/services/AccountService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, Input, Screen, SectionTitle, Select } from '@/ui/ComponentKit';
+import { Button, Card, Input, Screen, SectionTitle, Select, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -107,8 +107,10 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
         <View style={styles.headerIcon}>
           <Ionicons name="person-add-outline" size={26} color={colors.orange} />
         </View>
-        <Text style={styles.title}>Client Registration</Text>
-        <Text style={styles.lead}>
+        <Text variant="pageTitle" style={styles.title}>
+          Client Registration
+        </Text>
+        <Text variant="muted" style={styles.lead}>
           Register your business with Velmora. Our team approves new accounts within 1 working day.
         </Text>
       </View>
@@ -216,7 +218,7 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
           loading={submit.busy}
           testID="register.submit"
         />
-        <Text style={styles.note}>
+        <Text variant="sub" style={styles.note}>
           You&apos;ll use this email & password to log in after the Velmora team approves your registration.
         </Text>
       </Card>
@@ -235,7 +237,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  title: { fontSize: 22, fontWeight: '800', color: colors.navy, marginBottom: spacing.xs },
-  lead: { fontSize: 13, color: colors.grayDark, textAlign: 'center', marginHorizontal: spacing.md },
-  note: { fontSize: 12, color: colors.grayDark, textAlign: 'center', marginTop: spacing.md },
+  title: { marginBottom: spacing.xs },
+  lead: { textAlign: 'center', marginHorizontal: spacing.md },
+  note: { textAlign: 'center', marginTop: spacing.md },
 });

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useLayoutEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { SERVICES, type ServiceOffering } from '@/content/ShowcaseCatalog';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
+import { colors, font, radius, spacing, typography } from '@/ui/theme';
 
 const FIXED_NOTE =
   "Final quote depends on scope — share your requirement and we'll send a detailed quotation within 24 hours.";
@@ -29,21 +29,31 @@ export default function ServiceDetailScreen({ navigation, route }: PublicStackSc
       <Text style={styles.desc}>{service.description}</Text>
 
       <Card>
-        <Text style={styles.heading}>What you get</Text>
+        <Text variant="cardTitle" style={styles.heading}>
+          What you get
+        </Text>
         {service.points.map((p) => (
           <View key={p} style={styles.point}>
             <Ionicons name="checkmark-circle" size={18} color={colors.orange} />
-            <Text style={styles.pointText}>{p}</Text>
+            <Text variant="body" style={styles.pointText}>
+              {p}
+            </Text>
           </View>
         ))}
       </Card>
 
       <Card>
-        <Text style={styles.heading}>Services Charges</Text>
+        <Text variant="cardTitle" style={styles.heading}>
+          Services Charges
+        </Text>
         {service.pricing.map((line) => (
           <View key={line.name} style={styles.priceRow}>
-            <Text style={styles.priceName}>{line.name}</Text>
-            <Text style={styles.priceRate}>{line.rate}</Text>
+            <Text variant="text" style={styles.priceName}>
+              {line.name}
+            </Text>
+            <Text variant="link" style={styles.priceRate}>
+              {line.rate}
+            </Text>
           </View>
         ))}
         {service.pricingNote ? <Text style={styles.pricingNote}>{service.pricingNote}</Text> : null}
@@ -62,11 +72,22 @@ export default function ServiceDetailScreen({ navigation, route }: PublicStackSc
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 190, borderRadius: radius.lg, marginBottom: spacing.md },
-  tagline: { color: colors.orange, fontWeight: '800', fontSize: 12, letterSpacing: 1.2 },
-  desc: { color: colors.navy, fontSize: 15, lineHeight: 23, marginTop: spacing.sm, marginBottom: spacing.md },
-  heading: { fontSize: 16, fontWeight: '800', color: colors.navy, marginBottom: spacing.sm },
+  tagline: {
+    color: colors.orange,
+    fontWeight: font.weight.heavy,
+    fontSize: font.size.sm,
+    letterSpacing: 1.2,
+  },
+  desc: {
+    color: colors.navy,
+    fontSize: font.size.lg,
+    lineHeight: font.lineHeight.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  heading: { marginBottom: spacing.sm },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.sm },
-  pointText: { flex: 1, color: colors.navy, fontSize: 14, lineHeight: 20 },
+  pointText: { flex: 1 },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -75,23 +96,21 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  priceName: { flex: 1, color: colors.navy, fontSize: 14 },
-  priceRate: {
-    flexShrink: 0,
-    maxWidth: '55%',
-    textAlign: 'right',
-    color: colors.orange,
-    fontWeight: '700',
-    fontSize: 14,
-  },
+  priceName: { flex: 1 },
+  priceRate: { flexShrink: 0, maxWidth: '55%', textAlign: 'right' },
   pricingNote: {
+    ...typography.note,
+    color: colors.navy,
     marginTop: spacing.md,
     backgroundColor: colors.orangeBg,
     borderRadius: radius.md,
     padding: spacing.sm + 4,
-    color: colors.navy,
-    fontSize: 13,
-    lineHeight: 19,
   },
-  note: { marginTop: spacing.md, color: colors.grayDark, fontSize: 12, lineHeight: 18, fontStyle: 'italic' },
+  note: {
+    marginTop: spacing.md,
+    color: colors.grayDark,
+    fontSize: font.size.sm,
+    lineHeight: font.lineHeight.sm,
+    fontStyle: 'italic',
+  },
 });

@@ -1,16 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { SERVICES } from '@/content/ShowcaseCatalog';
-import { Button, Card, Screen } from '@/ui/ComponentKit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Button, Card, Screen, Text } from '@/ui/ComponentKit';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 export default function ServicesScreen({ navigation }: PublicTabScreenProps<'Services'>) {
   return (
     <Screen>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         Everything your brand needs — design, web, animation, ads and more, under one roof.
       </Text>
       {SERVICES.map((s) => (
@@ -26,8 +26,10 @@ export default function ServicesScreen({ navigation }: PublicTabScreenProps<'Ser
               <Ionicons name={s.icon} size={20} color={colors.orange} />
               <Text style={styles.name}>{s.name}</Text>
             </View>
-            <Text style={styles.tagline}>{s.tagline}</Text>
-            <Text style={styles.desc} numberOfLines={2}>
+            <Text variant="accent" style={styles.tagline}>
+              {s.tagline}
+            </Text>
+            <Text variant="note" style={styles.desc} numberOfLines={2}>
               {s.description}
             </Text>
           </View>
@@ -44,12 +46,12 @@ export default function ServicesScreen({ navigation }: PublicTabScreenProps<'Ser
 }
 
 const styles = StyleSheet.create({
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 160, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   body: { padding: spacing.md },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { fontSize: 17, fontWeight: '800', color: colors.navy },
-  tagline: { color: colors.orange, fontWeight: '600', fontSize: 13, marginTop: 4 },
-  desc: { color: colors.grayDark, fontSize: 13, lineHeight: 19, marginTop: 6 },
+  name: { fontSize: font.size.xxl, fontWeight: font.weight.heavy, color: colors.navy },
+  tagline: { marginTop: 4 },
+  desc: { marginTop: 6 },
 });

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { TESTIMONIALS, type Testimonial } from '@/content/ShowcaseCatalog';
-import { Avatar, Card, Screen, Segmented } from '@/ui/ComponentKit';
-import { colors, spacing } from '@/ui/theme';
+import { Avatar, Card, Screen, Segmented, Text } from '@/ui/ComponentKit';
+import { colors, font, spacing, typography } from '@/ui/theme';
 
 export const REVIEW_FILTERS = ['All', 'Design', 'Web', 'Animation', 'Marketing'];
 
@@ -33,7 +33,7 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
 
   return (
     <Screen>
-      <Text style={styles.intro}>
+      <Text variant="paragraph" style={styles.intro}>
         {"Real words from the brands we've worked with — across design, web, animation and marketing."}
       </Text>
       <Segmented
@@ -47,8 +47,10 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
           <View style={styles.head}>
             <Avatar name={t.name} size={44} />
             <View style={styles.flex}>
-              <Text style={styles.name}>{t.name}</Text>
-              <Text style={styles.role}>{[t.position, t.company].join(' • ')}</Text>
+              <Text variant="cardHeading">{t.name}</Text>
+              <Text variant="sub" style={styles.role}>
+                {[t.position, t.company].join(' • ')}
+              </Text>
               <Stars rating={t.rating} />
             </View>
           </View>
@@ -62,11 +64,15 @@ export default function TestimonialsScreen(_props: PublicStackScreenProps<'Testi
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  intro: { color: colors.grayDark, fontSize: 14, lineHeight: 21, marginBottom: spacing.md },
+  intro: { marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
-  name: { fontSize: 15, fontWeight: '800', color: colors.navy },
-  role: { fontSize: 12, color: colors.grayDark, marginTop: 1 },
+  role: { marginTop: 1 },
   stars: { flexDirection: 'row', gap: 2, marginTop: 4 },
-  text: { fontStyle: 'italic', color: colors.navy, fontSize: 14, lineHeight: 21, marginTop: spacing.sm + 4 },
-  meta: { fontSize: 12, color: colors.orange, fontWeight: '600', marginTop: spacing.sm },
+  text: { ...typography.paragraph, color: colors.navy, fontStyle: 'italic', marginTop: spacing.sm + 4 },
+  meta: {
+    fontSize: font.size.sm,
+    color: colors.orange,
+    fontWeight: font.weight.semibold,
+    marginTop: spacing.sm,
+  },
 });

@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/ui/ComponentKit';
-import { colors } from '@/ui/theme';
+import { Button, Text } from '@/ui/ComponentKit';
 
 interface UploadRowProps {
   label: string;
@@ -18,7 +17,9 @@ export default function UploadRow({ label, fileName, uploading, onPick, testID }
   const title = uploading ? 'Uploading…' : fileName ? `✓ ${fileName}` : 'Pick Image (max 5MB)';
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="label" style={styles.label}>
+        {label}
+      </Text>
       <Button
         title={title}
         icon={fileName ? 'checkmark-circle-outline' : 'image-outline'}
@@ -34,5 +35,5 @@ export default function UploadRow({ label, fileName, uploading, onPick, testID }
 
 const styles = StyleSheet.create({
   row: { marginBottom: 14 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.navy, marginBottom: 6 },
+  label: { marginBottom: 6 },
 });

@@ -1,12 +1,12 @@
 // What the invoice and quotation detail screens share: parts they draw alike.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BillingDocument, LineItem } from '@/services/models';
 import { lineAmount, toAmount } from '@/ui/billingFigures';
-import { Badge, Card, EmptyState, KeyValue, Screen, type IconName } from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, KeyValue, Screen, Text, type IconName } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr } from '@/ui/Format';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 
 /** State updater that sets the shown document's status. */
 export function withStatus<D extends { status: string }>(next: string) {
@@ -39,8 +39,8 @@ export function HeadCard({
     <Card>
       <View style={styles.headRow}>
         <View style={styles.flex}>
-          <Text style={styles.number}>{number}</Text>
-          <Text style={styles.sub}>{`${issuedLabel}${fmtDate(createdAt)}`}</Text>
+          <Text variant="figure">{number}</Text>
+          <Text variant="sub" style={styles.sub}>{`${issuedLabel}${fmtDate(createdAt)}`}</Text>
         </View>
         <View testID={testID}>
           <Badge text={status} />
@@ -62,12 +62,14 @@ export function AmountsCard({ doc, withGateway }: { doc: Amounts; withGateway: b
   const items = Array.isArray(doc.lineItems) ? doc.lineItems : [];
   return (
     <Card>
-      <Text style={styles.cardTitle}>Line Items</Text>
+      <Text variant="title" style={styles.cardTitle}>
+        Line Items
+      </Text>
       {items.map((item, i) => (
         <View key={i} style={styles.itemRow} testID={`billing.item.${i}`}>
           <View style={styles.flex}>
             <Text style={styles.itemName}>{item?.description ?? item?.desc ?? ''}</Text>
-            <Text style={styles.sub}>{`${item?.qty ?? ''} × ${fmtInr(item?.rate)}`}</Text>
+            <Text variant="sub" style={styles.sub}>{`${item?.qty ?? ''} × ${fmtInr(item?.rate)}`}</Text>
           </View>
           <Text style={styles.itemAmount}>{fmtInr(lineAmount(item ?? {}))}</Text>
         </View>
@@ -83,7 +85,7 @@ export function AmountsCard({ doc, withGateway }: { doc: Amounts; withGateway: b
         <KeyValue k="Gateway Charge" v={fmtInr(doc.gatewayChargeAmount)} />
       ) : null}
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total</Text>
+        <Text variant="title">Total</Text>
         <Text style={styles.totalValue} testID="billing.total">
           {fmtInr(doc.total)}
         </Text>
@@ -96,8 +98,10 @@ export function NotesCard({ notes }: { notes?: string | null }) {
   if (typeof notes !== 'string' || notes === '') return null;
   return (
     <Card>
-      <Text style={styles.cardTitle}>Notes</Text>
-      <Text style={styles.notes}>{notes}</Text>
+      <Text variant="title" style={styles.cardTitle}>
+        Notes
+      </Text>
+      <Text variant="body">{notes}</Text>
     </Card>
   );
 }
@@ -110,9 +114,8 @@ export const partStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  number: { fontSize: 18, fontWeight: 'bold', color: colors.navy },
-  sub: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  sub: { marginTop: 4 },
+  cardTitle: { marginBottom: spacing.sm },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,8 +124,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  itemName: { fontSize: 14, fontWeight: 'bold', color: colors.navy },
-  itemAmount: { fontSize: 14, fontWeight: '600', color: colors.navy },
+  itemName: { ...typography.link, color: colors.navy },
+  itemAmount: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,7 +135,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     paddingTop: 12,
   },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colors.navy },
-  totalValue: { fontSize: 22, fontWeight: 'bold', color: colors.orange },
-  notes: { fontSize: 14, color: colors.navy, lineHeight: 20 },
+  totalValue: { fontSize: font.size.h1, fontWeight: font.weight.bold, color: colors.orange },
 });

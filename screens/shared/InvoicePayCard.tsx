@@ -1,16 +1,16 @@
 // The UPI pay code of an unpaid invoice, and on phones the button that opens a payment app.
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { getLetterhead } from '@/services/DataService';
 import { upiPaymentFor } from '@/services/documents/upi';
 import type { Invoice, WithId } from '@/services/models';
-import { Button, Card } from '@/ui/ComponentKit';
+import { Button, Card, Text } from '@/ui/ComponentKit';
 import { fmtInr } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openUpiPayLink } from '@/ui/platform/links';
 import { QrCode } from '@/ui/QrCode';
-import { colors, spacing } from '@/ui/theme';
+import { colors, font, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
@@ -30,11 +30,13 @@ export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
 
   return (
     <Card testID="invoice.upi">
-      <Text style={styles.title}>UPI Payment</Text>
+      <Text variant="title" style={styles.title}>
+        UPI Payment
+      </Text>
       <View style={styles.body}>
         <QrCode value={payment.link} size={168} label="UPI payment QR code" testID="invoice.upiCode" />
         <View style={styles.facts}>
-          <Text style={styles.sub}>Scan with any UPI app</Text>
+          <Text variant="sub">Scan with any UPI app</Text>
           <Text style={styles.fact}>{payment.payee}</Text>
           <Text style={styles.amount}>{fmtInr(payment.amount)}</Text>
         </View>
@@ -52,10 +54,9 @@ export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginBottom: spacing.sm },
+  title: { marginBottom: spacing.sm },
   body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   facts: { flex: 1, gap: 4 },
-  sub: { fontSize: 12, color: colors.grayDark },
-  fact: { fontSize: 14, fontWeight: '600', color: colors.navy },
-  amount: { fontSize: 18, fontWeight: 'bold', color: colors.orange },
+  fact: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
+  amount: { ...typography.figure, color: colors.orange },
 });

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { WorkspaceScreenProps } from '@/app/navigation/types';
 import { logoutUser, resetPassword } from '@/services/AccountService';
 import { updateUserProfile } from '@/services/DataService';
-import { Avatar, Badge, Button, Card, Input, KeyValue, Screen } from '@/ui/ComponentKit';
+import { Avatar, Badge, Button, Card, Input, KeyValue, Screen, Text } from '@/ui/ComponentKit';
 
 import { alert } from '@/ui/platform/alert';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 function orNull(text: string): string | null {
@@ -61,7 +61,9 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
     <Screen>
       <Card style={styles.identity}>
         <Avatar name={user.name} size={72} />
-        <Text style={styles.name}>{user.name}</Text>
+        <Text variant="pageTitle" style={styles.name}>
+          {user.name}
+        </Text>
         <Text style={styles.email}>{user.email}</Text>
         <Badge text={(user.role || 'user').toUpperCase()} color={{ bg: colors.blueBg, fg: colors.blue }} />
       </Card>
@@ -120,7 +122,7 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', paddingTop: spacing.lg },
-  name: { fontSize: 22, fontWeight: '800', color: colors.navy, marginTop: spacing.sm },
-  email: { fontSize: 14, color: colors.grayDark, marginBottom: spacing.sm },
+  name: { marginTop: spacing.sm },
+  email: { ...typography.text, color: colors.grayDark, marginBottom: spacing.sm },
   actions: { gap: spacing.sm },
 });

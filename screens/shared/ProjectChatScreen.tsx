@@ -32,7 +32,7 @@ import type { DeliveredMessage, Project, WithId } from '@/services/models';
 import { clearBadge, sendPushNotifications } from '@/services/PushService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { pickDocument } from '@/ui/platform/picker';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 import { MessageRow } from './ProjectChat/MessageRow';
@@ -410,9 +410,9 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
             style={[styles.send, { opacity: sendDisabled ? 0.5 : 1 }]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color={colors.onStrong} />
             ) : (
-              <Ionicons name="send" size={18} color="#fff" />
+              <Ionicons name="send" size={18} color={colors.onStrong} />
             )}
           </Pressable>
         </View>
@@ -432,29 +432,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  errorText: { flex: 1, fontSize: 13, color: colors.red },
+  errorText: { ...typography.small, color: colors.red, flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.navy, marginTop: 12 },
-  emptyText: { fontSize: 13, color: colors.grayDark, textAlign: 'center', marginTop: 6, lineHeight: 19 },
+  emptyTitle: { ...typography.title, marginTop: 12 },
+  emptyText: { ...typography.note, textAlign: 'center', marginTop: 6 },
   list: { paddingVertical: 8 },
   older: { marginVertical: 12, alignSelf: 'center' },
-  startText: { fontSize: 12, color: colors.grayDark },
+  startText: typography.sub,
   lockBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  lockText: { flex: 1, fontSize: 13, color: colors.grayDark },
+  lockText: { ...typography.muted, flex: 1 },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderTopWidth: 1,
@@ -462,6 +462,7 @@ const styles = StyleSheet.create({
   },
   attach: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
+    ...typography.text,
     flex: 1,
     minHeight: 40,
     maxHeight: 110,
@@ -470,8 +471,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 10,
     paddingBottom: 10,
-    fontSize: 14,
-    color: colors.navy,
   },
   send: {
     width: 40,

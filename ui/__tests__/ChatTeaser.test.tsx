@@ -67,7 +67,7 @@ describe('ChatTeaser', () => {
   test('an unread message is bold navy on an orange circle with a dot', async () => {
     const teaser = await show(messaged());
     expect(flat(teaser.getByText('Vikram: Draft logos are ready').props.style)).toMatchObject({
-      fontWeight: 'bold',
+      fontWeight: '700',
       color: colors.navy,
     });
     expect(teaser.getByTestId('icon.chatbubble-ellipses').props.color).toBe('#fff');

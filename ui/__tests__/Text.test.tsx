@@ -9,7 +9,8 @@ const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as TextStyl
 
 describe('Text', () => {
   test.each([
-    ['no variant', {}, { ...typography.body }],
+    ['no variant', {}, {}],
+    ['only a tone', { tone: 'grayDark' as const }, { color: colors.grayDark }],
     ['a variant', { variant: 'sub' as const }, { ...typography.sub }],
     [
       'a tone over the variant',

@@ -6,7 +6,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '../theme';
+import { colors, font, radius, typography } from '../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -112,7 +112,7 @@ export function resetAlertsForTests() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(13, 27, 61, 0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -120,18 +120,18 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: radius.lg,
     paddingHorizontal: 22,
     paddingTop: 22,
     paddingBottom: 12,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.navy },
-  message: { fontSize: 14, color: colors.grayDark, marginTop: 8, lineHeight: 20 },
+  title: typography.heading,
+  message: { ...typography.body, color: colors.grayDark, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radius.sm },
   buttonPressed: { backgroundColor: colors.grayLight },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.orange },
-  cancelText: { color: colors.grayDark, fontWeight: '600' },
+  buttonText: { ...typography.name, color: colors.orange },
+  cancelText: { color: colors.grayDark, fontWeight: font.weight.semibold },
   destructiveText: { color: colors.red },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DeliveredMessage } from '@/services/models';
 import { fmtTime, initials } from '@/ui/Format';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius } from '@/ui/theme';
+import { colors, font, radius, typography } from '@/ui/theme';
 
 import { capitalized, dayLabel, isImageAttachment, momentOf, needsDaySeparator } from './messageRules';
 
@@ -84,8 +84,8 @@ function Attachment({ message, own }: { message: DeliveredMessage; own: boolean 
       testID={`chat.message.${message.id}.file`}
       style={[styles.file, own ? styles.fileOwn : styles.fileOther]}
     >
-      <Ionicons name="document-attach-outline" size={18} color={own ? '#fff' : colors.blue} />
-      <Text numberOfLines={1} style={[styles.fileName, { color: own ? '#fff' : colors.navy }]}>
+      <Ionicons name="document-attach-outline" size={18} color={own ? colors.onStrong : colors.blue} />
+      <Text numberOfLines={1} style={[styles.fileName, { color: own ? colors.onStrong : colors.navy }]}>
         {message.attachmentName || 'Attachment'}
       </Text>
     </Pressable>
@@ -115,7 +115,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginVertical: 10,
   },
-  separatorText: { fontSize: 11, fontWeight: '600', color: colors.grayDark, textAlign: 'center' },
+  separatorText: {
+    fontSize: font.size.xs,
+    fontWeight: font.weight.semibold,
+    color: colors.grayDark,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, paddingHorizontal: 12 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
@@ -128,17 +133,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  avatarText: { fontSize: 11, fontWeight: 'bold', color: colors.orange },
+  avatarText: { fontSize: font.size.xs, fontWeight: font.weight.bold, color: colors.orange },
   bubble: { maxWidth: '78%', borderRadius: radius.lg, paddingHorizontal: 12, paddingVertical: 8 },
   bubbleOwn: { backgroundColor: colors.navy, borderBottomRightRadius: 6 },
-  bubbleOther: { backgroundColor: '#fff', borderBottomLeftRadius: 6 },
-  sender: { fontSize: 12, fontWeight: 'bold', color: colors.orange, marginBottom: 2 },
-  role: { fontSize: 11, fontWeight: 'normal', color: colors.grayDark },
-  text: { fontSize: 14, lineHeight: 20, color: colors.navy },
-  textOwn: { color: '#fff' },
-  time: { fontSize: 10, color: colors.grayDark, alignSelf: 'flex-end', marginTop: 4 },
-  timeOwn: { color: 'rgba(255,255,255,0.7)' },
-  seen: { fontSize: 11, color: colors.grayDark, alignSelf: 'flex-end', marginRight: 14, marginBottom: 2 },
+  bubbleOther: { backgroundColor: colors.white, borderBottomLeftRadius: 6 },
+  sender: { fontSize: font.size.sm, fontWeight: font.weight.bold, color: colors.orange, marginBottom: 2 },
+  role: { fontSize: font.size.xs, fontWeight: font.weight.regular, color: colors.grayDark },
+  text: typography.body,
+  textOwn: { color: colors.onStrong },
+  time: { fontSize: font.size.xxs, color: colors.grayDark, alignSelf: 'flex-end', marginTop: 4 },
+  timeOwn: { color: colors.white70 },
+  seen: { ...typography.meta, alignSelf: 'flex-end', marginRight: 14, marginBottom: 2 },
   picture: { width: 200, height: 150, borderRadius: radius.md, marginVertical: 4 },
   file: {
     flexDirection: 'row',
@@ -149,7 +154,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginVertical: 4,
   },
-  fileOwn: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  fileOwn: { backgroundColor: colors.white15 },
   fileOther: { backgroundColor: colors.grayLight },
-  fileName: { flexShrink: 1, fontSize: 13, fontWeight: '600' },
+  fileName: { flexShrink: 1, fontSize: font.size.md, fontWeight: font.weight.semibold },
 });
