@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getMeetingsPage, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, Segmented, Text } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, Input, LinkButton, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { openWebLink } from '@/ui/platform/links';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
@@ -85,15 +85,14 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
                 </Text>
               ) : null}
               {meeting.meetingLink ? (
-                <Pressable
+                <LinkButton
+                  title={meeting.meetingLink}
                   onPress={() => void openWebLink(meeting.meetingLink)}
-                  accessibilityRole="link"
+                  variant="url"
+                  numberOfLines={1}
+                  style={styles.link}
                   testID={`adminMeetings.openLink.${meeting.id}`}
-                >
-                  <Text style={styles.link} numberOfLines={1}>
-                    {meeting.meetingLink}
-                  </Text>
-                </Pressable>
+                />
               ) : null}
             </View>
             <Badge text={meeting.status} />
@@ -168,7 +167,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginRight: spacing.sm },
   sub: { marginTop: 2 },
   agenda: { marginTop: spacing.xs },
-  link: { ...typography.small, color: colors.blue, marginTop: spacing.xs },
+  link: { marginTop: spacing.xs },
   panel: { marginTop: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   grow: { flex: 1 },

@@ -1,16 +1,16 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { acceptPendingRegistration } from '@/services/AccountService';
 import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, Screen, Text } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, KeyValue, LinkButton, Screen, Text } from '@/ui/ComponentKit';
 import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
@@ -105,13 +105,12 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
             {record.address ? <KeyValue k="Address" v={record.address} /> : null}
 
             {record.logoUrl ? (
-              <Pressable
+              <LinkButton
+                title="View company logo ↗"
                 onPress={() => openLink(record.logoUrl as string)}
-                accessibilityRole="link"
+                style={styles.link}
                 testID={`registrations.logo.${record.id}`}
-              >
-                <Text style={styles.link}>View company logo ↗</Text>
-              </Pressable>
+              />
             ) : null}
 
             <View style={styles.actions}>
@@ -146,7 +145,7 @@ const styles = StyleSheet.create({
   photo: { width: 44, height: 44, borderRadius: radius.full, marginRight: spacing.sm },
   headerText: { flex: 1 },
   when: { marginTop: 2 },
-  link: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm },
+  link: { marginTop: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   action: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   demoAccountEmails,
@@ -10,7 +10,7 @@ import {
 } from '@/app/demoMode';
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
-import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
+import { Button, Card, Input, LinkButton, Screen, Text } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, font, radius, spacing, typography } from '@/ui/theme';
@@ -118,24 +118,20 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
           loading={isBusy('signIn')}
           testID="login.submit"
         />
-        <Pressable
+        <LinkButton
+          title="Forgot password?"
           onPress={onForgotPassword}
           style={styles.linkRow}
           testID="login.forgot"
-          accessibilityRole="link"
-        >
-          <Text variant="link">Forgot password?</Text>
-        </Pressable>
+        />
       </Card>
 
-      <Pressable
+      <LinkButton
+        title="New client? Register your business →"
         onPress={() => navigation?.navigate('Register')}
         style={styles.linkRow}
         testID="login.register"
-        accessibilityRole="link"
-      >
-        <Text variant="link">New client? Register your business →</Text>
-      </Pressable>
+      />
       <Text variant="sub" style={styles.note}>
         Employee & admin accounts are created by the Velmora team — reach us from the Contact page.
       </Text>
@@ -161,9 +157,11 @@ function DemoHint() {
         {demoAccountEmails().join(', ')} (an admin, an employee and a client). They share the demo password
         you were given with this demo.
       </Text>
-      <Pressable onPress={() => void openOutbox()} testID="login.demo.outbox" accessibilityRole="link">
-        <Text variant="link">View reset e-mails (demo)</Text>
-      </Pressable>
+      <LinkButton
+        title="View reset e-mails (demo)"
+        onPress={() => void openOutbox()}
+        testID="login.demo.outbox"
+      />
 
       <Modal
         visible={messages !== null}
