@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
@@ -12,6 +12,7 @@ import {
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, EmptyState, SectionTitle, Select, Text } from '@/ui/ComponentKit';
+import { FileRow } from '@/ui/FileRow';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
@@ -144,39 +145,38 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
       empty={<EmptyState icon="folder-open-outline" title="Nothing shared yet" />}
       renderItem={(doc) => (
         <Card key={doc.id} testID={`vault.doc.${doc.id}`}>
-          <View style={styles.row}>
-            <Ionicons name="document-attach-outline" size={22} color={colors.blue} />
-            <View style={styles.main}>
-              <Text variant="name" numberOfLines={1}>
-                {doc.fileName}
-              </Text>
-              <Text variant="sub" style={styles.sub} numberOfLines={1}>
-                {`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
-              </Text>
-            </View>
-            {doc.fileUrl ? (
-              <Pressable
-                onPress={() => void openLink(doc.fileUrl)}
-                accessibilityRole="button"
-                accessibilityLabel="Open file"
-                hitSlop={8}
-                testID={`vault.open.${doc.id}`}
-                style={styles.action}
-              >
-                <Ionicons name="open-outline" size={20} color={colors.orange} />
-              </Pressable>
-            ) : null}
-            <Pressable
-              onPress={() => onRemove(doc)}
-              accessibilityRole="button"
-              accessibilityLabel="Remove file"
-              hitSlop={8}
-              testID={`vault.remove.${doc.id}`}
-              style={styles.action}
-            >
-              <Ionicons name="trash-outline" size={20} color={colors.red} />
-            </Pressable>
-          </View>
+          <FileRow
+            icon="document-attach-outline"
+            tone="blue"
+            name={doc.fileName ?? ''}
+            line={`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
+            trailing={
+              <>
+                {doc.fileUrl ? (
+                  <Pressable
+                    onPress={() => void openLink(doc.fileUrl)}
+                    accessibilityRole="button"
+                    accessibilityLabel="Open file"
+                    hitSlop={8}
+                    testID={`vault.open.${doc.id}`}
+                    style={styles.action}
+                  >
+                    <Ionicons name="open-outline" size={20} color={colors.orange} />
+                  </Pressable>
+                ) : null}
+                <Pressable
+                  onPress={() => onRemove(doc)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove file"
+                  hitSlop={8}
+                  testID={`vault.remove.${doc.id}`}
+                  style={styles.action}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.red} />
+                </Pressable>
+              </>
+            }
+          />
         </Card>
       )}
     />
@@ -185,8 +185,5 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
 
 const styles = StyleSheet.create({
   heading: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  main: { flex: 1, marginHorizontal: spacing.sm },
-  sub: { marginTop: 2 },
   action: { marginLeft: spacing.sm, padding: spacing.xs },
 });
