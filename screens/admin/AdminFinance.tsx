@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getFinanceFigures, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
-import type { Invoice, Quotation, WithId } from '@/services/models';
-import { BillingDocCard } from '@/ui/BillingDocCard';
+import type { Invoice, Quotation } from '@/services/models';
+import { BillingDocList } from '@/ui/BillingDocCard';
 import { Button, EmptyState, Segmented, StatCard } from '@/ui/ComponentKit';
 import { fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { PagedList } from '@/ui/PagedList';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
@@ -77,39 +76,25 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
     </>
   );
 
-  const common = {
-    header,
-    empty: (
-      <EmptyState
-        icon="receipt-outline"
-        title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
-      />
-    ),
-    onRefresh: refresh,
-    refreshing: figures.refreshing || list.refreshing,
-    testID: 'admin.finance.list',
-  };
-  const card = (doc: WithId<Invoice | Quotation>, onPress: () => void) => (
-    <BillingDocCard
-      doc={doc}
-      party={doc.clientName ?? ''}
-      onPress={onPress}
-      testID={`finance.doc.${doc.id}`}
-    />
-  );
-
-  // One list element whichever side shows (so it is not remounted), each typed by its records.
-  return kind === 'invoices' ? (
-    <PagedList<Invoice>
-      {...common}
-      list={invoices}
-      renderItem={(doc) => card(doc, () => navigation.navigate('InvoiceDetail', { invoice: doc }))}
-    />
-  ) : (
-    <PagedList<Quotation>
-      {...common}
-      list={quotations}
-      renderItem={(doc) => card(doc, () => navigation.navigate('QuotationDetail', { quotation: doc }))}
+  return (
+    <BillingDocList
+      side={kind}
+      invoices={invoices}
+      quotations={quotations}
+      header={header}
+      empty={
+        <EmptyState
+          icon="receipt-outline"
+          title={kind === 'invoices' ? 'No invoices yet' : 'No quotations yet'}
+        />
+      }
+      onRefresh={refresh}
+      refreshing={figures.refreshing || list.refreshing}
+      testID="admin.finance.list"
+      partyOf={(doc) => doc.clientName ?? ''}
+      rowTestID={(doc) => `finance.doc.${doc.id}`}
+      openInvoice={(invoice) => navigation.navigate('InvoiceDetail', { invoice })}
+      openQuotation={(quotation) => navigation.navigate('QuotationDetail', { quotation })}
     />
   );
 }

@@ -3,11 +3,10 @@ import React, { useState } from 'react';
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getClientBillingCounts, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
-import type { Invoice, Quotation, WithId } from '@/services/models';
-import { BillingDocCard } from '@/ui/BillingDocCard';
+import type { Invoice, Quotation } from '@/services/models';
+import { BillingDocList } from '@/ui/BillingDocCard';
 import { EmptyState, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
-import { PagedList } from '@/ui/PagedList';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -43,48 +42,34 @@ export default function ClientBilling({ navigation }: ClientTabScreenProps<'Bill
   const list = side === 'invoices' ? invoices : quotations;
   const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
 
-  const common = {
-    testID: 'client.billing.list',
-    onRefresh: () => {
-      void counts.refresh();
-      void invoices.refresh();
-      void quotations.refresh();
-    },
-    refreshing: counts.refreshing || list.refreshing,
-    header: (
-      <Segmented
-        options={[
-          { label: `Invoices (${count(counts.data?.invoices)})`, value: 'invoices' },
-          { label: `Quotations (${count(counts.data?.quotations)})`, value: 'quotations' },
-        ]}
-        value={side}
-        onChange={(value) => setSide(value as Side)}
-        testID="client.billing.segment"
-      />
-    ),
-    empty: <EmptyState icon="receipt-outline" title={`No ${side} yet`} />,
-  };
-  const card = (doc: WithId<Invoice | Quotation>, onPress: () => void) => (
-    <BillingDocCard
-      doc={doc}
-      party={doc.projectName || '—'}
-      onPress={onPress}
-      testID={`client.billing.doc.${doc.id}`}
-    />
-  );
-
-  // One list element whichever side shows (so it is not remounted), each typed by its records.
-  return side === 'invoices' ? (
-    <PagedList<Invoice>
-      {...common}
-      list={invoices}
-      renderItem={(doc) => card(doc, () => navigation.navigate('InvoiceDetail', { invoice: doc }))}
-    />
-  ) : (
-    <PagedList<Quotation>
-      {...common}
-      list={quotations}
-      renderItem={(doc) => card(doc, () => navigation.navigate('QuotationDetail', { quotation: doc }))}
+  return (
+    <BillingDocList
+      side={side}
+      invoices={invoices}
+      quotations={quotations}
+      testID="client.billing.list"
+      onRefresh={() => {
+        void counts.refresh();
+        void invoices.refresh();
+        void quotations.refresh();
+      }}
+      refreshing={counts.refreshing || list.refreshing}
+      header={
+        <Segmented
+          options={[
+            { label: `Invoices (${count(counts.data?.invoices)})`, value: 'invoices' },
+            { label: `Quotations (${count(counts.data?.quotations)})`, value: 'quotations' },
+          ]}
+          value={side}
+          onChange={(value) => setSide(value as Side)}
+          testID="client.billing.segment"
+        />
+      }
+      empty={<EmptyState icon="receipt-outline" title={`No ${side} yet`} />}
+      partyOf={(doc) => doc.projectName || '—'}
+      rowTestID={(doc) => `client.billing.doc.${doc.id}`}
+      openInvoice={(invoice) => navigation.navigate('InvoiceDetail', { invoice })}
+      openQuotation={(quotation) => navigation.navigate('QuotationDetail', { quotation })}
     />
   );
 }
