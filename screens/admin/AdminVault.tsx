@@ -11,7 +11,7 @@ import {
 } from '@/services/DataService';
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, EmptyState, SectionTitle, Select, Text } from '@/ui/ComponentKit';
+import { Button, Card, EmptyState, SectionTitle, Select, Text, type IconName } from '@/ui/ComponentKit';
 import { FileRow } from '@/ui/FileRow';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
@@ -153,33 +153,55 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
             trailing={
               <>
                 {doc.fileUrl ? (
-                  <Pressable
+                  <RowAction
+                    icon="open-outline"
+                    label="Open file"
+                    tone="orange"
                     onPress={() => void openLink(doc.fileUrl)}
-                    accessibilityRole="button"
-                    accessibilityLabel="Open file"
-                    hitSlop={8}
                     testID={`vault.open.${doc.id}`}
-                    style={styles.action}
-                  >
-                    <Ionicons name="open-outline" size={20} color={colors.orange} />
-                  </Pressable>
+                  />
                 ) : null}
-                <Pressable
+                <RowAction
+                  icon="trash-outline"
+                  label="Remove file"
+                  tone="red"
                   onPress={() => onRemove(doc)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Remove file"
-                  hitSlop={8}
                   testID={`vault.remove.${doc.id}`}
-                  style={styles.action}
-                >
-                  <Ionicons name="trash-outline" size={20} color={colors.red} />
-                </Pressable>
+                />
               </>
             }
           />
         </Card>
       )}
     />
+  );
+}
+
+/** A glyph button at the end of a file row. */
+function RowAction({
+  icon,
+  label,
+  tone,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  tone: 'orange' | 'red';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+      style={styles.action}
+    >
+      <Ionicons name={icon} size={20} color={colors[tone]} />
+    </Pressable>
   );
 }
 
