@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   labelRoom: { flexShrink: 1 },
   valueRoom: { flexShrink: 1, textAlign: 'right' },
   label: { ...typography.text, color: colors.grayDark },
-  value: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
+  value: typography.value,
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
   totalLabel: typography.title,
   totalValue: { fontSize: font.size.h3, fontWeight: font.weight.bold },

@@ -7,7 +7,7 @@ import type { Project, WithId } from '@/services/models';
 import { ChatTeaser } from './ChatTeaser';
 import { Badge, Card, ProgressBar } from './ComponentKit';
 import { fmtDate, projectProgress } from './Format';
-import { colors, font, spacing } from './theme';
+import { colors, font, spacing, typography } from './theme';
 
 /** Each workspace keeps the card look its users already know. */
 export type ProjectCardVariant = 'client' | 'employee' | 'admin';
@@ -85,12 +85,7 @@ const LOOKS = {
       sub: { fontSize: font.size.sm },
       progressRow: { marginTop: spacing.sm },
       bar: {},
-      percent: {
-        fontSize: font.size.md,
-        fontWeight: font.weight.bold,
-        color: colors.orange,
-        marginLeft: spacing.sm,
-      },
+      percent: { ...typography.accentBold, marginLeft: spacing.sm },
     }),
     nameLines: undefined,
     subtitleLines: undefined,

@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
-// Every text colour here reads at 4.5:1 or more on white, `grayLight` and its own
+// Every solid text colour here reads at 4.5:1 or more on white, `grayLight` and its own
 // light background; white text reads at 4.5:1 or more on each of the strong shades.
 export const colors = {
   white: '#FFFFFF',
@@ -81,7 +81,7 @@ export const font = {
     jumbo: 30,
   },
   weight: { regular: '400', semibold: '600', bold: '700', heavy: '800' },
-  lineHeight: { sm: 18, md: 19, base: 20, relaxed: 21, xl: 22, lg: 23, h1: 28, hero: 34 },
+  lineHeight: { sm: 18, md: 19, base: 20, relaxed: 21, lg: 22, xl: 23, h1: 28, hero: 34 },
 } as const satisfies {
   size: Record<string, number>;
   weight: Record<string, TextStyle['fontWeight']>;
@@ -119,15 +119,25 @@ export const typography = {
   heading: { fontSize: font.size.xxl, fontWeight: font.weight.bold, color: colors.navy },
   /** A large figure: a number, a total. */
   figure: { fontSize: font.size.h3, fontWeight: font.weight.bold, color: colors.navy },
+  /** A figure's value beside its label. */
+  value: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   /** A tappable word styled as a link. */
   link: { fontSize: font.size.base, fontWeight: font.weight.bold, color: colors.orange },
   /** A small link or accent word. */
   accent: { fontSize: font.size.md, fontWeight: font.weight.semibold, color: colors.orange },
+  /** A bold small accent: a percentage, a chip's word. */
+  accentBold: { fontSize: font.size.md, fontWeight: font.weight.bold, color: colors.orange },
+  /** The small bold line above a showcase heading. */
+  kicker: { fontSize: font.size.xs, fontWeight: font.weight.heavy, color: colors.orange },
+  /** A showcase paragraph in the larger size. */
+  lead: { fontSize: font.size.lg, lineHeight: font.lineHeight.xl, color: colors.navy },
   /** The showcase's bolder card headings. */
   cardHeading: { fontSize: font.size.lg, fontWeight: font.weight.heavy, color: colors.navy },
   cardTitle: { fontSize: font.size.xl, fontWeight: font.weight.heavy, color: colors.navy },
   /** A page's own title. */
   pageTitle: { fontSize: font.size.h1, fontWeight: font.weight.heavy, color: colors.navy },
+  /** The largest page title: sign-in, about. */
+  displayTitle: { fontSize: font.size.display, fontWeight: font.weight.heavy, color: colors.navy },
 } as const satisfies Record<string, TextStyle>;
 
 export type TextVariant = keyof typeof typography;

@@ -15,9 +15,15 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
     <Screen>
       <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityLabel="Velmora" />
 
-      <Text style={styles.kicker}>OUR ORIGIN</Text>
-      <Text style={styles.title}>Our Story</Text>
-      <Text style={styles.body}>{COMPANY.about}</Text>
+      <Text variant="kicker" style={styles.kicker}>
+        OUR ORIGIN
+      </Text>
+      <Text variant="displayTitle" style={styles.title}>
+        Our Story
+      </Text>
+      <Text variant="lead" style={styles.body}>
+        {COMPANY.about}
+      </Text>
 
       <Card>
         <View style={styles.founder}>
@@ -100,15 +106,9 @@ export default function AboutScreen({ navigation }: PublicStackScreenProps<'Abou
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   banner: { width: '100%', height: 150, borderRadius: radius.lg, marginBottom: spacing.md },
-  kicker: { color: colors.orange, fontWeight: font.weight.heavy, fontSize: font.size.xs, letterSpacing: 1.5 },
-  title: { color: colors.navy, fontSize: font.size.display, fontWeight: font.weight.heavy, marginTop: 4 },
-  body: {
-    color: colors.navy,
-    fontSize: font.size.lg,
-    lineHeight: font.lineHeight.lg,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  kicker: { letterSpacing: 1.5 },
+  title: { marginTop: 4 },
+  body: { marginTop: spacing.sm, marginBottom: spacing.md },
   founder: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   founderIcon: {
     width: 52,

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     fontSize: font.size.xl,
     fontWeight: font.weight.heavy,
     marginTop: 6,
-    lineHeight: font.lineHeight.xl,
+    lineHeight: font.lineHeight.lg,
   },
   desc: { marginTop: 6 },
   read: { marginTop: spacing.sm + 4 },

@@ -64,7 +64,9 @@ function RoleList({ roles, icon }: { roles: RoleOpening[]; icon: Glyph }) {
       {roles.map((r, i) => (
         <View key={r.role} style={[styles.roleRow, i < roles.length - 1 && styles.roleDivider]}>
           <Ionicons name={icon} size={18} color={colors.orange} />
-          <Text style={styles.roleName}>{r.role}</Text>
+          <Text variant="value" style={styles.roleName}>
+            {r.role}
+          </Text>
           <Text variant="sub">{r.type}</Text>
         </View>
       ))}
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
   intro: { marginBottom: spacing.md },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 10 },
   roleDivider: { borderBottomWidth: 1, borderBottomColor: colors.grayLight },
-  roleName: { flex: 1, color: colors.navy, fontWeight: font.weight.semibold, fontSize: font.size.base },
+  roleName: { flex: 1 },
   benefits: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -14,9 +13,9 @@ import {
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
 import { submitChatbotLead } from '@/services/DataService';
-import { Screen } from '@/ui/ComponentKit';
+import { Screen, Text } from '@/ui/ComponentKit';
 import { openLink } from '@/ui/platform/links';
-import { colors, font, radius, spacing, typography } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
 export interface QuickReply {
@@ -247,7 +246,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
                   testID={`chatbot.chip.${c.label}`}
                   accessibilityRole="button"
                 >
-                  <Text style={styles.chipText}>{c.label}</Text>
+                  <Text variant="accentBold">{c.label}</Text>
                 </Pressable>
               ))}
             </View>
@@ -303,7 +302,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipText: { color: colors.orange, fontWeight: font.weight.bold, fontSize: font.size.md },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

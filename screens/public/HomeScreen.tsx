@@ -57,7 +57,7 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
           accessibilityRole="button"
         >
           <Ionicons name="log-in-outline" size={16} color={colors.orange} />
-          <Text style={styles.portalText}>Portal</Text>
+          <Text variant="accentBold">Portal</Text>
         </Pressable>
       </View>
 
@@ -230,7 +230,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.orangeBg,
   },
-  portalText: { color: colors.orange, fontWeight: font.weight.bold, fontSize: font.size.md },
   hero: { borderRadius: radius.xl, padding: spacing.lg, marginBottom: spacing.md },
   kicker: {
     color: colors.yellow,

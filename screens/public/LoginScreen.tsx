@@ -88,7 +88,9 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
           accessibilityLabel="Velmora"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>Portal Login</Text>
+        <Text variant="displayTitle" style={styles.title}>
+          Portal Login
+        </Text>
         <Text style={styles.lead}>Clients, employees & admins — one login.</Text>
         <Text style={styles.lead}>You&apos;ll land in the right portal automatically.</Text>
       </View>
@@ -275,12 +277,7 @@ function ResetMessageItem({ message, index }: { message: DemoResetMessage; index
 const styles = StyleSheet.create({
   top: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.lg },
   logo: { width: 96, height: 96, marginBottom: spacing.md },
-  title: {
-    fontSize: font.size.display,
-    fontWeight: font.weight.heavy,
-    color: colors.navy,
-    marginBottom: spacing.sm,
-  },
+  title: { marginBottom: spacing.sm },
   lead: { ...typography.text, color: colors.grayDark, textAlign: 'center' },
   linkRow: { alignItems: 'center', paddingVertical: spacing.md },
   note: { textAlign: 'center', marginHorizontal: spacing.md },

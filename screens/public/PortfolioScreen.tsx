@@ -32,7 +32,7 @@ export default function PortfolioScreen(_props: PublicTabScreenProps<'Portfolio'
         <Card key={item.id} style={styles.card} testID={`portfolio.item.${item.id}`}>
           <Image source={item.image} style={styles.picture} resizeMode="cover" />
           <View style={styles.body}>
-            <Text style={styles.meta}>
+            <Text variant="kicker" style={styles.meta}>
               {[item.category, item.client, item.year].join(' • ').toUpperCase()}
             </Text>
             <Text style={styles.title}>{item.title}</Text>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   card: { padding: 0, paddingHorizontal: 0, paddingBottom: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 170, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   body: { padding: spacing.md },
-  meta: { color: colors.orange, fontSize: font.size.xs, fontWeight: font.weight.heavy, letterSpacing: 1 },
+  meta: { letterSpacing: 1 },
   title: { color: colors.navy, fontSize: font.size.xxl, fontWeight: font.weight.heavy, marginTop: 6 },
   blurb: { marginTop: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },

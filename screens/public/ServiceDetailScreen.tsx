@@ -26,7 +26,9 @@ export default function ServiceDetailScreen({ navigation, route }: PublicStackSc
     <Screen>
       <Image source={service.image} style={styles.picture} resizeMode="cover" />
       <Text style={styles.tagline}>{service.tagline.toUpperCase()}</Text>
-      <Text style={styles.desc}>{service.description}</Text>
+      <Text variant="lead" style={styles.desc}>
+        {service.description}
+      </Text>
 
       <Card>
         <Text variant="cardTitle" style={styles.heading}>
@@ -78,13 +80,7 @@ const styles = StyleSheet.create({
     fontSize: font.size.sm,
     letterSpacing: 1.2,
   },
-  desc: {
-    color: colors.navy,
-    fontSize: font.size.lg,
-    lineHeight: font.lineHeight.lg,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  desc: { marginTop: spacing.sm, marginBottom: spacing.md },
   heading: { marginBottom: spacing.sm },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.sm },
   pointText: { flex: 1 },

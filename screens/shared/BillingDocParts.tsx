@@ -71,7 +71,7 @@ export function AmountsCard({ doc, withGateway }: { doc: Amounts; withGateway: b
             <Text style={styles.itemName}>{item?.description ?? item?.desc ?? ''}</Text>
             <Text variant="sub" style={styles.sub}>{`${item?.qty ?? ''} × ${fmtInr(item?.rate)}`}</Text>
           </View>
-          <Text style={styles.itemAmount}>{fmtInr(lineAmount(item ?? {}))}</Text>
+          <Text variant="value">{fmtInr(lineAmount(item ?? {}))}</Text>
         </View>
       ))}
       <KeyValue k="Subtotal" v={fmtInr(doc.subtotal)} />
@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grayLight,
   },
   itemName: { ...typography.link, color: colors.navy },
-  itemAmount: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',

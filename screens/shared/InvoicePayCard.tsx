@@ -10,7 +10,7 @@ import { fmtInr } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openUpiPayLink } from '@/ui/platform/links';
 import { QrCode } from '@/ui/QrCode';
-import { colors, font, spacing, typography } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
@@ -37,7 +37,7 @@ export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
         <QrCode value={payment.link} size={168} label="UPI payment QR code" testID="invoice.upiCode" />
         <View style={styles.facts}>
           <Text variant="sub">Scan with any UPI app</Text>
-          <Text style={styles.fact}>{payment.payee}</Text>
+          <Text variant="value">{payment.payee}</Text>
           <Text style={styles.amount}>{fmtInr(payment.amount)}</Text>
         </View>
       </View>
@@ -57,6 +57,5 @@ const styles = StyleSheet.create({
   title: { marginBottom: spacing.sm },
   body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   facts: { flex: 1, gap: 4 },
-  fact: { fontSize: font.size.base, fontWeight: font.weight.semibold, color: colors.navy },
   amount: { ...typography.figure, color: colors.orange },
 });
