@@ -73,17 +73,7 @@ module.exports = [
   {
     // Type sizes, weights and colours come from ui/theme.ts, so raw ones do not creep back.
     files: ['screens/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: [
-      'ui/theme.ts',
-      '**/__tests__/**',
-      // Being split into sections; they move to the tokens with that work.
-      'screens/employee/EmpHR.tsx',
-      'screens/employee/EmpHR/**',
-      'screens/admin/AdminHR.tsx',
-      'screens/admin/AdminHR/**',
-      'screens/shared/ProjectDetailScreen.tsx',
-      'screens/shared/ProjectDetail/**',
-    ],
+    ignores: ['ui/theme.ts', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -5,14 +5,13 @@ import React from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import type { IconName } from '@/ui/ComponentKit';
 import { colors, font } from '@/ui/theme';
-
-export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
 /** A glyph the icon set also draws in outline, as a tab shows both. */
 export type TabGlyph = {
-  [Glyph in GlyphName]: `${Glyph}-outline` extends GlyphName ? Glyph : never;
-}[GlyphName];
+  [Glyph in IconName]: `${Glyph}-outline` extends IconName ? Glyph : never;
+}[IconName];
 
 const headerTitleStyle = { fontWeight: font.weight.heavy, color: colors.navy };
 
@@ -25,7 +24,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 /** Filled glyph when focused, its outline otherwise, a little under the standard size. */
 export function tabIcon(glyph: TabGlyph) {
   function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
-    const name: GlyphName = focused ? glyph : `${glyph}-outline`;
+    const name: IconName = focused ? glyph : `${glyph}-outline`;
     return <Ionicons name={name} size={size - 2} color={color} />;
   }
   return TabIcon;

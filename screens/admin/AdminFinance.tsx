@@ -14,15 +14,20 @@ import { usePagedList } from '@/ui/usePagedList';
 
 type Kind = 'invoices' | 'quotations';
 
-// Both lists load together, so switching between them needs no wait.
 const PAGE = 20;
 const UNKNOWN = '—';
 
 export default function AdminFinance({ navigation }: AdminTabScreenProps<'Finance'>) {
   const figures = useLoad(getFinanceFigures, []);
   const invoices = usePagedList<Invoice>((page) => getInvoicesPage(page), [], PAGE);
-  const quotations = usePagedList<Quotation>((page) => getQuotationsPage(page), [], PAGE);
   const [kind, setKind] = useState<Kind>('invoices');
+  // Quotations are read once the user first switches to them, then kept like the invoices.
+  const [quotationsWanted, setQuotationsWanted] = useState(false);
+  const quotations = usePagedList<Quotation>(
+    (page) => (quotationsWanted ? getQuotationsPage(page) : Promise.resolve({ items: [], next: null })),
+    [quotationsWanted],
+    PAGE,
+  );
 
   if ((figures.loading && !figures.data) || (invoices.loading && !invoices.hasLoaded)) return <LoadingView />;
 
@@ -34,7 +39,7 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
   const refresh = () => {
     void figures.refresh();
     void invoices.refresh();
-    void quotations.refresh();
+    if (quotationsWanted) void quotations.refresh();
   };
 
   const header = (
@@ -70,7 +75,10 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
           { label: `Quotations (${count(f?.quotations)})`, value: 'quotations' },
         ]}
         value={kind}
-        onChange={(value: Kind) => setKind(value)}
+        onChange={(value: Kind) => {
+          if (value === 'quotations') setQuotationsWanted(true);
+          setKind(value);
+        }}
         testID="admin.finance.segment"
       />
     </>

@@ -3,16 +3,17 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { acceptPendingRegistration } from '@/services/AccountService';
-import { deletePendingRegistration, getPendingRegistrations } from '@/services/DataService';
+import { deletePendingRegistration, getPendingRegistrationsPage } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, LinkButton, Screen, Text } from '@/ui/ComponentKit';
+import { Badge, Button, Card, EmptyState, KeyValue, LinkButton, Text } from '@/ui/ComponentKit';
 import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
+import { PagedList } from '@/ui/PagedList';
 import { radius, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 import { accountFailureMessage } from './CreateUser';
 
@@ -23,12 +24,12 @@ export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'
 }
 
 export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminRegistrations'>) {
-  const { data, loading, refreshing, reload, refresh } = useLoad(() => getPendingRegistrations(), []);
+  const list = usePagedList<PendingRegistration>((page) => getPendingRegistrationsPage(page), []);
+  const reload = list.reload;
   // Approvals run side by side; the latest one started spins.
   const { busyKey, run } = useBusyRun();
 
-  if (loading && !data) return <LoadingView />;
-  const records = (data ?? []) as Registration[];
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const approve = (record: Registration) =>
     run(
@@ -69,74 +70,75 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
   };
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      {records.length === 0 ? (
+    <PagedList<PendingRegistration>
+      list={list}
+      testID="registrations.list"
+      empty={
         <EmptyState
           icon="person-add-outline"
           title="No pending registrations"
           subtitle="Client sign-ups from the website and app appear here for approval."
         />
-      ) : (
-        records.map((record) => (
-          <Card key={record.id} testID={`registrations.card.${record.id}`}>
-            <View style={styles.header}>
-              {record.dpUrl ? (
-                <Image
-                  source={{ uri: record.dpUrl }}
-                  style={styles.photo}
-                  accessibilityLabel={`Profile photo of ${displayName(record)}`}
-                />
-              ) : null}
-              <View style={styles.headerText}>
-                <Text variant="title">{displayName(record)}</Text>
-                <Text variant="sub" style={styles.when}>
-                  {fmtDateTime(record.submittedAt)}
-                </Text>
-              </View>
-              <Badge text="Pending" />
-            </View>
-
-            <KeyValue k="Email" v={record.email || null} />
-            <KeyValue k="Phone" v={record.phone || null} />
-            {record.whatsapp ? <KeyValue k="WhatsApp" v={record.whatsapp} /> : null}
-            {record.role ? <KeyValue k="Role" v={record.role} /> : null}
-            {record.orgName ? <KeyValue k="Organisation" v={record.orgName} /> : null}
-            {record.orgType ? <KeyValue k="Org Type" v={record.orgType} /> : null}
-            {record.address ? <KeyValue k="Address" v={record.address} /> : null}
-
-            {record.logoUrl ? (
-              <LinkButton
-                title="View company logo ↗"
-                onPress={() => openLink(record.logoUrl as string)}
-                style={styles.link}
-                testID={`registrations.logo.${record.id}`}
+      }
+      renderItem={(record) => (
+        <Card key={record.id} testID={`registrations.card.${record.id}`}>
+          <View style={styles.header}>
+            {record.dpUrl ? (
+              <Image
+                source={{ uri: record.dpUrl }}
+                style={styles.photo}
+                accessibilityLabel={`Profile photo of ${displayName(record)}`}
               />
             ) : null}
-
-            <View style={styles.actions}>
-              <Button
-                title="Approve"
-                icon="checkmark-outline"
-                small
-                loading={busyKey === `approve.${record.id}`}
-                onPress={() => onApprove(record)}
-                style={styles.action}
-                testID={`registrations.approve.${record.id}`}
-              />
-              <Button
-                title="Reject"
-                icon="close-outline"
-                variant="danger"
-                small
-                onPress={() => onReject(record)}
-                style={styles.action}
-                testID={`registrations.reject.${record.id}`}
-              />
+            <View style={styles.headerText}>
+              <Text variant="title">{displayName(record)}</Text>
+              <Text variant="sub" style={styles.when}>
+                {fmtDateTime(record.submittedAt)}
+              </Text>
             </View>
-          </Card>
-        ))
+            <Badge text="Pending" />
+          </View>
+
+          <KeyValue k="Email" v={record.email || null} />
+          <KeyValue k="Phone" v={record.phone || null} />
+          {record.whatsapp ? <KeyValue k="WhatsApp" v={record.whatsapp} /> : null}
+          {record.role ? <KeyValue k="Role" v={record.role} /> : null}
+          {record.orgName ? <KeyValue k="Organisation" v={record.orgName} /> : null}
+          {record.orgType ? <KeyValue k="Org Type" v={record.orgType} /> : null}
+          {record.address ? <KeyValue k="Address" v={record.address} /> : null}
+
+          {record.logoUrl ? (
+            <LinkButton
+              title="View company logo ↗"
+              onPress={() => openLink(record.logoUrl as string)}
+              style={styles.link}
+              testID={`registrations.logo.${record.id}`}
+            />
+          ) : null}
+
+          <View style={styles.actions}>
+            <Button
+              title="Approve"
+              icon="checkmark-outline"
+              small
+              loading={busyKey === `approve.${record.id}`}
+              onPress={() => onApprove(record)}
+              style={styles.action}
+              testID={`registrations.approve.${record.id}`}
+            />
+            <Button
+              title="Reject"
+              icon="close-outline"
+              variant="danger"
+              small
+              onPress={() => onReject(record)}
+              style={styles.action}
+              testID={`registrations.reject.${record.id}`}
+            />
+          </View>
+        </Card>
       )}
-    </Screen>
+    />
   );
 }
 

@@ -37,6 +37,8 @@ export interface DashboardLists {
 
 const NO_LISTS: DashboardLists = { projects: [], invoices: [], files: [], meetings: [] };
 
+const UNKNOWN = '—';
+
 /** How many active projects and unpaid invoices the dashboard lists. */
 const LISTED = 3;
 
@@ -67,31 +69,49 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
 
   if (loading && !data) return <LoadingView />;
 
+  // A failed first load is not known: "—" for the figures and no empty state.
+  const known = data !== undefined;
   const lists = data ?? NO_LISTS;
   const { activeProjects, unpaidInvoices, amountDue, nextMeeting } = dashboardFigures(lists);
+  const figure = (value: string | number) => (known ? value : UNKNOWN);
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing} style={{ paddingTop: insets.top + spacing.md }}>
+    <Screen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      style={{ paddingTop: insets.top + spacing.md }}
+      testID="client.dashboard"
+    >
       <PortalHeader user={user} navigation={navigation} subtitle="Client Portal" />
 
       <View testID="client.dashboard.stats">
         <View style={styles.statRow}>
           <StatCard
             label="Active Projects"
-            value={activeProjects.length}
+            value={figure(activeProjects.length)}
             icon="briefcase"
             tint={colors.orange}
           />
-          <StatCard label="Due Amount" value={fmtInr(amountDue)} icon="card" tint={colors.red} />
+          <StatCard label="Due Amount" value={figure(fmtInr(amountDue))} icon="card" tint={colors.red} />
         </View>
         <View style={styles.statRow}>
-          <StatCard label="Shared Files" value={lists.files.length} icon="folder" tint={colors.blue} />
-          <StatCard label="Meetings" value={lists.meetings.length} icon="calendar" tint={colors.green} />
+          <StatCard
+            label="Shared Files"
+            value={figure(lists.files.length)}
+            icon="folder"
+            tint={colors.blue}
+          />
+          <StatCard
+            label="Meetings"
+            value={figure(lists.meetings.length)}
+            icon="calendar"
+            tint={colors.green}
+          />
         </View>
       </View>
 
       <SectionTitle title="Active Projects" action="All" onAction={() => navigation.navigate('Projects')} />
-      {activeProjects.length === 0 ? (
+      {!known ? null : activeProjects.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No active projects" />
       ) : (
         activeProjects.slice(0, LISTED).map((project) => {

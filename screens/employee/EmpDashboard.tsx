@@ -28,6 +28,8 @@ interface DashboardData {
   leaves: WithId<LeaveRequest>[];
 }
 
+const UNKNOWN = '—';
+
 const PROGRESS_BADGE = { bg: colors.orangeBg, fg: colors.orange };
 
 /** The day card's line: the time in, then the time out or that the day is still running. */
@@ -53,6 +55,9 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
 
   if (loading && !data) return <LoadingView />;
 
+  // A failed first load is not known: "—" for the figures and no empty state.
+  const known = data !== undefined;
+  const figure = (value: number) => (known ? value : UNKNOWN);
   const projects = data?.projects ?? [];
   const today = data?.today ?? null;
   const leaves = data?.leaves ?? [];
@@ -62,7 +67,7 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
   const clockedIn = Boolean(today?.clockIn);
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
+    <Screen onRefresh={refresh} refreshing={refreshing} testID="emp.dashboard">
       <PortalHeader user={user} navigation={navigation} subtitle="Employee Portal" />
 
       <Card testID="emp.today">
@@ -70,7 +75,7 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
           <View style={styles.todayText}>
             <Text style={styles.todayLabel}>TODAY</Text>
             <Text style={styles.todayLine} testID="emp.today.line">
-              {todayLine(today)}
+              {known ? todayLine(today) : UNKNOWN}
             </Text>
           </View>
           <Button
@@ -84,23 +89,38 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
 
       <View style={styles.statRow}>
         <View style={styles.stat} testID="emp.stat.activeProjects">
-          <StatCard label="Active Projects" value={active.length} icon="briefcase" tint={colors.orange} />
+          <StatCard
+            label="Active Projects"
+            value={figure(active.length)}
+            icon="briefcase"
+            tint={colors.orange}
+          />
         </View>
         <View style={styles.stat} testID="emp.stat.pendingTasks">
-          <StatCard label="Pending Tasks" value={pendingTasks} icon="checkbox" tint={colors.blue} />
+          <StatCard label="Pending Tasks" value={figure(pendingTasks)} icon="checkbox" tint={colors.blue} />
         </View>
       </View>
       <View style={styles.statRow}>
         <View style={styles.stat} testID="emp.stat.leaveRequests">
-          <StatCard label="Leave Requests" value={pendingLeaves} icon="airplane" tint={colors.amber} />
+          <StatCard
+            label="Leave Requests"
+            value={figure(pendingLeaves)}
+            icon="airplane"
+            tint={colors.amber}
+          />
         </View>
         <View style={styles.stat} testID="emp.stat.totalProjects">
-          <StatCard label="Total Projects" value={projects.length} icon="layers" tint={colors.green} />
+          <StatCard
+            label="Total Projects"
+            value={figure(projects.length)}
+            icon="layers"
+            tint={colors.green}
+          />
         </View>
       </View>
 
       <SectionTitle title="My Projects" action="All" onAction={() => navigation.navigate('Tasks')} />
-      {active.length === 0 ? (
+      {!known ? null : active.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No active projects assigned" />
       ) : (
         active.slice(0, 3).map((project) => (

@@ -4,15 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
-import { getSalarySlipsByEmployee } from '@/services/DataService';
+import { getSalarySlipsByEmployeePage } from '@/services/DataService';
 import { salarySlipPdf } from '@/services/DocumentService';
 import type { SalarySlip, WithId } from '@/services/models';
-import { Badge, Card, EmptyState, KeyValue, Screen, Text } from '@/ui/ComponentKit';
+import { Badge, Card, EmptyState, KeyValue, Text } from '@/ui/ComponentKit';
 import { fmtInr, monthName } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { PdfButton } from '@/ui/PdfButton';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 const deduction = (value: unknown) => `- ${fmtInr(value)}`;
 
@@ -48,60 +49,59 @@ export default function EmpPayslips(_props: EmployeeTabScreenProps<'Payslips'>) 
   const { user } = useAuth();
   const uid = user?.uid;
 
-  const { data, loading, refreshing, refresh } = useLoad<WithId<SalarySlip>[]>(
-    async () => (uid ? getSalarySlipsByEmployee(uid) : []),
+  const list = usePagedList<SalarySlip>(
+    async (page) => (uid ? getSalarySlipsByEmployeePage(uid, page) : { items: [], next: null }),
     [uid],
   );
   const [openId, setOpenId] = useState<string | null>(null);
 
-  if (loading && !data) return <LoadingView />;
-
-  const slips = data ?? [];
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      {slips.length === 0 ? (
+    <PagedList<SalarySlip>
+      list={list}
+      testID="payslips.list"
+      empty={
         <EmptyState
           icon="cash-outline"
           title="No payslips yet"
           subtitle="Your monthly salary slips will appear here once issued."
         />
-      ) : (
-        slips.map((slip) => {
-          const open = openId === slip.id;
-          return (
-            <Card key={slip.id}>
-              <Pressable
-                onPress={() => setOpenId(open ? null : slip.id)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
-                testID={`payslip.${slip.id}`}
-                style={styles.head}
-              >
-                <View style={styles.headText}>
-                  <Text variant="name">{`${monthName(slip.month)} ${slip.year ?? ''}`}</Text>
-                  <Text variant="sub" style={styles.number}>
-                    {slip.slipNumber || slip.id}
-                  </Text>
-                </View>
-                <Text variant="name" style={styles.net}>
-                  {fmtInr(slip.netSalary)}
+      }
+      renderItem={(slip) => {
+        const open = openId === slip.id;
+        return (
+          <Card key={slip.id}>
+            <Pressable
+              onPress={() => setOpenId(open ? null : slip.id)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded: open }}
+              testID={`payslip.${slip.id}`}
+              style={styles.head}
+            >
+              <View style={styles.headText}>
+                <Text variant="name">{`${monthName(slip.month)} ${slip.year ?? ''}`}</Text>
+                <Text variant="sub" style={styles.number}>
+                  {slip.slipNumber || slip.id}
                 </Text>
-                <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grayDark} />
-              </Pressable>
-              {open ? <SlipDetails slip={slip} /> : null}
-              {open ? (
-                <PdfButton
-                  make={() => salarySlipPdf(slip)}
-                  style={styles.pdf}
-                  testID={`payslip.${slip.id}.pdf`}
-                />
-              ) : null}
-            </Card>
-          );
-        })
-      )}
-    </Screen>
+              </View>
+              <Text variant="name" style={styles.net}>
+                {fmtInr(slip.netSalary)}
+              </Text>
+              <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grayDark} />
+            </Pressable>
+            {open ? <SlipDetails slip={slip} /> : null}
+            {open ? (
+              <PdfButton
+                make={() => salarySlipPdf(slip)}
+                style={styles.pdf}
+                testID={`payslip.${slip.id}.pdf`}
+              />
+            ) : null}
+          </Card>
+        );
+      }}
+    />
   );
 }
 

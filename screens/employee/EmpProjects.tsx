@@ -2,13 +2,14 @@ import React from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
-import { getProjectsByEmployee } from '@/services/DataService';
-import type { Project, WithId } from '@/services/models';
-import { EmptyState, Screen } from '@/ui/ComponentKit';
+import { getProjectsByEmployeePage } from '@/services/DataService';
+import type { Project } from '@/services/models';
+import { EmptyState } from '@/ui/ComponentKit';
 import { openTaskCount } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
+import { PagedList } from '@/ui/PagedList';
 import { ProjectCard } from '@/ui/ProjectCard';
-import { useLoad } from '@/ui/useLoad';
+import { usePagedList } from '@/ui/usePagedList';
 
 export function projectLine(project: Partial<Project>, uid: string | undefined): string {
   const part = uid && project.assignedToUid === uid ? 'Project Lead' : 'Phase Assignee';
@@ -20,36 +21,34 @@ export default function EmpProjects({ navigation }: EmployeeTabScreenProps<'Task
   const { user } = useAuth();
   const uid = user?.uid;
 
-  const { data, loading, refreshing, refresh } = useLoad<WithId<Project>[]>(
-    async () => (uid ? getProjectsByEmployee(uid) : []),
+  const list = usePagedList<Project>(
+    async (page) => (uid ? getProjectsByEmployeePage(uid, page) : { items: [], next: null }),
     [uid],
   );
 
-  if (loading && !data) return <LoadingView />;
-
-  const projects = data ?? [];
+  if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      {projects.length === 0 ? (
+    <PagedList<Project>
+      list={list}
+      testID="tasks.list"
+      empty={
         <EmptyState
           icon="checkbox-outline"
           title="No projects assigned"
           subtitle="Projects assigned to you (as lead or phase owner) will appear here."
         />
-      ) : (
-        projects.map((project) => (
-          <ProjectCard
-            key={project.id}
-            project={project}
-            uid={uid}
-            navigation={navigation}
-            subtitle={projectLine(project, uid)}
-            variant="employee"
-            testID={`tasks.project.${project.id}`}
-          />
-        ))
+      }
+      renderItem={(project) => (
+        <ProjectCard
+          project={project}
+          uid={uid}
+          navigation={navigation}
+          subtitle={projectLine(project, uid)}
+          variant="employee"
+          testID={`tasks.project.${project.id}`}
+        />
       )}
-    </Screen>
+    />
   );
 }

@@ -12,7 +12,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { listPage, type Page, type PageCursor, type PageRequest } from './pages';
+import { listPage, listPageUndatedLast, type Page, type PageCursor, type PageRequest } from './pages';
 import {
   definedOnly,
   listNewestFirst,
@@ -354,13 +354,26 @@ export async function getSpecialOffers(featuredOnly = false): Promise<WithId<Spe
 }
 
 /**
- * One page of live offers, newest first: active ones read from the store a
- * page at a time, the expired among them passed over (a page may show fewer).
+ * One page of live offers, newest first (any without `createdAt` after the
+ * rest): active ones read from the store a page at a time, expired ones
+ * passed over until the page is full or the offers run out, so a run of
+ * expired offers never stalls the list.
  */
 export async function getLiveOffersPage(page: PageRequest): Promise<Page<SpecialOffer>> {
-  const got = await listPage<SpecialOffer>(COLLECTIONS.specialOffers, 'createdAt', page, { isActive: true });
   const now = Date.now();
-  return { items: got.items.filter((offer) => isLive(offer, now)), next: got.next };
+  const items: WithId<SpecialOffer>[] = [];
+  let after = page.after ?? null;
+  do {
+    const got: Page<SpecialOffer> = await listPageUndatedLast<SpecialOffer>(
+      COLLECTIONS.specialOffers,
+      'createdAt',
+      { limit: page.limit - items.length, after },
+      { isActive: true },
+    );
+    for (const offer of got.items) if (isLive(offer, now)) items.push(offer);
+    after = got.next;
+  } while (items.length < page.limit && after !== null);
+  return { items, next: after };
 }
 
 function isLive(offer: SpecialOffer, now: number): boolean {

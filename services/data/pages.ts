@@ -115,3 +115,124 @@ export const getJobApplicationsPage = (page: PageRequest, filter: { status?: str
 
 export const getSharedDocumentsPage = (page: PageRequest, filter: { recipientUid?: string } = {}) =>
   listPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', page, filter);
+
+/** Where a stored value sorts among others: by type first, as the store orders them. */
+function rankOf(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (typeof v === 'object' && typeof (v as { seconds?: unknown }).seconds === 'number') return 3;
+  if (typeof v === 'string') return 4;
+  return 5;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const ra = rankOf(a);
+  const rb = rankOf(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1 || ra === 2) return Number(a) - Number(b);
+  if (ra === 3) {
+    const x = a as { seconds: number; nanoseconds?: number };
+    const y = b as { seconds: number; nanoseconds?: number };
+    return x.seconds - y.seconds || (x.nanoseconds ?? 0) - (y.nanoseconds ?? 0);
+  }
+  if (ra === 4) return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
+  return 0;
+}
+
+const compareIds = (a: DocSnapshot, b: DocSnapshot) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * One page of the records matching any of `filters` (each a list of
+ * equalities or array-contains clauses, all of one collection), newest
+ * `orderField` first, each record once. Records lacking `orderField` are not
+ * lost: once the ordered ones run out, the rest follow by document id (finding
+ * them passes over the ordered ones again, a cost met only by a reader who
+ * has scrolled past every ordered record). Every filter reads at most a page
+ * per step; rows are kept only up to where every full read reaches, so no
+ * record of one filter is skipped past another's.
+ */
+export async function listPageOfAny<T>(
+  collection: string,
+  filters: WhereClause[][],
+  orderField: string,
+  page: PageRequest,
+): Promise<Page<T>> {
+  const store = getStore();
+  const hasOrder = (d: DocSnapshot) => d.data?.[orderField] !== undefined;
+  // A cursor keeps only what places it: the order value and the id.
+  const cursorOf = (d: DocSnapshot): DocSnapshot => ({
+    ...d,
+    data: hasOrder(d) ? { [orderField]: d.data?.[orderField] } : {},
+  });
+  const done = (items: DocSnapshot[], next: DocSnapshot | null): Page<T> => ({
+    items: items.map((d) => withId<T>(d)),
+    next: next && cursorOf(next),
+  });
+  /** The reads merged in `order`, each record once, cut where the shortest full read ends. */
+  const merge = (reads: DocSnapshot[][], order: (a: DocSnapshot, b: DocSnapshot) => number) => {
+    const full = reads.filter((r) => r.length === page.limit).map((r) => r[r.length - 1]);
+    const frontier = full.sort(order)[0];
+    const seen = new Set<string>();
+    const rows = reads
+      .flat()
+      .sort(order)
+      .filter((d) => !seen.has(d.id) && !!seen.add(d.id))
+      .filter((d) => frontier === undefined || order(d, frontier) <= 0);
+    return { rows, frontier };
+  };
+  const after = page.after ?? undefined;
+  const items: DocSnapshot[] = [];
+
+  // A cursor without the field is a record of the second run.
+  if (!after || hasOrder(after)) {
+    const reads = await Promise.all(
+      filters.map((where) =>
+        store.query(collection, {
+          where,
+          orderBy: { field: orderField, direction: 'desc' },
+          limit: page.limit,
+          startAfter: after,
+        }),
+      ),
+    );
+    const newestFirst = (a: DocSnapshot, b: DocSnapshot) =>
+      compareValues(b.data?.[orderField], a.data?.[orderField]) || compareIds(b, a);
+    const { rows, frontier } = merge(reads, newestFirst);
+    if (rows.length >= page.limit) {
+      const taken = rows.slice(0, page.limit);
+      return done(taken, taken[taken.length - 1]);
+    }
+    // Ordered records remain past the frontier: this page is short, not the last.
+    if (frontier !== undefined) return done(rows, rows[rows.length - 1]);
+    items.push(...rows);
+  }
+
+  let scan: DocSnapshot | undefined = after && !hasOrder(after) ? after : undefined;
+  for (;;) {
+    const reads = await Promise.all(
+      filters.map((where) => store.query(collection, { where, limit: page.limit, startAfter: scan })),
+    );
+    const { rows, frontier } = merge(reads, compareIds);
+    for (const d of rows) {
+      if (hasOrder(d)) continue;
+      items.push(d);
+      if (items.length === page.limit) return done(items, d);
+    }
+    if (frontier === undefined) return done(items, null);
+    scan = frontier;
+  }
+}
+
+/**
+ * Like `listPage`, but records lacking `orderField` are not lost: once the
+ * ordered records run out, the rest follow by document id.
+ */
+export function listPageUndatedLast<T>(
+  collection: string,
+  orderField: string,
+  page: PageRequest,
+  equals: Equals = {},
+): Promise<Page<T>> {
+  return listPageOfAny<T>(collection, [whereOf(equals)], orderField, page);
+}

@@ -1,9 +1,22 @@
 import { getStore } from '@/services/backend';
-import { COLLECTIONS, type Phase, type Project, type Task, type WithId } from '@/services/models';
-import { isStoreError, type DocSnapshot, type Transaction } from '@/services/store/DocumentStore';
+import {
+  COLLECTIONS,
+  type Phase,
+  type Project,
+  type SessionUser,
+  type Task,
+  type WithId,
+} from '@/services/models';
+import {
+  isStoreError,
+  type DocSnapshot,
+  type Transaction,
+  type WhereClause,
+} from '@/services/store/DocumentStore';
 
 import { computeProgress, countTasks, isRecord, usablePhases, usableTasks } from '@/services/progress';
 
+import { listPageOfAny, type Page, type PageRequest } from './pages';
 import { listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
 
 export { computeProgress, countTasks, projectProgress, usablePhases, usableTasks } from '@/services/progress';
@@ -125,6 +138,21 @@ export async function getProjectsByEmployee(uid: string): Promise<WithId<Project
     // The lead's list still stands without the phase holdings.
   }
   return newestFirstBy([...byId.values()], 'createdAt');
+}
+
+/**
+ * A page of the projects an employee leads or holds a phase of, newest
+ * first, each once: both queries are read in the same order and merged.
+ */
+export async function getProjectsByEmployeePage(uid: string, page: PageRequest): Promise<Page<Project>> {
+  const led: WhereClause[] = [{ field: 'assignedToUid', op: '==', value: uid }];
+  const held: WhereClause[] = [{ field: 'phaseAssignees', op: 'array-contains', value: uid }];
+  try {
+    return await listPageOfAny<Project>(PROJECTS, [led, held], 'createdAt', page);
+  } catch {
+    // The lead's list still stands without the phase holdings (same order, so the cursor holds).
+    return listPageOfAny<Project>(PROJECTS, [led], 'createdAt', page);
+  }
 }
 
 export async function getProjectById(projectId: string): Promise<WithId<Project> | null> {
@@ -347,4 +375,30 @@ export async function backfillTaskCounts(projects: readonly WithId<Project>[]): 
     ),
   );
   return written.flatMap((r) => (r.status === 'fulfilled' && r.value !== null ? [r.value] : []));
+}
+
+export interface ProjectRights {
+  isAdmin: boolean;
+  canAddTask: boolean;
+  canEditPhase: (phase: Pick<Phase, 'assignedToUid'>) => boolean;
+}
+
+/**
+ * What a viewer may do on a project, as the access rules allow it: admins
+ * everything, its lead tasks in every phase, an employee holding a phase
+ * that phase's tasks; clients and signed-out viewers only read.
+ */
+export function projectRightsOf(
+  user: Pick<SessionUser, 'uid' | 'role'> | null | undefined,
+  project: Pick<Project, 'assignedToUid'>,
+): ProjectRights {
+  const uid = user?.uid || null;
+  const isAdmin = user?.role === 'admin';
+  const isEmployee = user?.role === 'employee';
+  const leads = isEmployee && uid !== null && project.assignedToUid === uid;
+  return {
+    isAdmin,
+    canAddTask: isAdmin || leads,
+    canEditPhase: (phase) => isAdmin || leads || (isEmployee && uid !== null && phase.assignedToUid === uid),
+  };
 }

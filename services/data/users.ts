@@ -8,6 +8,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
+import { listPageUndatedLast, type Page, type PageRequest } from './pages';
 import { definedOnly, newestFirstBy, withId } from './records';
 
 export async function getAllUsers(): Promise<WithId<UserProfile>[]> {
@@ -151,11 +152,27 @@ export async function setUserStatus(uid: string, status: 'active' | 'inactive' |
  */
 export async function getPendingRegistrations(): Promise<WithId<PendingRegistration>[]> {
   const docs = await getStore().query(COLLECTIONS.pendingRegistrations);
-  const records = docs.map((d) => {
-    const { password: _secret, ...rest } = withId<PendingRegistration>(d);
-    return rest;
-  });
+  const records = docs.map((d) => withoutSecret(withId<PendingRegistration>(d)));
   return newestFirstBy(records, 'submittedAt');
+}
+
+/** Drops a credential a website registration may carry: no screen ever holds it. */
+function withoutSecret(record: WithId<PendingRegistration>): WithId<PendingRegistration> {
+  const { password: _secret, ...rest } = record;
+  return rest;
+}
+
+/**
+ * A page of registrations, newest `submittedAt` first; those filed without
+ * one follow the dated ones, so none is left out.
+ */
+export async function getPendingRegistrationsPage(page: PageRequest): Promise<Page<PendingRegistration>> {
+  const got = await listPageUndatedLast<PendingRegistration>(
+    COLLECTIONS.pendingRegistrations,
+    'submittedAt',
+    page,
+  );
+  return { items: got.items.map(withoutSecret), next: got.next };
 }
 
 export async function deletePendingRegistration(id: string): Promise<void> {

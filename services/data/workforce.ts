@@ -11,6 +11,7 @@ import {
 import type { DocData } from '@/services/store/DocumentStore';
 
 import { createNumberedDocument } from './numbering';
+import { listPageUndatedLast, type Page, type PageRequest } from './pages';
 import { definedOnly, listNewestFirst, listWhere, numberOr0, textOrNull, withId } from './records';
 
 export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
@@ -120,6 +121,9 @@ export async function createSalarySlip(input: NewSalarySlipInput): Promise<strin
   );
 }
 
+const byPeriodDesc = (a: SalarySlip, b: SalarySlip) =>
+  numberOr0(b.year) - numberOr0(a.year) || numberOr0(b.month) - numberOr0(a.month);
+
 export async function getAllSalarySlips(): Promise<WithId<SalarySlip>[]> {
   return listNewestFirst<SalarySlip>(COLLECTIONS.salarySlips, 'createdAt');
 }
@@ -129,9 +133,36 @@ export async function getSalarySlipsByEmployee(employeeUid: string): Promise<Wit
   const docs = await getStore().query(COLLECTIONS.salarySlips, {
     where: [{ field: 'employeeUid', op: '==', value: employeeUid }],
   });
-  return docs
-    .map((d) => withId<SalarySlip>(d))
-    .sort((a, b) => numberOr0(b.year) - numberOr0(a.year) || numberOr0(b.month) - numberOr0(a.month));
+  return docs.map((d) => withId<SalarySlip>(d)).sort(byPeriodDesc);
+}
+
+/**
+ * A page of one employee's slips, latest pay period first. The store orders
+ * by year only, so a page that stops inside a year reads the rest of that
+ * year too and the months sort within the page; slips without a year come last.
+ */
+export async function getSalarySlipsByEmployeePage(
+  employeeUid: string,
+  page: PageRequest,
+): Promise<Page<SalarySlip>> {
+  const got = await listPageUndatedLast<SalarySlip>(COLLECTIONS.salarySlips, 'year', page, { employeeUid });
+  const last = got.items[got.items.length - 1];
+  let next = got.next;
+  const items = [...got.items];
+  if (next !== null && last?.year !== undefined) {
+    const rest = await getStore().query(COLLECTIONS.salarySlips, {
+      where: [
+        { field: 'employeeUid', op: '==', value: employeeUid },
+        { field: 'year', op: '==', value: last.year },
+      ],
+      orderBy: { field: 'year', direction: 'desc' },
+      startAfter: next,
+    });
+    items.push(...rest.map((d) => withId<SalarySlip>(d)));
+    const end = rest[rest.length - 1];
+    if (end) next = { ...end, data: { year: end.data?.year } };
+  }
+  return { items: items.sort(byPeriodDesc), next };
 }
 
 export async function getSalarySlipById(slipNumber: string): Promise<WithId<SalarySlip> | null> {
@@ -294,4 +325,23 @@ export async function updateEmployeeApplication(
     ...definedOnly(changes as DocData),
     reviewedAt: store.serverTimestamp(),
   });
+}
+
+// ── What HR may do next ─────────────────────────────────────────────────────
+
+/** A pending leave request may be approved or rejected; a decided one is final. */
+export function leaveActions(status: string | null | undefined): ('approve' | 'reject')[] {
+  return status === 'Pending Approval' ? ['approve', 'reject'] : [];
+}
+
+/** A day without a status is pending; only a pending day may be approved or flagged. */
+export function attendanceActions(status: string | null | undefined): ('approve' | 'flag')[] {
+  return (status || 'Pending') === 'Pending' ? ['approve', 'flag'] : [];
+}
+
+/** The status moves an application offers; a completed one offers none. */
+export function applicationActions(status: string | null | undefined): ('attach' | 'review' | 'reject')[] {
+  const current = status || 'Submitted';
+  if (current === 'Completed') return [];
+  return current === 'Submitted' ? ['attach', 'review', 'reject'] : ['attach', 'reject'];
 }

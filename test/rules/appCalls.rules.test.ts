@@ -305,6 +305,27 @@ const JOURNEYS: Record<Actor, Step[]> = {
         }),
     ],
     ['lists files from HR', () => Data.getDocumentsForUser(lead)],
+    // The HR screen's own lists, a page at a time.
+    [
+      'pages its leave',
+      async () =>
+        expect((await Data.getLeavesPage({ limit: 25 }, { uid: lead })).items.length).toBeGreaterThan(0),
+    ],
+    [
+      'pages its HR documents',
+      async () =>
+        expect(
+          (await Data.getEmployeeDocumentsPage({ limit: 25 }, { uid: lead })).items.length,
+        ).toBeGreaterThan(0),
+    ],
+    [
+      'pages its HR applications',
+      async () =>
+        expect(
+          (await Data.getEmployeeApplicationsPage({ limit: 25 }, { uid: lead })).items.length,
+        ).toBeGreaterThan(0),
+    ],
+    ['pages files from HR', () => Data.getSharedDocumentsPage({ limit: 25 }, { recipientUid: lead })],
     ['lists its attendance', () => Data.getAttendanceForUser(lead)],
   ],
 

@@ -95,10 +95,13 @@ test('lists invoices first, each with number (else id), client • date, total a
   });
 });
 
-test('switching to quotations uses the loaded list without a reload, and opens the quotation', async () => {
+test('quotations are read on the first switch to them, then kept; a quotation opens', async () => {
   const spies = await mockLists();
   const { navigation } = await open();
+  expect(spies.quotations).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByTestId('admin.finance.segment.quotations'));
+  expect(spies.quotations).toHaveBeenCalledWith({ limit: 20 });
+  await screen.findByTestId('finance.doc.VLM2501QT001');
 
   expect(screen.queryByTestId('finance.doc.VLM2501IN002')).toBeNull();
   const card = within(screen.getByTestId('finance.doc.VLM2501QT001'));
@@ -111,8 +114,20 @@ test('switching to quotations uses the loaded list without a reload, and opens t
 
   await fireEvent.press(screen.getByTestId('admin.finance.segment.invoices'));
   expect(screen.getByTestId('finance.doc.VLM2501IN002')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('admin.finance.segment.quotations'));
+  expect(screen.getByTestId('finance.doc.VLM2501QT001')).toBeOnTheScreen();
   expect(spies.invoices).toHaveBeenCalledTimes(1);
   expect(spies.quotations).toHaveBeenCalledTimes(1);
+});
+
+test('while the quotations first load, neither the invoices nor "No quotations yet" show under the switch', async () => {
+  const spies = await mockLists();
+  await open();
+  spies.quotations.mockReturnValueOnce(new Promise(() => undefined));
+  await fireEvent.press(screen.getByTestId('admin.finance.segment.quotations'));
+  expect(screen.getByTestId('admin.finance.list.loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId(/^finance\.doc\./)).toBeNull();
+  expect(screen.queryByText('No quotations yet')).toBeNull();
 });
 
 test.each([

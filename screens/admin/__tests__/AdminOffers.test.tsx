@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AdminOffers from '@/screens/admin/AdminOffers';
 import * as clientServices from '@/services/data/clientServices';
@@ -7,7 +7,7 @@ import { COLLECTIONS } from '@/services/models';
 import * as UploadService from '@/services/UploadService';
 import { CLOUDINARY_FOLDERS } from '@/services/UploadService';
 import { mockAlerts, pressAlertButton, type AlertCall } from '@/test/alerts';
-import { freshLocalBackend } from '@/test/backend';
+import { freshLocalBackend, seedRecords } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { fmtDate } from '@/ui/Format';
@@ -114,6 +114,58 @@ describe('the list', () => {
     jest.spyOn(clientServices, 'getLiveOffersPage').mockRejectedValue(new Error('offline'));
     await navigation.refocus();
     expect(screen.getByTestId('offers.card.o1')).toBeOnTheScreen();
+  });
+});
+
+describe('pages', () => {
+  /** Live offers, the first the newest; every third of the newest ten expired. */
+  async function many(n: number) {
+    const s = backend.store;
+    const offers = Array.from({ length: n }, (_, i) => ({
+      id: `p${String(i).padStart(2, '0')}`,
+      title: `Offer ${i}`,
+      isActive: true,
+      expiresAt: s.timestampFromDate(new Date(i < 10 && i % 3 === 0 ? '2020-01-01' : '2099-06-01')),
+    }));
+    await seedRecords(backend, COLLECTIONS.specialOffers, offers);
+    return offers.filter((_, i) => !(i < 10 && i % 3 === 0)).map((o) => o.id);
+  }
+  const shownIds = () =>
+    screen.queryAllByTestId(/^offers\.card\./).map((n) => String(n.props.testID).slice(12));
+  const endReached = () => fireEvent(screen.getByTestId('offers.list'), 'onEndReached');
+
+  test('a full first page of the newest live ones; the end loads the next, then marks the end', async () => {
+    const live = await many(34);
+    await showOffers();
+    expect(shownIds()).toEqual(live.slice(0, 25));
+    expect(screen.queryByTestId('offers.list.end')).toBeNull();
+    await endReached();
+    expect(await screen.findByTestId('offers.list.end')).toBeOnTheScreen();
+    expect(shownIds()).toEqual(live);
+  });
+
+  test('"Loading more…" while the next page loads; a failed page offers "Load more" and keeps the rows', async () => {
+    const live = await many(34);
+    await showOffers();
+    let fail: (e: Error) => void = () => undefined;
+    jest
+      .spyOn(clientServices, 'getLiveOffersPage')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await endReached();
+    expect(screen.getByText('Loading more…')).toBeOnTheScreen();
+    await act(async () => fail(new Error('offline')));
+    expect(shownIds()).toHaveLength(25);
+    await fireEvent.press(screen.getByTestId('offers.list.retryMore'));
+    expect(await screen.findByTestId('offers.list.end')).toBeOnTheScreen();
+    expect(shownIds()).toEqual(live);
+  });
+
+  test('a failed first load shows neither offers nor "No live offers"', async () => {
+    await many(3);
+    jest.spyOn(clientServices, 'getLiveOffersPage').mockRejectedValue(new Error('offline'));
+    await showOffers();
+    expect(screen.queryByText('No live offers')).toBeNull();
+    expect(shownIds()).toEqual([]);
   });
 });
 

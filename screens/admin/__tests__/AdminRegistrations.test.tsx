@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AdminRegistrations from '@/screens/admin/AdminRegistrations';
 import * as AccountService from '@/services/AccountService';
 import * as users from '@/services/data/users';
 import { COLLECTIONS } from '@/services/models';
 import { mockAlerts, pressAlertButton, type AlertCall } from '@/test/alerts';
-import { freshLocalBackend } from '@/test/backend';
+import { freshLocalBackend, seedRecords } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import * as links from '@/ui/platform/links';
@@ -207,5 +207,93 @@ describe('Reject', () => {
     await pressAlertButton('Reject');
     expect(alerts[alerts.length - 1]).toEqual({ title: 'Error', message: 'offline' });
     expect(card('r1')).toBeOnTheScreen();
+  });
+});
+
+describe('pages', () => {
+  const dated = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `d${String(i).padStart(2, '0')}`,
+      email: `d${i}@example.com`,
+    }));
+  const undated = (n: number) => Array.from({ length: n }, (_, i) => `u${String(i).padStart(2, '0')}`);
+
+  /** Dated records newest first, then records filed without `submittedAt` (one with a password). */
+  async function fill(nDated: number, nUndated: number) {
+    await seedRecords(backend, COLLECTIONS.pendingRegistrations, dated(nDated), 'submittedAt');
+    for (const id of undated(nUndated)) {
+      await backend.store.setDoc(COLLECTIONS.pendingRegistrations, id, {
+        email: `${id}@example.com`,
+        password: 'secret-1',
+      });
+    }
+  }
+
+  const shownIds = () =>
+    screen.queryAllByTestId(/^registrations\.card\./).map((n) => String(n.props.testID).slice(19));
+  const endReached = () => fireEvent(screen.getByTestId('registrations.list'), 'onEndReached');
+
+  /** Scrolls to the end until the list is marked ended. */
+  async function scrollToEnd() {
+    for (let i = 0; i < 10 && !screen.queryByTestId('registrations.list.end'); i++) {
+      await endReached();
+      await waitFor(() => expect(screen.queryByText('Loading more…')).toBeNull());
+    }
+  }
+
+  test.each([
+    ['undated records after the dated ones', 30, 3],
+    ['a page that ends inside the undated run', 23, 30],
+    ['only undated records', 0, 27],
+  ])('the newest 25 first, then the rest; none lost or twice (%s)', async (_label, nDated, nUndated) => {
+    await fill(nDated, nUndated);
+    const load = jest.spyOn(users, 'getPendingRegistrationsPage');
+    await showRegistrations();
+    await screen.findByTestId(`registrations.card.${nDated > 0 ? 'd00' : 'u00'}`);
+    const all = [...dated(nDated).map((d) => d.id), ...undated(nUndated)];
+    expect(shownIds()).toEqual(all.slice(0, 25));
+    expect(screen.queryByTestId('registrations.list.end')).toBeNull();
+    await scrollToEnd();
+    expect(screen.getByTestId('registrations.list.end')).toBeOnTheScreen();
+    // What the list holds (the list draws only the rows near the screen): dated newest first, then the rest by id.
+    const held: string[] = [];
+    for (const r of load.mock.results) held.push(...(await r.value).items.map((d: { id: string }) => d.id));
+    expect(held).toEqual(all);
+  });
+
+  test('no page hands a screen the password a website registration carries', async () => {
+    await fill(1, 30);
+    const first = await users.getPendingRegistrationsPage({ limit: 25 });
+    const second = await users.getPendingRegistrationsPage({ limit: 25, after: first.next });
+    for (const record of [...first.items, ...second.items]) expect(record).not.toHaveProperty('password');
+    expect(first.next?.data).not.toHaveProperty('password');
+    expect([first.items.length, second.items.length, second.next]).toEqual([25, 6, null]);
+  });
+
+  test('"Loading more…" while the next page loads; a failed page offers "Load more" and keeps the rows', async () => {
+    await fill(30, 0);
+    await showRegistrations();
+    await screen.findByTestId('registrations.card.d00');
+    let fail: (e: Error) => void = () => undefined;
+    jest
+      .spyOn(users, 'getPendingRegistrationsPage')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await endReached();
+    expect(screen.getByText('Loading more…')).toBeOnTheScreen();
+    await act(async () => fail(new Error('offline')));
+    expect(shownIds()).toHaveLength(25);
+    await fireEvent.press(screen.getByTestId('registrations.list.retryMore'));
+    expect(await screen.findByTestId('registrations.list.end')).toBeOnTheScreen();
+    expect(shownIds()).toHaveLength(30);
+  });
+
+  test('a failed first load shows neither cards nor "No pending registrations"', async () => {
+    await fill(3, 0);
+    jest.spyOn(users, 'getPendingRegistrationsPage').mockRejectedValue(new Error('offline'));
+    await showRegistrations();
+    await waitFor(() => expect(screen.queryByTestId('loadingView')).toBeNull());
+    expect(screen.queryByText('No pending registrations')).toBeNull();
+    expect(shownIds()).toEqual([]);
+    expect(alerts).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import ClientDashboard from '@/screens/client/ClientDashboard';
 import * as clientServices from '@/services/data/clientServices';
@@ -160,19 +160,38 @@ describe('figures and sections', () => {
     }
   });
 
-  test('a failed load shows 0, ₹0 and "No active projects"', async () => {
-    await put(COLLECTIONS.projects, 'p1', {
-      projectName: 'Brand refresh',
-      status: 'Active',
-      createdAt: at(1),
-    });
-    jest.spyOn(clientServices, 'getMeetingsByClient').mockRejectedValue(new Error('offline'));
-    await showDashboard();
-    expect(screen.getByTestId('client.dashboard.stats')).toHaveTextContent(
-      '0Active Projects₹0Due Amount0Shared Files0Meetings',
-      { exact: true },
+  describe('a failed load', () => {
+    beforeEach(() =>
+      put(COLLECTIONS.projects, 'p1', { projectName: 'Brand refresh', status: 'Active', createdAt: at(1) }),
     );
-    expect(screen.getByText('No active projects')).toBeOnTheScreen();
+    const stats = () => screen.getByTestId('client.dashboard.stats');
+
+    test('with nothing shown before: "—" for every figure and no empty state; a pull loads it', async () => {
+      const meetings = jest
+        .spyOn(clientServices, 'getMeetingsByClient')
+        .mockRejectedValueOnce(new Error('offline'));
+      await showDashboard();
+      expect(stats()).toHaveTextContent('—Active Projects—Due Amount—Shared Files—Meetings', { exact: true });
+      expect(screen.queryByText('No active projects')).not.toBeOnTheScreen();
+      expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
+
+      await act(async () => screen.getByTestId('client.dashboard').props.refreshControl.props.onRefresh());
+      expect(meetings).toHaveBeenCalledTimes(2);
+      expect(stats()).toHaveTextContent('1Active Projects₹0Due Amount0Shared Files0Meetings', {
+        exact: true,
+      });
+      expect(screen.getByTestId('client.dashboard.project.p1')).toBeOnTheScreen();
+    });
+
+    test('after a load: a failed reload keeps what it showed', async () => {
+      const { navigation } = await showDashboard();
+      jest.spyOn(clientServices, 'getMeetingsByClient').mockRejectedValue(new Error('offline'));
+      await navigation.refocus();
+      expect(stats()).toHaveTextContent('1Active Projects₹0Due Amount0Shared Files0Meetings', {
+        exact: true,
+      });
+      expect(screen.getByTestId('client.dashboard.project.p1')).toBeOnTheScreen();
+    });
   });
 
   test('only the loading view until the lists arrive', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import EmpDashboard from '@/screens/employee/EmpDashboard';
 import * as projects from '@/services/data/projects';
@@ -88,14 +88,32 @@ describe('figures', () => {
     expect(screen.queryByTestId('emp.project.done')).not.toBeOnTheScreen();
   });
 
-  test('a failed load shows zero figures, no clock-in and the empty project state', async () => {
-    jest.spyOn(projects, 'getProjectsByEmployee').mockRejectedValue(new Error('offline'));
+  test('a failed first load shows "—" for every figure and the day, and no empty state; a pull loads it', async () => {
+    await storeProject('live', { status: 'Active', phases: [tasks(2, 1)] }, 1);
+    const load = jest.spyOn(projects, 'getProjectsByEmployee').mockRejectedValueOnce(new Error('offline'));
     await open();
     for (const id of ['activeProjects', 'pendingTasks', 'leaveRequests', 'totalProjects']) {
-      expect(figure(id).getByText('0')).toBeOnTheScreen();
+      expect(figure(id).getByText('—')).toBeOnTheScreen();
+      expect(figure(id).queryByText('0')).not.toBeOnTheScreen();
     }
+    expect(screen.getByTestId('emp.today.line')).toHaveTextContent('—', { exact: true });
+    expect(screen.queryByText('No active projects assigned')).not.toBeOnTheScreen();
+
+    await act(async () => screen.getByTestId('emp.dashboard').props.refreshControl.props.onRefresh());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(figure('activeProjects').getByText('1')).toBeOnTheScreen();
+    expect(figure('pendingTasks').getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('Not clocked in yet')).toBeOnTheScreen();
-    expect(screen.getByText('No active projects assigned')).toBeOnTheScreen();
+    expect(screen.getByTestId('emp.project.live')).toBeOnTheScreen();
+  });
+
+  test('a failed reload keeps the figures and projects shown', async () => {
+    await storeProject('live', { status: 'Active', phases: [tasks(2, 1)] }, 1);
+    const { navigation } = await open();
+    jest.spyOn(projects, 'getProjectsByEmployee').mockRejectedValue(new Error('offline'));
+    await navigation.refocus();
+    expect(figure('activeProjects').getByText('1')).toBeOnTheScreen();
+    expect(screen.getByTestId('emp.project.live')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import EmpHR from '@/screens/employee/EmpHR';
+import * as pages from '@/services/data/pages';
 import * as workforce from '@/services/data/workforce';
 import { COLLECTIONS } from '@/services/models';
 import { uploadToCloudinary } from '@/services/UploadService';
@@ -70,7 +71,12 @@ beforeEach(() => {
 });
 
 test('four sections, "Leaves" first; switching does not reload', async () => {
-  const load = jest.spyOn(workforce, 'getLeavesByEmployee');
+  const loads = [
+    jest.spyOn(pages, 'getLeavesPage'),
+    jest.spyOn(pages, 'getEmployeeDocumentsPage'),
+    jest.spyOn(pages, 'getSharedDocumentsPage'),
+    jest.spyOn(pages, 'getEmployeeApplicationsPage'),
+  ];
   await open();
   expect(screen.getByText('Request Leave')).toBeOnTheScreen();
   for (const [section, text] of [
@@ -82,7 +88,22 @@ test('four sections, "Leaves" first; switching does not reload', async () => {
     await fireEvent.press(screen.getByTestId(`hr.segment.${section}`));
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
-  expect(load).toHaveBeenCalledTimes(1);
+  for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('each section keeps what was typed in its form while another is open', async () => {
+  await open();
+  await choose('hr.leave.type', 'Sick Leave');
+  await type('hr.leave.duration', '2 days');
+  await fireEvent.press(screen.getByTestId('hr.segment.apps'));
+  await type('hr.app.details', 'Need a letter');
+  await fireEvent.press(screen.getByTestId('hr.segment.uploads'));
+  await fireEvent.press(screen.getByTestId('hr.segment.leaves'));
+
+  expect(screen.getByTestId('hr.leave.duration').props.value).toBe('2 days');
+  expect(within(screen.getByTestId('hr.leave.type')).getByText('Sick Leave')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('hr.segment.apps'));
+  expect(screen.getByTestId('hr.app.details').props.value).toBe('Need a letter');
 });
 
 describe('leave requests', () => {
@@ -433,5 +454,118 @@ describe('applications', () => {
       within(screen.getByTestId(`hr.app.download.${named}`)).getByText('Download: letter.pdf'),
     ).toBeOnTheScreen();
     expect(link).toHaveBeenCalledWith('https://media.example.com/letter.pdf');
+  });
+});
+
+describe('pages of the own lists', () => {
+  const at = (i: number) => backend.store.timestampFromDate(new Date(Date.UTC(2025, 0, 1, 9, i)));
+  const SECTIONS = [
+    [
+      'leaves',
+      COLLECTIONS.leaveRequests,
+      'leave',
+      (i: number, uid: string) => ({
+        uid,
+        type: 'Sick Leave',
+        duration: `${i} days`,
+        reason: `Reason ${i}`,
+        status: 'Pending Approval',
+        createdAt: at(i),
+      }),
+    ],
+    [
+      'uploads',
+      COLLECTIONS.employeeDocuments,
+      'doc',
+      (i: number, uid: string) => ({
+        uid,
+        fileName: `file-${i}.pdf`,
+        fileUrl: `https://media.example.com/${i}.pdf`,
+        submittedAt: at(i),
+      }),
+    ],
+    [
+      'shared',
+      COLLECTIONS.sharedDocuments,
+      'shared',
+      (i: number, uid: string) => ({
+        recipientUid: uid,
+        fileName: `shared-${i}.pdf`,
+        sharedAt: at(i),
+      }),
+    ],
+    [
+      'apps',
+      COLLECTIONS.employeeApplications,
+      'app',
+      (i: number, uid: string) => ({
+        uid,
+        formType: 'Other',
+        details: `Request ${i}`,
+        status: 'Submitted',
+        submittedAt: at(i),
+      }),
+    ],
+  ] as const;
+  const id = (i: number) => `r${String(i).padStart(2, '0')}`;
+  const newest = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, k) => id(from - k));
+
+  test.each(SECTIONS)(
+    '%s: the newest 25 of their own first, the rest at the end of the list, then its end',
+    async (section, collection, row, make) => {
+      for (let i = 0; i < 30; i++) await backend.store.setDoc(collection, id(i), make(i, 'u-emp'));
+      // Someone else's, newer than all of them.
+      for (let i = 30; i < 33; i++) await backend.store.setDoc(collection, id(i), make(i, 'u-other'));
+      await open(section === 'leaves' ? undefined : section);
+      const drawn = () =>
+        screen
+          .getAllByTestId(new RegExp(`^hr\\.${row}\\.r\\d\\d$`))
+          .map((n) => String(n.props.testID).slice(-3));
+
+      expect(drawn()).toEqual(newest(29, 5));
+      expect(screen.queryByTestId(`hr.${section}.list.end`)).not.toBeOnTheScreen();
+      await fireEvent(screen.getByTestId(`hr.${section}.list`), 'onEndReached');
+      expect(await screen.findByTestId(`hr.${section}.list.end`)).toBeOnTheScreen();
+      expect(drawn()).toEqual(newest(29, 0));
+    },
+  );
+
+  test('a failed first load shows neither rows nor "No … yet", and the form and other sections still work', async () => {
+    await backend.store.setDoc(COLLECTIONS.leaveRequests, 'r01', SECTIONS[0][3](1, 'u-emp'));
+    jest.spyOn(pages, 'getLeavesPage').mockRejectedValue(new Error('offline'));
+    await open();
+
+    expect(screen.getByText('Request Leave')).toBeOnTheScreen();
+    expect(screen.queryByText('No leave requests yet')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('hr.leave.r01')).not.toBeOnTheScreen();
+    expect(alerts).toEqual([]);
+    await fireEvent.press(screen.getByTestId('hr.segment.uploads'));
+    expect(screen.getByText('No documents uploaded')).toBeOnTheScreen();
+  });
+
+  test('a section reads nothing until first opened; a failed reload keeps the rows shown; a write reloads only its own list', async () => {
+    await backend.store.setDoc(COLLECTIONS.leaveRequests, 'r01', SECTIONS[0][3](1, 'u-emp'));
+    const docs = jest.spyOn(pages, 'getEmployeeDocumentsPage');
+    const leaves = jest.spyOn(pages, 'getLeavesPage');
+    const shared = jest.spyOn(pages, 'getSharedDocumentsPage');
+    const { navigation } = await open();
+    expect([leaves, docs, shared].map((s) => s.mock.calls.length)).toEqual([1, 0, 0]);
+    await fireEvent.press(screen.getByTestId('hr.segment.uploads'));
+    await fireEvent.press(screen.getByTestId('hr.segment.leaves'));
+    expect([leaves, docs, shared].map((s) => s.mock.calls.length)).toEqual([1, 1, 0]);
+
+    leaves.mockRejectedValueOnce(new Error('offline'));
+    await navigation.refocus();
+    await waitFor(() => expect(leaves).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('hr.leave.r01')).toBeOnTheScreen();
+    expect(screen.queryByText('No leave requests yet')).not.toBeOnTheScreen();
+    expect(alerts).toEqual([]);
+
+    await choose('hr.leave.type', 'Sick Leave');
+    await type('hr.leave.duration', '1 day');
+    await type('hr.leave.reason', 'Fever');
+    await fireEvent.press(screen.getByTestId('hr.leave.submit'));
+    await waitFor(() => expect(screen.getAllByTestId(/^hr\.leave\.(?!r01)[A-Za-z0-9]{20}$/)).toHaveLength(1));
+    expect([leaves, docs, shared].map((s) => s.mock.calls.length)).toEqual([3, 2, 0]);
   });
 });

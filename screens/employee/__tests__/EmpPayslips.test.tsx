@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import EmpPayslips from '@/screens/employee/EmpPayslips';
+import * as workforce from '@/services/data/workforce';
 import { COLLECTIONS, type SalarySlip } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
@@ -123,4 +124,65 @@ test('the unfolded breakdown shows the stored figures in order, deductions after
   expect(bare.getByText('—')).toBeOnTheScreen();
   expect(bare.getByText('Issued')).toBeOnTheScreen();
   expect(bare.queryByText('Includes Diwali bonus')).toBeNull();
+});
+
+describe('pages', () => {
+  const YEARS = [2027, 2026, 2025, 2024];
+  /** Twelve slips a year, stored in a scrambled order, two without a year, one of someone else. */
+  async function fill() {
+    const ids: string[] = [];
+    for (const year of YEARS)
+      for (let month = 12; month >= 1; month--) ids.push(`S${year}${String(month).padStart(2, '0')}`);
+    for (const id of [...ids].sort((a, b) =>
+      (a.slice(5) + a.slice(1, 5)).localeCompare(b.slice(5) + b.slice(1, 5)),
+    ))
+      await storeSlip(id, { year: Number(id.slice(1, 5)), month: Number(id.slice(5)) });
+    await storeSlip('NOYEAR1', { year: undefined, month: 3 });
+    await storeSlip('NOYEAR2', { year: undefined, month: 4 });
+    await storeSlip('OTHER', { employeeUid: 'u-other', year: 2030 });
+    // Without a year they come last, the later month first, as before.
+    return [...ids, 'NOYEAR2', 'NOYEAR1'];
+  }
+  const shownIds = () =>
+    screen.queryAllByTestId(/^payslip\.[A-Z0-9]+$/).map((n) => String(n.props.testID).slice(8));
+  const endReached = () => fireEvent(screen.getByTestId('payslips.list'), 'onEndReached');
+
+  test('latest period first across pages: a page ending inside a year takes the rest of it; none lost or twice', async () => {
+    const all = await fill();
+    const load = jest.spyOn(workforce, 'getSalarySlipsByEmployeePage');
+    await open();
+    expect(shownIds().slice(0, 25)).toEqual(all.slice(0, 25));
+    expect(screen.queryByTestId('payslips.list.end')).toBeNull();
+    await endReached();
+    expect(await screen.findByTestId('payslips.list.end')).toBeOnTheScreen();
+    const held: string[][] = [];
+    for (const r of load.mock.results) held.push((await r.value).items.map((s: { id: string }) => s.id));
+    // The first page stops in 2025 and so reads all of 2025.
+    expect(held.map((p) => p.length)).toEqual([36, 14]);
+    expect(held.flat()).toEqual(all);
+  });
+
+  test('"Loading more…" while the next page loads; a failed page offers "Load more" and keeps the rows', async () => {
+    const all = await fill();
+    await open();
+    let fail: (e: Error) => void = () => undefined;
+    jest
+      .spyOn(workforce, 'getSalarySlipsByEmployeePage')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await endReached();
+    expect(screen.getByText('Loading more…')).toBeOnTheScreen();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.queryByText('Loading more…')).toBeNull();
+    expect(shownIds().slice(0, 25)).toEqual(all.slice(0, 25));
+    await fireEvent.press(screen.getByTestId('payslips.list.retryMore'));
+    expect(await screen.findByTestId('payslips.list.end')).toBeOnTheScreen();
+  });
+
+  test('a failed first load shows neither slips nor "No payslips yet"', async () => {
+    await fill();
+    jest.spyOn(workforce, 'getSalarySlipsByEmployeePage').mockRejectedValue(new Error('offline'));
+    await open();
+    expect(screen.queryByText('No payslips yet')).toBeNull();
+    expect(shownIds()).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import EmpProjects from '@/screens/employee/EmpProjects';
 import * as projects from '@/services/data/projects';
@@ -42,13 +42,70 @@ beforeEach(() => {
   backend = freshLocalBackend();
 });
 
-test('empty state when nothing is assigned, also after a failed load', async () => {
-  jest.spyOn(projects, 'getProjectsByEmployee').mockRejectedValue(new Error('offline'));
+test('empty state when nothing is assigned', async () => {
+  await storeProject('other', { assignedToUid: 'u-other', phaseAssignees: ['u-x'] }, 1);
   await open();
   expect(screen.getByText('No projects assigned')).toBeOnTheScreen();
   expect(
     screen.getByText('Projects assigned to you (as lead or phase owner) will appear here.'),
   ).toBeOnTheScreen();
+});
+
+test('a failed load shows neither projects nor the empty state', async () => {
+  await storeProject('mine', { assignedToUid: 'u-emp' }, 1);
+  jest.spyOn(projects, 'getProjectsByEmployeePage').mockRejectedValue(new Error('offline'));
+  await open();
+  expect(screen.queryByText('No projects assigned')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('tasks.project.mine')).not.toBeOnTheScreen();
+});
+
+describe('pages', () => {
+  /** 36 projects, led and held by turns, newest first; every sixth someone else's only. */
+  async function fill() {
+    const ids: string[] = [];
+    for (let i = 0; i < 36; i++) {
+      const id = `p${String(i).padStart(2, '0')}`;
+      const mine = i % 6 !== 5;
+      await storeProject(
+        id,
+        i % 2
+          ? { assignedToUid: 'u-lead', phaseAssignees: [mine ? 'u-emp' : 'u-x'] }
+          : { assignedToUid: mine ? 'u-emp' : 'u-x' },
+        100 - i,
+      );
+      if (mine) ids.push(id);
+    }
+    return ids;
+  }
+  const shownIds = () =>
+    screen.queryAllByTestId(/^tasks\.project\.[a-z0-9]+$/).map((n) => String(n.props.testID).slice(14));
+  const endReached = () => fireEvent(screen.getByTestId('tasks.list'), 'onEndReached');
+
+  test('the 25 newest first; the end loads the rest, then marks the end', async () => {
+    const mine = await fill();
+    await open();
+    expect(shownIds()).toEqual(mine.slice(0, 25));
+    expect(screen.queryByTestId('tasks.list.end')).toBeNull();
+    await endReached();
+    expect(await screen.findByTestId('tasks.list.end')).toBeOnTheScreen();
+    expect(shownIds()).toEqual(mine);
+  });
+
+  test('"Loading more…" while the next page loads; a failed page offers "Load more" and keeps the rows', async () => {
+    const mine = await fill();
+    await open();
+    let fail: (e: Error) => void = () => undefined;
+    jest
+      .spyOn(projects, 'getProjectsByEmployeePage')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await endReached();
+    expect(screen.getByText('Loading more…')).toBeOnTheScreen();
+    await act(async () => fail(new Error('offline')));
+    expect(shownIds()).toEqual(mine.slice(0, 25));
+    await fireEvent.press(screen.getByTestId('tasks.list.retryMore'));
+    expect(await screen.findByTestId('tasks.list.end')).toBeOnTheScreen();
+    expect(shownIds()).toEqual(mine);
+  });
 });
 
 test.each([

@@ -154,16 +154,28 @@ describe('getSpecialOffers', () => {
     expect((await getSpecialOffers(true)).map((o) => o.id)).toEqual(['featured5', 'featured4', 'featured3']);
   });
 
-  test('live offers by pages: newest first, expired passed over, the next page after the last of one', async () => {
+  test('live offers by pages: newest first, expired passed over yet every page full, the undated last', async () => {
     const first = await getLiveOffersPage({ limit: 4 });
-    // The expired ones take room in the store's page, so this page shows fewer.
-    expect(first.items.map((o) => o.id)).toEqual(['textTrue', 'featured5']);
+    // The two newest are expired: the page reads on rather than showing fewer.
+    expect(first.items.map((o) => o.id)).toEqual(['textTrue', 'featured5', 'featured4', 'featured3']);
     const second = await getLiveOffersPage({ limit: 4, after: first.next });
-    expect(second.items.map((o) => o.id)).toEqual(['featured4', 'featured3', 'featured2', 'featured1']);
+    expect(second.items.map((o) => o.id)).toEqual(['featured2', 'featured1', 'noExpiry', 'plainSecondsLive']);
     const third = await getLiveOffersPage({ limit: 4, after: second.next });
-    // Records without `createdAt` are not in the ordered pages.
-    expect(third.items.map((o) => o.id)).toEqual(['noExpiry', 'plainSecondsLive']);
+    // An offer stored without `createdAt` still comes, after the dated ones.
+    expect(third.items.map((o) => o.id)).toEqual(['noCreatedAt']);
     expect(third.next).toBeNull();
+  });
+
+  test('a whole store page of expired offers neither ends the list nor leaves a page empty', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      await offer(`old${String(i).padStart(2, '0')}`, {
+        createdAt: at(`2025-06-15T0${Math.floor(i / 2)}:${i % 2 ? '30' : '00'}:00`),
+        expiresAt: at('2025-06-15T11:30:00'),
+      });
+    }
+    const first = await getLiveOffersPage({ limit: 3 });
+    expect(first.items.map((o) => o.id)).toEqual(['textTrue', 'featured5', 'featured4']);
+    expect(first.next).not.toBeNull();
   });
 
   test('no featured offers gives an empty list', async () => {

@@ -12,6 +12,8 @@ import {
   getProjectParticipantUids,
   getProjectsByClient,
   getProjectsByEmployee,
+  getProjectsByEmployeePage,
+  projectRightsOf,
   reassignProject,
   renamePhase,
   setTaskCompletion,
@@ -95,6 +97,37 @@ describe('computeProgress', () => {
         if ((200 * done) % (2 * total) === total) expect(got).toBe(Math.ceil(exact));
       }
     }
+  });
+});
+
+describe('projectRightsOf', () => {
+  const project = { assignedToUid: 'lead1' };
+  const held = { assignedToUid: 'holder1' };
+  const free = { assignedToUid: null };
+  const unassigned = {};
+  const as = (role: string, uid = 'x') => ({ uid, role });
+
+  test.each([
+    // viewer, isAdmin, Add Task, edits the held / unassigned-null / no-field phase
+    ['an admin', as('admin', 'a1'), true, true, [true, true, true]],
+    ['the lead', as('employee', 'lead1'), false, true, [true, true, true]],
+    ['the phase holder', as('employee', 'holder1'), false, false, [true, false, false]],
+    ['another employee', as('employee', 'e9'), false, false, [false, false, false]],
+    ['a client named as lead', as('client', 'lead1'), false, false, [false, false, false]],
+    ['a client named as holder', as('client', 'holder1'), false, false, [false, false, false]],
+    ['an employee without a uid', as('employee', ''), false, false, [false, false, false]],
+    ['nobody signed in', null, false, false, [false, false, false]],
+  ])('%s', (_who, user, isAdmin, canAddTask, edits) => {
+    const rights = projectRightsOf(user, project);
+    expect(rights.isAdmin).toBe(isAdmin);
+    expect(rights.canAddTask).toBe(canAddTask);
+    expect([held, free, unassigned].map((phase) => rights.canEditPhase(phase))).toEqual(edits);
+  });
+
+  test('a lead-less project gives an employee without a uid no lead rights', () => {
+    const rights = projectRightsOf(as('employee', ''), { assignedToUid: '' });
+    expect(rights.canAddTask).toBe(false);
+    expect(rights.canEditPhase({ assignedToUid: '' })).toBe(false);
   });
 });
 
@@ -185,6 +218,56 @@ describe('lists', () => {
     });
     const list = await getProjectsByEmployee('lead1');
     expect(list.map((p) => p.id)).toEqual(['new', 'old', 'undated']);
+  });
+
+  describe("an employee's projects by pages", () => {
+    /** Led and held projects interleaved in time, some both, some of others; the first the newest. */
+    async function fill() {
+      const kinds = ['led', 'held', 'both', 'other', 'held', 'led', 'both', 'held'];
+      const ids: string[] = [];
+      const newest = Date.UTC(2025, 5, 1);
+      for (let i = 0; i < 40; i++) {
+        const kind = kinds[i % kinds.length];
+        const id = `e${String(i).padStart(2, '0')}${kind}`;
+        await backend.store.setDoc('projects', id, {
+          projectName: id,
+          assignedToUid: kind === 'led' || kind === 'both' ? 'emp' : 'lead9',
+          phaseAssignees: kind === 'held' || kind === 'both' ? ['x', 'emp'] : ['x'],
+          createdAt: backend.store.timestampFromDate(new Date(newest - i * 60_000)),
+        });
+        if (kind !== 'other') ids.push(id);
+      }
+      // One undated of each kind follows the dated ones.
+      await backend.store.setDoc('projects', 'zundatedLed', { assignedToUid: 'emp' });
+      await backend.store.setDoc('projects', 'zundatedHeld', { assignedToUid: 'y', phaseAssignees: ['emp'] });
+      return [...ids, 'zundatedHeld', 'zundatedLed'];
+    }
+
+    test.each([3, 7, 25])('pages of %i: newest first, each project once, none lost', async (limit) => {
+      const all = await fill();
+      const got: string[] = [];
+      let after: Awaited<ReturnType<typeof getProjectsByEmployeePage>>['next'] = null;
+      for (let i = 0; i < 40; i++) {
+        const page = await getProjectsByEmployeePage('emp', { limit, after });
+        expect(page.items.length).toBeLessThanOrEqual(limit);
+        got.push(...page.items.map((p) => p.id));
+        after = page.next;
+        if (after === null) break;
+      }
+      expect(after).toBeNull();
+      expect(got).toEqual(all);
+    });
+
+    test('a failing phase-holder query still pages the led projects', async () => {
+      await fill();
+      const realQuery = backend.store.query.bind(backend.store);
+      jest.spyOn(backend.store, 'query').mockImplementation(async (path, spec) => {
+        if (spec?.where?.[0]?.op === 'array-contains') throw new Error('index missing');
+        return realQuery(path, spec);
+      });
+      const page = await getProjectsByEmployeePage('emp', { limit: 4 });
+      expect(page.items.map((p) => p.id)).toEqual(['e00led', 'e02both', 'e05led', 'e06both']);
+    });
   });
 
   test('getProjectById carries the id, and null when missing', async () => {

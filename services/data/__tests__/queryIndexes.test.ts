@@ -157,12 +157,14 @@ async function exerciseServices(): Promise<void> {
   await data.getAllProjects();
   await data.getProjectsByClient('c1');
   await data.getProjectsByEmployee('e1');
+  await data.getProjectsByEmployeePage('e1', page);
   await data.getAllInvoices();
   await data.getInvoicesByClient('c1');
   await data.getAllQuotations();
   await data.getQuotationsByClient('c1');
   await data.getAllSalarySlips();
   await data.getSalarySlipsByEmployee('e1');
+  await data.getSalarySlipsByEmployeePage('e1', page);
   await data.getAllLeaves();
   await data.getLeavesByEmployee('e1');
   await data.getAttendanceForUser('e1');
@@ -182,6 +184,7 @@ async function exerciseServices(): Promise<void> {
   await data.getSpecialOffers();
   await data.getSpecialOffers(true);
   await data.getLiveOffersPage(page);
+  await data.getPendingRegistrationsPage(page);
   await new Promise<void>((resolve) => {
     const stop = data.subscribeToProjectMessages('p1', () => {
       setTimeout(() => {

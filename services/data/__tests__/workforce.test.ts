@@ -1,5 +1,7 @@
 import type { Backend } from '@/services/backend';
 import {
+  applicationActions,
+  attendanceActions,
   clockIn,
   clockOut,
   createSalarySlip,
@@ -11,6 +13,7 @@ import {
   getSalarySlipById,
   getSalarySlipsByEmployee,
   getTodayAttendance,
+  leaveActions,
   submitEmployeeApplication,
   submitEmployeeDocument,
   submitLeaveRequest,
@@ -401,5 +404,33 @@ describe('documents and HR applications', () => {
       code: 'not-found',
     });
     expect(await backend.store.query('employee_applications')).toEqual([]);
+  });
+});
+
+describe('what HR may do next', () => {
+  test.each([
+    // record, status, moves offered
+    ['leave', 'Pending Approval', ['approve', 'reject']],
+    ['leave', 'Approved', []],
+    ['leave', 'Rejected', []],
+    ['leave', undefined, []],
+    ['leave', 'pending approval', []],
+    ['attendance', undefined, ['approve', 'flag']],
+    ['attendance', null, ['approve', 'flag']],
+    ['attendance', '', ['approve', 'flag']],
+    ['attendance', 'Pending', ['approve', 'flag']],
+    ['attendance', 'Approved', []],
+    ['attendance', 'Flagged', []],
+    ['application', undefined, ['attach', 'review', 'reject']],
+    ['application', '', ['attach', 'review', 'reject']],
+    ['application', 'Submitted', ['attach', 'review', 'reject']],
+    ['application', 'In Review', ['attach', 'reject']],
+    ['application', 'Rejected', ['attach', 'reject']],
+    ['application', 'Completed', []],
+  ] as const)('%s "%s" offers %j', (record, status, moves) => {
+    const rule = { leave: leaveActions, attendance: attendanceActions, application: applicationActions }[
+      record
+    ];
+    expect(rule(status)).toEqual(moves);
   });
 });

@@ -1,0 +1,154 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  applicationActions,
+  getEmployeeApplicationsPage,
+  updateEmployeeApplication,
+} from '@/services/DataService';
+import type { EmployeeApplication, WithId } from '@/services/models';
+import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
+import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
+import { fmtDate, messageOf } from '@/ui/Format';
+import { alert } from '@/ui/platform/alert';
+import { openLink } from '@/ui/platform/links';
+import { pickDocument } from '@/ui/platform/picker';
+import { spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
+
+import { sectionView, useSectionList, type SectionView } from './section';
+import { rows } from './styles';
+
+function Link({ text, url, testID }: { text: string; url: string; testID: string }) {
+  return (
+    <Pressable onPress={() => void openLink(url)} accessibilityRole="link" testID={testID} hitSlop={6}>
+      <Text variant="accent" tone="blue" style={styles.link}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Employees' HR applications: HR reviews, rejects, or attaches the attested file that completes one. */
+export function useApplicationsSection(open: boolean): SectionView {
+  const list = useSectionList<EmployeeApplication>(open, (page) => getEmployeeApplicationsPage(page));
+  const reload = list.reload;
+  // Status writes by row, so each row shows its own spinner and takes no second press.
+  const writes = useBusyRun();
+  const act = (key: string, write: () => Promise<void>) =>
+    writes.run(
+      async () => {
+        await write();
+        void reload();
+      },
+      'Could not update the status.',
+      { key },
+    );
+  const [uploadingId, setUploadingId] = useState<string | null>(null);
+
+  const attachAttested = async (app: WithId<EmployeeApplication>) => {
+    const file = await pickDocument();
+    if (!file) return;
+    setUploadingId(app.id);
+    try {
+      const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
+      await updateEmployeeApplication(app.id, {
+        attestedFileUrl: url,
+        attestedFileName: file.name ?? null,
+        status: 'Completed',
+      });
+      alert('Sent ✅', `${file.name ?? 'File'} attached — ${app.employeeName} can download it now.`);
+      void reload();
+    } catch (error) {
+      alert('Upload failed', messageOf(error, 'Could not attach the file.'));
+    } finally {
+      // A later upload may have taken the spinner meanwhile; leave it there.
+      setUploadingId((current) => (current === app.id ? null : current));
+    }
+  };
+
+  const renderApp = (app: WithId<EmployeeApplication>) => {
+    const actions = applicationActions(app.status);
+    const key = `app.${app.id}`;
+    return (
+      <Card key={app.id} testID={`adminHR.app.${app.id}`}>
+        <View style={rows.head}>
+          <Text variant="name" style={rows.grow}>
+            {app.employeeName}
+          </Text>
+          <Badge text={app.status || 'Submitted'} />
+        </View>
+        <Text variant="value" style={styles.title}>
+          {app.formType || 'Application'}
+        </Text>
+        <Text variant="small" style={rows.body}>
+          {app.details}
+        </Text>
+        <Text variant="sub" style={rows.sub}>
+          {fmtDate(app.submittedAt)}
+        </Text>
+        {app.documentUrl ? (
+          <Link
+            text="View attached document ↗"
+            url={app.documentUrl}
+            testID={`adminHR.app.document.${app.id}`}
+          />
+        ) : null}
+        {app.attestedFileUrl ? (
+          <Link
+            text={`Attested: ${app.attestedFileName || 'file'} ↗`}
+            url={app.attestedFileUrl}
+            testID={`adminHR.app.attested.${app.id}`}
+          />
+        ) : null}
+        {actions.length > 0 ? (
+          <View style={rows.actions}>
+            <Button
+              small
+              icon="cloud-upload-outline"
+              title="Attach Attested File"
+              loading={uploadingId === app.id}
+              onPress={() => void attachAttested(app)}
+              testID={`adminHR.app.attach.${app.id}`}
+            />
+            {actions.includes('review') ? (
+              <Button
+                small
+                variant="outline"
+                title="In Review"
+                loading={writes.isBusy(key)}
+                onPress={() => act(key, () => updateEmployeeApplication(app.id, { status: 'In Review' }))}
+                testID={`adminHR.app.review.${app.id}`}
+              />
+            ) : null}
+            <Button
+              small
+              variant="danger"
+              title="Reject"
+              loading={writes.isBusy(key)}
+              onPress={() => act(key, () => updateEmployeeApplication(app.id, { status: 'Rejected' }))}
+              testID={`adminHR.app.reject.${app.id}`}
+            />
+          </View>
+        ) : null}
+      </Card>
+    );
+  };
+
+  return sectionView<EmployeeApplication>({
+    list,
+    empty: (
+      <EmptyState
+        icon="documents-outline"
+        title="No employee applications"
+        subtitle="Requests for letters, certificates and HR updates appear here."
+      />
+    ),
+    renderItem: renderApp,
+  });
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: spacing.xs },
+  link: { marginTop: spacing.sm },
+});

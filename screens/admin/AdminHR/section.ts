@@ -1,0 +1,18 @@
+import type { Page, PageRequest } from '@/services/DataService';
+import { PAGE_SIZE, usePagedList, type PagedState } from '@/ui/usePagedList';
+
+export { sectionView, type SectionView } from '@/ui/sectionView';
+
+const NOTHING = async <T>(): Promise<Page<T>> => ({ items: [], next: null });
+
+/**
+ * A section's rows, read a page at a time while the section is open; a
+ * closed section reads nothing, and opening it again starts from its first page.
+ */
+export function useSectionList<T>(
+  open: boolean,
+  fetchPage: (page: PageRequest) => Promise<Page<T>>,
+  pageSize: number = PAGE_SIZE,
+): PagedState<T> {
+  return usePagedList<T>((page) => (open ? fetchPage(page) : NOTHING<T>()), [open], pageSize);
+}

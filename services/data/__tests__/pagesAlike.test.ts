@@ -1,0 +1,124 @@
+/** @jest-environment node */
+// Firestore's React Native build hangs under Jest's RN environment; its Node build talks to the emulator.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { createLocalAuth } from '@/services/auth/local';
+import { setBackend } from '@/services/backend';
+import { listPageOfAny, type Page, type PageCursor } from '@/services/data/pages';
+import { memoryStorage } from '@/services/kv';
+import type { DocumentStore, WhereClause } from '@/services/store/DocumentStore';
+import { createFirestoreStore } from '@/services/store/firestore';
+import { createLocalStore } from '@/services/store/local';
+
+/**
+ * Merged and undated-last pages read alike from the embedded store and from
+ * Cloud Firestore (the emulator): the same rows, in the same order, each once.
+ */
+const RUN = Date.now().toString(36);
+let serial = 0;
+const fresh = () => `pages_${RUN}_${serial++}`;
+
+const LED: WhereClause[] = [{ field: 'lead', op: '==', value: 'me' }];
+const HELD: WhereClause[] = [{ field: 'holders', op: 'array-contains', value: 'me' }];
+
+/** Led, held, both and others' records, with ties on the order value; two without one. */
+async function fill(store: DocumentStore, col: string): Promise<string[]> {
+  const kinds = ['led', 'held', 'both', 'other', 'held', 'led', 'both'];
+  const expected: { id: string; at: number }[] = [];
+  for (let i = 0; i < 20; i++) {
+    const kind = kinds[i % kinds.length];
+    const id = `r${String(i).padStart(2, '0')}${kind}`;
+    // Every two records share a moment, so ties straddle the page ends.
+    const at = Date.UTC(2025, 0, 1, 0, 40 - Math.floor(i / 2));
+    await store.setDoc(col, id, {
+      lead: kind === 'led' || kind === 'both' ? 'me' : 'x',
+      holders: kind === 'held' || kind === 'both' ? ['y', 'me'] : ['y'],
+      at: store.timestampFromDate(new Date(at)),
+    });
+    if (kind !== 'other') expected.push({ id, at });
+  }
+  await store.setDoc(col, 'u1', { lead: 'me', holders: [] });
+  await store.setDoc(col, 'u0', { lead: 'x', holders: ['me'] });
+  // Newest first, ties by descending id, then the undated by id.
+  const dated = expected.sort((a, b) => b.at - a.at || (a.id < b.id ? 1 : -1)).map((e) => e.id);
+  return [...dated, 'u0', 'u1'];
+}
+
+async function readAll(col: string, filters: WhereClause[][], limit: number): Promise<string[]> {
+  const got: string[] = [];
+  let after: PageCursor | null = null;
+  for (let i = 0; i < 50; i++) {
+    const page: Page<{ id: string }> = await listPageOfAny(col, filters, 'at', { limit, after });
+    got.push(...page.items.map((r) => r.id));
+    after = page.next;
+    if (after === null) return got;
+  }
+  throw new Error('the pages did not end');
+}
+
+function describeAlike(label: string, open: () => Promise<{ store: DocumentStore; close(): Promise<void> }>) {
+  describe(label, () => {
+    let opened: { store: DocumentStore; close(): Promise<void> };
+    beforeAll(async () => {
+      opened = await open();
+      setBackend({
+        mode: 'local',
+        store: opened.store,
+        auth: createLocalAuth({ storage: memoryStorage(), fastHash: true }),
+      });
+    });
+    afterAll(() => opened.close());
+
+    test.each([2, 3, 5, 25])('two filters merged, pages of %i: each record once, in order', async (limit) => {
+      const col = fresh();
+      const all = await fill(opened.store, col);
+      expect(await readAll(col, [LED, HELD], limit)).toEqual(all);
+    });
+
+    test.each([2, 7])('one filter, pages of %i: the dated newest first, the undated after', async (limit) => {
+      const col = fresh();
+      const all = await fill(opened.store, col);
+      const led = (await opened.store.query(col, { where: LED })).map((d) => d.id);
+      expect(await readAll(col, [LED], limit)).toEqual(all.filter((id) => led.includes(id)));
+    });
+  });
+}
+
+describeAlike('embedded', async () => {
+  const store = createLocalStore({ storage: memoryStorage() });
+  return { store, close: () => store.flush() };
+});
+
+const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
+const PROJECT = 'demo-velmora-pages';
+const OPEN_RULES =
+  "rules_version='2'; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read, write: if true; } } }";
+
+if (EMULATOR) {
+  describeAlike(`Firestore emulator at ${EMULATOR}`, async () => {
+    const base = `http://${EMULATOR}/emulator/v1/projects/${PROJECT}`;
+    const rules = await fetch(`${base}:securityRules`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ content: OPEN_RULES }] } }),
+    });
+    if (!rules.ok) throw new Error(`could not open the emulator's rules: ${rules.status}`);
+    setLogLevel('error');
+    const app = initializeApp({ projectId: PROJECT, apiKey: 'x' }, `pages-${RUN}`);
+    const db = getFirestore(app);
+    const [host, port] = EMULATOR.split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    return {
+      store: createFirestoreStore(db),
+      async close() {
+        await terminate(db);
+        await deleteApp(app);
+      },
+    };
+  });
+} else {
+  describe('pages alike: Firestore emulator', () => {
+    test.skip('needs the Firestore emulator (FIRESTORE_EMULATOR_HOST)', () => undefined);
+  });
+}
