@@ -42,9 +42,6 @@ function makeFormat<T>(build: () => T): () => T | null {
 }
 
 const numberFmt = makeFormat(() => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2 }));
-const dateFmt = makeFormat(
-  () => new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', year: 'numeric' }),
-);
 const dayMonthFmt = makeFormat(() => new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short' }));
 const timeFmt = makeFormat(
   () => new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hour12: true }),
@@ -113,7 +110,7 @@ function isValid(d: Date | null): d is Date {
   return d !== null && !Number.isNaN(d.getTime());
 }
 
-// en-IN's short month names, for engines without Intl.
+// en-IN's short month names.
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
 
 function shortMonth(d: Date): string {
@@ -139,10 +136,11 @@ function timeOf(d: Date): string {
   });
 }
 
+/** en-IN's day, short month and year, by hand: the date formatter is slow to build. */
 export function fmtDate(value: unknown): string {
   const d = tsToDate(value);
   if (!isValid(d)) return DASH;
-  return formatWith(dateFmt(), d, () => `${d.getDate()} ${shortMonth(d)} ${d.getFullYear()}`);
+  return `${d.getDate()} ${shortMonth(d)} ${d.getFullYear()}`;
 }
 
 export function fmtDateTime(value: unknown): string {
