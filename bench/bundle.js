@@ -91,6 +91,13 @@ const ONLY = {
     { what: 'demo seed (services/seed/*)', test: (s) => /^\/services\/seed\//.test(s) },
     { what: 'app/backendLocal', test: (s) => /^\/app\/backendLocal/.test(s) },
   ],
+  // Phone-only modules a browser never calls.
+  native: [
+    {
+      what: 'device notifications (expo-notifications)',
+      test: (s) => /\/node_modules\/expo-notifications\//.test(s),
+    },
+  ],
   tests: [
     {
       what: 'test code (test/, __tests__, jest, testing-library)',
@@ -137,7 +144,7 @@ function analyse(outDir, label, otherMode) {
     if (a) lazySources.push(...a.sources);
   }
   const groups = [...groupTotals.values()].sort((a, b) => b.bytes - a.bytes);
-  const kinds = otherMode ? [otherMode, 'tests'] : ['tests'];
+  const kinds = otherMode ? [otherMode, 'native', 'tests'] : ['tests'];
   return {
     label,
     dir: outDir,

@@ -3,10 +3,14 @@
  * `npm run bench`: every benchmark of bench/, each figure printed beside a
  * baseline measured in the same run, with its budget and PASS/MISS.
  *
- *   node bench/run.js                      all four parts
- *   node bench/run.js --only=bundle,store  some of them (startup, bundle, store, scale)
+ *   node bench/run.js                      every part
+ *   node bench/run.js --only=bundle,store  some of them (startup, bundle, store, scale, emulator)
  *   node bench/run.js --runs=15            start-up loads per page (at least 10)
  *   node bench/run.js --reuse-builds       keep the web exports of a previous run
+ *   node bench/run.js --only=emulator --emu-sizes=1000,10000 --emu-runs=3
+ *                                          admin screens in emulator mode, records per collection
+ *   node bench/run.js --only=emulator --app-root=DIR   the same screens of another checkout
+ *   node bench/run.js --only=emulator --emu-cpu=4       with Chromium's CPU 4× slower
  *
  * Benchmarks are not tests: nothing here runs under `npm test`.
  */
@@ -23,11 +27,14 @@ const args = Object.fromEntries(
     return [k, v ?? '1'];
   }),
 );
-const PARTS = ['startup', 'bundle', 'store', 'scale'];
+const PARTS = ['startup', 'bundle', 'store', 'scale', 'emulator'];
 const only = args.only ? args.only.split(',') : PARTS;
 const want = (part) => only.includes(part);
 const RUNS = Math.max(10, Number(args.runs || 12));
 const REUSE = Boolean(args['reuse-builds']);
+const EMU_SIZES = (args['emu-sizes'] || '1000,10000').split(',').map(Number);
+const EMU_RUNS = Math.max(1, Number(args['emu-runs'] || 3));
+const EMU_CPU = Math.max(1, Number(args['emu-cpu'] || 1));
 const OUT = path.join(CACHE, 'results');
 
 function section(name) {
@@ -175,6 +182,24 @@ async function main() {
     }
   }
 
+  if (want('emulator')) {
+    const t = section(`5. admin screens in emulator mode (${EMU_SIZES.join(', ')} per collection)`);
+    const emulator = require('./emulator');
+    const result = await emulator.runEmulatorBench({
+      sizes: EMU_SIZES,
+      runs: EMU_RUNS,
+      cpu: EMU_CPU,
+      reuse: REUSE,
+      outDir: OUT,
+      // Another checkout of the app (with its own node_modules), to compare a change with what it replaced.
+      appRoot: args['app-root'] ? path.resolve(args['app-root']) : undefined,
+    });
+    md.emulator = emulator.report(result);
+    budgets.push(...emulator.budgets(result));
+    fs.writeFileSync(path.join(OUT, 'emulator.json'), JSON.stringify(result, null, 1));
+    secs.emulator = Date.now() - t;
+  }
+
   const lines = [];
   lines.push(`# Benchmark figures`);
   lines.push('');
@@ -182,7 +207,7 @@ async function main() {
     `Command: \`npm run bench${process.argv.length > 2 ? ' -- ' + process.argv.slice(2).join(' ') : ''}\` · ${new Date().toISOString()} · ` +
       `${os.cpus().length} × ${os.cpus()[0] ? os.cpus()[0].model.trim() : 'cpu'}, Node ${process.version} · whole run ${((Date.now() - started) / 60000).toFixed(1)} min`,
   );
-  for (const key of ['startup', 'bundle', 'store', 'scale']) {
+  for (const key of ['startup', 'bundle', 'store', 'scale', 'emulator']) {
     if (md[key]) {
       lines.push('');
       lines.push(md[key]);

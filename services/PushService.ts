@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
-import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { getBackend, hasBackend } from '@/services/backend';
 import { settings } from '@/services/config';
+import { deviceNotifications } from '@/services/deviceNotifications';
 
 /** Device tokens the relay issues start with one of these. */
 const TOKEN_PREFIXES = ['ExponentPushToken[', 'ExpoPushToken['];
@@ -22,12 +22,6 @@ function isLocalMode(): boolean {
   return hasBackend() && getBackend().mode === 'local';
 }
 
-/** Loaded on first use: a browser never needs it, and it is costly to load there at start. */
-function notifications(): typeof NotificationsModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications');
-}
-
 let foregroundRuleInstalled = false;
 
 /** Notifications arriving while the app is open show as banners, stay listed, sound and badge. */
@@ -35,7 +29,7 @@ export function installForegroundRule(): void {
   if (foregroundRuleInstalled || Platform.OS === 'web') return;
   foregroundRuleInstalled = true;
   try {
-    notifications().setNotificationHandler({
+    deviceNotifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -64,7 +58,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Device: typeof import('expo-device') = require('expo-device');
     if (!Device.isDevice) return null;
-    const Notifications = notifications();
+    const Notifications = deviceNotifications();
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Velmora Messages',
       importance: Notifications.AndroidImportance.HIGH,
@@ -131,7 +125,7 @@ export async function sendPushNotifications(
 /** Sets the app icon's badge to 0. Never raises. */
 export async function clearBadge(): Promise<void> {
   try {
-    await notifications().setBadgeCountAsync(0);
+    await deviceNotifications().setBadgeCountAsync(0);
   } catch {
     // Nothing to clear on this platform.
   }

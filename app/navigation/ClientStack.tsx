@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { ClientStackParamList, ClientTabParamList } from './types';
+import type { ClientStackParamList, ClientTabLoaders, ClientTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
 export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
@@ -16,38 +16,37 @@ export const CLIENT_TABS: TabSpec<keyof ClientTabParamList>[] = [
 
 // Each screen's module runs when the screen first shows, not at start.
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
-function screen(name: keyof ClientTabParamList): React.ComponentType<any> {
-  switch (name) {
-    case 'Dashboard':
-      return require('@/screens/client/ClientDashboard').default;
-    case 'Projects':
-      return require('@/screens/client/ClientProjects').default;
-    case 'Billing':
-      return require('@/screens/client/ClientBilling').default;
-    case 'Files':
-      return require('@/screens/client/ClientFiles').default;
-    case 'Meetings':
-      return require('@/screens/client/ClientMeetings').default;
-  }
-}
+const TAB_SCREENS: ClientTabLoaders = {
+  Dashboard: (): typeof import('@/screens/client/ClientDashboard').default =>
+    require('@/screens/client/ClientDashboard').default,
+  Projects: (): typeof import('@/screens/client/ClientProjects').default =>
+    require('@/screens/client/ClientProjects').default,
+  Billing: (): typeof import('@/screens/client/ClientBilling').default =>
+    require('@/screens/client/ClientBilling').default,
+  Files: (): typeof import('@/screens/client/ClientFiles').default =>
+    require('@/screens/client/ClientFiles').default,
+  Meetings: (): typeof import('@/screens/client/ClientMeetings').default =>
+    require('@/screens/client/ClientMeetings').default,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<ClientTabParamList>();
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 
-function ClientTabs() {
+// One route at a time, so each Screen checks its loader against its own route.
+function tabScreen<Name extends keyof ClientTabParamList>(spec: TabSpec<Name>) {
   return (
-    <Tabs.Navigator screenOptions={tabSetOptions}>
-      {CLIENT_TABS.map((spec) => (
-        <Tabs.Screen
-          key={spec.name}
-          name={spec.name}
-          getComponent={() => screen(spec.name)}
-          options={tabOptions(spec, CLIENT_TABS)}
-        />
-      ))}
-    </Tabs.Navigator>
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      getComponent={TAB_SCREENS[spec.name]}
+      options={tabOptions(spec, CLIENT_TABS)}
+    />
   );
+}
+
+function ClientTabs() {
+  return <Tabs.Navigator screenOptions={tabSetOptions}>{CLIENT_TABS.map(tabScreen)}</Tabs.Navigator>;
 }
 
 export default function ClientStack() {

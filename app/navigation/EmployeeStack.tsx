@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { EmployeeStackParamList, EmployeeTabParamList } from './types';
+import type { EmployeeStackParamList, EmployeeTabLoaders, EmployeeTabParamList } from './types';
 import { workspaceScreens } from './workspaceRoutes';
 
 export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
@@ -16,38 +16,36 @@ export const EMPLOYEE_TABS: TabSpec<keyof EmployeeTabParamList>[] = [
 
 // Each screen's module runs when the screen first shows, not at start.
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
-function screen(name: keyof EmployeeTabParamList): React.ComponentType<any> {
-  switch (name) {
-    case 'Dashboard':
-      return require('@/screens/employee/EmpDashboard').default;
-    case 'Attendance':
-      return require('@/screens/employee/EmpAttendance').default;
-    case 'Tasks':
-      return require('@/screens/employee/EmpProjects').default;
-    case 'HR':
-      return require('@/screens/employee/EmpHR').default;
-    case 'Payslips':
-      return require('@/screens/employee/EmpPayslips').default;
-  }
-}
+const TAB_SCREENS: EmployeeTabLoaders = {
+  Dashboard: (): typeof import('@/screens/employee/EmpDashboard').default =>
+    require('@/screens/employee/EmpDashboard').default,
+  Attendance: (): typeof import('@/screens/employee/EmpAttendance').default =>
+    require('@/screens/employee/EmpAttendance').default,
+  Tasks: (): typeof import('@/screens/employee/EmpProjects').default =>
+    require('@/screens/employee/EmpProjects').default,
+  HR: (): typeof import('@/screens/employee/EmpHR').default => require('@/screens/employee/EmpHR').default,
+  Payslips: (): typeof import('@/screens/employee/EmpPayslips').default =>
+    require('@/screens/employee/EmpPayslips').default,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<EmployeeTabParamList>();
 const Stack = createNativeStackNavigator<EmployeeStackParamList>();
 
-function EmployeeTabs() {
+// One route at a time, so each Screen checks its loader against its own route.
+function tabScreen<Name extends keyof EmployeeTabParamList>(spec: TabSpec<Name>) {
   return (
-    <Tabs.Navigator screenOptions={tabSetOptions}>
-      {EMPLOYEE_TABS.map((spec) => (
-        <Tabs.Screen
-          key={spec.name}
-          name={spec.name}
-          getComponent={() => screen(spec.name)}
-          options={tabOptions(spec, EMPLOYEE_TABS)}
-        />
-      ))}
-    </Tabs.Navigator>
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      getComponent={TAB_SCREENS[spec.name]}
+      options={tabOptions(spec, EMPLOYEE_TABS)}
+    />
   );
+}
+
+function EmployeeTabs() {
+  return <Tabs.Navigator screenOptions={tabSetOptions}>{EMPLOYEE_TABS.map(tabScreen)}</Tabs.Navigator>;
 }
 
 export default function EmployeeStack() {

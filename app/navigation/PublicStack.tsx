@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { stackScreenOptions, tabOptions, tabSetOptions, type TabSpec } from './options';
-import type { PublicStackParamList, PublicTabParamList } from './types';
+import type { PublicStackLoaders, PublicStackParamList, PublicTabLoaders, PublicTabParamList } from './types';
 
 export const PUBLIC_TABS: TabSpec<keyof PublicTabParamList>[] = [
   { name: 'Home', title: 'Home', glyph: 'home', headerShown: false },
@@ -34,73 +34,76 @@ const ROUTES: readonly [Route, string][] = [
 
 // Each screen's module runs when the screen first shows, not at start.
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
-function screen(name: keyof PublicTabParamList | Route): React.ComponentType<any> {
-  switch (name) {
-    case 'Home':
-      return require('@/screens/public/HomeScreen').default;
-    case 'Services':
-      return require('@/screens/public/ServicesScreen').default;
-    case 'Portfolio':
-      return require('@/screens/public/PortfolioScreen').default;
-    case 'Offers':
-      return require('@/screens/public/OffersScreen').default;
-    case 'Login':
-      return require('@/screens/public/LoginScreen').default;
-    case 'ServiceDetail':
-      return require('@/screens/public/ServiceDetailScreen').default;
-    case 'Packages':
-      return require('@/screens/public/PackagesScreen').default;
-    case 'About':
-      return require('@/screens/public/AboutScreen').default;
-    case 'Contact':
-      return require('@/screens/public/ContactScreen').default;
-    case 'Careers':
-      return require('@/screens/public/CareersScreen').default;
-    case 'Register':
-      return require('@/screens/public/RegisterScreen').default;
-    case 'Testimonials':
-      return require('@/screens/public/TestimonialsScreen').default;
-    case 'Crew':
-      return require('@/screens/public/CrewScreen').default;
-    case 'Blog':
-      return require('@/screens/public/BlogScreen').default;
-    case 'Help':
-      return require('@/screens/public/HelpScreen').default;
-    case 'Legal':
-      return require('@/screens/public/LegalScreen').default;
-    case 'CustomerCare':
-      return require('@/screens/public/CustomerCareScreen').default;
-    case 'ChatBot':
-      return require('@/screens/public/ChatBotScreen').default;
-  }
-}
+const TAB_SCREENS: PublicTabLoaders = {
+  Home: (): typeof import('@/screens/public/HomeScreen').default =>
+    require('@/screens/public/HomeScreen').default,
+  Services: (): typeof import('@/screens/public/ServicesScreen').default =>
+    require('@/screens/public/ServicesScreen').default,
+  Portfolio: (): typeof import('@/screens/public/PortfolioScreen').default =>
+    require('@/screens/public/PortfolioScreen').default,
+  Offers: (): typeof import('@/screens/public/OffersScreen').default =>
+    require('@/screens/public/OffersScreen').default,
+  Login: (): typeof import('@/screens/public/LoginScreen').default =>
+    require('@/screens/public/LoginScreen').default,
+};
+const STACK_SCREENS: PublicStackLoaders = {
+  ServiceDetail: (): typeof import('@/screens/public/ServiceDetailScreen').default =>
+    require('@/screens/public/ServiceDetailScreen').default,
+  Packages: (): typeof import('@/screens/public/PackagesScreen').default =>
+    require('@/screens/public/PackagesScreen').default,
+  About: (): typeof import('@/screens/public/AboutScreen').default =>
+    require('@/screens/public/AboutScreen').default,
+  Contact: (): typeof import('@/screens/public/ContactScreen').default =>
+    require('@/screens/public/ContactScreen').default,
+  Careers: (): typeof import('@/screens/public/CareersScreen').default =>
+    require('@/screens/public/CareersScreen').default,
+  Register: (): typeof import('@/screens/public/RegisterScreen').default =>
+    require('@/screens/public/RegisterScreen').default,
+  Testimonials: (): typeof import('@/screens/public/TestimonialsScreen').default =>
+    require('@/screens/public/TestimonialsScreen').default,
+  Crew: (): typeof import('@/screens/public/CrewScreen').default =>
+    require('@/screens/public/CrewScreen').default,
+  Blog: (): typeof import('@/screens/public/BlogScreen').default =>
+    require('@/screens/public/BlogScreen').default,
+  Help: (): typeof import('@/screens/public/HelpScreen').default =>
+    require('@/screens/public/HelpScreen').default,
+  Legal: (): typeof import('@/screens/public/LegalScreen').default =>
+    require('@/screens/public/LegalScreen').default,
+  CustomerCare: (): typeof import('@/screens/public/CustomerCareScreen').default =>
+    require('@/screens/public/CustomerCareScreen').default,
+  ChatBot: (): typeof import('@/screens/public/ChatBotScreen').default =>
+    require('@/screens/public/ChatBotScreen').default,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tabs = createBottomTabNavigator<PublicTabParamList>();
 const Stack = createNativeStackNavigator<PublicStackParamList>();
 
-function PublicTabs() {
+// One route at a time, so each Screen checks its loader against its own route.
+function tabScreen<Name extends keyof PublicTabParamList>(spec: TabSpec<Name>) {
   return (
-    <Tabs.Navigator screenOptions={tabSetOptions}>
-      {PUBLIC_TABS.map((spec) => (
-        <Tabs.Screen
-          key={spec.name}
-          name={spec.name}
-          getComponent={() => screen(spec.name)}
-          options={tabOptions(spec, PUBLIC_TABS)}
-        />
-      ))}
-    </Tabs.Navigator>
+    <Tabs.Screen
+      key={spec.name}
+      name={spec.name}
+      getComponent={TAB_SCREENS[spec.name]}
+      options={tabOptions(spec, PUBLIC_TABS)}
+    />
   );
+}
+
+function stackScreen<Name extends Route>([name, title]: readonly [Name, string]) {
+  return <Stack.Screen key={name} name={name} getComponent={STACK_SCREENS[name]} options={{ title }} />;
+}
+
+function PublicTabs() {
+  return <Tabs.Navigator screenOptions={tabSetOptions}>{PUBLIC_TABS.map(tabScreen)}</Tabs.Navigator>;
 }
 
 export default function PublicStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="PublicTabs" component={PublicTabs} options={{ headerShown: false }} />
-      {ROUTES.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} getComponent={() => screen(name)} options={{ title }} />
-      ))}
+      {ROUTES.map(stackScreen)}
     </Stack.Navigator>
   );
 }

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -154,3 +155,38 @@ export type BillingScreenProps<Name extends keyof BillingParamList> = NativeStac
 
 /** What shared pieces (portal header, project card) need to open a workspace route. */
 export type WorkspaceNavigation = Pick<NavigationProp<WorkspaceParamList>, 'navigate'>;
+
+/*
+ * One loader per route, run when the route first shows. Each returns a
+ * component taking that route's props, so a loader handing a route another
+ * route's screen fails to compile.
+ */
+export type PublicTabLoaders = {
+  [Name in keyof PublicTabParamList]: () => React.ComponentType<PublicTabScreenProps<Name>>;
+};
+export type PublicStackLoaders = {
+  [Name in Exclude<keyof PublicStackParamList, 'PublicTabs'>]: () => React.ComponentType<
+    PublicStackScreenProps<Name>
+  >;
+};
+export type ClientTabLoaders = {
+  [Name in keyof ClientTabParamList]: () => React.ComponentType<ClientTabScreenProps<Name>>;
+};
+export type EmployeeTabLoaders = {
+  [Name in keyof EmployeeTabParamList]: () => React.ComponentType<EmployeeTabScreenProps<Name>>;
+};
+export type AdminTabLoaders = {
+  [Name in keyof AdminTabParamList]: () => React.ComponentType<AdminTabScreenProps<Name>>;
+};
+export type AdminStackLoaders = {
+  [Name in Exclude<keyof AdminStackParamList, 'AdminTabs' | WorkspaceRouteName>]: () => React.ComponentType<
+    AdminStackScreenProps<Name>
+  >;
+};
+export type WorkspaceLoaders = {
+  [Name in WorkspaceRouteName]: () => React.ComponentType<
+    Name extends keyof BillingParamList
+      ? BillingScreenProps<Name>
+      : WorkspaceScreenProps<Name & keyof WorkspaceParamList>
+  >;
+};

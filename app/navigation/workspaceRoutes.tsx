@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { WorkspaceRouteName } from './types';
+import type { WorkspaceLoaders, WorkspaceRouteName } from './types';
 
 /** Screens several workspace stacks open under one name and title. */
 const WORKSPACE_TITLES: Record<WorkspaceRouteName, string> = {
@@ -15,20 +15,18 @@ const WORKSPACE_TITLES: Record<WorkspaceRouteName, string> = {
 
 // Each screen's module runs when the screen first shows, not at start.
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it first shows */
-function sharedScreen(name: WorkspaceRouteName): React.ComponentType<any> {
-  switch (name) {
-    case 'ProjectDetail':
-      return require('@/screens/shared/ProjectDetailScreen').default;
-    case 'ProjectChat':
-      return require('@/screens/shared/ProjectChatScreen').default;
-    case 'InvoiceDetail':
-      return require('@/screens/shared/InvoiceDetailScreen').default;
-    case 'QuotationDetail':
-      return require('@/screens/shared/QuotationDetailScreen').default;
-    case 'Profile':
-      return require('@/screens/shared/ProfileScreen').default;
-  }
-}
+const SCREENS: WorkspaceLoaders = {
+  ProjectDetail: (): typeof import('@/screens/shared/ProjectDetailScreen').default =>
+    require('@/screens/shared/ProjectDetailScreen').default,
+  ProjectChat: (): typeof import('@/screens/shared/ProjectChatScreen').default =>
+    require('@/screens/shared/ProjectChatScreen').default,
+  InvoiceDetail: (): typeof import('@/screens/shared/InvoiceDetailScreen').default =>
+    require('@/screens/shared/InvoiceDetailScreen').default,
+  QuotationDetail: (): typeof import('@/screens/shared/QuotationDetailScreen').default =>
+    require('@/screens/shared/QuotationDetailScreen').default,
+  Profile: (): typeof import('@/screens/shared/ProfileScreen').default =>
+    require('@/screens/shared/ProfileScreen').default,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type NativeStack<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
@@ -42,7 +40,9 @@ export function workspaceScreens<ParamList extends ParamListBase>(
     <Stack.Screen
       key={name}
       name={name}
-      getComponent={() => sharedScreen(name)}
+      // Every stack lists these routes with the shared routes' parameters;
+      // TypeScript cannot follow that through the generic param list.
+      getComponent={SCREENS[name] as () => React.ComponentType<object>}
       options={{ title: WORKSPACE_TITLES[name] }}
     />
   ));

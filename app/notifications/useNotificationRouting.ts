@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { WorkspaceParamList } from '@/app/navigation/types';
+import { deviceNotifications } from '@/services/deviceNotifications';
 
 /** What routing needs of the navigation container reference. */
 export interface RoutingNavigation {
@@ -12,12 +13,6 @@ export interface RoutingNavigation {
 }
 
 type Tap = NotificationsModule.NotificationResponse;
-
-/** Loaded on first use: the browser never routes taps, and the module is costly to load there. */
-function notifications(): typeof NotificationsModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications');
-}
 
 const LAUNCH_TAP_DELAY_MS = 400;
 
@@ -45,7 +40,7 @@ export function routeTap(navigationRef: RoutingNavigation, tap: Tap): void {
 
 /** The tap that opened the app; the synchronous call replaced the async one in recent SDKs. */
 async function launchTap(): Promise<Tap | null> {
-  const api = notifications() as {
+  const api = deviceNotifications() as {
     getLastNotificationResponse?: () => Tap | null;
     getLastNotificationResponseAsync?: () => Promise<Tap | null>;
   };
@@ -87,7 +82,7 @@ export function useNotificationRouting(navigationRef: RoutingNavigation, signedI
 
     let subscription: { remove(): void } | null = null;
     try {
-      subscription = notifications().addNotificationResponseReceivedListener((tap) => {
+      subscription = deviceNotifications().addNotificationResponseReceivedListener((tap) => {
         const id = tapId(tap);
         if (id !== null) handledIds.current.add(id);
         routeTap(navigationRef, tap);

@@ -77,9 +77,13 @@ export function countingStore(inner: DocumentStore): CountingStore {
       return docs;
     },
     async aggregate(path, spec, options) {
+      // Billed as Cloud Firestore answers the adapter: the count and each total
+      // are requests of their own, each one read per 1,000 entries matched.
+      const matched = (await inner.aggregate(path, spec)).count ?? 0;
       const result = await inner.aggregate(path, spec, options);
-      counts.aggregations++;
-      read(path, Math.max(1, Math.ceil(result.count / 1000)));
+      const requests = (options?.count === false ? 0 : 1) + (options?.sum?.length ?? 0);
+      counts.aggregations += requests;
+      read(path, requests * Math.max(1, Math.ceil(matched / 1000)));
       return result;
     },
     subscribe(path, spec, onNext, onError): Unsubscribe {

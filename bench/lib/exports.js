@@ -79,6 +79,39 @@ function buildApp(mode, { reuse = false } = {}) {
   return exportWeb(ROOT, out, MODES[mode]);
 }
 
+/**
+ * The app in emulator mode: the emulators' addresses are baked into the build,
+ * so a kept export is reused only for the same settings.
+ */
+function buildEmulatorApp(env, { reuse = false, root = ROOT } = {}) {
+  const out = path.join(CACHE, root === ROOT ? 'web-emulator' : 'web-emulator-other');
+  const stamp = path.join(out, '.bench-env.json');
+  const settings = { ...NO_FIREBASE, ...env, root };
+  if (
+    reuse &&
+    fs.existsSync(path.join(out, 'index.html')) &&
+    fs.existsSync(stamp) &&
+    fs.readFileSync(stamp, 'utf8') === JSON.stringify(settings)
+  ) {
+    log(`reusing ${path.relative(ROOT, out)} (--reuse-builds)`);
+    return out;
+  }
+  log(`exporting the app's web build (emulator mode${root === ROOT ? '' : `, from ${root}`})…`);
+  exportWeb(root, out, { ...NO_FIREBASE, ...env });
+  fs.writeFileSync(stamp, JSON.stringify(settings));
+  return out;
+}
+
+/** The settings a kept emulator-mode export was built with, if any. */
+function keptEmulatorEnv(root = ROOT) {
+  try {
+    const dir = root === ROOT ? 'web-emulator' : 'web-emulator-other';
+    return JSON.parse(fs.readFileSync(path.join(CACHE, dir, '.bench-env.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 const BLANK_APP_TSX = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -190,4 +223,4 @@ function bundleFiles(outDir) {
   return { entry, all };
 }
 
-module.exports = { ROOT, CACHE, buildApp, buildBlank, bundleFiles };
+module.exports = { ROOT, CACHE, buildApp, buildBlank, buildEmulatorApp, keptEmulatorEnv, bundleFiles };

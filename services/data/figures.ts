@@ -5,7 +5,7 @@ import { COLLECTIONS } from '@/services/models';
 import { whereOf, type Equals } from './pages';
 
 export async function countWhere(collection: string, equals: Equals = {}): Promise<number> {
-  return (await getStore().aggregate(collection, { where: whereOf(equals) })).count;
+  return (await getStore().aggregate(collection, { where: whereOf(equals) })).count ?? 0;
 }
 
 /**
@@ -14,7 +14,11 @@ export async function countWhere(collection: string, equals: Equals = {}): Promi
  * app writes every amount as a number.
  */
 export async function sumWhere(collection: string, field: string, equals: Equals = {}): Promise<number> {
-  const got = await getStore().aggregate(collection, { where: whereOf(equals) }, { sum: [field] });
+  const got = await getStore().aggregate(
+    collection,
+    { where: whereOf(equals) },
+    { sum: [field], count: false },
+  );
   return got.sums[field] ?? 0;
 }
 

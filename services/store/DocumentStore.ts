@@ -50,11 +50,16 @@ export interface QuerySpec {
 export interface AggregateOptions {
   /** Fields to total. Values that are not numbers (text, null, missing) add nothing. */
   sum?: string[];
+  /**
+   * False: totals only. A hosted store answers the count as a request of its
+   * own, billed like each total, so callers that only want totals skip it.
+   */
+  count?: boolean;
 }
 
 export interface AggregateResult {
-  /** Documents the query matches. */
-  count: number;
+  /** Documents the query matches; null when `count: false` was asked. */
+  count: number | null;
   /** One total per field asked for; 0 when nothing numeric matched. */
   sums: Record<string, number>;
 }

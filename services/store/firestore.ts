@@ -242,15 +242,16 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
         checkAggregate(spec);
         const q = buildQuery(path, spec);
         const fields = options?.sum ?? [];
+        const counting = options?.count !== false;
         // One request each: combined, the server would count only documents
         // holding every summed field.
         const [counted, ...summed] = await Promise.all([
-          getAggregateFromServer(q, { n: count() }),
+          counting ? getAggregateFromServer(q, { n: count() }) : null,
           ...fields.map((f) => getAggregateFromServer(q, { n: sum(f) })),
         ]);
         const sums: Record<string, number> = {};
-        fields.forEach((f, i) => (sums[f] = Number(summed[i].data().n ?? 0)));
-        return { count: Number(counted.data().n), sums };
+        fields.forEach((f, i) => (sums[f] = Number(summed[i]?.data().n ?? 0)));
+        return { count: counted ? Number(counted.data().n) : null, sums };
       }),
 
     subscribe(path, spec, onNext, onError) {

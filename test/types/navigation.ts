@@ -5,14 +5,26 @@
  */
 import type { TabGlyph } from '@/app/navigation/options';
 import type {
+  AdminStackLoaders,
   AdminStackScreenProps,
+  AdminTabLoaders,
   ClientTabScreenProps,
   EmployeeTabScreenProps,
+  PublicStackLoaders,
   PublicTabScreenProps,
+  WorkspaceLoaders,
   WorkspaceNavigation,
   WorkspaceScreenProps,
 } from '@/app/navigation/types';
 import type { RoutingNavigation } from '@/app/notifications/useNotificationRouting';
+import type AdminDashboard from '@/screens/admin/AdminDashboard';
+import type AdminFinance from '@/screens/admin/AdminFinance';
+import type CreateDoc from '@/screens/admin/CreateDoc';
+import type CreateProject from '@/screens/admin/CreateProject';
+import type AboutScreen from '@/screens/public/AboutScreen';
+import type ContactScreen from '@/screens/public/ContactScreen';
+import type InvoiceDetailScreen from '@/screens/shared/InvoiceDetailScreen';
+import type ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
 import type ProjectDetailScreen from '@/screens/shared/ProjectDetailScreen';
 import type { renderScreen } from '@/test/render';
 import type { IconName } from '@/ui/ComponentKit';
@@ -87,4 +99,44 @@ export function renderCases(render: typeof renderScreen, screen: typeof ProjectD
   void render(screen, { params: { projectId: 'p1' } });
   // @ts-expect-error a screen test's params are the route's
   void render(screen, { params: { projectId: 5 } });
+}
+
+export function loaderCases(screens: {
+  dashboard: typeof AdminDashboard;
+  finance: typeof AdminFinance;
+  createDoc: typeof CreateDoc;
+  createProject: typeof CreateProject;
+  about: typeof AboutScreen;
+  contact: typeof ContactScreen;
+  invoice: typeof InvoiceDetailScreen;
+  chat: typeof ProjectChatScreen;
+  project: typeof ProjectDetailScreen;
+}) {
+  // Each route's loader returns that route's screen.
+  const ok: [
+    AdminTabLoaders['Dashboard'],
+    AdminStackLoaders['CreateDoc'],
+    PublicStackLoaders['Contact'],
+    WorkspaceLoaders['InvoiceDetail'],
+    WorkspaceLoaders['ProjectChat'],
+  ] = [
+    () => screens.dashboard,
+    () => screens.createDoc,
+    () => screens.contact,
+    () => screens.invoice,
+    () => screens.chat,
+  ];
+  // @ts-expect-error another tab's screen
+  const otherTab: AdminTabLoaders['Dashboard'] = () => screens.finance;
+  // @ts-expect-error another route's screen in the same stack
+  const otherRoute: AdminStackLoaders['CreateProject'] = () => screens.createDoc;
+  // @ts-expect-error a screen of another stack
+  const otherStack: PublicStackLoaders['About'] = () => screens.createProject;
+  // @ts-expect-error a tab screen for a stack route
+  const tabForRoute: AdminStackLoaders['CreateDoc'] = () => screens.dashboard;
+  // @ts-expect-error the project screen for the discussion
+  const otherShared: WorkspaceLoaders['ProjectChat'] = () => screens.project;
+  // @ts-expect-error a public screen for a shared route
+  const publicShared: WorkspaceLoaders['InvoiceDetail'] = () => screens.about;
+  return [ok, otherTab, otherRoute, otherStack, tabForRoute, otherShared, publicShared];
 }

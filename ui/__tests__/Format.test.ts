@@ -192,6 +192,14 @@ describe('projectProgress', () => {
   });
 });
 
+test('fmtDate writes every date as en-IN does', () => {
+  const enIN = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+  // Every day of a leap year and a few far ones, in the machine's time zone.
+  const days = Array.from({ length: 366 }, (_, i) => new Date(2024, 0, 1 + i, 12));
+  days.push(new Date(1999, 11, 31, 23, 59), new Date(2100, 1, 28, 0, 0), new Date(987, 5, 15, 10));
+  expect(days.map((d) => fmtDate(d.getTime()))).toEqual(days.map((d) => enIN.format(d)));
+});
+
 describe('without Intl (older engines)', () => {
   const samples = {
     amounts: [1234567, 1500.5, 99.999, -150, -1234567.891, 0, 'x', 12],

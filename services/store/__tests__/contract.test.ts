@@ -504,6 +504,19 @@ function describeStoreContract(name: string, makeStore: () => Promise<OpenStore>
         await store.deleteDoc(c, 'one');
         expect(await store.aggregate(c, {}, { sum: ['total'] })).toEqual({ count: 1, sums: { total: 6 } });
       });
+
+      test('totals alone leave the count out', async () => {
+        const c = fresh('aggtotals');
+        await store.addDoc(c, { total: 5, status: 'Paid' });
+        await store.addDoc(c, { total: '7', status: 'Paid' });
+        await store.addDoc(c, { status: 'Paid' });
+        const paid: QuerySpec = { where: [{ field: 'status', op: '==', value: 'Paid' }] };
+        expect(await store.aggregate(c, paid, { sum: ['total'], count: false })).toEqual({
+          count: null,
+          sums: { total: 5 },
+        });
+        expect(await store.aggregate(c, paid, { sum: ['total'] })).toEqual({ count: 3, sums: { total: 5 } });
+      });
     });
 
     describe('live subscriptions', () => {

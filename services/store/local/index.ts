@@ -566,7 +566,7 @@ class EmbeddedStore implements LocalStore {
     const totals = col.aggregate(planned, segments);
     const sums: Record<string, number> = {};
     fields.forEach((f, i) => (sums[f] = totals.sums[i]));
-    return { count: totals.count, sums };
+    return { count: options?.count === false ? null : totals.count, sums };
   }
 
   subscribe(

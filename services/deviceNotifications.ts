@@ -1,0 +1,7 @@
+import type * as NotificationsModule from 'expo-notifications';
+
+/** The device's notification module, loaded on first use: it is costly to load at start. */
+export function deviceNotifications(): typeof NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
