@@ -2,7 +2,9 @@
  * The app's two ways of reading a number, used everywhere amounts are read.
  * Typed text is strict (a form must not save "1,000" as 1 or "1e3" as 1000);
  * a stored value is read as the store holds it, so a total kept as the text
- * "1500" or "1e3" counts as 1500 or 1000 on every screen.
+ * "1500" or "1e3" shows as 1500 or 1000 on its own row, document and pay link.
+ * Figures over many records are the store's sums, which add numbers only
+ * (services/data/figures.ts); the app writes every amount as a number.
  */
 
 // A whole decimal number, optionally signed; no digit-group commas, no exponent.
