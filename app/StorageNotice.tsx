@@ -7,9 +7,9 @@ import type { LocalAuth } from '@/services/auth/local';
 import { getBackend, hasBackend } from '@/services/backend';
 import type { DamagedData, LocalStore } from '@/services/store/local';
 import { Button } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, font, radius, spacing, typography } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 interface Part {
   key: string;
@@ -36,7 +36,7 @@ export default function StorageNotice() {
   const insets = useSafeAreaInsets();
   const [damaged, setDamaged] = useState<DamagedData>(() => localParts()?.store.damaged?.() ?? []);
   const [accounts, setAccounts] = useState(false);
-  const [busy, setBusy] = useState<string | null>(null);
+  const { busyKey, run } = useBusyRun();
 
   const checkAccounts = useCallback(() => {
     const auth = localParts()?.auth;
@@ -80,16 +80,7 @@ export default function StorageNotice() {
         {
           text: 'Reset',
           style: 'destructive',
-          onPress: async () => {
-            setBusy(part.key);
-            try {
-              await part.reset();
-            } catch (error) {
-              alert('Error', messageOf(error, 'Could not reset this data.'));
-            } finally {
-              setBusy(null);
-            }
-          },
+          onPress: () => void run(part.reset, 'Could not reset this data.', { key: part.key }),
         },
       ],
     );
@@ -111,7 +102,7 @@ export default function StorageNotice() {
             title="Reset"
             variant="outline"
             small
-            loading={busy === part.key}
+            loading={busyKey === part.key}
             onPress={() => confirmReset(part)}
             testID={`storage.reset.${part.key}`}
           />

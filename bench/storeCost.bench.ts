@@ -247,18 +247,13 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
     },
     // ── client ──
     {
-      name: 'Client dashboard (four lists)',
+      name: 'Client dashboard',
       kind: 'screen',
       screen: 'screens/client/ClientDashboard.tsx',
-      shows: `the client's ${OWN} of each`,
+      shows: '4 figures + ≤ 3 projects + ≤ 3 invoices + next meeting',
       fixed: true,
-      run: async () =>
-        void (await Promise.all([
-          data.getProjectsByClient(CLIENT_UID),
-          data.getInvoicesByClient(CLIENT_UID),
-          data.getDocumentsForUser(CLIENT_UID),
-          data.getMeetingsByClient(CLIENT_UID),
-        ])),
+      rows: 7,
+      run: async () => void (await data.getClientDashboard(CLIENT_UID)),
     },
     {
       name: 'Client billing',
@@ -278,13 +273,13 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       name: 'Employee dashboard',
       kind: 'screen',
       screen: 'screens/employee/EmpDashboard.tsx',
-      shows: "the employee's projects, today, leaves",
+      shows: "the employee's projects, today, pending-leave count",
       fixed: true,
       run: async () =>
         void (await Promise.all([
           data.getProjectsByEmployee(EMPLOYEE_UID),
           data.getTodayAttendance(EMPLOYEE_UID),
-          data.getLeavesByEmployee(EMPLOYEE_UID),
+          data.countPendingLeaves(EMPLOYEE_UID),
         ])),
     },
     {

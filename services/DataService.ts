@@ -7,3 +7,4 @@ export * from './data/clientServices';
 export * from './data/pushTokens';
 export * from './data/pages';
 export * from './data/figures';
+export * from './data/dashboards';

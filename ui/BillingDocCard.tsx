@@ -1,9 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Invoice, Quotation, WithId } from '@/services/models';
+
 import { Badge, Card, Text } from './ComponentKit';
 import { fmtDate, fmtInr } from './Format';
+import { PagedList, type PagedListProps } from './PagedList';
 import { spacing } from './theme';
+import type { PagedState } from './usePagedList';
 
 export interface ListedBillingDoc {
   id: string;
@@ -41,6 +45,46 @@ export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardPr
         </View>
       </View>
     </Card>
+  );
+}
+
+export interface BillingDocListProps extends Omit<PagedListProps<Invoice>, 'list' | 'renderItem'> {
+  side: 'invoices' | 'quotations';
+  invoices: PagedState<Invoice>;
+  quotations: PagedState<Quotation>;
+  /** Who or what a document is for. */
+  partyOf: (doc: WithId<Invoice | Quotation>) => string;
+  /** The row's test id for a document. */
+  rowTestID: (doc: WithId<Invoice | Quotation>) => string;
+  openInvoice: (invoice: WithId<Invoice>) => void;
+  openQuotation: (quotation: WithId<Quotation>) => void;
+}
+
+/**
+ * The invoices or the quotations, whichever side shows: one list element either
+ * way (so switching does not remount it), each side typed by its records.
+ */
+export function BillingDocList({
+  side,
+  invoices,
+  quotations,
+  partyOf,
+  rowTestID,
+  openInvoice,
+  openQuotation,
+  ...rest
+}: BillingDocListProps) {
+  const card = (doc: WithId<Invoice | Quotation>, onPress: () => void) => (
+    <BillingDocCard doc={doc} party={partyOf(doc)} onPress={onPress} testID={rowTestID(doc)} />
+  );
+  return side === 'invoices' ? (
+    <PagedList<Invoice> {...rest} list={invoices} renderItem={(doc) => card(doc, () => openInvoice(doc))} />
+  ) : (
+    <PagedList<Quotation>
+      {...rest}
+      list={quotations}
+      renderItem={(doc) => card(doc, () => openQuotation(doc))}
+    />
   );
 }
 

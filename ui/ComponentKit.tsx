@@ -8,6 +8,7 @@ export { EmptyState, type EmptyStateProps } from './kit/EmptyState';
 export type { IconName } from './kit/Icon';
 export { Input, SAMPLE_EMAIL, type InputProps } from './kit/Input';
 export { KeyValue, type KeyValueProps } from './kit/KeyValue';
+export { LinkButton, type LinkButtonProps } from './kit/LinkButton';
 export { optionText, optionValue, type SelectOption } from './kit/options';
 export { ProgressBar, type ProgressBarProps } from './kit/ProgressBar';
 export { Screen, type ScreenProps } from './kit/Screen';

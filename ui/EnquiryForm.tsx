@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 
 import { Input, Select, type SelectOption } from './ComponentKit';
-import { messageOf } from './Format';
 import { alert } from './platform/alert';
+import { useBusyRun } from './useBusyRun';
 
 /** What the visitor filled in: texts trimmed, the service as picked (null when none). */
 export interface Enquiry {
@@ -30,15 +30,14 @@ export function useEnquiryForm(rules: EnquiryRules) {
   const [phone, setPhone] = useState('');
   const [service, setService] = useState<string | null>(rules.initialService ?? null);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyRun();
 
-  const submit = async () => {
-    if (!name.trim() || !email.trim() || !message.trim()) {
-      alert('Missing details', rules.missing);
-      return;
-    }
-    setBusy(true);
-    try {
+  const submit = () =>
+    run(async () => {
+      if (!name.trim() || !email.trim() || !message.trim()) {
+        alert('Missing details', rules.missing);
+        return;
+      }
       await rules.send({
         name: name.trim(),
         email: email.trim(),
@@ -52,12 +51,7 @@ export function useEnquiryForm(rules: EnquiryRules) {
       setPhone('');
       setService(null);
       setMessage('');
-    } catch (error) {
-      alert('Error', messageOf(error, rules.failed));
-    } finally {
-      setBusy(false);
-    }
-  };
+    }, rules.failed);
 
   return {
     values: { name, email, phone, service, message },

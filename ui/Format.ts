@@ -2,7 +2,10 @@
  * Texts the user reads, made from stored values. Every function here is pure
  * and never throws: an unusable value gives "—", ₹0, "?" or "January".
  */
-import type { Project } from '@/services/models';
+import { toAmount } from '@/services/amounts';
+
+// The progress a screen shows is the one the writes store; it lives beside them.
+export { openTaskCount, projectProgress } from '@/services/progress';
 
 export const MONTHS = [
   'January',
@@ -52,19 +55,15 @@ function groupIndian(digits: string): string {
   return head.replace(/\B(?=(\d{2})+(?!\d))/g, ',') + ',' + tail;
 }
 
-function toAmount(value: unknown): number {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  else n = 0;
-  if (!Number.isFinite(n)) return 0;
+function shownAmount(value: unknown): number {
+  const n = toAmount(value);
   // Round to two decimals on the exact decimal value (as Intl does); fold -0 into 0.
   const rounded = Number(n.toFixed(2));
   return rounded === 0 ? 0 : rounded;
 }
 
 export function fmtInr(value: unknown): string {
-  const n = toAmount(value);
+  const n = shownAmount(value);
   const nf = numberFmt();
   if (nf) {
     try {
@@ -185,35 +184,6 @@ export function initials(name: unknown): string {
 /** Today's date in UTC, YYYY-MM-DD. */
 export function todayStr(): string {
   return new Date().toISOString().slice(0, 10);
-}
-
-export function projectProgress(project: Partial<Project> | null | undefined): number {
-  if (!project) return 0;
-  // A stored figure outside 0–100 is not a share; clamp it rather than draw it.
-  if (typeof project.progress === 'number' && Number.isFinite(project.progress)) {
-    return Math.min(100, Math.max(0, project.progress));
-  }
-  let total = 0;
-  let done = 0;
-  for (const phase of Array.isArray(project.phases) ? project.phases : []) {
-    for (const task of Array.isArray(phase?.tasks) ? phase.tasks : []) {
-      total += 1;
-      if (task?.completed === true) done += 1;
-    }
-  }
-  // Math.round rounds halves up for the non-negative shares here.
-  return total === 0 ? 0 : Math.round((done * 100) / total);
-}
-
-/** Tasks not marked completed, over every phase of a project. */
-export function openTaskCount(project: Partial<Project>): number {
-  let open = 0;
-  for (const phase of Array.isArray(project.phases) ? project.phases : []) {
-    for (const task of Array.isArray(phase?.tasks) ? phase.tasks : []) {
-      if (task?.completed !== true) open += 1;
-    }
-  }
-  return open;
 }
 
 /** The error's own message when it carries one, else `fallback`. */

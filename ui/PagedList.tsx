@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { WithId } from '@/services/models';
 
-import { keyboardScrollable, Text } from './ComponentKit';
+import { keyboardScrollable, LinkButton, Text } from './ComponentKit';
 import { colors, spacing } from './theme';
 import type { PagedState } from './usePagedList';
 
@@ -58,14 +58,13 @@ export function PagedList<T>({
     );
   } else if (list.moreFailed) {
     footer = (
-      <Pressable
+      <LinkButton
+        title="Load more"
         onPress={() => void list.loadMore()}
-        accessibilityRole="button"
+        role="button"
         style={styles.more}
         testID={testID ? `${testID}.retryMore` : undefined}
-      >
-        <Text variant="link">Load more</Text>
-      </Pressable>
+      />
     );
   } else if (list.done) {
     footer = (

@@ -1,29 +1,11 @@
 /**
- * Reading typed and stored amounts, and working out a billing document's
- * figures. Pure; nothing here rounds (only `fmtInr` does, for display).
+ * Working out a billing document's figures (the readers are re-exported for
+ * the screens that use both). Pure; nothing here rounds (only `fmtInr` does, for display).
  */
+import { lineAmount, readNumber } from '@/services/amounts';
 import type { LineItem } from '@/services/models';
 
-// A whole decimal number, optionally signed; no digit-group commas, no exponent.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A typed text as a number: surrounding blanks ignored, anything that is not
- * wholly a decimal number (empty, letters, "1,000", "12abc") reads as 0.
- */
-export function readNumber(text: unknown): number {
-  if (typeof text !== 'string') return 0;
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A stored amount as a number; a value that is not one (or a text that does not read as one) is 0. */
-export function toAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return readNumber(value);
-}
+export { lineAmount, readNumber, toAmount } from '@/services/amounts';
 
 /** One line-item row of the builder's form, as typed. */
 export interface RowText {
@@ -56,11 +38,6 @@ export interface BillingFigures {
   gstPercent: number;
   gstAmount: number;
   total: number;
-}
-
-/** Quantity × rate of one item, each 0 when it is not a number. */
-export function lineAmount(item: { qty?: unknown; rate?: unknown }): number {
-  return toAmount(item.qty) * toAmount(item.rate);
 }
 
 export function billingFigures(

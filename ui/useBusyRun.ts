@@ -9,19 +9,30 @@ export type Failure = string | ((error: unknown) => string);
 export interface RunOptions {
   /** Names the row or button that runs; each key has its own guard and spinner. */
   key?: string;
+  /** The failure alert's title; "Error" unless given. */
+  title?: string;
+  /**
+   * The spinner waits until the action calls the `spin` it is given (a file
+   * picker opens first, the upload spins); the guard holds from the start.
+   */
+  spinLater?: boolean;
 }
 
+export type Action = (spin: () => void) => Promise<unknown>;
+
 export interface BusyRun {
-  /** True while any action runs. */
+  /** True while any action's spinner shows. */
   busy: boolean;
-  /** True while the action with this key runs. */
+  /** The key of the latest action started that still spins (for a list with one spinner), or null. */
+  busyKey: string | null;
+  /** True while the action with this key spins. */
   isBusy: (key: string) => boolean;
   /**
    * Runs `action` unless the same key (or, with `exclusive`, any action) is
-   * already running; a failure shows an "Error" alert with the error's message
-   * or `failure`. Resolves true when the action ran and succeeded.
+   * already running; a failure shows an alert with the error's message or
+   * `failure`.
    */
-  run: (action: () => Promise<unknown>, failure: Failure, options?: RunOptions) => Promise<boolean>;
+  run: (action: Action, failure: Failure, options?: RunOptions) => Promise<void>;
 }
 
 const NO_KEY = '';
@@ -45,20 +56,25 @@ export function useBusyRun({ exclusive = false }: { exclusive?: boolean } = {}):
   }, []);
 
   const run = useCallback(
-    async (action: () => Promise<unknown>, failure: Failure, options: RunOptions = {}) => {
+    async (action: Action, failure: Failure, options: RunOptions = {}) => {
       const key = options.key ?? NO_KEY;
-      if (exclusive ? running.current.length > 0 : running.current.includes(key)) return false;
+      if (exclusive ? running.current.length > 0 : running.current.includes(key)) return;
       running.current = [...running.current, key];
-      setShown(running.current);
+      let spinning = false;
+      const spin = () => {
+        if (spinning || !mounted.current) return;
+        spinning = true;
+        setShown((current) => [...current, key]);
+      };
+      if (!options.spinLater) spin();
       try {
-        await action();
-        return true;
+        await action(spin);
       } catch (error) {
-        alert('Error', typeof failure === 'function' ? failure(error) : messageOf(error, failure));
-        return false;
+        const text = typeof failure === 'function' ? failure(error) : messageOf(error, failure);
+        alert(options.title ?? 'Error', text);
       } finally {
         running.current = running.current.filter((k) => k !== key);
-        if (mounted.current) setShown(running.current);
+        if (spinning && mounted.current) setShown((current) => current.filter((k) => k !== key));
       }
     },
     [exclusive],
@@ -68,6 +84,7 @@ export function useBusyRun({ exclusive = false }: { exclusive?: boolean } = {}):
 
   return {
     busy: shown.length > 0,
+    busyKey: shown.length > 0 ? shown[shown.length - 1] : null,
     isBusy,
     run,
   };

@@ -18,12 +18,13 @@ import {
 } from '@/services/DataService';
 import type { ChatbotLead, ContactMessage, CustomPackageLead, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Segmented, Text } from '@/ui/ComponentKit';
-import { fmtDateTime, messageOf } from '@/ui/Format';
+import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { composeMail } from '@/ui/platform/mail';
 import { colors, font, spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -73,22 +74,20 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
   const reload = async () => {
     await Promise.all([counts.reload(), list.reload()]);
   };
-  // The button whose write is running, as "{action}.{id}".
-  const [busy, setBusy] = useState<string | null>(null);
+  // Each button's write is keyed "{action}.{id}"; the latest one started spins.
+  const { busyKey, run: runKeyed } = useBusyRun();
 
   if ((counts.loading && !counts.data) || (list.loading && !list.hasLoaded)) return <LoadingView />;
 
-  const run = async (key: string, write: () => Promise<void>, fallback: string) => {
-    setBusy(key);
-    try {
-      await write();
-      void reload();
-    } catch (error) {
-      alert('Error', messageOf(error, fallback));
-    } finally {
-      setBusy((current) => (current === key ? null : current));
-    }
-  };
+  const run = (key: string, write: () => Promise<void>, fallback: string) =>
+    runKeyed(
+      async () => {
+        await write();
+        void reload();
+      },
+      fallback,
+      { key },
+    );
 
   const onDelete = (kind: Inbox, id: string) => {
     alert('Delete', DELETE_QUESTION[kind], [
@@ -110,7 +109,7 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
       icon="trash-outline"
       variant="danger"
       small
-      loading={busy === `delete.${id}`}
+      loading={busyKey === `delete.${id}`}
       onPress={() => onDelete(kind, id)}
       testID={`crm.delete.${id}`}
     />
@@ -156,7 +155,7 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
               title="Mark Read"
               variant="outline"
               small
-              loading={busy === `read.${item.id}`}
+              loading={busyKey === `read.${item.id}`}
               onPress={() => void run(`read.${item.id}`, () => markRead(item.id), 'Could not update.')}
               testID={`crm.read.${item.id}`}
             />
@@ -195,7 +194,7 @@ export default function AdminCRM(_props: AdminStackScreenProps<'AdminCRM'>) {
             <Button
               title="Mark Contacted"
               small
-              loading={busy === `contacted.${lead.id}`}
+              loading={busyKey === `contacted.${lead.id}`}
               onPress={() =>
                 void run(`contacted.${lead.id}`, () => markLeadContacted(lead.id), 'Could not update.')
               }

@@ -5,13 +5,13 @@ import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getJobApplicationsPage, updateApplicationStatus } from '@/services/DataService';
 import type { JobApplication, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Segmented, Text } from '@/ui/ComponentKit';
-import { fmtDateTime, messageOf } from '@/ui/Format';
+import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { alert } from '@/ui/platform/alert';
 import { openLink, openWebLink } from '@/ui/platform/links';
 import { composeMail } from '@/ui/platform/mail';
 import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
 type Filter = 'all' | 'pending' | 'shortlisted' | 'hired';
@@ -49,21 +49,19 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
   );
   const reload = list.reload;
   const [expanded, setExpanded] = useState<string | null>(null);
-  const [busy, setBusy] = useState<string | null>(null);
+  const { busyKey, run } = useBusyRun();
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
-  const move = async (app: Application, status: string, key: string) => {
-    setBusy(key);
-    try {
-      await updateApplicationStatus(app.id, status);
-      void reload();
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not update the application.'));
-    } finally {
-      setBusy((current) => (current === key ? null : current));
-    }
-  };
+  const move = (app: Application, status: string, key: string) =>
+    run(
+      async () => {
+        await updateApplicationStatus(app.id, status);
+        void reload();
+      },
+      'Could not update the application.',
+      { key },
+    );
 
   const details = (app: Application) => (
     <View style={styles.details}>
@@ -115,7 +113,7 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
               title={m.title}
               variant={m.variant}
               small
-              loading={busy === key}
+              loading={busyKey === key}
               onPress={() => void move(app, m.status, key)}
               testID={`careers.${key}`}
             />

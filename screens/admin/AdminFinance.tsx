@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getFinanceFigures, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
-import type { Invoice, Quotation, WithId } from '@/services/models';
-import { BillingDocCard } from '@/ui/BillingDocCard';
+import type { Invoice, Quotation } from '@/services/models';
+import { BillingDocList } from '@/ui/BillingDocCard';
 import { Button, EmptyState, Segmented, StatCard } from '@/ui/ComponentKit';
 import { fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { PagedList } from '@/ui/PagedList';
 import { colors, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
@@ -36,11 +35,6 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
   const money = (n: number | undefined) => (n === undefined ? UNKNOWN : fmtInr(n));
   const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
   const list = kind === 'invoices' ? invoices : quotations;
-
-  const open = (doc: WithId<Invoice> | WithId<Quotation>) => {
-    if (kind === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
-    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
-  };
 
   const refresh = () => {
     void figures.refresh();
@@ -91,8 +85,10 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
   );
 
   return (
-    <PagedList<Invoice | Quotation>
-      list={list}
+    <BillingDocList
+      side={kind}
+      invoices={invoices}
+      quotations={quotations}
       header={header}
       empty={
         <EmptyState
@@ -103,14 +99,10 @@ export default function AdminFinance({ navigation }: AdminTabScreenProps<'Financ
       onRefresh={refresh}
       refreshing={figures.refreshing || list.refreshing}
       testID="admin.finance.list"
-      renderItem={(doc) => (
-        <BillingDocCard
-          doc={doc}
-          party={doc.clientName ?? ''}
-          onPress={() => open(doc)}
-          testID={`finance.doc.${doc.id}`}
-        />
-      )}
+      partyOf={(doc) => doc.clientName ?? ''}
+      rowTestID={(doc) => `finance.doc.${doc.id}`}
+      openInvoice={(invoice) => navigation.navigate('InvoiceDetail', { invoice })}
+      openQuotation={(quotation) => navigation.navigate('QuotationDetail', { quotation })}
     />
   );
 }

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { getMeetingsPage, updateMeetingStatus } from '@/services/DataService';
 import type { Meeting, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, Input, Segmented, Text } from '@/ui/ComponentKit';
-import { fmtDate, messageOf } from '@/ui/Format';
+import { Badge, Button, Card, EmptyState, Input, LinkButton, Segmented, Text } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
 export const MEETING_FILTERS = ['Pending', 'Confirmed', 'Completed', 'All'] as const;
@@ -28,8 +28,8 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
   const [openId, setOpenId] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [link, setLink] = useState('');
-  // The answer being written, so its button spins and repeated presses are ignored.
-  const [acting, setActing] = useState<string | null>(null);
+  // One answer at a time; the one being written spins.
+  const { isBusy, run } = useBusyRun({ exclusive: true });
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
@@ -39,26 +39,24 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
     setNote(meeting.adminNote ?? '');
   };
 
-  const act = async (meeting: WithId<Meeting>, status: Answer) => {
-    if (acting) return;
+  const act = (meeting: WithId<Meeting>, status: Answer) => {
     // An emptied field sends the stored value, so it never removes a note or link.
     const sendNote = status === 'Completed' ? meeting.adminNote : note.trim() || meeting.adminNote;
     const sendLink = status === 'Completed' ? meeting.meetingLink : link.trim() || meeting.meetingLink;
-    setActing(`${meeting.id}:${status}`);
-    try {
-      await updateMeetingStatus(meeting.id, status, sendNote ?? null, sendLink ?? null);
-      setOpenId(null);
-      setNote('');
-      setLink('');
-      void reload();
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not update the meeting.'));
-    } finally {
-      setActing(null);
-    }
+    return run(
+      async () => {
+        await updateMeetingStatus(meeting.id, status, sendNote ?? null, sendLink ?? null);
+        setOpenId(null);
+        setNote('');
+        setLink('');
+        void reload();
+      },
+      'Could not update the meeting.',
+      { key: `${meeting.id}:${status}` },
+    );
   };
 
-  const busy = (meeting: WithId<Meeting>, status: Answer) => acting === `${meeting.id}:${status}`;
+  const busy = (meeting: WithId<Meeting>, status: Answer) => isBusy(`${meeting.id}:${status}`);
 
   return (
     <PagedList
@@ -87,15 +85,14 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
                 </Text>
               ) : null}
               {meeting.meetingLink ? (
-                <Pressable
+                <LinkButton
+                  title={meeting.meetingLink}
                   onPress={() => void openWebLink(meeting.meetingLink)}
-                  accessibilityRole="link"
+                  variant="url"
+                  numberOfLines={1}
+                  style={styles.link}
                   testID={`adminMeetings.openLink.${meeting.id}`}
-                >
-                  <Text style={styles.link} numberOfLines={1}>
-                    {meeting.meetingLink}
-                  </Text>
-                </Pressable>
+                />
               ) : null}
             </View>
             <Badge text={meeting.status} />
@@ -170,7 +167,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginRight: spacing.sm },
   sub: { marginTop: 2 },
   agenda: { marginTop: spacing.xs },
-  link: { ...typography.small, color: colors.blue, marginTop: spacing.xs },
+  link: { marginTop: spacing.xs },
   panel: { marginTop: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   grow: { flex: 1 },

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
@@ -6,12 +6,13 @@ import { addSpecialOffer, deleteSpecialOffer, getLiveOffersPage } from '@/servic
 import type { SpecialOffer, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select, Text } from '@/ui/ComponentKit';
-import { fmtDate, messageOf } from '@/ui/Format';
+import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
 type Featured = 'no' | 'yes';
@@ -49,67 +50,55 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
   const [form, setForm] = useState<OfferForm>(EMPTY_FORM);
   const [featured, setFeatured] = useState<Featured>('no');
   const [imageUrl, setImageUrl] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [publishing, setPublishing] = useState(false);
-  const [deleting, setDeleting] = useState<string | null>(null);
-  // Refs guard against a second press landing before the flag has rendered.
-  const uploadingRef = useRef(false);
-  const publishingRef = useRef(false);
+  // An offer must not go out without the picture still on its way: upload and publish exclude each other.
+  const formRun = useBusyRun({ exclusive: true });
+  const rows = useBusyRun();
+  const uploading = formRun.isBusy('upload');
+  const publishing = formRun.isBusy('publish');
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const set = (key: keyof OfferForm) => (text: string) => setForm((prev) => ({ ...prev, [key]: text }));
 
-  const onPickImage = async () => {
-    if (uploadingRef.current) return;
-    try {
-      const file = await pickDocument({ type: 'image/*' });
-      if (!file || !file.uri) return;
-      uploadingRef.current = true;
-      setUploading(true);
-      const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.offers);
-      setImageUrl(url);
-    } catch (error) {
+  const onPickImage = () =>
+    formRun.run(
+      async (spin) => {
+        const file = await pickDocument({ type: 'image/*' });
+        if (!file || !file.uri) return;
+        spin();
+        setImageUrl(await uploadToCloudinary(file, CLOUDINARY_FOLDERS.offers));
+      },
       // The earlier picture, if any, stays.
-      alert('Upload failed', messageOf(error, 'Could not upload the image.'));
-    } finally {
-      uploadingRef.current = false;
-      setUploading(false);
-    }
-  };
+      'Could not upload the image.',
+      { key: 'upload', title: 'Upload failed', spinLater: true },
+    );
 
-  const onPublish = async () => {
-    // An offer must not go out without the picture still on its way.
-    if (publishingRef.current || uploadingRef.current) return;
-    const title = form.title.trim();
-    if (title === '') {
-      alert('Missing title', 'Give the offer a title.');
-      return;
-    }
-    publishingRef.current = true;
-    setPublishing(true);
-    try {
-      await addSpecialOffer({
-        title,
-        discount: orNull(form.discount),
-        description: orNull(form.description),
-        code: orNull(form.code),
-        price: orNull(form.price),
-        imageUrl: imageUrl ?? null,
-        featured: featured === 'yes',
-      });
-      alert('Published ✅', 'Offer is now live on the website and app (auto-expires in 3 months).');
-      setForm(EMPTY_FORM);
-      setFeatured('no');
-      setImageUrl(null);
-      void reload();
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not publish the offer.'));
-    } finally {
-      publishingRef.current = false;
-      setPublishing(false);
-    }
-  };
+  const onPublish = () =>
+    formRun.run(
+      async () => {
+        const title = form.title.trim();
+        if (title === '') {
+          alert('Missing title', 'Give the offer a title.');
+          return;
+        }
+        await addSpecialOffer({
+          title,
+          discount: orNull(form.discount),
+          description: orNull(form.description),
+          code: orNull(form.code),
+          price: orNull(form.price),
+          imageUrl: imageUrl ?? null,
+          featured: featured === 'yes',
+        });
+        alert('Published ✅', 'Offer is now live on the website and app (auto-expires in 3 months).');
+        setForm(EMPTY_FORM);
+        setFeatured('no');
+        setImageUrl(null);
+        void reload();
+      },
+      'Could not publish the offer.',
+      { key: 'publish' },
+    );
 
   const onDelete = (offer: WithId<SpecialOffer>) => {
     alert('Delete offer', `Delete "${offer.title}"?`, [
@@ -117,17 +106,15 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: async () => {
-          setDeleting(offer.id);
-          try {
-            await deleteSpecialOffer(offer.id);
-            void reload();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not delete the offer.'));
-          } finally {
-            setDeleting((current) => (current === offer.id ? null : current));
-          }
-        },
+        onPress: () =>
+          void rows.run(
+            async () => {
+              await deleteSpecialOffer(offer.id);
+              void reload();
+            },
+            'Could not delete the offer.',
+            { key: offer.id },
+          ),
       },
     ]);
   };
@@ -247,7 +234,7 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
             icon="trash-outline"
             variant="danger"
             small
-            loading={deleting === offer.id}
+            loading={rows.busyKey === offer.id}
             onPress={() => onDelete(offer)}
             style={styles.delete}
             testID={`offers.delete.${offer.id}`}

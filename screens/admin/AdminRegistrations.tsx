@@ -1,17 +1,18 @@
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { acceptPendingRegistration } from '@/services/AccountService';
 import { deletePendingRegistration, getPendingRegistrationsPage } from '@/services/DataService';
 import type { PendingRegistration, WithId } from '@/services/models';
-import { Badge, Button, Card, EmptyState, KeyValue, Text } from '@/ui/ComponentKit';
-import { fmtDateTime, messageOf } from '@/ui/Format';
+import { Badge, Button, Card, EmptyState, KeyValue, LinkButton, Text } from '@/ui/ComponentKit';
+import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { PagedList } from '@/ui/PagedList';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { accountFailureMessage } from './CreateUser';
@@ -25,25 +26,22 @@ export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'
 export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminRegistrations'>) {
   const list = usePagedList<PendingRegistration>((page) => getPendingRegistrationsPage(page), []);
   const reload = list.reload;
-  const [approving, setApproving] = useState<string | null>(null);
+  // Approvals run side by side; the latest one started spins.
+  const { busyKey, run } = useBusyRun();
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
-  const approve = async (record: Registration) => {
-    const shown = displayName(record);
-    setApproving(record.id);
-    try {
-      // The record goes as loaded; any credential it carries is used by the service only.
-      await acceptPendingRegistration(record);
-      alert('Approved ✅', `${shown} can now log in as a client.`);
-      void reload();
-    } catch (error) {
-      alert('Error', accountFailureMessage(error, 'Could not approve registration.'));
-    } finally {
-      // A later approval may have taken the marker over; leave it to that one.
-      setApproving((current) => (current === record.id ? null : current));
-    }
-  };
+  const approve = (record: Registration) =>
+    run(
+      async () => {
+        // The record goes as loaded; any credential it carries is used by the service only.
+        await acceptPendingRegistration(record);
+        alert('Approved ✅', `${displayName(record)} can now log in as a client.`);
+        void reload();
+      },
+      (error) => accountFailureMessage(error, 'Could not approve registration.'),
+      { key: `approve.${record.id}` },
+    );
 
   const onApprove = (record: Registration) => {
     alert('Approve registration', `Create a client account for ${displayName(record)} (${record.email})?`, [
@@ -58,14 +56,15 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
       {
         text: 'Reject',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await deletePendingRegistration(record.id);
-            void reload();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not reject registration.'));
-          }
-        },
+        onPress: () =>
+          void run(
+            async () => {
+              await deletePendingRegistration(record.id);
+              void reload();
+            },
+            'Could not reject registration.',
+            { key: `reject.${record.id}` },
+          ),
       },
     ]);
   };
@@ -109,13 +108,12 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
           {record.address ? <KeyValue k="Address" v={record.address} /> : null}
 
           {record.logoUrl ? (
-            <Pressable
+            <LinkButton
+              title="View company logo ↗"
               onPress={() => openLink(record.logoUrl as string)}
-              accessibilityRole="link"
+              style={styles.link}
               testID={`registrations.logo.${record.id}`}
-            >
-              <Text style={styles.link}>View company logo ↗</Text>
-            </Pressable>
+            />
           ) : null}
 
           <View style={styles.actions}>
@@ -123,7 +121,7 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
               title="Approve"
               icon="checkmark-outline"
               small
-              loading={approving === record.id}
+              loading={busyKey === `approve.${record.id}`}
               onPress={() => onApprove(record)}
               style={styles.action}
               testID={`registrations.approve.${record.id}`}
@@ -149,7 +147,7 @@ const styles = StyleSheet.create({
   photo: { width: 44, height: 44, borderRadius: radius.full, marginRight: spacing.sm },
   headerText: { flex: 1 },
   when: { marginTop: 2 },
-  link: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm },
+  link: { marginTop: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   action: { flex: 1 },
 });

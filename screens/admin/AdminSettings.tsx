@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
+import { readNumber } from '@/services/amounts';
 import { getSettings, saveSettings } from '@/services/DataService';
 import { isUpiId, UPI_ID_SHAPE } from '@/services/documents/upi';
 import type { InvoiceConfig } from '@/services/models';
 import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
-
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, font, spacing } from '@/ui/theme';
@@ -67,10 +67,7 @@ export function fieldsFromRecord(record: InvoiceConfig): SettingsFields {
 
 /** The typed percentage; 18 when empty or not a number (a typed 0 stays 0). */
 export function gstFromText(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return DEFAULT_GST;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : DEFAULT_GST;
+  return readNumber(text, DEFAULT_GST);
 }
 
 export function recordFromFields(fields: SettingsFields): InvoiceConfig {

@@ -5,11 +5,11 @@ import type { AdminTabScreenProps } from '@/app/navigation/types';
 import { getUsersPage, setUserStatus, syncCrewCardsWithDirectory } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Avatar, Badge, Button, Card, EmptyState, Segmented, Text } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { alert } from '@/ui/platform/alert';
 import { colors, spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
 type RoleFilter = 'all' | 'client' | 'employee' | 'admin';
@@ -48,6 +48,8 @@ export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>)
   );
   const reload = list.reload;
 
+  const { run } = useBusyRun();
+
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const onToggle = (user: Listed) => {
@@ -60,14 +62,15 @@ export default function AdminUsers({ navigation }: AdminTabScreenProps<'Users'>)
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Confirm',
-          onPress: async () => {
-            try {
-              await setUserStatus(uid, next);
-              void reload();
-            } catch (error) {
-              alert('Error', messageOf(error, 'Could not change the status.'));
-            }
-          },
+          onPress: () =>
+            void run(
+              async () => {
+                await setUserStatus(uid, next);
+                void reload();
+              },
+              'Could not change the status.',
+              { key: uid },
+            ),
         },
       ],
     );

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import {
@@ -11,8 +11,9 @@ import {
 } from '@/services/DataService';
 import type { SharedDocument, UserProfile, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Button, Card, EmptyState, SectionTitle, Select, Text } from '@/ui/ComponentKit';
-import { fmtDate, messageOf } from '@/ui/Format';
+import { Button, Card, EmptyState, SectionTitle, Select, Text, type IconName } from '@/ui/ComponentKit';
+import { FileRow } from '@/ui/FileRow';
+import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { uidOf } from '@/ui/peopleOptions';
@@ -20,6 +21,7 @@ import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
 
@@ -42,42 +44,42 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
   const reload = list.reload;
   const [recipientUid, setRecipientUid] = useState<string | null>(null);
   const [category, setCategory] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { isBusy, run } = useBusyRun();
+  const saving = isBusy('share');
 
   if ((people.loading && !people.data) || (list.loading && !list.hasLoaded)) return <LoadingView />;
 
   const users = (people.data ?? []) as Profile[];
 
-  const onShare = async () => {
-    const recipient = recipientUid
-      ? users.find((u) => u.role !== 'admin' && uidOf(u) === recipientUid)
-      : undefined;
-    if (!recipient) {
-      alert('Pick recipient', 'Choose who to share the file with first.');
-      return;
-    }
-    try {
-      const file = await pickDocument({});
-      if (!file) return;
-      setSaving(true);
-      const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
-      const fileName = file.name || 'file';
-      await shareClientDocument({
-        clientUid: uidOf(recipient),
-        clientName: recipient.name,
-        clientEmail: recipient.email,
-        fileName,
-        category: category || 'Document',
-        fileUrl,
-      });
-      alert('Shared ✅', `${fileName} shared with ${recipient.name ?? ''}.`);
-      void reload();
-    } catch (error) {
-      alert('Upload failed', messageOf(error, 'Could not share the file.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const onShare = () =>
+    run(
+      async (spin) => {
+        const recipient = recipientUid
+          ? users.find((u) => u.role !== 'admin' && uidOf(u) === recipientUid)
+          : undefined;
+        if (!recipient) {
+          alert('Pick recipient', 'Choose who to share the file with first.');
+          return;
+        }
+        const file = await pickDocument({});
+        if (!file) return;
+        spin();
+        const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
+        const fileName = file.name || 'file';
+        await shareClientDocument({
+          clientUid: uidOf(recipient),
+          clientName: recipient.name,
+          clientEmail: recipient.email,
+          fileName,
+          category: category || 'Document',
+          fileUrl,
+        });
+        alert('Shared ✅', `${fileName} shared with ${recipient.name ?? ''}.`);
+        void reload();
+      },
+      'Could not share the file.',
+      { key: 'share', title: 'Upload failed', spinLater: true },
+    );
 
   const onRemove = (doc: Shared) => {
     const who = doc.recipientName || doc.recipientEmail || '';
@@ -86,14 +88,15 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
       {
         text: 'Remove',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteSharedDocument(doc.id);
-            void reload();
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not remove the file.'));
-          }
-        },
+        onPress: () =>
+          void run(
+            async () => {
+              await deleteSharedDocument(doc.id);
+              void reload();
+            },
+            'Could not remove the file.',
+            { key: `remove.${doc.id}` },
+          ),
       },
     ]);
   };
@@ -142,49 +145,67 @@ export default function AdminVault(_props: AdminStackScreenProps<'AdminVault'>) 
       empty={<EmptyState icon="folder-open-outline" title="Nothing shared yet" />}
       renderItem={(doc) => (
         <Card key={doc.id} testID={`vault.doc.${doc.id}`}>
-          <View style={styles.row}>
-            <Ionicons name="document-attach-outline" size={22} color={colors.blue} />
-            <View style={styles.main}>
-              <Text variant="name" numberOfLines={1}>
-                {doc.fileName}
-              </Text>
-              <Text variant="sub" style={styles.sub} numberOfLines={1}>
-                {`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
-              </Text>
-            </View>
-            {doc.fileUrl ? (
-              <Pressable
-                onPress={() => void openLink(doc.fileUrl)}
-                accessibilityRole="button"
-                accessibilityLabel="Open file"
-                hitSlop={8}
-                testID={`vault.open.${doc.id}`}
-                style={styles.action}
-              >
-                <Ionicons name="open-outline" size={20} color={colors.orange} />
-              </Pressable>
-            ) : null}
-            <Pressable
-              onPress={() => onRemove(doc)}
-              accessibilityRole="button"
-              accessibilityLabel="Remove file"
-              hitSlop={8}
-              testID={`vault.remove.${doc.id}`}
-              style={styles.action}
-            >
-              <Ionicons name="trash-outline" size={20} color={colors.red} />
-            </Pressable>
-          </View>
+          <FileRow
+            icon="document-attach-outline"
+            tone="blue"
+            name={doc.fileName ?? ''}
+            line={`→ ${doc.recipientName || doc.recipientEmail || ''} • ${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
+            trailing={
+              <>
+                {doc.fileUrl ? (
+                  <RowAction
+                    icon="open-outline"
+                    label="Open file"
+                    tone="orange"
+                    onPress={() => void openLink(doc.fileUrl)}
+                    testID={`vault.open.${doc.id}`}
+                  />
+                ) : null}
+                <RowAction
+                  icon="trash-outline"
+                  label="Remove file"
+                  tone="red"
+                  onPress={() => onRemove(doc)}
+                  testID={`vault.remove.${doc.id}`}
+                />
+              </>
+            }
+          />
         </Card>
       )}
     />
   );
 }
 
+/** A glyph button at the end of a file row. */
+function RowAction({
+  icon,
+  label,
+  tone,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  tone: 'orange' | 'red';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+      style={styles.action}
+    >
+      <Ionicons name={icon} size={20} color={colors[tone]} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   heading: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  main: { flex: 1, marginHorizontal: spacing.sm },
-  sub: { marginTop: 2 },
   action: { marginLeft: spacing.sm, padding: spacing.xs },
 });

@@ -5,11 +5,11 @@ import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createProject, getUsersByRole } from '@/services/DataService';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { clientOptions, employeeOptions, uidOf } from '@/ui/peopleOptions';
 import { alert } from '@/ui/platform/alert';
 import { spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { useLoad } from '@/ui/useLoad';
 
 type Profile = WithId<UserProfile>;
@@ -33,24 +33,22 @@ export default function CreateProject({ navigation }: AdminStackScreenProps<'Cre
   const [description, setDescription] = useState('');
   const [deadline, setDeadline] = useState('');
   const [usePhases, setUsePhases] = useState<PhasesChoice>('yes');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyRun();
 
   if (loading && !data) return <LoadingView />;
 
   const clients = data?.clients ?? [];
   const employees = data?.employees ?? [];
 
-  const onCreate = async () => {
-    if (saving) return;
-    const name = projectName.trim();
-    const client = clients.find((c) => uidOf(c) === clientUid);
-    const lead = employees.find((e) => uidOf(e) === leadUid);
-    if (!clientUid || !leadUid || !client || !lead || !name) {
-      alert('Missing details', 'Client, lead and project name are required.');
-      return;
-    }
-    setSaving(true);
-    try {
+  const onCreate = () =>
+    run(async () => {
+      const name = projectName.trim();
+      const client = clients.find((c) => uidOf(c) === clientUid);
+      const lead = employees.find((e) => uidOf(e) === leadUid);
+      if (!clientUid || !leadUid || !client || !lead || !name) {
+        alert('Missing details', 'Client, lead and project name are required.');
+        return;
+      }
       const projectId = await createProject({
         clientUid,
         clientName: client.name,
@@ -67,12 +65,7 @@ export default function CreateProject({ navigation }: AdminStackScreenProps<'Cre
       // Replaced, so going back from the new project returns to the list.
       if (navigation.replace) navigation.replace('ProjectDetail', { projectId });
       else navigation.navigate('ProjectDetail', { projectId });
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not create project.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+    }, 'Could not create project.');
 
   return (
     <Screen>

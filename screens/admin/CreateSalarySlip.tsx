@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AdminStackScreenProps } from '@/app/navigation/types';
 import { createSalarySlip, getUsersByRole } from '@/services/DataService';
+import { readNumber } from '@/services/amounts';
 import type { UserProfile, WithId } from '@/services/models';
 import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { MONTHS, fmtInr } from '@/ui/Format';
@@ -16,15 +17,6 @@ type Employee = WithId<Partial<UserProfile>>;
 
 const MONTH_OPTIONS = MONTHS.map((name, index) => ({ label: name, value: index + 1 }));
 
-// Plain decimals only: "1,000", "12abc", "0x10" or "1e3" do not read as amounts.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** An amount as typed, surrounding blanks ignored; anything unreadable counts as 0. */
-export function readAmount(text: string | null | undefined): number {
-  const trimmed = (text ?? '').trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-}
-
 export function slipFigures(form: {
   basic: string;
   hra: string;
@@ -33,8 +25,8 @@ export function slipFigures(form: {
   tax: string;
   otherDed: string;
 }) {
-  const gross = readAmount(form.basic) + readAmount(form.hra) + readAmount(form.other);
-  const deductions = readAmount(form.pf) + readAmount(form.tax) + readAmount(form.otherDed);
+  const gross = readNumber(form.basic) + readNumber(form.hra) + readNumber(form.other);
+  const deductions = readNumber(form.pf) + readNumber(form.tax) + readNumber(form.otherDed);
   return { gross, deductions, net: gross - deductions };
 }
 
@@ -66,12 +58,12 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
   const onIssue = () =>
     run(async () => {
       const profile = employeeId ? employees.find((e) => employeeKey(e) === employeeId) : undefined;
-      const basicSalary = readAmount(basic);
+      const basicSalary = readNumber(basic);
       if (!profile || basicSalary === 0) {
         alert('Missing details', 'Pick an employee and enter the basic salary.');
         return;
       }
-      const typedYear = readAmount(year);
+      const typedYear = readNumber(year);
       const number = await createSalarySlip({
         employeeUid: employeeKey(profile),
         employeeName: profile.name ?? '',
@@ -80,11 +72,11 @@ export default function CreateSalarySlip({ navigation }: AdminStackScreenProps<'
         month,
         year: typedYear === 0 ? new Date().getFullYear() : typedYear,
         basicSalary,
-        hra: readAmount(hra),
-        otherAllowances: readAmount(other),
-        pfDeduction: readAmount(pf),
-        taxDeduction: readAmount(tax),
-        otherDeductions: readAmount(otherDed),
+        hra: readNumber(hra),
+        otherAllowances: readNumber(other),
+        pfDeduction: readNumber(pf),
+        taxDeduction: readNumber(tax),
+        otherDeductions: readNumber(otherDed),
         grossSalary: figures.gross,
         totalDeductions: figures.deductions,
         netSalary: figures.net,

@@ -6,6 +6,7 @@ import { adminCreateUser } from '@/services/AccountService';
 import { Button, Card, Input, Screen, Select, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
 import { spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 const ROLES = [
   { label: 'Client', value: 'client' },
@@ -31,40 +32,37 @@ export default function CreateUser({ navigation }: AdminStackScreenProps<'Create
   const [title, setTitle] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyRun();
 
-  const onCreate = async () => {
-    if (!name.trim() || !email.trim() || !password || !role) {
-      alert('Missing details', 'Name, email, temporary password and role are required.');
-      return;
-    }
-    if (password.length < 6) {
-      alert('Weak password', 'Temporary password must be at least 6 characters.');
-      return;
-    }
-    setSaving(true);
-    try {
-      await adminCreateUser({
-        email,
-        password,
-        role,
-        name: name.trim(),
-        company: company.trim(),
-        title: title.trim(),
-        phone: phone.trim(),
-        address: address.trim(),
-      });
-      alert(
-        'User created ✅',
-        `${name.trim()} added as ${role}. A password-reset email was sent to ${email.trim()}.`,
-      );
-      navigation?.goBack();
-    } catch (error) {
-      alert('Error', accountFailureMessage(error, 'Could not create user.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const onCreate = () =>
+    run(
+      async () => {
+        if (!name.trim() || !email.trim() || !password || !role) {
+          alert('Missing details', 'Name, email, temporary password and role are required.');
+          return;
+        }
+        if (password.length < 6) {
+          alert('Weak password', 'Temporary password must be at least 6 characters.');
+          return;
+        }
+        await adminCreateUser({
+          email,
+          password,
+          role,
+          name: name.trim(),
+          company: company.trim(),
+          title: title.trim(),
+          phone: phone.trim(),
+          address: address.trim(),
+        });
+        alert(
+          'User created ✅',
+          `${name.trim()} added as ${role}. A password-reset email was sent to ${email.trim()}.`,
+        );
+        navigation?.goBack();
+      },
+      (error) => accountFailureMessage(error, 'Could not create user.'),
+    );
 
   return (
     <Screen>

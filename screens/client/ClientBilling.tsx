@@ -3,17 +3,14 @@ import React, { useState } from 'react';
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getClientBillingCounts, getInvoicesPage, getQuotationsPage } from '@/services/DataService';
-import type { Invoice, Quotation, WithId } from '@/services/models';
-import { BillingDocCard } from '@/ui/BillingDocCard';
+import type { Invoice, Quotation } from '@/services/models';
+import { BillingDocList } from '@/ui/BillingDocCard';
 import { EmptyState, Segmented } from '@/ui/ComponentKit';
 import { LoadingView } from '@/ui/LoadingView';
-import { PagedList } from '@/ui/PagedList';
 import { useLoad } from '@/ui/useLoad';
 import { usePagedList } from '@/ui/usePagedList';
 
 type Side = 'invoices' | 'quotations';
-
-type Listed = WithId<Partial<Invoice> & Partial<Quotation>>;
 
 // Both sides load together, so switching needs no wait.
 const PAGE = 20;
@@ -45,14 +42,11 @@ export default function ClientBilling({ navigation }: ClientTabScreenProps<'Bill
   const list = side === 'invoices' ? invoices : quotations;
   const count = (n: number | undefined) => (n === undefined ? UNKNOWN : String(n));
 
-  const open = (doc: Listed) => {
-    if (side === 'invoices') navigation.navigate('InvoiceDetail', { invoice: doc as WithId<Invoice> });
-    else navigation.navigate('QuotationDetail', { quotation: doc as WithId<Quotation> });
-  };
-
   return (
-    <PagedList<Invoice | Quotation>
-      list={list}
+    <BillingDocList
+      side={side}
+      invoices={invoices}
+      quotations={quotations}
       testID="client.billing.list"
       onRefresh={() => {
         void counts.refresh();
@@ -72,17 +66,10 @@ export default function ClientBilling({ navigation }: ClientTabScreenProps<'Bill
         />
       }
       empty={<EmptyState icon="receipt-outline" title={`No ${side} yet`} />}
-      renderItem={(item) => {
-        const doc = item as Listed;
-        return (
-          <BillingDocCard
-            doc={doc}
-            party={doc.projectName || '—'}
-            onPress={() => open(doc)}
-            testID={`client.billing.doc.${doc.id}`}
-          />
-        );
-      }}
+      partyOf={(doc) => doc.projectName || '—'}
+      rowTestID={(doc) => `client.billing.doc.${doc.id}`}
+      openInvoice={(invoice) => navigation.navigate('InvoiceDetail', { invoice })}
+      openQuotation={(quotation) => navigation.navigate('QuotationDetail', { quotation })}
     />
   );
 }

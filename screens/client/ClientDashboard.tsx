@@ -4,13 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
-import {
-  getDocumentsForUser,
-  getInvoicesByClient,
-  getMeetingsByClient,
-  getProjectsByClient,
-} from '@/services/DataService';
-import type { Invoice, Meeting, Project, SharedDocument, WithId } from '@/services/models';
+import { getClientDashboard, type ClientDashboard as Figures } from '@/services/DataService';
 import {
   Badge,
   Card,
@@ -27,61 +21,34 @@ import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-export interface DashboardLists {
-  projects: WithId<Project>[];
-  invoices: WithId<Invoice>[];
-  files: WithId<SharedDocument>[];
-  meetings: WithId<Meeting>[];
-}
-
-const NO_LISTS: DashboardLists = { projects: [], invoices: [], files: [], meetings: [] };
+const NOTHING: Figures = {
+  activeProjects: 0,
+  amountDue: 0,
+  sharedFiles: 0,
+  meetings: 0,
+  projects: [],
+  unpaidInvoices: [],
+  nextMeeting: null,
+};
 
 const UNKNOWN = '—';
-
-/** How many active projects and unpaid invoices the dashboard lists. */
-const LISTED = 3;
-
-/** A stored total as a number; anything that is not one counts as 0. */
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** The dashboard's figures, worked out from the lists in their delivered order. */
-export function dashboardFigures(lists: DashboardLists) {
-  const activeProjects = lists.projects.filter((p) => p.status === 'Active');
-  const unpaidInvoices = lists.invoices.filter((i) => i.status === 'Unpaid');
-  const amountDue = unpaidInvoices.reduce((sum, i) => sum + amountOf(i.total), 0);
-  const nextMeeting = lists.meetings.find((m) => m.status === 'Pending' || m.status === 'Confirmed') ?? null;
-  return { activeProjects, unpaidInvoices, amountDue, nextMeeting };
-}
 
 export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const insets = useSafeAreaInsets();
 
-  const { data, loading, refreshing, refresh } = useLoad<DashboardLists>(async () => {
-    if (!uid) return NO_LISTS;
-    const [projects, invoices, files, meetings] = await Promise.all([
-      getProjectsByClient(uid),
-      getInvoicesByClient(uid),
-      getDocumentsForUser(uid),
-      getMeetingsByClient(uid),
-    ]);
-    return { projects, invoices, files, meetings };
-  }, [uid]);
+  const { data, loading, refreshing, refresh } = useLoad<Figures>(
+    async () => (uid ? getClientDashboard(uid) : NOTHING),
+    [uid],
+  );
 
   if (loading && !data) return <LoadingView />;
 
   // A failed first load is not known: "—" for the figures and no empty state.
   const known = data !== undefined;
-  const lists = data ?? NO_LISTS;
-  const { activeProjects, unpaidInvoices, amountDue, nextMeeting } = dashboardFigures(lists);
+  const { activeProjects, amountDue, sharedFiles, meetings, projects, unpaidInvoices, nextMeeting } =
+    data ?? NOTHING;
   const figure = (value: string | number) => (known ? value : UNKNOWN);
 
   return (
@@ -97,33 +64,23 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
         <View style={styles.statRow}>
           <StatCard
             label="Active Projects"
-            value={figure(activeProjects.length)}
+            value={figure(activeProjects)}
             icon="briefcase"
             tint={colors.orange}
           />
           <StatCard label="Due Amount" value={figure(fmtInr(amountDue))} icon="card" tint={colors.red} />
         </View>
         <View style={styles.statRow}>
-          <StatCard
-            label="Shared Files"
-            value={figure(lists.files.length)}
-            icon="folder"
-            tint={colors.blue}
-          />
-          <StatCard
-            label="Meetings"
-            value={figure(lists.meetings.length)}
-            icon="calendar"
-            tint={colors.green}
-          />
+          <StatCard label="Shared Files" value={figure(sharedFiles)} icon="folder" tint={colors.blue} />
+          <StatCard label="Meetings" value={figure(meetings)} icon="calendar" tint={colors.green} />
         </View>
       </View>
 
       <SectionTitle title="Active Projects" action="All" onAction={() => navigation.navigate('Projects')} />
-      {!known ? null : activeProjects.length === 0 ? (
+      {!known ? null : projects.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No active projects" />
       ) : (
-        activeProjects.slice(0, LISTED).map((project) => {
+        projects.map((project) => {
           const progress = projectProgress(project);
           return (
             <Card
@@ -169,7 +126,7 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
             action="All"
             onAction={() => navigation.navigate('Billing')}
           />
-          {unpaidInvoices.slice(0, LISTED).map((invoice) => (
+          {unpaidInvoices.map((invoice) => (
             <Card
               key={invoice.id}
               onPress={() => navigation.navigate('InvoiceDetail', { invoice })}

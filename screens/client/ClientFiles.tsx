@@ -1,17 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
 import { getSharedDocumentsPage } from '@/services/DataService';
 import type { SharedDocument } from '@/services/models';
 import { Card, EmptyState, Text, type IconName } from '@/ui/ComponentKit';
+import { FileRow, FileRowGlyph } from '@/ui/FileRow';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { openLink } from '@/ui/platform/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { usePagedList } from '@/ui/usePagedList';
 
 /** The glyph for a file category: the first rule whose words the lower-cased type contains. */
@@ -58,20 +58,14 @@ export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
           }}
           testID={`client.file.${file.id}`}
         >
-          <View style={styles.row}>
-            <View style={styles.tile}>
-              <Ionicons name={fileGlyph(file.fileType)} size={22} color={colors.blue} />
-            </View>
-            <View style={styles.main}>
-              <Text variant="name" numberOfLines={1}>
-                {file.fileName}
-              </Text>
-              <Text variant="sub" style={styles.sub} numberOfLines={1}>
-                {`${file.fileType || 'Document'} • ${fmtDate(file.sharedAt)}`}
-              </Text>
-            </View>
-            <Ionicons name="download-outline" size={20} color={colors.orange} />
-          </View>
+          <FileRow
+            icon={fileGlyph(file.fileType)}
+            tone="blue"
+            tile
+            name={file.fileName ?? ''}
+            line={`${file.fileType || 'Document'} • ${fmtDate(file.sharedAt)}`}
+            trailing={<FileRowGlyph icon="download-outline" tone="orange" />}
+          />
         </Card>
       )}
     />
@@ -80,15 +74,4 @@ export default function ClientFiles(_props: ClientTabScreenProps<'Files'>) {
 
 const styles = StyleSheet.create({
   intro: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    backgroundColor: colors.blueBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  main: { flex: 1, marginHorizontal: spacing.md },
-  sub: { marginTop: 2 },
 });

@@ -7,12 +7,13 @@ import { MEETING_TYPES, TIME_SLOTS } from '@/content/ShowcaseCatalog';
 import { bookMeeting, getMeetingsPage } from '@/services/DataService';
 import type { Meeting } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, SectionTitle, Select, Text } from '@/ui/ComponentKit';
-import { fmtDate, messageOf } from '@/ui/Format';
+import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
 import { openWebLink } from '@/ui/platform/links';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
 
 /** Days after today that can be booked; Sundays among them are left out. */
@@ -74,19 +75,18 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
   const [timeSlot, setTimeSlot] = useState<string | null>(null);
   const [meetingType, setMeetingType] = useState<string | null>(null);
   const [agenda, setAgenda] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyRun();
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const dateOptions = meetingDateOptions();
 
-  const onBook = async () => {
-    if (!date || !timeSlot || !meetingType) {
-      alert('Missing details', 'Pick a date, time slot and meeting type.');
-      return;
-    }
-    setSaving(true);
-    try {
+  const onBook = () =>
+    run(async () => {
+      if (!date || !timeSlot || !meetingType) {
+        alert('Missing details', 'Pick a date, time slot and meeting type.');
+        return;
+      }
       await bookMeeting({
         clientUid: uid,
         clientName: user?.name ?? '',
@@ -102,12 +102,7 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
       setMeetingType(null);
       setAgenda('');
       void reload();
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not book meeting.'));
-    } finally {
-      setSaving(false);
-    }
-  };
+    }, 'Could not book meeting.');
 
   return (
     <PagedList<Meeting>

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
-import { getLeavesByEmployee, getProjectsByEmployee, getTodayAttendance } from '@/services/DataService';
-import type { AttendanceRecord, LeaveRequest, Project, WithId } from '@/services/models';
+import { countPendingLeaves, getProjectsByEmployee, getTodayAttendance } from '@/services/DataService';
+import type { AttendanceRecord, Project, WithId } from '@/services/models';
 import {
   Badge,
   Button,
@@ -23,9 +23,10 @@ import { colors, font, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
 interface DashboardData {
+  /** Every project the employee leads or holds a phase of: the pending tasks need their phases. */
   projects: WithId<Project>[];
   today: WithId<AttendanceRecord> | null;
-  leaves: WithId<LeaveRequest>[];
+  pendingLeaves: number;
 }
 
 const UNKNOWN = '—';
@@ -44,13 +45,13 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
   const uid = user?.uid;
 
   const { data, loading, refreshing, refresh } = useLoad<DashboardData>(async () => {
-    if (!uid) return { projects: [], today: null, leaves: [] };
-    const [projects, today, leaves] = await Promise.all([
+    if (!uid) return { projects: [], today: null, pendingLeaves: 0 };
+    const [projects, today, pendingLeaves] = await Promise.all([
       getProjectsByEmployee(uid),
       getTodayAttendance(uid),
-      getLeavesByEmployee(uid),
+      countPendingLeaves(uid),
     ]);
-    return { projects, today, leaves };
+    return { projects, today, pendingLeaves };
   }, [uid]);
 
   if (loading && !data) return <LoadingView />;
@@ -60,10 +61,9 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
   const figure = (value: number) => (known ? value : UNKNOWN);
   const projects = data?.projects ?? [];
   const today = data?.today ?? null;
-  const leaves = data?.leaves ?? [];
   const active = projects.filter((p) => p.status === 'Active');
   const pendingTasks = active.reduce((sum, p) => sum + openTaskCount(p), 0);
-  const pendingLeaves = leaves.filter((l) => l.status === 'Pending Approval').length;
+  const pendingLeaves = data?.pendingLeaves ?? 0;
   const clockedIn = Boolean(today?.clockIn);
 
   return (

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { BLOG_POSTS, COMPANY } from '@/content/ShowcaseCatalog';
-import { Card, Screen, Text } from '@/ui/ComponentKit';
+import { Card, LinkButton, Screen, Text } from '@/ui/ComponentKit';
 import { FilterChips } from '@/ui/FilterChips';
 import { openLink } from '@/ui/platform/links';
 import { colors, font, radius, spacing } from '@/ui/theme';
@@ -35,13 +35,12 @@ export default function BlogScreen(_props: PublicStackScreenProps<'Blog'>) {
           <Text variant="paragraph" style={styles.desc}>
             {p.desc}
           </Text>
-          <Pressable
+          <LinkButton
+            title="Read Full Post →"
             onPress={() => openLink(`${COMPANY.website}/blog.html`)}
+            style={styles.read}
             testID={`blog.read.${p.id}`}
-            accessibilityRole="link"
-          >
-            <Text style={styles.read}>Read Full Post →</Text>
-          </Pressable>
+          />
         </Card>
       ))}
     </Screen>
@@ -69,5 +68,5 @@ const styles = StyleSheet.create({
     lineHeight: font.lineHeight.lg,
   },
   desc: { marginTop: 6 },
-  read: { color: colors.orange, fontWeight: font.weight.bold, marginTop: spacing.sm + 4 },
+  read: { marginTop: spacing.sm + 4 },
 });

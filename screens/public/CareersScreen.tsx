@@ -15,10 +15,10 @@ import {
 import { submitJobApplication } from '@/services/DataService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, Input, SAMPLE_EMAIL, Screen, SectionTitle, Select, Text } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 export const RESUME_TYPES = [
   'application/pdf',
@@ -78,8 +78,9 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
   const [form, setForm] = useState<ApplicationForm>(EMPTY_FORM);
   const [resumeUrl, setResumeUrl] = useState<string | null>(null);
   const [resumeName, setResumeName] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { isBusy, run } = useBusyRun();
+  const uploading = isBusy('upload');
+  const submitting = isBusy('submit');
 
   const set = (field: keyof ApplicationForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
@@ -99,46 +100,43 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
     />
   );
 
-  const onPickResume = async () => {
-    const file = await pickDocument({ type: RESUME_TYPES });
-    if (!file) return;
-    setUploading(true);
-    try {
-      const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.resumes);
-      setResumeUrl(url);
-      setResumeName(file.name ?? null);
-    } catch (error) {
-      alert('Upload failed', messageOf(error, 'Could not upload the resume.'));
-    } finally {
-      setUploading(false);
-    }
-  };
+  const onPickResume = () =>
+    run(
+      async (spin) => {
+        const file = await pickDocument({ type: RESUME_TYPES });
+        if (!file) return;
+        spin();
+        const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.resumes);
+        setResumeUrl(url);
+        setResumeName(file.name ?? null);
+      },
+      'Could not upload the resume.',
+      { key: 'upload', title: 'Upload failed', spinLater: true },
+    );
 
-  const onSubmit = async () => {
-    if (
-      !form.applicantName.trim() ||
-      !form.email.trim() ||
-      !form.phone.trim() ||
-      !form.applyAs ||
-      !form.department
-    ) {
-      alert('Missing details', 'Name, email, phone, role type and department are required.');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      // Filed as typed; the data service turns empty optional texts into null.
-      await submitJobApplication({ ...form, resumeUrl });
-      alert('Application received! 🚀', 'Our team will review it and reach out if there is a fit.');
-      setForm(EMPTY_FORM);
-      setResumeUrl(null);
-      setResumeName(null);
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not submit application.'));
-    } finally {
-      setSubmitting(false);
-    }
-  };
+  const onSubmit = () =>
+    run(
+      async () => {
+        if (
+          !form.applicantName.trim() ||
+          !form.email.trim() ||
+          !form.phone.trim() ||
+          !form.applyAs ||
+          !form.department
+        ) {
+          alert('Missing details', 'Name, email, phone, role type and department are required.');
+          return;
+        }
+        // Filed as typed; the data service turns empty optional texts into null.
+        await submitJobApplication({ ...form, resumeUrl });
+        alert('Application received! 🚀', 'Our team will review it and reach out if there is a fit.');
+        setForm(EMPTY_FORM);
+        setResumeUrl(null);
+        setResumeName(null);
+      },
+      'Could not submit application.',
+      { key: 'submit' },
+    );
 
   const resumeTitle = uploading ? 'Uploading…' : resumeUrl ? `✓ ${resumeName ?? ''}` : 'Attach Resume';
 

@@ -14,10 +14,9 @@ import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
 import { submitChatbotLead } from '@/services/DataService';
 import { Screen, Text } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing, typography } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 export interface QuickReply {
   label: string;
@@ -130,6 +129,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
   const [input, setInput] = useState('');
   const [leadStep, setLeadStep] = useState<LeadStep>(null);
   const [lead, setLead] = useState<{ name?: string; phone?: string }>({});
+  const { run } = useBusyRun();
   const listRef = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -156,29 +156,30 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
     if (chip.action === 'lead') setLeadStep('name');
   };
 
-  const fileLead = async (answers: { name?: string; phone?: string; interest: string }) => {
-    try {
-      await submitChatbotLead({
-        name: answers.name ?? '',
-        phone: answers.phone ?? '',
-        interest: answers.interest,
-      });
+  const fileLead = (answers: { name?: string; phone?: string; interest: string }) =>
+    run(async () => {
+      try {
+        await submitChatbotLead({
+          name: answers.name ?? '',
+          phone: answers.phone ?? '',
+          interest: answers.interest,
+        });
+      } catch (error) {
+        append(
+          bot({
+            text: 'Sorry, something went wrong saving your details. You can reach us directly:',
+            chips: AFTER_FAILURE_CHIPS,
+          }),
+        );
+        throw error;
+      }
       append(
         bot({
           text: `Perfect, ${answers.name}! ✅ Our team will contact you at ${answers.phone} about "${answers.interest}".\n\nNeed anything faster?`,
           chips: AFTER_LEAD_CHIPS,
         }),
       );
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not save your details.'));
-      append(
-        bot({
-          text: 'Sorry, something went wrong saving your details. You can reach us directly:',
-          chips: AFTER_FAILURE_CHIPS,
-        }),
-      );
-    }
-  };
+    }, 'Could not save your details.');
 
   const handleSend = () => {
     const text = input.trim();

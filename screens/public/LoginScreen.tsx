@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   demoAccountEmails,
@@ -10,10 +10,11 @@ import {
 } from '@/app/demoMode';
 import type { PublicTabScreenProps } from '@/app/navigation/types';
 import { loginUser, resetPassword } from '@/services/AccountService';
-import { Button, Card, Input, Screen, Text } from '@/ui/ComponentKit';
+import { Button, Card, Input, LinkButton, Screen, Text } from '@/ui/ComponentKit';
 import { fmtDateTime, messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { colors, font, radius, spacing, typography } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 const logo = require('@/assets/logo.png');
 
@@ -38,23 +39,21 @@ export function loginErrorMessage(error: unknown): string {
 export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { isBusy, run } = useBusyRun();
 
-  const onSignIn = async () => {
-    if (!email.trim() || !password) {
-      alert('Missing details', 'Please enter your email and password.');
-      return;
-    }
-    setBusy(true);
-    try {
-      // On success the session changes and the role's workspace replaces this screen.
-      await loginUser(email, password);
-    } catch (error) {
-      alert('Login failed', loginErrorMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onSignIn = () =>
+    run(
+      async () => {
+        if (!email.trim() || !password) {
+          alert('Missing details', 'Please enter your email and password.');
+          return;
+        }
+        // On success the session changes and the role's workspace replaces this screen.
+        await loginUser(email, password);
+      },
+      loginErrorMessage,
+      { key: 'signIn', title: 'Login failed' },
+    );
 
   const onForgotPassword = () => {
     const trimmed = email.trim();
@@ -66,14 +65,15 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Send link',
-        onPress: async () => {
-          try {
-            await resetPassword(email);
-            alert('Email sent', 'Check your inbox for the reset link.');
-          } catch (error) {
-            alert('Error', messageOf(error, 'Could not send reset email.'));
-          }
-        },
+        onPress: () =>
+          void run(
+            async () => {
+              await resetPassword(email);
+              alert('Email sent', 'Check your inbox for the reset link.');
+            },
+            'Could not send reset email.',
+            { key: 'reset' },
+          ),
       },
     ]);
   };
@@ -117,27 +117,23 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
           title="Sign In"
           icon="log-in-outline"
           onPress={() => void onSignIn()}
-          loading={busy}
+          loading={isBusy('signIn')}
           testID="login.submit"
         />
-        <Pressable
+        <LinkButton
+          title="Forgot password?"
           onPress={onForgotPassword}
           style={styles.linkRow}
           testID="login.forgot"
-          accessibilityRole="link"
-        >
-          <Text variant="link">Forgot password?</Text>
-        </Pressable>
+        />
       </Card>
 
-      <Pressable
+      <LinkButton
+        title="New client? Register your business →"
         onPress={() => navigation?.navigate('Register')}
         style={styles.linkRow}
         testID="login.register"
-        accessibilityRole="link"
-      >
-        <Text variant="link">New client? Register your business →</Text>
-      </Pressable>
+      />
       <Text variant="sub" style={styles.note}>
         Employee & admin accounts are created by the Velmora team — reach us from the Contact page.
       </Text>
@@ -150,14 +146,10 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
 /** Embedded-backend only: who can sign in, and where the "sent" reset e-mails can be read. */
 function DemoHint() {
   const [messages, setMessages] = useState<DemoResetMessage[] | null>(null);
+  const { run } = useBusyRun();
 
-  const openOutbox = async () => {
-    try {
-      setMessages(await demoResetOutbox());
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not read the reset e-mails.'));
-    }
-  };
+  const openOutbox = () =>
+    run(async () => setMessages(await demoResetOutbox()), 'Could not read the reset e-mails.');
 
   return (
     <View style={styles.demo} testID="login.demo">
@@ -167,9 +159,11 @@ function DemoHint() {
         {demoAccountEmails().join(', ')} (an admin, an employee and a client). They share the demo password
         you were given with this demo.
       </Text>
-      <Pressable onPress={() => void openOutbox()} testID="login.demo.outbox" accessibilityRole="link">
-        <Text variant="link">View reset e-mails (demo)</Text>
-      </Pressable>
+      <LinkButton
+        title="View reset e-mails (demo)"
+        onPress={() => void openOutbox()}
+        testID="login.demo.outbox"
+      />
 
       <Modal
         visible={messages !== null}
@@ -219,27 +213,21 @@ function resetErrorMessage(error: unknown): string {
 function ResetMessageItem({ message, index }: { message: DemoResetMessage; index: number }) {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyRun();
   const [done, setDone] = useState(false);
 
-  const onSetPassword = async () => {
-    if (!currentPassword || !newPassword) {
-      alert('Missing details', 'Please enter the current and the new password.');
-      return;
-    }
-    setSaving(true);
-    try {
+  const onSetPassword = () =>
+    run(async () => {
+      if (!currentPassword || !newPassword) {
+        alert('Missing details', 'Please enter the current and the new password.');
+        return;
+      }
       await demoConfirmReset(message.code, currentPassword, newPassword);
       setDone(true);
       setCurrentPassword('');
       setNewPassword('');
       alert('Password changed', 'You can now sign in with the new password.');
-    } catch (error) {
-      alert('Error', resetErrorMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+    }, resetErrorMessage);
 
   return (
     <View style={styles.outboxItem} testID={`login.demo.message.${index}`}>

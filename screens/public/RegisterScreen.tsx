@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { submitClientRegistration } from '@/services/AccountService';
-import type { PickedFile } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, Input, Screen, SectionTitle, Select, Text } from '@/ui/ComponentKit';
-import { messageOf } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 import UploadRow from './UploadRow';
 
@@ -48,45 +47,39 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
   const [uploads, setUploads] = useState<Record<UploadKind, Uploaded | null>>({ dp: null, logo: null });
-  const [uploading, setUploading] = useState<UploadKind | null>(null);
-  const [busy, setBusy] = useState(false);
+  // The two picture rows upload side by side; the latest one started spins.
+  const pictures = useBusyRun();
+  const submit = useBusyRun();
 
-  const pickImage = async (kind: UploadKind) => {
-    let file: PickedFile | null = null;
-    try {
-      file = await pickDocument({ type: 'image/*' });
-    } catch {
-      file = null;
-    }
-    if (!file) return;
-    setUploading(kind);
-    try {
-      const url = await uploadToCloudinary(file, FOLDER[kind]);
-      const fileName = file.name || url.split('/').pop() || 'image';
-      setUploads((current) => ({ ...current, [kind]: { url, fileName } }));
-    } catch (error) {
-      alert('Upload failed', messageOf(error, 'Could not upload the image.'));
-    } finally {
-      // The rows share one marker; a finishing upload must not clear the other row's.
-      setUploading((current) => (current === kind ? null : current));
-    }
-  };
+  const pickImage = (kind: UploadKind) =>
+    pictures.run(
+      async (spin) => {
+        // A picker that fails counts as cancelled.
+        const file = await pickDocument({ type: 'image/*' }).catch(() => null);
+        if (!file) return;
+        spin();
+        const url = await uploadToCloudinary(file, FOLDER[kind]);
+        const fileName = file.name || url.split('/').pop() || 'image';
+        setUploads((current) => ({ ...current, [kind]: { url, fileName } }));
+      },
+      'Could not upload the image.',
+      { key: kind, title: 'Upload failed', spinLater: true },
+    );
 
-  const onSubmit = async () => {
-    if (!name.trim() || !email.trim() || !phone.trim() || !password) {
-      alert('Missing details', 'Name, email, phone and password are required.');
-      return;
-    }
-    if (password.length < 6) {
-      alert('Weak password', 'Password must be at least 6 characters.');
-      return;
-    }
-    if (password !== password2) {
-      alert('Passwords differ', 'Both password fields must match.');
-      return;
-    }
-    setBusy(true);
-    try {
+  const onSubmit = () =>
+    submit.run(async () => {
+      if (!name.trim() || !email.trim() || !phone.trim() || !password) {
+        alert('Missing details', 'Name, email, phone and password are required.');
+        return;
+      }
+      if (password.length < 6) {
+        alert('Weak password', 'Password must be at least 6 characters.');
+        return;
+      }
+      if (password !== password2) {
+        alert('Passwords differ', 'Both password fields must match.');
+        return;
+      }
       await submitClientRegistration({
         name: name.trim(),
         role: orNull(role),
@@ -106,12 +99,7 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
         'The Velmora team will review and activate your account. You will be able to log in once it is approved.',
         [{ text: 'OK', onPress: () => navigation?.goBack() }],
       );
-    } catch (error) {
-      alert('Error', messageOf(error, 'Could not submit registration.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+    }, 'Could not submit registration.');
 
   return (
     <Screen>
@@ -177,7 +165,7 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
         <UploadRow
           label="Profile Photo"
           fileName={uploads.dp?.fileName ?? null}
-          uploading={uploading === 'dp'}
+          uploading={pictures.busyKey === 'dp'}
           onPick={() => void pickImage('dp')}
           testID="register.photo"
         />
@@ -200,7 +188,7 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
         <UploadRow
           label="Company Logo"
           fileName={uploads.logo?.fileName ?? null}
-          uploading={uploading === 'logo'}
+          uploading={pictures.busyKey === 'logo'}
           onPick={() => void pickImage('logo')}
           testID="register.logo"
         />
@@ -227,7 +215,7 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
           title="Submit Registration"
           icon="paper-plane-outline"
           onPress={() => void onSubmit()}
-          loading={busy}
+          loading={submit.busy}
           testID="register.submit"
         />
         <Text variant="sub" style={styles.note}>

@@ -38,7 +38,7 @@ export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
         <View style={styles.facts}>
           <Text variant="sub">Scan with any UPI app</Text>
           <Text variant="value">{payment.payee}</Text>
-          <Text style={styles.amount}>{fmtInr(Number(payment.amount))}</Text>
+          <Text style={styles.amount}>{fmtInr(payment.amount)}</Text>
         </View>
       </View>
       {Platform.OS !== 'web' ? (

@@ -31,10 +31,9 @@ import {
 import type { DeliveredMessage, Project, WithId } from '@/services/models';
 import { clearBadge, sendPushNotifications } from '@/services/PushService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { messageOf } from '@/ui/Format';
-import { alert } from '@/ui/platform/alert';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, typography } from '@/ui/theme';
+import { useBusyRun } from '@/ui/useBusyRun';
 
 import { MessageRow } from './ProjectChat/MessageRow';
 import { leftBehind, newestOwn, oldestWithMoment, seenMark, withEarlier } from './ProjectChat/messageRules';
@@ -78,10 +77,9 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
   const [reads, setReads] = useState<{ id: string; project: WithId<Project> | null } | null>(null);
   const [adminNames, setAdminNames] = useState<ReadonlyMap<string, string | null>>(new Map());
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const sendingRef = useRef(false);
-  const attachingRef = useRef(false);
+  const { isBusy, run } = useBusyRun();
+  const sending = isBusy('send');
+  const uploading = isBusy('attach');
   const lastMarked = useRef<string | null | undefined>(undefined);
 
   const project = loaded?.id === projectId ? loaded.project : null;
@@ -257,44 +255,43 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
     }
   };
 
-  const onSend = async () => {
+  const onSend = () => {
     const trimmed = text.trim();
-    if (!trimmed || sendingRef.current || !canSend) return;
-    setText('');
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await deliver({ text: trimmed });
-    } catch (error) {
-      setText(trimmed);
-      alert('Message not sent', messageOf(error, 'Please try again.'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    if (!trimmed || !canSend) return;
+    return run(
+      async () => {
+        setText('');
+        try {
+          await deliver({ text: trimmed });
+        } catch (error) {
+          setText(trimmed);
+          throw error;
+        }
+      },
+      'Please try again.',
+      { key: 'send', title: 'Message not sent' },
+    );
   };
 
-  const onAttach = async () => {
-    if (!canSend || attachingRef.current) return;
-    // Held from the picker on, so a second tap cannot open a second picker.
-    attachingRef.current = true;
-    try {
-      const file = await pickDocument({});
-      if (!file) return;
-      setUploading(true);
-      const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
-      await deliver({
-        text: '',
-        attachmentUrl: url,
-        attachmentName: file.name ?? null,
-        attachmentType: file.mimeType ?? null,
-      });
-    } catch (error) {
-      alert('Upload failed', messageOf(error, 'Could not send the attachment.'));
-    } finally {
-      attachingRef.current = false;
-      setUploading(false);
-    }
+  const onAttach = () => {
+    if (!canSend) return;
+    // Guarded from the picker on, so a second tap cannot open a second picker.
+    return run(
+      async (spin) => {
+        const file = await pickDocument({});
+        if (!file) return;
+        spin();
+        const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.sharedDocs);
+        await deliver({
+          text: '',
+          attachmentUrl: url,
+          attachmentName: file.name ?? null,
+          attachmentType: file.mimeType ?? null,
+        });
+      },
+      'Could not send the attachment.',
+      { key: 'attach', title: 'Upload failed', spinLater: true },
+    );
   };
 
   const now = new Date();

@@ -14,8 +14,12 @@ import {
   type WhereClause,
 } from '@/services/store/DocumentStore';
 
+import { computeProgress, countTasks, isRecord, usablePhases, usableTasks } from '@/services/progress';
+
 import { listPageOfAny, type Page, type PageRequest } from './pages';
 import { listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
+
+export { computeProgress, countTasks, projectProgress, usablePhases, usableTasks } from '@/services/progress';
 
 const PROJECTS = COLLECTIONS.projects;
 
@@ -43,42 +47,6 @@ export interface Assignee {
 export interface TaskCompletionResult {
   phases: Phase[];
   progress: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The phases that are records; stored arrays may hold anything (`[null, null]`). */
-export function usablePhases(phases: unknown): Phase[] {
-  return Array.isArray(phases) ? phases.filter(isRecord).map((p) => p as unknown as Phase) : [];
-}
-
-/** A phase's tasks that are records. */
-export function usableTasks(phase: unknown): Task[] {
-  const tasks = isRecord(phase) ? phase.tasks : undefined;
-  return Array.isArray(tasks) ? tasks.filter(isRecord).map((t) => t as unknown as Task) : [];
-}
-
-/** Tasks over all phases and how many are completed. */
-export function countTasks(phases: unknown): { taskCount: number; doneCount: number } {
-  let taskCount = 0;
-  let doneCount = 0;
-  for (const phase of usablePhases(phases)) {
-    for (const task of usableTasks(phase)) {
-      taskCount += 1;
-      if (task.completed === true) doneCount += 1;
-    }
-  }
-  return { taskCount, doneCount };
-}
-
-/** Whole percent of completed tasks, halves rounded up; 0 without tasks. */
-export function computeProgress(phases: Phase[] | null | undefined): number {
-  const { taskCount: total, doneCount: done } = countTasks(phases);
-  if (total === 0) return 0;
-  // Integer form of floor(100 * done / total + 1/2): no float error at the halves.
-  return Math.floor((200 * done + total) / (2 * total));
 }
 
 /** The plan fields every phase change writes: the access rules check `progress` against the counts. */

@@ -6,8 +6,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
 
+import { lineAmount, toAmount } from '@/services/amounts';
 import type { Invoice, Letterhead, LineItem, Quotation, SalarySlip } from '@/services/models';
-import { lineAmount, toAmount } from '@/ui/billingFigures';
 import { fmtDate, fmtInr, monthName } from '@/ui/Format';
 
 import { SANS, SANS_BOLD } from './fontData';
@@ -377,7 +377,7 @@ function upiBlock(p: Pages, payment: UpiPayment | null, invoice: Partial<Invoice
   p.y -= 18;
   p.text(`UPI ID: ${payment.payee}`, textX, { size: 10 });
   p.y -= 14;
-  p.text(`Amount: ${fmtInr(Number(payment.amount))}`, textX, { size: 10 });
+  p.text(`Amount: ${fmtInr(payment.amount)}`, textX, { size: 10 });
   p.y -= 14;
   p.text(`Reference: ${invoice.invoiceNumber ?? ''}`, textX, { size: 10 });
   p.y = top - QR_SIZE - 10;

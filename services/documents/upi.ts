@@ -2,6 +2,7 @@
  * The UPI payment link of an unpaid invoice, and the shape check of a payee
  * address. Pure; the link is built here only, never taken from typed text.
  */
+import { toAmount } from '@/services/amounts';
 import type { BillingDocument } from '@/services/models';
 
 // A payee address as UPI apps take it: a name of letters, digits, dots, dashes or
@@ -22,7 +23,7 @@ export interface UpiPayment {
 
 /** Two decimals, rounded as the app's amount display rounds. */
 function twoDecimals(total: unknown): string {
-  const n = typeof total === 'number' && Number.isFinite(total) ? total : 0;
+  const n = toAmount(total);
   return Number(n.toFixed(2)).toFixed(2);
 }
 

@@ -200,6 +200,14 @@ const JOURNEYS: Record<Actor, Step[]> = {
     ['lists its files', async () => expect(await Data.getDocumentsForUser(client)).toHaveLength(1)],
     ['lists its meetings', () => Data.getMeetingsByClient(client)],
     [
+      'reads its dashboard figures and rows',
+      async () =>
+        expect(await Data.getClientDashboard(client)).toMatchObject({
+          sharedFiles: 1,
+          projects: [expect.objectContaining({ id: 'p1' })],
+        }),
+    ],
+    [
       'requests a meeting',
       () =>
         Data.bookMeeting({
@@ -277,6 +285,7 @@ const JOURNEYS: Record<Actor, Step[]> = {
           reason: 'Trip',
         }),
     ],
+    ['counts its pending leave', async () => expect(await Data.countPendingLeaves(lead)).toBeGreaterThan(0)],
     ['lists its HR documents', () => Data.getEmployeeDocuments(lead)],
     [
       'hands a document to HR',

@@ -31,17 +31,13 @@ describe('useBusyRun', () => {
     const { result } = await renderHook(() => useBusyRun());
     // Both taps use the same render's `run`, as two presses before the re-render do.
     const { run } = result.current;
-    let first: Promise<boolean> = Promise.resolve(false);
-    let second: Promise<boolean> = Promise.resolve(true);
     await act(async () => {
-      first = run(action.fn, 'Could not save.');
-      second = run(action.fn, 'Could not save.');
+      void run(action.fn, 'Could not save.');
+      void run(action.fn, 'Could not save.');
     });
     expect(action.fn).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(true);
-    await expect(second).resolves.toBe(false);
     await action.resolve(0);
-    await expect(first).resolves.toBe(true);
     expect(result.current.busy).toBe(false);
 
     await act(async () => {
@@ -65,11 +61,25 @@ describe('useBusyRun', () => {
       true,
       false,
     ]);
+    expect(result.current.busyKey).toBe('b');
     await action.resolve(0);
     expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([false, true]);
     expect(result.current.busy).toBe(true);
     await action.resolve(1);
     expect(result.current.busy).toBe(false);
+    expect(result.current.busyKey).toBeNull();
+  });
+
+  test('busyKey is the latest action started that still runs', async () => {
+    const action = controlledAction();
+    const { result } = await renderHook(() => useBusyRun());
+    await act(async () => {
+      void result.current.run(action.fn, 'x', { key: 'a' });
+      void result.current.run(action.fn, 'x', { key: 'b' });
+    });
+    await action.resolve(1);
+    expect(result.current.busyKey).toBe('a');
+    await action.resolve(0);
   });
 
   test('exclusive: while one row acts, no other row starts', async () => {
@@ -87,6 +97,33 @@ describe('useBusyRun', () => {
     });
     expect(result.current.isBusy('b')).toBe(true);
     await action.resolve(1);
+  });
+
+  test('spinLater: guarded at once, spinning only once the action says so; a failure takes its title', async () => {
+    let spin: () => void = () => {};
+    let fail: (e: unknown) => void = () => {};
+    const action = jest.fn(
+      (s: () => void) =>
+        new Promise<void>((_resolve, reject) => {
+          spin = s;
+          fail = reject;
+        }),
+    );
+    const { result } = await renderHook(() => useBusyRun());
+    const options = { key: 'upload', spinLater: true, title: 'Upload failed' };
+    await act(async () => {
+      void result.current.run(action, 'Could not upload.', options);
+    });
+    expect(result.current.isBusy('upload')).toBe(false);
+    await act(async () => {
+      void result.current.run(action, 'Could not upload.', options);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => spin());
+    expect(result.current.isBusy('upload')).toBe(true);
+    await act(async () => fail(new Error('')));
+    expect(result.current.isBusy('upload')).toBe(false);
+    expect(alerts).toEqual([{ title: 'Upload failed', message: 'Could not upload.', buttons: undefined }]);
   });
 
   test.each([
@@ -108,12 +145,12 @@ describe('useBusyRun', () => {
   ])('a failure alerts %s and frees the guard', async (_case, error, failure, shown) => {
     const action = controlledAction();
     const { result } = await renderHook(() => useBusyRun());
-    let outcome: Promise<boolean> = Promise.resolve(true);
+    let outcome: Promise<void> = Promise.resolve();
     await act(async () => {
       outcome = result.current.run(action.fn, failure);
     });
     await action.reject(0, error);
-    await expect(outcome).resolves.toBe(false);
+    await expect(outcome).resolves.toBeUndefined();
     expect(alerts).toEqual([{ title: 'Error', message: shown, buttons: undefined }]);
     expect(result.current.busy).toBe(false);
     await act(async () => {

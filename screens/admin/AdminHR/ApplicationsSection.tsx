@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import {
   applicationActions,
@@ -8,8 +8,8 @@ import {
 } from '@/services/DataService';
 import type { EmployeeApplication, WithId } from '@/services/models';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
-import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
-import { fmtDate, messageOf } from '@/ui/Format';
+import { Badge, Button, Card, EmptyState, LinkButton, Text } from '@/ui/ComponentKit';
+import { fmtDate } from '@/ui/Format';
 import { alert } from '@/ui/platform/alert';
 import { openLink } from '@/ui/platform/links';
 import { pickDocument } from '@/ui/platform/picker';
@@ -21,11 +21,13 @@ import { rows } from './styles';
 
 function Link({ text, url, testID }: { text: string; url: string; testID: string }) {
   return (
-    <Pressable onPress={() => void openLink(url)} accessibilityRole="link" testID={testID} hitSlop={6}>
-      <Text variant="accent" tone="blue" style={styles.link}>
-        {text}
-      </Text>
-    </Pressable>
+    <LinkButton
+      variant="url"
+      title={text}
+      onPress={() => void openLink(url)}
+      style={styles.link}
+      testID={testID}
+    />
   );
 }
 
@@ -44,28 +46,27 @@ export function useApplicationsSection(open: boolean): SectionView {
       'Could not update the status.',
       { key },
     );
-  const [uploadingId, setUploadingId] = useState<string | null>(null);
+  // Uploads run side by side; the latest one started spins.
+  const uploads = useBusyRun();
 
-  const attachAttested = async (app: WithId<EmployeeApplication>) => {
-    const file = await pickDocument();
-    if (!file) return;
-    setUploadingId(app.id);
-    try {
-      const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
-      await updateEmployeeApplication(app.id, {
-        attestedFileUrl: url,
-        attestedFileName: file.name ?? null,
-        status: 'Completed',
-      });
-      alert('Sent ✅', `${file.name ?? 'File'} attached — ${app.employeeName} can download it now.`);
-      void reload();
-    } catch (error) {
-      alert('Upload failed', messageOf(error, 'Could not attach the file.'));
-    } finally {
-      // A later upload may have taken the spinner meanwhile; leave it there.
-      setUploadingId((current) => (current === app.id ? null : current));
-    }
-  };
+  const attachAttested = (app: WithId<EmployeeApplication>) =>
+    uploads.run(
+      async (spin) => {
+        const file = await pickDocument();
+        if (!file) return;
+        spin();
+        const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
+        await updateEmployeeApplication(app.id, {
+          attestedFileUrl: url,
+          attestedFileName: file.name ?? null,
+          status: 'Completed',
+        });
+        alert('Sent ✅', `${file.name ?? 'File'} attached — ${app.employeeName} can download it now.`);
+        void reload();
+      },
+      'Could not attach the file.',
+      { key: app.id, title: 'Upload failed', spinLater: true },
+    );
 
   const renderApp = (app: WithId<EmployeeApplication>) => {
     const actions = applicationActions(app.status);
@@ -107,7 +108,7 @@ export function useApplicationsSection(open: boolean): SectionView {
               small
               icon="cloud-upload-outline"
               title="Attach Attested File"
-              loading={uploadingId === app.id}
+              loading={uploads.busyKey === app.id}
               onPress={() => void attachAttested(app)}
               testID={`adminHR.app.attach.${app.id}`}
             />

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import ClientDashboard from '@/screens/client/ClientDashboard';
-import * as clientServices from '@/services/data/clientServices';
-import * as projects from '@/services/data/projects';
+import * as dashboards from '@/services/data/dashboards';
 import { COLLECTIONS } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
@@ -167,16 +166,15 @@ describe('figures and sections', () => {
     const stats = () => screen.getByTestId('client.dashboard.stats');
 
     test('with nothing shown before: "—" for every figure and no empty state; a pull loads it', async () => {
-      const meetings = jest
-        .spyOn(clientServices, 'getMeetingsByClient')
-        .mockRejectedValueOnce(new Error('offline'));
+      jest.spyOn(backend.store, 'aggregate').mockRejectedValueOnce(new Error('offline'));
+      const loads = jest.spyOn(dashboards, 'getClientDashboard');
       await showDashboard();
       expect(stats()).toHaveTextContent('—Active Projects—Due Amount—Shared Files—Meetings', { exact: true });
       expect(screen.queryByText('No active projects')).not.toBeOnTheScreen();
       expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
 
       await act(async () => screen.getByTestId('client.dashboard').props.refreshControl.props.onRefresh());
-      expect(meetings).toHaveBeenCalledTimes(2);
+      expect(loads).toHaveBeenCalledTimes(2);
       expect(stats()).toHaveTextContent('1Active Projects₹0Due Amount0Shared Files0Meetings', {
         exact: true,
       });
@@ -185,7 +183,7 @@ describe('figures and sections', () => {
 
     test('after a load: a failed reload keeps what it showed', async () => {
       const { navigation } = await showDashboard();
-      jest.spyOn(clientServices, 'getMeetingsByClient').mockRejectedValue(new Error('offline'));
+      jest.spyOn(backend.store, 'aggregate').mockRejectedValue(new Error('offline'));
       await navigation.refocus();
       expect(stats()).toHaveTextContent('1Active Projects₹0Due Amount0Shared Files0Meetings', {
         exact: true,
@@ -196,8 +194,8 @@ describe('figures and sections', () => {
 
   test('only the loading view until the lists arrive', async () => {
     let release: () => void = () => undefined;
-    const real = projects.getProjectsByClient;
-    jest.spyOn(projects, 'getProjectsByClient').mockImplementation(async (uid) => {
+    const real = dashboards.getClientDashboard;
+    jest.spyOn(dashboards, 'getClientDashboard').mockImplementation(async (uid) => {
       await new Promise<void>((resolve) => (release = resolve));
       return real(uid);
     });
@@ -206,6 +204,75 @@ describe('figures and sections', () => {
     expect(screen.queryByText('Client Portal')).not.toBeOnTheScreen();
     release();
     expect(await screen.findByText('Client Portal')).toBeOnTheScreen();
+  });
+});
+
+describe('a client holding more records than the dashboard lists', () => {
+  beforeEach(async () => {
+    for (let n = 1; n <= 30; n += 1) {
+      // One total written as text: like the admin's figures, it adds nothing.
+      const total = n === 30 ? '500' : 100;
+      await put(COLLECTIONS.invoices, `i${n}`, { status: 'Unpaid', total, createdAt: at(n) });
+      await put(COLLECTIONS.invoices, `paid${n}`, { status: 'Paid', total: 1000, createdAt: at(n) });
+      await put(COLLECTIONS.meetings, `m${n}`, {
+        status: n % 2 ? 'Pending' : 'Declined',
+        meetingType: 'Google Meet',
+        timeSlot: `${n}:00`,
+        date: '2025-03-01',
+        createdAt: at(n),
+      });
+    }
+    for (let n = 1; n <= 12; n += 1) {
+      await put(COLLECTIONS.projects, `p${n}`, { projectName: `P${n}`, status: 'Active', createdAt: at(n) });
+      await put(COLLECTIONS.sharedDocuments, `d${n}`, {
+        recipientUid: 'u-client',
+        fileName: `f${n}.pdf`,
+        sharedAt: at(n),
+      });
+    }
+    await put(COLLECTIONS.projects, 'other', { clientUid: 'u-other', status: 'Active', createdAt: at(31) });
+    await put(COLLECTIONS.invoices, 'other', {
+      clientUid: 'u-other',
+      status: 'Unpaid',
+      total: 9,
+      createdAt: at(31),
+    });
+  });
+
+  test('the figures count every record; the lists show the newest few', async () => {
+    await showDashboard();
+    expect(screen.getByTestId('client.dashboard.stats')).toHaveTextContent(
+      '12Active Projects₹2,900Due Amount12Shared Files30Meetings',
+      { exact: true },
+    );
+    expect(idsOf(/^client\.dashboard\.project\./)).toEqual(
+      ['p12', 'p11', 'p10'].map((id) => `client.dashboard.project.${id}`),
+    );
+    expect(idsOf(/^client\.dashboard\.invoice\./)).toEqual(
+      ['i30', 'i29', 'i28'].map((id) => `client.dashboard.invoice.${id}`),
+    );
+    expect(
+      within(screen.getByTestId('client.dashboard.nextMeeting')).getByText('Google Meet — 29:00'),
+    ).toBeOnTheScreen();
+  });
+
+  test('no whole list is read: every query is limited to the rows shown', async () => {
+    const query = jest.spyOn(backend.store, 'query');
+    await showDashboard();
+    expect(query).toHaveBeenCalled();
+    for (const [, spec] of query.mock.calls) expect(spec?.limit).toBeLessThanOrEqual(3);
+    const returned = await Promise.all(query.mock.results.map((r) => r.value as Promise<unknown[]>));
+    expect(returned.flat().length).toBeLessThanOrEqual(7);
+  });
+
+  test('an undated unpaid invoice is listed after the dated ones, and its total counts', async () => {
+    for (let n = 3; n <= 30; n += 1) await backend.store.deleteDoc(COLLECTIONS.invoices, `i${n}`);
+    await put(COLLECTIONS.invoices, 'undated', { status: 'Unpaid', total: 5 });
+    await showDashboard();
+    expect(idsOf(/^client\.dashboard\.invoice\./)).toEqual(
+      ['i2', 'i1', 'undated'].map((id) => `client.dashboard.invoice.${id}`),
+    );
+    expect(screen.getByTestId('client.dashboard.stats')).toHaveTextContent(/₹205Due Amount/);
   });
 });
 

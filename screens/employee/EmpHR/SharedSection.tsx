@@ -6,8 +6,8 @@ import { Card, EmptyState } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { openLink } from '@/ui/platform/links';
 import { sectionView, type SectionView } from '@/ui/sectionView';
+import { FileRow, FileRowGlyph } from '@/ui/FileRow';
 
-import { FileRow } from './FileRow';
 import { useOwnList } from './filer';
 
 /** Documents HR shared with the employee; a row opens its file. */
@@ -26,7 +26,7 @@ export function useSharedSection(uid: string | undefined, opened: boolean): Sect
         icon="document-attach-outline"
         name={doc.fileName}
         line={`${doc.fileType || 'Document'} • ${fmtDate(doc.sharedAt)}`}
-        trailing="download-outline"
+        trailing={<FileRowGlyph icon="download-outline" />}
       />
     </Card>
   );

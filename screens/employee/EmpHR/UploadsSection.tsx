@@ -12,8 +12,8 @@ import { pickDocument } from '@/ui/platform/picker';
 import { sectionView, type SectionView } from '@/ui/sectionView';
 import { spacing } from '@/ui/theme';
 import type { BusyRun } from '@/ui/useBusyRun';
+import { FileRow, FileRowGlyph } from '@/ui/FileRow';
 
-import { FileRow } from './FileRow';
 import { useOwnList, type Filer } from './filer';
 
 /** Files the employee handed to HR, with the button that hands in another. */
@@ -50,7 +50,7 @@ export function useUploadsSection(filer: Filer | null, opened: boolean, filing: 
         icon="document-text-outline"
         name={doc.fileName}
         line={fmtDate(doc.submittedAt)}
-        trailing="open-outline"
+        trailing={<FileRowGlyph icon="open-outline" />}
       />
     </Card>
   );

@@ -115,6 +115,26 @@ describe('figures', () => {
     expect(figure('activeProjects').getByText('1')).toBeOnTheScreen();
     expect(screen.getByTestId('emp.project.live')).toBeOnTheScreen();
   });
+
+  test('the leave figure is counted by the store: no leave request is read', async () => {
+    for (let n = 0; n < 30; n += 1)
+      await backend.store.addDoc(COLLECTIONS.leaveRequests, {
+        uid: 'u-emp',
+        type: 'Casual Leave',
+        status: n % 3 ? 'Approved' : 'Pending Approval',
+      });
+    const query = jest.spyOn(backend.store, 'query');
+    await open();
+    expect(figure('leaveRequests').getByText('10')).toBeOnTheScreen();
+    expect(query.mock.calls.map(([collection]) => collection)).not.toContain(COLLECTIONS.leaveRequests);
+  });
+
+  test('a failed leave count alone shows "—" for every figure', async () => {
+    jest.spyOn(backend.store, 'aggregate').mockRejectedValueOnce(new Error('offline'));
+    await open();
+    for (const id of ['activeProjects', 'pendingTasks', 'leaveRequests', 'totalProjects'])
+      expect(figure(id).getByText('—')).toBeOnTheScreen();
+  });
 });
 
 describe('the "TODAY" card', () => {

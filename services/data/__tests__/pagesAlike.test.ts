@@ -10,6 +10,7 @@ import { memoryStorage } from '@/services/kv';
 import type { DocumentStore, WhereClause } from '@/services/store/DocumentStore';
 import { createFirestoreStore } from '@/services/store/firestore';
 import { createLocalStore } from '@/services/store/local';
+import { openEmulatorProject } from '@/test/openEmulatorProject';
 
 /**
  * Merged and undated-last pages read alike from the embedded store and from
@@ -92,18 +93,10 @@ describeAlike('embedded', async () => {
 
 const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
 const PROJECT = 'demo-velmora-pages';
-const OPEN_RULES =
-  "rules_version='2'; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read, write: if true; } } }";
 
 if (EMULATOR) {
   describeAlike(`Firestore emulator at ${EMULATOR}`, async () => {
-    const base = `http://${EMULATOR}/emulator/v1/projects/${PROJECT}`;
-    const rules = await fetch(`${base}:securityRules`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ rules: { files: [{ content: OPEN_RULES }] } }),
-    });
-    if (!rules.ok) throw new Error(`could not open the emulator's rules: ${rules.status}`);
+    await openEmulatorProject(EMULATOR, PROJECT);
     setLogLevel('error');
     const app = initializeApp({ projectId: PROJECT, apiKey: 'x' }, `pages-${RUN}`);
     const db = getFirestore(app);

@@ -147,6 +147,8 @@ async function exerciseServices(): Promise<void> {
   for (const f of [{}, { recipientUid: 'c1' }]) await data.getSharedDocumentsPage(page, f);
   for (const f of [{}, { status: 'hired' }]) await data.getJobApplicationsPage(page, f);
   await data.getAdminFigures();
+  await data.getClientDashboard('c1');
+  await data.countPendingLeaves('e1');
   await data.getFinanceFigures();
 
   // The whole-list reads that remain.

@@ -44,6 +44,11 @@ describe('upiPaymentFor', () => {
     expect(fields(link)).toEqual(expect.objectContaining({ pn: 'Velmora', am: '5.00', tn: 'legacy-7' }));
   });
 
+  test('a total stored as text asks for the amount the invoice shows', () => {
+    const total = '1e3' as unknown as number;
+    expect(fields(upiPaymentFor({ ...unpaid, total }, settings)!.link).am).toBe('1000.00');
+  });
+
   test.each([
     ['paid', { ...unpaid, status: 'Paid' }, settings],
     ['cancelled', { ...unpaid, status: 'Cancelled' }, settings],
@@ -52,6 +57,7 @@ describe('upiPaymentFor', () => {
     ['a total that rounds to zero', { ...unpaid, total: 0.004 }, settings],
     ['a negative total', { ...unpaid, total: -100 }, settings],
     ['a total that is not a number', { ...unpaid, total: NaN }, settings],
+    ['a text total that is not a number', { ...unpaid, total: 'n/a' as unknown as number }, settings],
     ['no UPI ID', unpaid, { ...settings, upiId: null }],
     ['a malformed UPI ID', unpaid, { ...settings, upiId: 'velmora' }],
   ])('nothing to pay with %s', (_name, invoice, config) => {

@@ -4,6 +4,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { memoryStorage } from '@/services/kv';
+import { openEmulatorProject } from '@/test/openEmulatorProject';
 import {
   isStoreError,
   type DocData,
@@ -792,20 +793,10 @@ describeStoreContract('embedded', async () => {
 
 const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
 const PROJECT = 'demo-velmora-contract';
-const OPEN_RULES =
-  "rules_version='2'; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read, write: if true; } } }";
 
 if (EMULATOR) {
   describeStoreContract(`Firestore emulator at ${EMULATOR}`, async () => {
-    const base = `http://${EMULATOR}/emulator/v1/projects/${PROJECT}`;
-    // The emulator runs with the app's strict rules; this project gets open ones.
-    const rules = await fetch(`${base}:securityRules`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ rules: { files: [{ content: OPEN_RULES }] } }),
-    });
-    if (!rules.ok)
-      throw new Error(`could not open the emulator's rules: ${rules.status} ${await rules.text()}`);
+    const base = await openEmulatorProject(EMULATOR, PROJECT);
     await fetch(`${base}/databases/(default)/documents`, { method: 'DELETE' });
     // Refused writes are part of the contract; the SDK would log each one as a warning.
     setLogLevel('error');
