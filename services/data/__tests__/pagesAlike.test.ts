@@ -1,16 +1,13 @@
 /** @jest-environment node */
 // Firestore's React Native build hangs under Jest's RN environment; its Node build talks to the emulator.
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { createLocalAuth } from '@/services/auth/local';
 import { setBackend } from '@/services/backend';
 import { listPageOfAny, type Page, type PageCursor } from '@/services/data/pages';
 import { memoryStorage } from '@/services/kv';
 import type { DocumentStore, WhereClause } from '@/services/store/DocumentStore';
-import { createFirestoreStore } from '@/services/store/firestore';
 import { createLocalStore } from '@/services/store/local';
-import { openEmulatorProject } from '@/test/openEmulatorProject';
+import { emulatorStore, openEmulatorProject } from '@/test/openEmulatorProject';
 
 /**
  * Merged and undated-last pages read alike from the embedded store and from
@@ -97,18 +94,7 @@ const PROJECT = 'demo-velmora-pages';
 if (EMULATOR) {
   describeAlike(`Firestore emulator at ${EMULATOR}`, async () => {
     await openEmulatorProject(EMULATOR, PROJECT);
-    setLogLevel('error');
-    const app = initializeApp({ projectId: PROJECT, apiKey: 'x' }, `pages-${RUN}`);
-    const db = getFirestore(app);
-    const [host, port] = EMULATOR.split(':');
-    connectFirestoreEmulator(db, host, Number(port));
-    return {
-      store: createFirestoreStore(db),
-      async close() {
-        await terminate(db);
-        await deleteApp(app);
-      },
-    };
+    return emulatorStore(EMULATOR, PROJECT, `pages-${RUN}`);
   });
 } else {
   describe('pages alike: Firestore emulator', () => {

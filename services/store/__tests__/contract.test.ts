@@ -1,10 +1,8 @@
 /** @jest-environment node */
 // Firestore's React Native build hangs under Jest's RN environment; its Node build talks to the emulator.
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { memoryStorage } from '@/services/kv';
-import { openEmulatorProject } from '@/test/openEmulatorProject';
+import { emulatorStore, openEmulatorProject } from '@/test/openEmulatorProject';
 import {
   isStoreError,
   type DocData,
@@ -13,7 +11,6 @@ import {
   type QuerySpec,
   type StoreTimestamp,
 } from '../DocumentStore';
-import { createFirestoreStore } from '../firestore';
 import { createLocalStore } from '../local';
 
 interface OpenStore {
@@ -798,19 +795,7 @@ if (EMULATOR) {
   describeStoreContract(`Firestore emulator at ${EMULATOR}`, async () => {
     const base = await openEmulatorProject(EMULATOR, PROJECT);
     await fetch(`${base}/databases/(default)/documents`, { method: 'DELETE' });
-    // Refused writes are part of the contract; the SDK would log each one as a warning.
-    setLogLevel('error');
-    const app = initializeApp({ projectId: PROJECT, apiKey: 'x' }, `contract-${RUN}`);
-    const db = getFirestore(app);
-    const [host, port] = EMULATOR.split(':');
-    connectFirestoreEmulator(db, host, Number(port));
-    return {
-      store: createFirestoreStore(db),
-      async close() {
-        await terminate(db);
-        await deleteApp(app);
-      },
-    };
+    return emulatorStore(EMULATOR, PROJECT, `contract-${RUN}`);
   });
 } else {
   describe('document store contract: Firestore emulator', () => {
