@@ -1,5 +1,5 @@
 // Blocks the public home and about screens both draw from the catalog.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
