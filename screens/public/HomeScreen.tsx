@@ -14,6 +14,7 @@ import { getSpecialOffers } from '@/services/DataService';
 import { Button, Card, keyboardScrollable, Screen, SectionTitle, Text } from '@/ui/ComponentKit';
 import { KeyFigures, ReasonCards } from '@/ui/ShowcaseBlocks';
 import { colors, font, gradients, radius, shadow, spacing, typography } from '@/ui/theme';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useLoad } from '@/ui/useLoad';
 
 const logo = require('../../assets/logo.png');
@@ -45,6 +46,7 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
   // Offers are the only stored content here; a failed load simply leaves them out.
   const { data: offers } = useLoad(() => getSpecialOffers(true), []);
   const go = (route: PublicRoute) => navigation.navigate(route);
+  const belowFold = useAfterFirstPaint();
 
   return (
     <Screen>
@@ -144,69 +146,73 @@ export default function HomeScreen({ navigation }: PublicTabScreenProps<'Home'>)
         </View>
       ) : null}
 
-      <SectionTitle title="Our Services" action="View all" onAction={() => go('Services')} />
-      {SERVICES.slice(0, 4).map((s) => (
-        <Card
-          key={s.id}
-          onPress={() => navigation.navigate('ServiceDetail', { serviceId: s.id })}
-          testID={`home.service.${s.id}`}
-        >
-          <View style={styles.serviceRow}>
-            <View style={styles.glyphTile}>
-              <Ionicons name={s.icon} size={22} color={colors.orange} />
-            </View>
-            <View style={styles.flex}>
-              <Text variant="name">{s.name}</Text>
-              <Text variant="note" style={styles.cardSub}>
-                {s.tagline}
-              </Text>
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
-          </View>
-        </Card>
-      ))}
+      {belowFold ? (
+        <>
+          <SectionTitle title="Our Services" action="View all" onAction={() => go('Services')} />
+          {SERVICES.slice(0, 4).map((s) => (
+            <Card
+              key={s.id}
+              onPress={() => navigation.navigate('ServiceDetail', { serviceId: s.id })}
+              testID={`home.service.${s.id}`}
+            >
+              <View style={styles.serviceRow}>
+                <View style={styles.glyphTile}>
+                  <Ionicons name={s.icon} size={22} color={colors.orange} />
+                </View>
+                <View style={styles.flex}>
+                  <Text variant="name">{s.name}</Text>
+                  <Text variant="note" style={styles.cardSub}>
+                    {s.tagline}
+                  </Text>
+                </View>
+                <Ionicons name="chevron-forward" size={18} color={colors.grayDark} />
+              </View>
+            </Card>
+          ))}
 
-      <SectionTitle title="Why Velmora" />
-      <ReasonCards reasons={COMPANY.whyVelmora} />
+          <SectionTitle title="Why Velmora" />
+          <ReasonCards reasons={COMPANY.whyVelmora} />
 
-      <SectionTitle title="What Our Partners Say" action="See all" onAction={() => go('Testimonials')} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        accessibilityLabel="What Our Partners Say"
-        {...keyboardScrollable}
-      >
-        {TESTIMONIALS.slice(0, 4).map((t) => (
-          <View key={t.id} style={styles.reviewCard} testID={`home.review.${t.id}`}>
-            <Text style={styles.reviewText} numberOfLines={4}>
-              {`"${t.text}"`}
+          <SectionTitle title="What Our Partners Say" action="See all" onAction={() => go('Testimonials')} />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+            accessibilityLabel="What Our Partners Say"
+            {...keyboardScrollable}
+          >
+            {TESTIMONIALS.slice(0, 4).map((t) => (
+              <View key={t.id} style={styles.reviewCard} testID={`home.review.${t.id}`}>
+                <Text style={styles.reviewText} numberOfLines={4}>
+                  {`"${t.text}"`}
+                </Text>
+                <Text style={styles.reviewName}>{t.name}</Text>
+                <Text variant="sub" style={styles.reviewRole}>
+                  {[t.position, t.company].join(', ')}
+                </Text>
+              </View>
+            ))}
+          </ScrollView>
+
+          <LinearGradient
+            colors={gradients.navy}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.closing}
+          >
+            <Text style={styles.closingTitle}>{"Let's Build Something Amazing Together."}</Text>
+            <Text style={styles.heroText}>
+              {COMPANY.tagline}. We design and build high-performance products that push creative boundaries.
             </Text>
-            <Text style={styles.reviewName}>{t.name}</Text>
-            <Text variant="sub" style={styles.reviewRole}>
-              {[t.position, t.company].join(', ')}
-            </Text>
-          </View>
-        ))}
-      </ScrollView>
-
-      <LinearGradient
-        colors={gradients.navy}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.closing}
-      >
-        <Text style={styles.closingTitle}>{"Let's Build Something Amazing Together."}</Text>
-        <Text style={styles.heroText}>
-          {COMPANY.tagline}. We design and build high-performance products that push creative boundaries.
-        </Text>
-        <Button
-          title="Let's Talk"
-          icon="arrow-forward"
-          onPress={() => go('Contact')}
-          testID="home.letsTalk"
-        />
-      </LinearGradient>
+            <Button
+              title="Let's Talk"
+              icon="arrow-forward"
+              onPress={() => go('Contact')}
+              testID="home.letsTalk"
+            />
+          </LinearGradient>
+        </>
+      ) : null}
     </Screen>
   );
 }

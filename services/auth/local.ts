@@ -1,5 +1,3 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
 
 import { deviceStorage, type KeyValueStorage } from '../kv';
@@ -115,6 +113,22 @@ function canonical(email: string): string {
   return email.toLowerCase();
 }
 
+/**
+ * The hash functions in JavaScript, loaded on first use: browsers and phones
+ * with Web Crypto derive keys natively, so most starts never need them.
+ */
+function jsHashes(): {
+  sha256: typeof import('@noble/hashes/sha256').sha256;
+  pbkdf2Async: typeof import('@noble/hashes/pbkdf2').pbkdf2Async;
+} {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    sha256: (require('@noble/hashes/sha256') as typeof import('@noble/hashes/sha256')).sha256,
+    pbkdf2Async: (require('@noble/hashes/pbkdf2') as typeof import('@noble/hashes/pbkdf2')).pbkdf2Async,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 let fallbackCounter = 0;
 
 /**
@@ -130,7 +144,7 @@ function random(length: number): Uint8Array {
     while (filled < length) {
       fallbackCounter += 1;
       const noise = `${Date.now()}:${fallbackCounter}:${Math.random()}:${Math.random()}`;
-      const block = sha256(utf8ToBytes(noise));
+      const block = jsHashes().sha256(utf8ToBytes(noise));
       out.set(block.subarray(0, Math.min(block.length, length - filled)), filled);
       filled += block.length;
     }
@@ -182,6 +196,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
     );
     return new Uint8Array(bits);
   }
+  const { pbkdf2Async, sha256 } = jsHashes();
   return pbkdf2Async(sha256, utf8ToBytes(password), salt, { c: iterations, dkLen: HASH_BYTES });
 }
 
@@ -193,6 +208,7 @@ function strongIterations(): Promise<number> {
     if (nativeSubtle()) return NATIVE_PBKDF2_ITERATIONS;
     const probe = 500;
     const started = Date.now();
+    const { pbkdf2Async, sha256 } = jsHashes();
     await pbkdf2Async(sha256, utf8ToBytes('probe'), new Uint8Array(SALT_BYTES), {
       c: probe,
       dkLen: HASH_BYTES,

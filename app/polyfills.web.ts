@@ -1,0 +1,2 @@
+// Browsers have Web Crypto's getRandomValues; only Hermes needs the polyfill.
+export {};

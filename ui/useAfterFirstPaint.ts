@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * False for a screen's first paint, true right after it. A long screen draws
+ * what is below the fold in a second pass, so the top shows a frame sooner
+ * (on a slow phone, a tenth of a second or more).
+ */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that paint; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
