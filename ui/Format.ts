@@ -62,9 +62,13 @@ function shownAmount(value: unknown): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+// Up to here every digit of the amount is exact and written by hand: building
+// Intl's number formatter costs a screen of figures ~20 ms on its first paint.
+const HAND_MADE_BELOW = 1e15;
+
 export function fmtInr(value: unknown): string {
   const n = shownAmount(value);
-  const nf = numberFmt();
+  const nf = Math.abs(n) < HAND_MADE_BELOW ? null : numberFmt();
   if (nf) {
     try {
       return '₹' + nf.format(n);

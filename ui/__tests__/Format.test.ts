@@ -42,6 +42,13 @@ describe('fmtInr', () => {
   });
 });
 
+test('fmtInr writes amounts as en-IN does', () => {
+  const enIN = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+  const amounts = [0.01, 0.1, 7, 99.5, 100, 1e3, 12345.67, 99999.99, 1e5, 1e7 + 0.3, 987654321.09, 1e14 - 1];
+  amounts.push(...amounts.map((n) => -n), 1e15, 123456789012345678, -2e21);
+  expect(amounts.map(fmtInr)).toEqual(amounts.map((n) => '₹' + enIN.format(n)));
+});
+
 describe('tsToDate', () => {
   const moment = new Date('2025-01-05T09:05:00Z');
 
