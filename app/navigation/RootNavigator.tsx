@@ -42,14 +42,16 @@ export default function RootNavigator() {
   // The container keeps the state of whatever navigator it last held and a
   // navigator with the same route names would take it over. Rendering
   // nothing for one frame between two sessions lets the old state go first.
-  const [shown, setShown] = useState(session);
+  // Behind the loading view no navigator has held any (null): the first
+  // session shows at once.
+  const [shown, setShown] = useState<string | null>(initializing ? null : session);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the empty commit in between is the point
-    if (shown !== session) setShown(session);
-  }, [session, shown]);
+    if (!initializing && shown !== session) setShown(session);
+  }, [initializing, session, shown]);
 
   if (initializing) return <LoadingView />;
-  if (shown !== session) return null;
+  if ((shown ?? session) !== session) return null;
   const Stack = STACKS[workspace];
   if (workspace === 'public') return <Stack key={session} />;
   return (
