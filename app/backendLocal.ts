@@ -5,6 +5,8 @@ import { deviceStorage } from '@/services/kv';
 import type { DocumentStore, Unsubscribe } from '@/services/store/DocumentStore';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
+import { preloadStartCollections } from './startCollections';
+
 /** Stands where the Firebase app would: names the mode. */
 export interface LocalAppHandle {
   readonly name: string;
@@ -87,8 +89,10 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: re
 function open(): LocalHandles {
   // Accounts are small and stay in key-value storage; documents go to the
   // device's database (IndexedDB in browsers, SQLite on phones).
-  const auth = createLocalAuth({ storage: deviceStorage() });
+  const storage = deviceStorage();
+  const auth = createLocalAuth({ storage });
   const db = createLocalStore();
+  preloadStartCollections({ store: db, auth, storage });
   // The seed writes through the stores themselves; the app waits for it.
   const seeded = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.

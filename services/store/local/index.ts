@@ -49,6 +49,13 @@ export type LocalStore = DocumentStore & {
   onDamaged(listener: (damaged: DamagedData) => void): Unsubscribe;
   /** Deletes the unreadable documents of one collection, and nothing else. */
   discardDamaged(path: string): Promise<void>;
+  /**
+   * Starts loading these collections from storage, so the first reads of a
+   * start find them in memory. A failure is left to the read that meets it.
+   */
+  preload(paths: readonly string[]): void;
+  /** Called with the collection each read or write uses; returns a handle that stops it. */
+  onCollectionUse(listener: (path: string) => void): Unsubscribe;
 };
 
 export interface LocalStoreOptions {
@@ -227,6 +234,7 @@ class EmbeddedStore implements LocalStore {
   private readonly docsToDeliver = new Set<DocSubscription>();
   private readonly broken = new Map<string, Set<string>>();
   private readonly damageListeners = new Set<(damaged: DamagedData) => void>();
+  private readonly useListeners = new Set<(path: string) => void>();
   private opened: Promise<void> | null = null;
   /** Commits run one at a time, so an undo never meets a newer write of this store. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -351,6 +359,27 @@ class EmbeddedStore implements LocalStore {
     } catch (e) {
       return Promise.reject(e);
     }
+    for (const listener of this.useListeners) listener(path);
+    return this.loaded(path);
+  }
+
+  preload(paths: readonly string[]): void {
+    for (const path of paths) {
+      try {
+        checkCollectionPath(path);
+      } catch {
+        continue;
+      }
+      this.loaded(path).catch(() => undefined);
+    }
+  }
+
+  onCollectionUse(listener: (path: string) => void): Unsubscribe {
+    this.useListeners.add(listener);
+    return () => this.useListeners.delete(listener);
+  }
+
+  private loaded(path: string): Promise<CollectionState> {
     let p = this.collections.get(path);
     if (!p) {
       const loading = this.load(path);

@@ -156,6 +156,30 @@ describe('loading', () => {
     expect(rec.reads.some((k) => k.includes('projects'))).toBe(false);
   });
 
+  test('preloading reads the named collections once, before any read, and tells no use listener', async () => {
+    const map = new Map<string, string>();
+    const first = createLocalStore({ storage: memoryStorage(map) });
+    await first.setDoc('users', 'u1', { name: 'U' });
+    await first.setDoc('projects', 'p1', { name: 'P' });
+    await first.flush();
+
+    const rec = recordingStorage(map);
+    const second = createLocalStore({ storage: rec.storage });
+    const used: string[] = [];
+    second.onCollectionUse((path) => used.push(path));
+    second.preload(['users', 'bad//path']);
+    await second.ready();
+    await tick();
+    const userReads = () => rec.reads.filter((k) => k.includes('/users/')).length;
+    expect(userReads()).toBe(1);
+    expect(used).toEqual([]);
+
+    expect((await second.getDoc('users', 'u1')).data).toEqual({ name: 'U' });
+    await second.getDoc('projects', 'p1');
+    expect(userReads()).toBe(1);
+    expect(used).toEqual(['users', 'projects']);
+  });
+
   test('an unreadable document is reported and left as stored; the rest of its collection works', async () => {
     const map = new Map<string, string>();
     const first = createLocalStore({ storage: memoryStorage(map) });

@@ -1,0 +1,83 @@
+import type { AuthClient } from '@/services/auth/AuthClient';
+import type { KeyValueStorage } from '@/services/kv';
+import type { LocalStore } from '@/services/store/local';
+
+const KEY = 'velmora.startCollections';
+/** Reads within this long after a session begins count as its start. */
+export const START_WINDOW_MS = 3000;
+const MAX_PATHS = 16;
+const MAX_SESSIONS = 8;
+
+/** Collection paths by account id ('' for nobody signed in). */
+type Remembered = Record<string, string[]>;
+
+async function readRemembered(storage: KeyValueStorage): Promise<Remembered> {
+  try {
+    const parsed: unknown = JSON.parse((await storage.getItem(KEY)) ?? '{}');
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    const out: Remembered = {};
+    for (const [who, paths] of Object.entries(parsed))
+      if (Array.isArray(paths)) out[who] = paths.filter((p): p is string => typeof p === 'string');
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+async function remember(storage: KeyValueStorage, who: string, paths: string[]): Promise<void> {
+  const all = await readRemembered(storage);
+  // The latest sessions last, so the oldest go first when there are too many.
+  delete all[who];
+  all[who] = paths;
+  const kept = Object.entries(all).slice(-MAX_SESSIONS);
+  await storage.setItem(KEY, JSON.stringify(Object.fromEntries(kept)));
+}
+
+/**
+ * Notes which collections each session reads in its first seconds and, when
+ * the app starts again with the same session, has the store load them at
+ * once, while the first screen is still being drawn, instead of one by one
+ * as that screen asks. Returns a handle that stops it.
+ */
+export function preloadStartCollections({
+  store,
+  auth,
+  storage,
+  windowMs = START_WINDOW_MS,
+}: {
+  store: Pick<LocalStore, 'preload' | 'onCollectionUse'>;
+  auth: Pick<AuthClient, 'onAuthStateChanged'>;
+  storage: KeyValueStorage;
+  windowMs?: number;
+}): () => void {
+  let started = false;
+  let endWindow: (() => void) | null = null;
+
+  const stopAuth = auth.onAuthStateChanged((account) => {
+    const who = account?.uid ?? '';
+    endWindow?.();
+    if (!started) {
+      started = true;
+      void readRemembered(storage).then((all) => store.preload(all[who] ?? []));
+    }
+    const used = new Set<string>();
+    const stopUse = store.onCollectionUse((path) => {
+      if (used.size < MAX_PATHS) used.add(path);
+    });
+    const timer = setTimeout(() => {
+      endWindow = null;
+      stopUse();
+      // Remembering is a speed-up only: a device that cannot store it starts as before.
+      remember(storage, who, [...used]).catch(() => undefined);
+    }, windowMs);
+    endWindow = () => {
+      clearTimeout(timer);
+      stopUse();
+    };
+  });
+
+  return () => {
+    stopAuth();
+    endWindow?.();
+  };
+}
