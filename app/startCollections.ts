@@ -6,6 +6,7 @@ const KEY = 'velmora.startCollections';
 /** Reads within this long after a session begins count as its start. */
 export const START_WINDOW_MS = 3000;
 const MAX_PATHS = 16;
+const SAVE_DELAY_MS = 200;
 const MAX_SESSIONS = 8;
 
 /** Collection paths by account id ('' for nobody signed in). */
@@ -52,6 +53,8 @@ export function preloadStartCollections({
 }): () => void {
   let started = false;
   let endWindow: (() => void) | null = null;
+  // One save at a time: each rewrites the whole record.
+  let saving: Promise<void> = Promise.resolve();
 
   const stopAuth = auth.onAuthStateChanged((account) => {
     const who = account?.uid ?? '';
@@ -61,18 +64,32 @@ export function preloadStartCollections({
       void readRemembered(storage).then((all) => store.preload(all[who] ?? []));
     }
     const used = new Set<string>();
-    const stopUse = store.onCollectionUse((path) => {
-      if (used.size < MAX_PATHS) used.add(path);
-    });
-    const timer = setTimeout(() => {
-      endWindow = null;
-      stopUse();
+    // Saved soon after each new collection, so a start cut short is remembered too.
+    let save: ReturnType<typeof setTimeout> | null = null;
+    const saveNow = () => {
+      save = null;
+      const paths = [...used];
       // Remembering is a speed-up only: a device that cannot store it starts as before.
-      remember(storage, who, [...used]).catch(() => undefined);
+      saving = saving.then(() => remember(storage, who, paths)).catch(() => undefined);
+    };
+    const stopUse = store.onCollectionUse((path) => {
+      if (used.has(path) || used.size >= MAX_PATHS) return;
+      used.add(path);
+      save ??= setTimeout(saveNow, SAVE_DELAY_MS);
+    });
+    const ends = setTimeout(() => {
+      endWindow?.();
+      // A session that read nothing in its window starts with nothing next time.
+      if (used.size === 0) saveNow();
     }, windowMs);
     endWindow = () => {
-      clearTimeout(timer);
+      endWindow = null;
+      clearTimeout(ends);
       stopUse();
+      if (save !== null) {
+        clearTimeout(save);
+        saveNow();
+      }
     };
   });
 

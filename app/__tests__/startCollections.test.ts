@@ -78,7 +78,7 @@ test('a sign-in within the window starts the new session’s own window; only th
   await jest.advanceTimersByTimeAsync(START_WINDOW_MS);
   await settle();
   expect(r.preloaded).toEqual([['special_offers']]);
-  expect(r.remembered()).toEqual({ '': ['special_offers'], client: ['projects'] });
+  expect(r.remembered()).toEqual({ '': ['app_meta'], client: ['projects'] });
 });
 
 test.each([
@@ -103,11 +103,15 @@ test('at most eight sessions are remembered, the latest kept', async () => {
   expect(Object.keys(r.remembered())).toEqual(['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'newcomer']);
 });
 
-test('stopping it ends the open window without remembering it', async () => {
+test('what a start read is saved within moments, and stopping ends the window', async () => {
   const r = rig();
   r.report(account('admin'));
   r.use('users');
+  await jest.advanceTimersByTimeAsync(250);
+  expect(r.remembered()).toEqual({ admin: ['users'] });
+  r.use('invoices');
   r.stop();
+  r.use('meetings');
   await jest.advanceTimersByTimeAsync(START_WINDOW_MS);
-  expect(r.storage.map.has(KEY)).toBe(false);
+  expect(r.remembered()).toEqual({ admin: ['users', 'invoices'] });
 });
