@@ -92,7 +92,6 @@ function open(): LocalHandles {
   const storage = deviceStorage();
   const auth = createLocalAuth({ storage });
   const db = createLocalStore();
-  preloadStartCollections({ store: db, auth, storage });
   // The seed writes through the stores themselves; the app waits for it.
   const seeded = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.
@@ -105,6 +104,7 @@ function open(): LocalHandles {
     // A store that cannot load fails each of its operations with the cause.
     () => undefined,
   );
+  preloadStartCollections({ store: db, auth, storage, recordAfter: seeded });
   let restored = false;
   const backendReady = auth.ready().then(
     () => {

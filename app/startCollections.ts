@@ -45,12 +45,20 @@ export function preloadStartCollections({
   auth,
   storage,
   windowMs = START_WINDOW_MS,
+  recordAfter,
 }: {
   store: Pick<LocalStore, 'preload' | 'onCollectionUse'>;
   auth: Pick<AuthClient, 'onAuthStateChanged'>;
   storage: KeyValueStorage;
   windowMs?: number;
+  /** Uses before this settles are not a session's own (the demo data being written). */
+  recordAfter?: Promise<unknown>;
 }): () => void {
+  let recording = recordAfter === undefined;
+  const record = () => {
+    recording = true;
+  };
+  recordAfter?.then(record, record);
   let started = false;
   let endWindow: (() => void) | null = null;
   // One save at a time: each rewrites the whole record.
@@ -73,7 +81,7 @@ export function preloadStartCollections({
       saving = saving.then(() => remember(storage, who, paths)).catch(() => undefined);
     };
     const stopUse = store.onCollectionUse((path) => {
-      if (used.has(path) || used.size >= MAX_PATHS) return;
+      if (!recording || used.has(path) || used.size >= MAX_PATHS) return;
       used.add(path);
       save ??= setTimeout(saveNow, SAVE_DELAY_MS);
     });

@@ -8,7 +8,7 @@ const KEY = 'velmora.startCollections';
 const account = (uid: string) => ({ uid, email: `${uid}@example.com` }) as AuthAccount;
 
 /** A store and an account service that the test drives by hand. */
-function rig(stored?: string) {
+function rig(stored?: string, recordAfter?: Promise<unknown>) {
   const storage = memoryStorage();
   if (stored !== undefined) storage.map.set(KEY, stored);
   const useListeners = new Set<(path: string) => void>();
@@ -16,6 +16,7 @@ function rig(stored?: string) {
   let report: (a: AuthAccount | null) => void = () => undefined;
   const stop = preloadStartCollections({
     storage,
+    recordAfter,
     store: {
       preload: (paths) => void preloaded.push([...paths]),
       onCollectionUse: (listener) => {
@@ -79,6 +80,18 @@ test('a sign-in within the window starts the new session’s own window; only th
   await settle();
   expect(r.preloaded).toEqual([['special_offers']]);
   expect(r.remembered()).toEqual({ '': ['app_meta'], client: ['projects'] });
+});
+
+test('what is used before recording starts (the demo data being written) is not remembered', async () => {
+  let seeded: () => void = () => undefined;
+  const r = rig(undefined, new Promise<void>((resolve) => (seeded = resolve)));
+  r.report(null);
+  r.use('projects', 'invoices');
+  seeded();
+  await settle();
+  r.use('special_offers');
+  await jest.advanceTimersByTimeAsync(START_WINDOW_MS);
+  expect(r.remembered()).toEqual({ '': ['special_offers'] });
 });
 
 test.each([
