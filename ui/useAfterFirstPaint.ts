@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False for a screen's first paint with `shown` true, true right after it. A
- * long screen draws what is below the fold in a second pass, so the top shows
- * a frame sooner (on a slow phone, a tenth of a second or more).
+ * False for a screen's first paint, true right after it. A long screen draws
+ * what lies below the fold in a second pass, so what the screen shows first
+ * paints sooner (on a slow phone, a tenth of a second or more).
  */
-export function useAfterFirstPaint(shown = true): boolean {
+export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (painted || !shown) return undefined;
+    if (painted) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before that paint; the timer after it.
     const frame = requestAnimationFrame(() => {
@@ -18,6 +18,6 @@ export function useAfterFirstPaint(shown = true): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [painted, shown]);
+  }, [painted]);
   return painted;
 }

@@ -17,7 +17,6 @@ import { fmtDate, fmtInr } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useLoad } from '@/ui/useLoad';
 
 const WAITING_LISTED = 3;
@@ -58,9 +57,6 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
     shown.current = next;
     return next;
   }, []);
-
-  // The header and figures paint first; the lists follow below them.
-  const listsShown = useAfterFirstPaint(data !== undefined);
 
   if (loading && !data) return <LoadingView />;
 
@@ -126,90 +122,86 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
         />
       </View>
 
-      {listsShown ? (
-        <>
-          {f.pendingLeaves.length > 0 ? (
-            <View testID="admin.dashboard.leaves">
-              <SectionTitle
-                title="Pending Leave Approvals"
-                action="Open HR"
-                onAction={() => navigation.navigate('AdminHR')}
-                testID="admin.dashboard.openHR"
-              />
-              {f.pendingLeaves.map((leave) => (
-                <Card
-                  key={leave.id}
-                  onPress={() => navigation.navigate('AdminHR')}
-                  testID={`admin.dashboard.leave.${leave.id}`}
-                >
-                  <View style={styles.row}>
-                    <View style={styles.main}>
-                      <Text variant="name" numberOfLines={1}>
-                        {leave.employeeName}
-                      </Text>
-                      <Text style={styles.sub}>{`${leave.type} • ${leave.duration}`}</Text>
-                    </View>
-                    <Badge text="Pending" />
-                  </View>
-                </Card>
-              ))}
-            </View>
-          ) : null}
-
-          {f.pendingMeetings.length > 0 ? (
-            <View testID="admin.dashboard.meetings">
-              <SectionTitle
-                title="Meeting Requests"
-                action="All"
-                onAction={() => navigation.navigate('AdminMeetings')}
-                testID="admin.dashboard.meetings.all"
-              />
-              {f.pendingMeetings.map((meeting) => (
-                <Card
-                  key={meeting.id}
-                  onPress={() => navigation.navigate('AdminMeetings')}
-                  testID={`admin.dashboard.meeting.${meeting.id}`}
-                >
-                  <Text variant="name" numberOfLines={1}>
-                    {meeting.clientName}
-                  </Text>
-                  <Text style={styles.sub}>
-                    {`${fmtDate(meeting.date)} • ${meeting.timeSlot} • ${meeting.meetingType}`}
-                  </Text>
-                </Card>
-              ))}
-            </View>
-          ) : null}
-
+      {f.pendingLeaves.length > 0 ? (
+        <View testID="admin.dashboard.leaves">
           <SectionTitle
-            title="Recent Projects"
-            action="All"
-            onAction={() => navigation.navigate('Projects')}
-            testID="admin.dashboard.projects.all"
+            title="Pending Leave Approvals"
+            action="Open HR"
+            onAction={() => navigation.navigate('AdminHR')}
+            testID="admin.dashboard.openHR"
           />
-          {f.recentProjects === undefined ? null : f.recentProjects.length === 0 ? (
-            <EmptyState icon="briefcase-outline" title="No projects yet" />
-          ) : (
-            f.recentProjects.map((project) => (
-              <Card
-                key={project.id}
-                onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
-                testID={`admin.dashboard.project.${project.id}`}
-              >
-                <Text variant="name" numberOfLines={1}>
-                  {project.projectName}
-                </Text>
-                <View style={[styles.row, styles.gap]}>
-                  <Text style={[styles.sub, styles.main]} numberOfLines={1}>
-                    {project.clientName}
+          {f.pendingLeaves.map((leave) => (
+            <Card
+              key={leave.id}
+              onPress={() => navigation.navigate('AdminHR')}
+              testID={`admin.dashboard.leave.${leave.id}`}
+            >
+              <View style={styles.row}>
+                <View style={styles.main}>
+                  <Text variant="name" numberOfLines={1}>
+                    {leave.employeeName}
                   </Text>
-                  <Badge text={project.status || 'Active'} />
+                  <Text style={styles.sub}>{`${leave.type} • ${leave.duration}`}</Text>
                 </View>
-              </Card>
-            ))
-          )}
-        </>
+                <Badge text="Pending" />
+              </View>
+            </Card>
+          ))}
+        </View>
       ) : null}
+
+      {f.pendingMeetings.length > 0 ? (
+        <View testID="admin.dashboard.meetings">
+          <SectionTitle
+            title="Meeting Requests"
+            action="All"
+            onAction={() => navigation.navigate('AdminMeetings')}
+            testID="admin.dashboard.meetings.all"
+          />
+          {f.pendingMeetings.map((meeting) => (
+            <Card
+              key={meeting.id}
+              onPress={() => navigation.navigate('AdminMeetings')}
+              testID={`admin.dashboard.meeting.${meeting.id}`}
+            >
+              <Text variant="name" numberOfLines={1}>
+                {meeting.clientName}
+              </Text>
+              <Text style={styles.sub}>
+                {`${fmtDate(meeting.date)} • ${meeting.timeSlot} • ${meeting.meetingType}`}
+              </Text>
+            </Card>
+          ))}
+        </View>
+      ) : null}
+
+      <SectionTitle
+        title="Recent Projects"
+        action="All"
+        onAction={() => navigation.navigate('Projects')}
+        testID="admin.dashboard.projects.all"
+      />
+      {f.recentProjects === undefined ? null : f.recentProjects.length === 0 ? (
+        <EmptyState icon="briefcase-outline" title="No projects yet" />
+      ) : (
+        f.recentProjects.map((project) => (
+          <Card
+            key={project.id}
+            onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
+            testID={`admin.dashboard.project.${project.id}`}
+          >
+            <Text variant="name" numberOfLines={1}>
+              {project.projectName}
+            </Text>
+            <View style={[styles.row, styles.gap]}>
+              <Text style={[styles.sub, styles.main]} numberOfLines={1}>
+                {project.clientName}
+              </Text>
+              <Badge text={project.status || 'Active'} />
+            </View>
+          </Card>
+        ))
+      )}
     </Screen>
   );
 }
