@@ -139,13 +139,19 @@ describe('a fresh store over the same storage', () => {
   });
 });
 
+/** Storage that a first store left holding one user and one project. */
+async function savedUserAndProject(): Promise<Map<string, string>> {
+  const map = new Map<string, string>();
+  const first = createLocalStore({ storage: memoryStorage(map) });
+  await first.setDoc('users', 'u1', { name: 'U' });
+  await first.setDoc('projects', 'p1', { name: 'P' });
+  await first.flush();
+  return map;
+}
+
 describe('loading', () => {
   test('a collection is read from storage only when first used', async () => {
-    const map = new Map<string, string>();
-    const first = createLocalStore({ storage: memoryStorage(map) });
-    await first.setDoc('users', 'u1', { name: 'U' });
-    await first.setDoc('projects', 'p1', { name: 'P' });
-    await first.flush();
+    const map = await savedUserAndProject();
 
     const rec = recordingStorage(map);
     const second = createLocalStore({ storage: rec.storage });
@@ -157,11 +163,7 @@ describe('loading', () => {
   });
 
   test('preloading reads the named collections once, before any read, and tells no use listener', async () => {
-    const map = new Map<string, string>();
-    const first = createLocalStore({ storage: memoryStorage(map) });
-    await first.setDoc('users', 'u1', { name: 'U' });
-    await first.setDoc('projects', 'p1', { name: 'P' });
-    await first.flush();
+    const map = await savedUserAndProject();
 
     const rec = recordingStorage(map);
     const second = createLocalStore({ storage: rec.storage });
