@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import AppShell, { navigationRef } from '@/app/AppShell';
 import { AuthProvider } from '@/app/AuthProvider';
+import { startFirstScreenLoad } from '@/app/navigation/RootNavigator';
 import { AlertHost } from '@/ui/platform/AlertHost';
 import { navigationTheme } from '@/ui/theme';
 
@@ -33,7 +34,7 @@ const START_METRICS = startMetrics();
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
-      <AuthProvider ready={backendReady} knownSession={knownSession}>
+      <AuthProvider ready={backendReady} knownSession={knownSession} onSessionOpening={startFirstScreenLoad}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme}>
           <StatusBar style="dark" />
           <AppShell />

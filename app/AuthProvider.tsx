@@ -49,9 +49,11 @@ interface AuthProviderProps {
    * show in that first render instead of after the first report.
    */
   knownSession?: () => AuthAccount | null | undefined;
+  /** Told of each session about to open, before its screens render. */
+  onSessionOpening?: (user: SessionUser) => void;
 }
 
-export function AuthProvider({ children, ready, knownSession }: AuthProviderProps) {
+export function AuthProvider({ children, ready, knownSession, onSessionOpening }: AuthProviderProps) {
   const [user, setUser] = useState<SessionUser | null>(null);
   // A signed-in session waits for its profile either way, so nobody sees the public screens first.
   const [initializing, setInitializing] = useState(() => knownSession?.() !== null);
@@ -78,6 +80,13 @@ export function AuthProvider({ children, ready, knownSession }: AuthProviderProp
         next = null;
       }
       if (!mounted.current || mine !== sequence.current) return;
+      if (next) {
+        try {
+          onSessionOpening?.(next);
+        } catch {
+          // Only a head start; the session opens regardless.
+        }
+      }
       setUser(next);
       setInitializing(false);
       if (refuse) {
@@ -108,7 +117,7 @@ export function AuthProvider({ children, ready, knownSession }: AuthProviderProp
       mounted.current = false;
       unsubscribe?.();
     };
-  }, [ready]);
+  }, [ready, onSessionOpening]);
 
   const refreshProfile = useCallback(async () => {
     const account = getAuthClient().currentAccount();

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { messageOf } from './Format';
+import { peekAhead, takeAhead, type AheadLoad } from './loadAhead';
 
 export const LOAD_FAILED = 'Something went wrong.';
 
@@ -25,15 +26,23 @@ function failureText(failure: unknown): string {
 /**
  * Loads a screen's data each time the screen gains focus, again when `deps`
  * change while focused, and on `reload` / `refresh`. Outside a navigator
- * (component tests) the screen counts as always focused.
+ * (component tests) the screen counts as always focused. With `ahead`, the
+ * first load is the one started under that key (`loadAhead`), when there is
+ * one: finished by the first render, its data shows in that render.
  */
-export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = []): LoadState<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+export function useLoad<T>(
+  fetchFn: () => Promise<T>,
+  deps: DependencyList = [],
+  ahead?: string,
+): LoadState<T> {
+  const [first] = useState<AheadLoad<T> | undefined>(() => (ahead ? peekAhead<T>(ahead) : undefined));
+  const [data, setData] = useState<T | undefined>(() => (first?.result?.ok ? first.result.value : undefined));
+  const [loading, setLoading] = useState(() => !first?.result?.ok);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
   const fetchRef = useRef(fetchFn);
+  const aheadRef = useRef(first);
   const seq = useRef(0);
   const mounted = useRef(false);
 
@@ -49,7 +58,7 @@ export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = [])
     };
   }, []);
 
-  const run = useCallback(async (pull: boolean) => {
+  const run = useCallback(async (pull: boolean, started?: Promise<T>) => {
     const id = ++seq.current;
     if (pull) setRefreshing(true);
     else setLoading(true);
@@ -57,7 +66,7 @@ export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = [])
     // Only the newest load may touch state; older results are dropped.
     const current = () => mounted.current && id === seq.current;
     try {
-      const result = await fetchRef.current();
+      const result = await (started ?? fetchRef.current());
       if (current()) setData(() => result);
     } catch (failure) {
       if (current()) setError(failureText(failure));
@@ -75,17 +84,24 @@ export function useLoad<T>(fetchFn: () => Promise<T>, deps: DependencyList = [])
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
+    // The load started ahead serves the first focused load only.
+    const started = aheadRef.current;
+    aheadRef.current = undefined;
+    if (started && ahead) takeAhead(ahead);
+    const loadNow = () => {
+      if (started?.result?.ok) return; // already shown
+      void run(false, started && !started.result ? started.promise : undefined);
+    };
     // Starting a load here is the point of this effect, flags included.
     if (!navigation) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      void run(false);
+      loadNow();
       return undefined;
     }
     // When the screen is focused now, load at once; the focus event that may
     // follow for this same focus (before any blur) is then skipped.
     const focusedNow = typeof navigation.isFocused === 'function' ? navigation.isFocused() : true;
     let skipNextFocus = focusedNow;
-    if (focusedNow) void run(false);
+    if (focusedNow) loadNow();
     const offFocus = navigation.addListener?.('focus', () => {
       if (skipNextFocus) {
         skipNextFocus = false;

@@ -184,6 +184,45 @@ describe('handling a report', () => {
   });
 });
 
+describe('a session about to open', () => {
+  test('is told before its user reaches the screens, only for a usable profile and the latest report', async () => {
+    await putProfile('u1', { name: 'Asha', role: 'admin' });
+    await putProfile('off', { name: 'Off', role: 'admin', status: 'inactive' });
+    const seenByScreens: (string | null)[] = [];
+    const opening = jest.fn((user: { uid: string }) => {
+      // The screens have not rendered this user yet.
+      expect(seenByScreens).not.toContain(user.uid);
+    });
+    const { result } = await renderHook(
+      () => {
+        const session = useAuth();
+        seenByScreens.push(session.user?.uid ?? null);
+        return session;
+      },
+      { wrapper: ({ children }) => <AuthProvider onSessionOpening={opening}>{children}</AuthProvider> },
+    );
+    await act(async () => auth.report(account('off')));
+    await act(async () => auth.report(null));
+    expect(opening).not.toHaveBeenCalled();
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('u1'));
+    expect(opening).toHaveBeenCalledTimes(1);
+    expect(opening.mock.calls[0][0]).toMatchObject({ uid: 'u1', role: 'admin' });
+  });
+  test('a head start that throws does not keep the session from opening', async () => {
+    await putProfile('u1', { name: 'Asha', role: 'client' });
+    const opening = jest.fn(() => {
+      throw new Error('no screen module');
+    });
+    const { result } = await renderHook(() => useAuth(), {
+      wrapper: ({ children }) => <AuthProvider onSessionOpening={opening}>{children}</AuthProvider>,
+    });
+    await act(async () => auth.report(account('u1')));
+    await waitFor(() => expect(result.current.user?.uid).toBe('u1'));
+    expect(opening).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('push registration behind the session', () => {
   test('stores the device token with the account uid and the profile role', async () => {
     registerPush.mockResolvedValue('ExponentPushToken[abc]');

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
 import { useAuth } from '@/app/AuthProvider';
+import type { SessionUser } from '@/services/models';
 import { WithConnectionBanner } from '@/ui/ConnectionBanner';
 import { LoadingView } from '@/ui/LoadingView';
 
@@ -32,6 +33,22 @@ const STACKS: Record<Workspace, React.ComponentType> = {
   employee: loadedOnFirstShow(() => require('./EmployeeStack')),
   client: loadedOnFirstShow(() => require('./ClientStack')),
 };
+
+const FIRST_SCREENS: Record<Exclude<Workspace, 'public'>, () => { startDashboardLoad(uid: string): void }> = {
+  admin: (): typeof import('@/screens/admin/AdminDashboard') => require('@/screens/admin/AdminDashboard'),
+  employee: (): typeof import('@/screens/employee/EmpDashboard') =>
+    require('@/screens/employee/EmpDashboard'),
+  client: (): typeof import('@/screens/client/ClientDashboard') =>
+    require('@/screens/client/ClientDashboard'),
+};
+
+/**
+ * Starts the first screen's load of a session about to open, so that it can
+ * show its data in its first render.
+ */
+export function startFirstScreenLoad(user: SessionUser): void {
+  FIRST_SCREENS[workspaceFor(user.role)]().startDashboardLoad(user.uid);
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export default function RootNavigator() {

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 import type { LeaveRequest, Meeting, Project, WithId } from '@/services/models';
 import { Badge, Card, EmptyState, Screen, SectionTitle, StatCard, Text } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr } from '@/ui/Format';
+import { firstScreenKey, loadAhead } from '@/ui/loadAhead';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing, typography } from '@/ui/theme';
@@ -32,31 +33,42 @@ interface DashboardData {
 
 const UNKNOWN = '—';
 
+/** Each part keeps what it showed (`prev`) when its reload fails. */
+async function loadDashboard(prev: DashboardData): Promise<DashboardData> {
+  const [figures, pendingLeaves, pendingMeetings, recentProjects] = await Promise.allSettled([
+    getAdminFigures(),
+    getLeavesPage({ limit: WAITING_LISTED }, { status: 'Pending Approval' }).then((p) => p.items),
+    getMeetingsPage({ limit: WAITING_LISTED }, { status: 'Pending' }).then((p) => p.items),
+    getProjectsPage({ limit: RECENT_PROJECTS }).then((p) => p.items),
+  ]);
+  const pick = <K extends keyof DashboardData>(r: PromiseSettledResult<DashboardData[K]>, key: K) =>
+    r.status === 'fulfilled' ? r.value : prev[key];
+  return {
+    figures: pick(figures, 'figures'),
+    pendingLeaves: pick(pendingLeaves, 'pendingLeaves'),
+    pendingMeetings: pick(pendingMeetings, 'pendingMeetings'),
+    recentProjects: pick(recentProjects, 'recentProjects'),
+  };
+}
+
+/** Starts the dashboard's first load while the admin's workspace is still being drawn. */
+export function startDashboardLoad(uid: string): void {
+  loadAhead(firstScreenKey(uid), () => loadDashboard({}));
+}
+
 export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  // Each part keeps what it showed when its reload fails.
+  // What is shown, kept part by part when a reload fails.
   const shown = useRef<DashboardData>({});
-
-  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(async () => {
-    const [figures, pendingLeaves, pendingMeetings, recentProjects] = await Promise.allSettled([
-      getAdminFigures(),
-      getLeavesPage({ limit: WAITING_LISTED }, { status: 'Pending Approval' }).then((p) => p.items),
-      getMeetingsPage({ limit: WAITING_LISTED }, { status: 'Pending' }).then((p) => p.items),
-      getProjectsPage({ limit: RECENT_PROJECTS }).then((p) => p.items),
-    ]);
-    const prev = shown.current;
-    const pick = <K extends keyof DashboardData>(r: PromiseSettledResult<DashboardData[K]>, key: K) =>
-      r.status === 'fulfilled' ? r.value : prev[key];
-    const next: DashboardData = {
-      figures: pick(figures, 'figures'),
-      pendingLeaves: pick(pendingLeaves, 'pendingLeaves'),
-      pendingMeetings: pick(pendingMeetings, 'pendingMeetings'),
-      recentProjects: pick(recentProjects, 'recentProjects'),
-    };
-    shown.current = next;
-    return next;
-  }, []);
+  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(
+    () => loadDashboard(shown.current),
+    [],
+    firstScreenKey(user?.uid ?? ''),
+  );
+  useEffect(() => {
+    if (data) shown.current = data;
+  }, [data]);
 
   if (loading && !data) return <LoadingView />;
 

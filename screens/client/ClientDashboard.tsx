@@ -16,6 +16,7 @@ import {
   Text,
 } from '@/ui/ComponentKit';
 import { fmtDate, fmtInr, projectProgress } from '@/ui/Format';
+import { firstScreenKey, loadAhead } from '@/ui/loadAhead';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing, typography } from '@/ui/theme';
@@ -33,14 +34,23 @@ const NOTHING: Figures = {
 
 const UNKNOWN = '—';
 
+const loadDashboard = (uid: string): Promise<Figures> =>
+  uid ? getClientDashboard(uid) : Promise.resolve(NOTHING);
+
+/** Starts the dashboard's first load while the client's workspace is still being drawn. */
+export function startDashboardLoad(uid: string): void {
+  loadAhead(firstScreenKey(uid), () => loadDashboard(uid));
+}
+
 export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const uid = user?.uid ?? '';
   const insets = useSafeAreaInsets();
 
   const { data, loading, refreshing, refresh } = useLoad<Figures>(
-    async () => (uid ? getClientDashboard(uid) : NOTHING),
+    () => loadDashboard(uid),
     [uid],
+    firstScreenKey(uid),
   );
 
   if (loading && !data) return <LoadingView />;

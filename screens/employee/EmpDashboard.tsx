@@ -20,6 +20,7 @@ import { fmtTime, openTaskCount, projectProgress } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, font, spacing } from '@/ui/theme';
+import { firstScreenKey, loadAhead } from '@/ui/loadAhead';
 import { useLoad } from '@/ui/useLoad';
 
 interface DashboardData {
@@ -40,19 +41,30 @@ export function todayLine(record: Partial<AttendanceRecord> | null | undefined):
   return `In at ${fmtTime(record.clockIn)}${tail}`;
 }
 
+async function loadDashboard(uid: string | undefined): Promise<DashboardData> {
+  if (!uid) return { projects: [], today: null, pendingLeaves: 0 };
+  const [projects, today, pendingLeaves] = await Promise.all([
+    getProjectsByEmployee(uid),
+    getTodayAttendance(uid),
+    countPendingLeaves(uid),
+  ]);
+  return { projects, today, pendingLeaves };
+}
+
+/** Starts the dashboard's first load while the employee's workspace is still being drawn. */
+export function startDashboardLoad(uid: string): void {
+  loadAhead(firstScreenKey(uid), () => loadDashboard(uid));
+}
+
 export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const uid = user?.uid;
 
-  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(async () => {
-    if (!uid) return { projects: [], today: null, pendingLeaves: 0 };
-    const [projects, today, pendingLeaves] = await Promise.all([
-      getProjectsByEmployee(uid),
-      getTodayAttendance(uid),
-      countPendingLeaves(uid),
-    ]);
-    return { projects, today, pendingLeaves };
-  }, [uid]);
+  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(
+    () => loadDashboard(uid),
+    [uid],
+    firstScreenKey(uid ?? ''),
+  );
 
   if (loading && !data) return <LoadingView />;
 

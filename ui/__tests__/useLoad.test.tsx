@@ -4,6 +4,7 @@ import React from 'react';
 
 import { asNavigation, mockNavigation, type MockNavigation } from '@/test/render';
 
+import { AHEAD_FRESH_MS, loadAhead, peekAhead } from '../loadAhead';
 import { useLoad } from '../useLoad';
 
 /** A fetch whose every call waits until the test settles it. */
@@ -143,5 +144,96 @@ describe('useLoad', () => {
     expect(result.current.data).toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('useLoad with a load started ahead', () => {
+  test('a finished one shows in the first render; the screen loads anew only on refresh', async () => {
+    loadAhead('screen', async () => 'early');
+    await act(async () => undefined);
+    const fetch = jest.fn(async () => 'fresh');
+    const renders: (string | undefined)[] = [];
+    const { result } = await renderHook(() => {
+      const state = useLoad(fetch, [], 'screen');
+      renders.push(state.data);
+      return state;
+    });
+    expect(renders[0]).toBe('early');
+    expect(result.current).toMatchObject({ data: 'early', loading: false });
+    expect(fetch).not.toHaveBeenCalled();
+    await act(() => result.current.refresh());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toBe('fresh');
+  });
+
+  test('a running one is awaited instead of a second load, with the loading flag up meanwhile', async () => {
+    let finish: (value: string) => void = () => undefined;
+    loadAhead('screen', () => new Promise<string>((resolve) => (finish = resolve)));
+    const fetch = jest.fn(async () => 'fresh');
+    const { result } = await renderHook(() => useLoad(fetch, [], 'screen'));
+    expect(result.current).toMatchObject({ data: undefined, loading: true });
+    await act(async () => finish('early'));
+    expect(result.current).toMatchObject({ data: 'early', loading: false });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['failed', () => loadAhead('screen', () => Promise.reject(new Error('offline')))],
+    [
+      'threw',
+      () =>
+        loadAhead<string>('screen', () => {
+          throw new Error('no store');
+        }),
+    ],
+  ])('one that %s is replaced by a load of the screen’s own', async (_name, start) => {
+    start();
+    await act(async () => undefined);
+    const fetch = jest.fn(async () => 'fresh');
+    const { result } = await renderHook(() => useLoad(fetch, [], 'screen'));
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ data: 'fresh', loading: false, error: undefined });
+  });
+
+  test('serves one screen once, and a stale one serves none', async () => {
+    loadAhead('screen', async () => 'early');
+    await act(async () => undefined);
+    await renderHook(() => useLoad(async () => 'fresh', [], 'screen'));
+    expect(peekAhead('screen')).toBeUndefined();
+    const second = jest.fn(async () => 'fresh');
+    const { result } = await renderHook(() => useLoad(second, [], 'screen'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toBe('fresh');
+
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000);
+    loadAhead('screen', async () => 'early');
+    await act(async () => undefined);
+    now.mockReturnValue(1_000 + AHEAD_FRESH_MS + 1);
+    const late = jest.fn(async () => 'fresh');
+    const stale = await renderHook(() => useLoad(late, [], 'screen'));
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(stale.result.current.data).toBe('fresh');
+    now.mockRestore();
+  });
+
+  test('a screen that is not focused at its mount leaves it unused and loads on its focus', async () => {
+    loadAhead('screen', async () => 'early');
+    await act(async () => undefined);
+    const navigation = mockNavigation({ isFocused: jest.fn(() => false) });
+    const listeners: Record<string, () => void> = {};
+    navigation.addListener.mockImplementation((event: string, cb: () => void) => {
+      listeners[event] = cb;
+      return () => undefined;
+    });
+    const fetch = jest.fn(async () => 'fresh');
+    const { result } = await renderHook(() => useLoad(fetch, [], 'screen'), {
+      wrapper: inNavigator(navigation),
+    });
+    expect(peekAhead('screen')).toBeUndefined();
+    await act(async () => listeners.focus());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toBe('fresh');
   });
 });

@@ -1,6 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import AdminDashboard from '@/screens/admin/AdminDashboard';
+import AdminDashboard, { startDashboardLoad } from '@/screens/admin/AdminDashboard';
 import * as figures from '@/services/data/figures';
 import * as pages from '@/services/data/pages';
 import {
@@ -15,6 +15,7 @@ import { freshLocalBackend, seedRecords } from '@/test/backend';
 import { aMeeting, anInvoice, aProject, aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { fmtDate } from '@/ui/Format';
+import { firstScreenKey, peekAhead } from '@/ui/loadAhead';
 
 const admin = aUser({ uid: 'a1', role: 'admin', name: 'Meera Iyer' });
 
@@ -166,6 +167,17 @@ describe('figures', () => {
     expect(screen.queryByText('Revenue (Paid)')).not.toBeOnTheScreen();
     release();
     expect(await screen.findByText('₹11,800')).toBeOnTheScreen();
+  });
+
+  test('started ahead of the screen, its load shows the figures in the first render, loaded once', async () => {
+    const lists = await serve();
+    startDashboardLoad(admin.uid);
+    await waitFor(() => expect(peekAhead(firstScreenKey(admin.uid))?.result).toBeDefined());
+    await renderScreen(AdminDashboard, { user: admin });
+    expect(screen.queryByTestId('loadingView')).not.toBeOnTheScreen();
+    expect(figure('revenue').getByText('₹11,800')).toBeOnTheScreen();
+    expect(screen.getByText('Brand refresh')).toBeOnTheScreen();
+    expect(lists.figures).toHaveBeenCalledTimes(1);
   });
 
   test('a failed first load shows no figure as known ("—") and no empty state', async () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import ClientDashboard from '@/screens/client/ClientDashboard';
+import ClientDashboard, { startDashboardLoad } from '@/screens/client/ClientDashboard';
 import * as dashboards from '@/services/data/dashboards';
 import { COLLECTIONS } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
+import { firstScreenKey, peekAhead } from '@/ui/loadAhead';
 
 let backend: ReturnType<typeof freshLocalBackend>;
 const client = aUser({ uid: 'u-client', name: 'Asha Rao' });
@@ -204,6 +205,30 @@ describe('figures and sections', () => {
     expect(screen.queryByText('Client Portal')).not.toBeOnTheScreen();
     release();
     expect(await screen.findByText('Client Portal')).toBeOnTheScreen();
+  });
+});
+
+describe('a load started ahead of the screen', () => {
+  test('serves its own client only: another client who opens the dashboard reads their own records', async () => {
+    await put(COLLECTIONS.projects, 'mine', { projectName: 'Mine', status: 'Active', createdAt: at(1) });
+    await backend.store.setDoc(COLLECTIONS.projects, 'theirs', {
+      clientUid: 'u-other',
+      projectName: 'Theirs',
+      status: 'Active',
+      createdAt: at(2),
+    });
+    startDashboardLoad('u-other');
+    await act(async () => undefined);
+    expect(peekAhead(firstScreenKey('u-other'))?.result).toBeDefined();
+
+    await showDashboard();
+    expect(screen.getByText('Mine')).toBeOnTheScreen();
+    expect(screen.queryByText('Theirs')).not.toBeOnTheScreen();
+
+    // The other client's own start still finds it.
+    await renderScreen(ClientDashboard, { user: aUser({ uid: 'u-other', name: 'Ravi' }) });
+    expect(screen.queryByTestId('loadingView')).not.toBeOnTheScreen();
+    expect(screen.getByText('Theirs')).toBeOnTheScreen();
   });
 });
 
