@@ -54,9 +54,7 @@ export function peekAhead<T>(key: string): AheadLoad<T> | undefined {
   return entry;
 }
 
-/** The same, removed: each load started ahead is used once. */
-export function takeAhead<T>(key: string): AheadLoad<T> | undefined {
-  const entry = peekAhead<T>(key);
-  started.delete(key);
-  return entry;
+/** Marks `entry` used: each load started ahead serves one screen (a newer one under the key stays). */
+export function dropAhead(key: string, entry: AheadLoad<unknown>): void {
+  if (started.get(key) === entry) started.delete(key);
 }

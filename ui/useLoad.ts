@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { messageOf } from './Format';
-import { peekAhead, takeAhead, type AheadLoad } from './loadAhead';
+import { dropAhead, peekAhead, type AheadLoad } from './loadAhead';
 
 export const LOAD_FAILED = 'Something went wrong.';
 
@@ -87,7 +87,7 @@ export function useLoad<T>(
     // The load started ahead serves the first focused load only.
     const started = aheadRef.current;
     aheadRef.current = undefined;
-    if (started && ahead) takeAhead(ahead);
+    if (started && ahead) dropAhead(ahead, started);
     const loadNow = () => {
       if (started?.result?.ok) return; // already shown
       void run(false, started && !started.result ? started.promise : undefined);
