@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { getBackend, hasBackend } from '@/services/backend';
 import { settings } from '@/services/config';
-import { deviceNotifications } from '@/services/deviceNotifications';
+import { deviceNotifications, isPhysicalDevice } from '@/services/deviceNotifications';
 
 /** Device tokens the relay issues start with one of these. */
 const TOKEN_PREFIXES = ['ExponentPushToken[', 'ExpoPushToken['];
@@ -54,10 +54,7 @@ function pushProjectId(): string | null {
 export async function registerForPushNotifications(): Promise<string | null> {
   if (Platform.OS === 'web' || isLocalMode()) return null;
   try {
-    // Loaded here: only a phone registers, and the module is costly to load in a browser.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Device: typeof import('expo-device') = require('expo-device');
-    if (!Device.isDevice) return null;
+    if (!isPhysicalDevice()) return null;
     const Notifications = deviceNotifications();
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Velmora Messages',

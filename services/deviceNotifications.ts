@@ -5,3 +5,10 @@ export function deviceNotifications(): typeof NotificationsModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-notifications');
 }
+
+/** Whether this is a real phone (an emulator gets no push token). */
+export function isPhysicalDevice(): boolean {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Device: typeof import('expo-device') = require('expo-device');
+  return Device.isDevice;
+}

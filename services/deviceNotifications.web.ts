@@ -7,3 +7,8 @@ import type * as NotificationsModule from 'expo-notifications';
 export function deviceNotifications(): typeof NotificationsModule {
   throw new Error('Device notifications are not available in a browser.');
 }
+
+/** A browser is no phone; the device module (and its user-agent parser) stays out too. */
+export function isPhysicalDevice(): boolean {
+  return false;
+}
