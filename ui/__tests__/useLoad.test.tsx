@@ -33,6 +33,17 @@ function inNavigator(navigation: MockNavigation) {
   };
 }
 
+/** A navigator whose screen is not focused, with the listeners the hook adds. */
+function unfocusedNavigation() {
+  const navigation = mockNavigation({ isFocused: jest.fn(() => false) });
+  const listeners: Record<string, () => void> = {};
+  navigation.addListener.mockImplementation((event: string, cb: () => void) => {
+    listeners[event] = cb;
+    return () => undefined;
+  });
+  return { navigation, listeners };
+}
+
 describe('useLoad', () => {
   test('starts loading with no data, then holds the result', async () => {
     const fetch = controlledFetch<string[]>();
@@ -59,12 +70,7 @@ describe('useLoad', () => {
   });
 
   test('a screen that is not focused waits for its focus', async () => {
-    const navigation = mockNavigation({ isFocused: jest.fn(() => false) });
-    const listeners: Record<string, () => void> = {};
-    navigation.addListener.mockImplementation((event: string, cb: () => void) => {
-      listeners[event] = cb;
-      return () => undefined;
-    });
+    const { navigation, listeners } = unfocusedNavigation();
     const fetch = jest.fn(async () => 'data');
     await renderHook(() => useLoad(fetch), { wrapper: inNavigator(navigation) });
     expect(fetch).not.toHaveBeenCalled();
@@ -221,12 +227,7 @@ describe('useLoad with a load started ahead', () => {
   test('a screen that is not focused at its mount leaves it unused and loads on its focus', async () => {
     loadAhead('screen', async () => 'early');
     await act(async () => undefined);
-    const navigation = mockNavigation({ isFocused: jest.fn(() => false) });
-    const listeners: Record<string, () => void> = {};
-    navigation.addListener.mockImplementation((event: string, cb: () => void) => {
-      listeners[event] = cb;
-      return () => undefined;
-    });
+    const { navigation, listeners } = unfocusedNavigation();
     const fetch = jest.fn(async () => 'fresh');
     const { result } = await renderHook(() => useLoad(fetch, [], 'screen'), {
       wrapper: inNavigator(navigation),
