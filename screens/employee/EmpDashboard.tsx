@@ -17,10 +17,10 @@ import {
   Text,
 } from '@/ui/ComponentKit';
 import { fmtTime, openTaskCount, projectProgress } from '@/ui/Format';
+import { firstScreenKey, loadAhead } from '@/ui/loadAhead';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, font, spacing } from '@/ui/theme';
-import { firstScreenKey, loadAhead } from '@/ui/loadAhead';
 import { useLoad } from '@/ui/useLoad';
 
 interface DashboardData {
