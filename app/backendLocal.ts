@@ -3,6 +3,7 @@ import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
 import type { DocumentStore, Unsubscribe } from '@/services/store/DocumentStore';
+import { SEED_MARKER } from '@/services/seed/marker';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
 import { preloadStartCollections } from './startCollections';
@@ -86,21 +87,30 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: re
   });
 }
 
+/**
+ * Most starts only find the demo data's marker, and every store call waits
+ * for this: the seed's module (its sample records and all) is loaded only
+ * when there is something to write.
+ */
+async function seedUnlessMarked(db: LocalStore, auth: LocalAuth): Promise<void> {
+  if ((await db.getDoc(SEED_MARKER.collection, SEED_MARKER.id)).exists) return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { seedDemoData } = require('@/services/seed') as typeof import('@/services/seed');
+  await seedDemoData({ mode: 'local', store: db, auth });
+}
+
 function open(): LocalHandles {
   // Accounts are small and stay in key-value storage; documents go to the
   // device's database (IndexedDB in browsers, SQLite on phones).
   const storage = deviceStorage();
   const auth = createLocalAuth({ storage });
   const db = createLocalStore();
+  // Every store call waits for the marker: its read starts with the database's opening.
+  db.preload([SEED_MARKER.collection]);
   // The seed writes through the stores themselves; the app waits for it.
   const seeded = Promise.all([auth.ready(), db.ready()]).then(
     // Seeding is idempotent; a failed seed leaves a working, emptier app.
-    () =>
-      // Loaded here, after the first screen is on its way: most starts only find the marker.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@/services/seed') as typeof import('@/services/seed'))
-        .seedDemoData({ mode: 'local', store: db, auth })
-        .catch(() => undefined),
+    () => seedUnlessMarked(db, auth).catch(() => undefined),
     // A store that cannot load fails each of its operations with the cause.
     () => undefined,
   );

@@ -5,7 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // One mock for every module registry: the seed module is loaded when seeding starts, after the load.
 const mockSeed = jest.fn(async (_backend: import('@/services/backend').Backend): Promise<void> => undefined);
-jest.mock('@/services/seed', () => ({ seedDemoData: mockSeed, DEMO_ACCOUNTS: [] }));
+let mockSeedModuleLoads = 0;
+jest.mock('@/services/seed', () => {
+  mockSeedModuleLoads += 1;
+  return { seedDemoData: mockSeed, DEMO_ACCOUNTS: [] };
+});
 
 type Connection = typeof BackendConnection;
 const LOCAL_STASH = Symbol.for('velmora.localBackend');
@@ -29,6 +33,7 @@ function loadFresh(before?: () => void) {
 
 beforeEach(() => {
   mockSeed.mockReset().mockResolvedValue(undefined);
+  mockSeedModuleLoads = 0;
   MODE_SETTINGS.forEach((key) => delete process.env[key]);
   delete (globalThis as unknown as Record<symbol, unknown>)[LOCAL_STASH];
 });
@@ -65,6 +70,22 @@ describe('local mode (no settings)', () => {
     expect(second.getBackend()).toBe(first.connection.backend);
     await seeded(second.connection);
     expect(mockSeed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a store that already holds the demo data starts without loading the seed', async () => {
+    let connection!: Connection;
+    await jest.isolateModulesAsync(async () => {
+      const { createLocalStore } =
+        require('@/services/store/local') as typeof import('@/services/store/local');
+      await createLocalStore().setDoc('app_meta', 'demoSeed', { accounts: [] });
+      connection = require('@/app/BackendConnection');
+    });
+    await seeded(connection);
+    expect(mockSeedModuleLoads).toBe(0);
+    expect(mockSeed).not.toHaveBeenCalled();
+    await expect(connection.backend.store.getDoc('app_meta', 'demoSeed')).resolves.toMatchObject({
+      exists: true,
+    });
   });
 
   test('a failed seed still lets the app start', async () => {

@@ -13,11 +13,9 @@ import type { DocData } from '@/services/store/DocumentStore';
 import { seedSampleRecords, type SeedPeople, type SeedPerson } from './samples';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from './accounts';
+import { SEED_MARKER } from './marker';
 
-export { DEMO_ACCOUNTS, type DemoAccount };
-
-/** Written last: its presence means the demo data is complete. */
-export const SEED_MARKER = { collection: 'app_meta', id: 'demoSeed' } as const;
+export { DEMO_ACCOUNTS, SEED_MARKER, type DemoAccount };
 
 export interface SeedOptions {
   /** Defaults to the `EXPO_PUBLIC_DEMO_PASSWORD` setting. */
