@@ -92,11 +92,13 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: re
  * for this: the seed's module (its sample records and all) is loaded only
  * when there is something to write.
  */
-async function seedUnlessMarked(db: LocalStore, auth: LocalAuth): Promise<void> {
-  if ((await db.getDoc(SEED_MARKER.collection, SEED_MARKER.id)).exists) return;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { seedDemoData } = require('@/services/seed') as typeof import('@/services/seed');
-  await seedDemoData({ mode: 'local', store: db, auth });
+function seedUnlessMarked(db: LocalStore, auth: LocalAuth): Promise<void> {
+  return db.getDoc(SEED_MARKER.collection, SEED_MARKER.id).then((marker) => {
+    if (marker.exists) return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { seedDemoData } = require('@/services/seed') as typeof import('@/services/seed');
+    return seedDemoData({ mode: 'local', store: db, auth });
+  });
 }
 
 function open(): LocalHandles {
