@@ -1,4 +1,5 @@
 import type * as BackendConnection from '@/app/BackendConnection';
+import { SEED_MARKER } from '@/services/seed/marker';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -77,13 +78,15 @@ describe('local mode (no settings)', () => {
     await jest.isolateModulesAsync(async () => {
       const { createLocalStore } =
         require('@/services/store/local') as typeof import('@/services/store/local');
-      await createLocalStore().setDoc('app_meta', 'demoSeed', { accounts: [] });
+      await createLocalStore().setDoc(SEED_MARKER.collection, SEED_MARKER.id, { accounts: [] });
       connection = require('@/app/BackendConnection');
     });
     await seeded(connection);
     expect(mockSeedModuleLoads).toBe(0);
     expect(mockSeed).not.toHaveBeenCalled();
-    await expect(connection.backend.store.getDoc('app_meta', 'demoSeed')).resolves.toMatchObject({
+    await expect(
+      connection.backend.store.getDoc(SEED_MARKER.collection, SEED_MARKER.id),
+    ).resolves.toMatchObject({
       exists: true,
     });
   });
