@@ -51,10 +51,10 @@ async function fileHistory(projectName, count) {
   await owner(':commit', { method: 'POST', body: JSON.stringify({ writes }) });
 }
 
-async function send(h, text) {
+async function send(h, text, timeout) {
   await h.fill('chat.input', text);
   await h.tap('chat.send');
-  await h.see(text);
+  await h.see(text, timeout);
 }
 
 module.exports = [
@@ -225,7 +225,8 @@ module.exports = [
         const blocked = (url) => url.host === host;
         await client.page.context().route(blocked, (route) => route.abort('connectionrefused'));
         const text = `Kept through a reload ${h.unique('')}`;
-        await send(client, text);
+        // Shown from the device's copy within seconds, though the SDK takes far longer to call the server gone.
+        await send(client, text, 5000);
         await client.page.waitForTimeout(1000);
 
         // A new start of the app with the store still unreachable: the browser's cache answers.

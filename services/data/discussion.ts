@@ -18,6 +18,12 @@ export const LIVE_MESSAGES = 100;
 export const OLDER_MESSAGES_PAGE = 50;
 const SUMMARY_LENGTH = 120;
 const LOCKED_STATUSES = ['Completed', 'Cancelled'];
+/**
+ * How long a send waits for the server's copy of the sender's profile before
+ * taking the device's: on a connection that has just gone, the message shows
+ * as "Sending…" at once rather than many seconds later.
+ */
+const PROFILE_WAIT_MS = 1500;
 
 export interface OutgoingMessage {
   text?: string | null;
@@ -102,7 +108,8 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
 
   // Name and role come from the sender's own profile, never from the caller: the access
   // rules refuse any other, so nobody can post as "Velmora Admin".
-  const profile = (await store.getDoc(COLLECTIONS.users, message.senderUid)).data;
+  const own = await store.getDoc(COLLECTIONS.users, message.senderUid, { copyAfterMs: PROFILE_WAIT_MS });
+  const profile = own.data;
   const senderName = typeof profile?.name === 'string' ? profile.name : null;
   const senderRole = typeof profile?.role === 'string' ? profile.role : null;
 

@@ -77,8 +77,17 @@ export interface Transaction {
 
 export type Unsubscribe = () => void;
 
+export interface ReadOptions {
+  /**
+   * For stores with a server: once it has not answered within this many ms,
+   * the device's own copy answers instead, when it holds one. A store kept on
+   * the device answers at once anyway.
+   */
+  copyAfterMs?: number;
+}
+
 export interface DocumentStore {
-  getDoc(path: string, id: string): Promise<DocSnapshot>;
+  getDoc(path: string, id: string, options?: ReadOptions): Promise<DocSnapshot>;
   /** Whole document, or merge when `options.merge`. */
   setDoc(path: string, id: string, data: DocData, options?: SetOptions): Promise<void>;
   /** Fails with `not-found` when missing. Dotted keys write one map entry. */

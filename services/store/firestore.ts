@@ -9,6 +9,7 @@ import {
   getAggregateFromServer,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   limit,
   onSnapshot,
@@ -105,6 +106,22 @@ function fieldOf(data: DocData | null, path: string): unknown {
     v = (v as Record<string, unknown>)[key];
   }
   return v;
+}
+
+/**
+ * The server's answer; or, when it has not come within `ms`, the copy
+ * `fromCopy` reads, if there is one. The SDK itself turns to its cache only
+ * once it has given up on the connection, which can take many seconds.
+ */
+export function serverOrCopy<T>(server: Promise<T>, fromCopy: () => Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      fromCopy().then(resolve, () => {
+        // No copy on the device: the server's answer decides.
+      });
+    }, ms);
+    server.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }
 
 function toSnapshot(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
@@ -218,7 +235,13 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
   }
 
   return {
-    getDoc: (path, id) => mapped(async () => toSnapshot(await getDoc(ref(path, id)))),
+    getDoc: (path, id, options) =>
+      mapped(async () => {
+        const target = ref(path, id);
+        const server = getDoc(target);
+        if (options?.copyAfterMs === undefined) return toSnapshot(await server);
+        return toSnapshot(await serverOrCopy(server, () => getDocFromCache(target), options.copyAfterMs));
+      }),
 
     setDoc: (path, id, data, options) =>
       written(() =>
