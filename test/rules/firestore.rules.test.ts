@@ -828,6 +828,39 @@ const CASES: Case[] = [
     add('projects/p1/messages', message(UID.client, { pinned: true })),
   ),
   deny('client', 'writes into a project that is gone', add('projects/gone/messages', message(UID.client))),
+  ...(['completed', 'cancelled'] as const).flatMap((p) => [
+    deny(
+      'otherClient',
+      `writes into a ${p} project's discussion`,
+      add(`projects/${p}/messages`, message(UID.otherClient)),
+    ),
+    deny('crew', `writes into a ${p} project's discussion`, add(`projects/${p}/messages`, message(UID.crew))),
+    deny(
+      'admin',
+      `writes into a ${p} project's discussion`,
+      add(`projects/${p}/messages`, message(UID.admin, { senderRole: 'admin' })),
+    ),
+    deny(
+      'otherClient',
+      `moves a ${p} project's last-message summary`,
+      change(`projects/${p}`, summary(UID.otherClient)),
+    ),
+    allow(
+      'otherClient',
+      `reads a ${p} project's discussion`,
+      list(`projects/${p}/messages`, byNewest(), limit(100)),
+    ),
+    allow(
+      'otherClient',
+      `stamps own read mark on a ${p} project`,
+      change(`projects/${p}`, { [`chatReads.${UID.otherClient}`]: serverTimestamp() }),
+    ),
+  ]),
+  allow(
+    'otherClient',
+    'writes into a project whose status is "completed" in lower case',
+    add('projects/lowerCompleted/messages', message(UID.otherClient)),
+  ),
   deny('lead', 'edits own message', change('projects/p1/messages/m1', { text: 'Edited' })),
   deny('admin', 'edits a message', change('projects/p1/messages/m1', { text: 'Edited' })),
   deny('admin', 'deletes a message', remove('projects/p1/messages/m1')),

@@ -131,6 +131,23 @@ function attendance(uid: string, date: string, clockOut: string | null) {
 }
 
 /** Every seeded document, by path. */
+/** A project of the other client, led by the crew member, with the given status and no tasks. */
+function finished(status: string) {
+  return {
+    clientUid: UID.otherClient,
+    clientName: 'Other',
+    projectName: `${status} site`,
+    assignedToUid: UID.crew,
+    phases: [],
+    phaseAssignees: [],
+    status,
+    progress: 100,
+    taskCount: 0,
+    doneCount: 0,
+    createdAt: earlier,
+  };
+}
+
 export const SEED: Record<string, Record<string, unknown>> = {
   [`users/${UID.admin}`]: profile(UID.admin, 'admin'),
   [`users/${UID.adminOff}`]: profile(UID.adminOff, 'admin', { status: 'inactive' }),
@@ -187,6 +204,10 @@ export const SEED: Record<string, Record<string, unknown>> = {
     doneCount: 0,
     createdAt: earlier,
   },
+  // The other client's projects by status: the first two have an archived discussion.
+  'projects/completed': finished('Completed'),
+  'projects/cancelled': finished('Cancelled'),
+  'projects/lowerCompleted': finished('completed'),
   'projects/p1/messages/m1': {
     text: 'Hello',
     senderUid: UID.lead,
