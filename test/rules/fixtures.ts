@@ -130,7 +130,6 @@ function attendance(uid: string, date: string, clockOut: string | null) {
   };
 }
 
-/** Every seeded document, by path. */
 /** A project of the other client, led by the crew member, with the given status and no tasks. */
 function finished(status: string) {
   return {
@@ -148,6 +147,7 @@ function finished(status: string) {
   };
 }
 
+/** Every seeded document, by path. */
 export const SEED: Record<string, Record<string, unknown>> = {
   [`users/${UID.admin}`]: profile(UID.admin, 'admin'),
   [`users/${UID.adminOff}`]: profile(UID.adminOff, 'admin', { status: 'inactive' }),
