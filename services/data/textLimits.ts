@@ -1,0 +1,55 @@
+// The longest texts the hosted store's access rules take from people's own
+// forms (firestore.rules holds the same numbers). Checking here, before any
+// account, upload or write, gives a message the person can act on instead of
+// a refused write, and the embedded backend answers the same way.
+
+export interface TextLimit {
+  /** The field as the form names it. */
+  label: string;
+  max: number;
+}
+
+/** Characters as the rules count them: code points, not UTF-16 halves. */
+export function textLength(value: string): number {
+  let n = 0;
+  for (const _ of value) n += 1;
+  return n;
+}
+
+function grouped(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function tooLongMessage({ label, max }: TextLimit): string {
+  return `${label} is too long. Please keep it to ${grouped(max)} characters or fewer.`;
+}
+
+/** Raises the first field, in the table's order, whose text is longer than its limit. */
+export function requireTextsFit(record: object, limits: Record<string, TextLimit>): void {
+  const values = record as Record<string, unknown>;
+  for (const [field, limit] of Object.entries(limits)) {
+    const value = values[field];
+    if (typeof value === 'string' && textLength(value) > limit.max) throw new Error(tooLongMessage(limit));
+  }
+}
+
+/** The rules' bound on stored file names. */
+export const FILE_NAME_MAX = 200;
+
+/**
+ * A file name shortened to the stored bound, its extension kept, so a long
+ * name never fails a send or upload that has already happened.
+ */
+export function fitFileName(name: string, max = FILE_NAME_MAX): string {
+  const chars = [...name];
+  if (chars.length <= max) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? [...name.slice(dot)] : [];
+  if (ext.length === 0 || ext.length > 16) return chars.slice(0, max).join('');
+  return (
+    chars
+      .slice(0, max - ext.length)
+      .join('')
+      .replace(/\s+$/, '') + ext.join('')
+  );
+}
