@@ -66,3 +66,15 @@ export function looksLikeEmail(value: unknown): boolean {
 export function requireEmail(value: unknown): void {
   if (!looksLikeEmail(value)) throw new Error(EMAIL_ERROR);
 }
+
+export const CLOCK_REFUSED_MESSAGE =
+  "The server did not accept this phone's time. Please check that the date and time are set automatically, then try again.";
+
+/**
+ * The hosted store takes a moment the phone stamps only within minutes of its
+ * own clock, so a refusal of such a write is most likely a phone clock that is off.
+ */
+export function explainClockRefusal(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'permission-denied' ? new Error(CLOCK_REFUSED_MESSAGE) : error;
+}
