@@ -140,9 +140,25 @@ function timeOf(d: Date): string {
   });
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A bare day ("2025-01-05": a deadline, a meeting day) is that calendar day
+ * wherever the phone is; a Date would read it as UTC midnight, the day
+ * before west of Greenwich.
+ */
+function calendarDay(text: string): Date | null {
+  const parts = DAY_TEXT.exec(text);
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  return d.getMonth() === month - 1 && d.getDate() === day ? d : new Date(NaN);
+}
+
 /** en-IN's day, short month and year, by hand: the date formatter is slow to build. */
 export function fmtDate(value: unknown): string {
-  const d = tsToDate(value);
+  const d = (typeof value === 'string' && calendarDay(value)) || tsToDate(value);
   if (!isValid(d)) return DASH;
   return `${d.getDate()} ${shortMonth(d)} ${d.getFullYear()}`;
 }
