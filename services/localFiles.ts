@@ -20,9 +20,17 @@ export async function keepFileLocally(file: PickedFile): Promise<string> {
   return target.uri;
 }
 
-/** Addresses kept on the phone open as they are. */
-export function openableUrl(address: string): string {
-  return address;
+/**
+ * Other apps may not read this app's own file:// addresses (Android refuses
+ * to hand them on), so a kept file goes to the share sheet, which passes it
+ * with a read grant to the viewer the person picks.
+ */
+export async function openKeptFile(address: string): Promise<void> {
+  // Loaded on first use: only phones in the embedded mode open kept files.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Sharing = require('expo-sharing') as typeof import('expo-sharing');
+  if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device.');
+  await Sharing.shareAsync(address);
 }
 
 /** True for a file this app copied into its own uploads folder. */

@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { FILES, OUT_OF_SPACE, openDeviceDatabase } from '@/services/deviceDb';
 import { DOWNLOAD_TYPE, inertType } from '@/services/inertTypes';
 import type { PickedFile } from '@/services/models';
@@ -85,6 +87,11 @@ export function openableUrl(address: string): string {
   }
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
   return URL.createObjectURL(new Blob([bytes], { type }));
+}
+
+/** Opens a file this app keeps in this browser, in a new tab or as a download. */
+export async function openKeptFile(address: string): Promise<void> {
+  await Linking.openURL(openableUrl(address));
 }
 
 /** A file this app keeps in this browser, or one kept before as a data: address; both open only through `openableUrl`. */

@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { isKeptLocally, openableUrl } from '@/services/localFiles';
+import { isKeptLocally, openKeptFile } from '@/services/localFiles';
 
 // Only the kinds of address the app hands out; anything else (javascript:, data:, file:, ...) is
-// refused. Files the embedded backend keeps on the device are the one exception, and they open
-// only as an inert type or a download (`openableUrl`).
+// refused. Files the embedded backend keeps on the device are the one exception (`openKeptFile`:
+// the share sheet on phones; in a browser only as an inert type or a download).
 const ALLOWED_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
 
 export function isOpenableLink(url: unknown): url is string {
@@ -27,8 +27,10 @@ function withScheme(raw: string | null | undefined): string | null | undefined {
 export async function openLink(raw: string | null | undefined): Promise<boolean> {
   const url = withScheme(raw);
   if (!isOpenableLink(url)) return false;
+  const address = url.trim();
   try {
-    await Linking.openURL(openableUrl(url.trim()));
+    if (isKeptLocally(address)) await openKeptFile(address);
+    else await Linking.openURL(address);
     return true;
   } catch {
     return false;

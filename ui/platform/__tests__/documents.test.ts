@@ -90,3 +90,29 @@ describe('savePdf on phones', () => {
     expect(written).toEqual([]);
   });
 });
+
+describe('a file the embedded backend kept on the phone', () => {
+  const kept = 'file:///document/uploads/1700000000000_ab12cd_brief.pdf';
+
+  test('opens through the share sheet, which hands it to a viewer with a read grant', async () => {
+    await expect(openLink(kept)).resolves.toBe(true);
+    expect(Sharing.shareAsync).toHaveBeenLastCalledWith(kept);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no share sheet', () => (Sharing.isAvailableAsync as jest.Mock).mockResolvedValueOnce(false)],
+    ['the sheet fails', () => (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('busy'))],
+  ])('%s: resolves false', async (_, arrange) => {
+    arrange();
+    await expect(openLink(kept)).resolves.toBe(false);
+  });
+
+  test('any other file address is refused', async () => {
+    (Sharing.shareAsync as jest.Mock).mockClear();
+    await expect(openLink('file:///data/user/0/other.app/secret.db')).resolves.toBe(false);
+    await expect(openLink('file:///document/uploads/../secret.db')).resolves.toBe(false);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
