@@ -12,7 +12,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { listPage, listPageUndatedLast, type Page, type PageCursor, type PageRequest } from './pages';
+import { listPageUndatedLast, type Page, type PageCursor, type PageRequest } from './pages';
 import {
   definedOnly,
   listNewestFirst,
@@ -22,6 +22,7 @@ import {
   textOrNull,
   withId,
 } from './records';
+import { requireTextsFit, type TextLimit } from './textLimits';
 
 export interface EnquiryInput {
   name: string;
@@ -90,22 +91,40 @@ export const FEATURED_OFFER_LIMIT = 3;
 
 // ── Contact messages and custom-package requests ────────────────────────────
 
-async function submitEnquiry(collection: string, input: EnquiryInput): Promise<void> {
+// The longest texts the access rules take, under each form's own labels.
+const CONTACT_MESSAGE_LIMITS: Record<string, TextLimit> = {
+  name: { label: 'Your Name', max: 200 },
+  phone: { label: 'Phone', max: 50 },
+  service: { label: 'Service Interested In', max: 200 },
+  message: { label: 'Message', max: 5000 },
+};
+
+const CUSTOM_PACKAGE_LIMITS: Record<string, TextLimit> = {
+  ...CONTACT_MESSAGE_LIMITS,
+  service: { label: 'Main Service Needed', max: 200 },
+  message: { label: 'Your Requirements', max: 5000 },
+};
+
+async function submitEnquiry(
+  collection: string,
+  input: EnquiryInput,
+  limits: Record<string, TextLimit>,
+): Promise<void> {
   requireEmail(input.email);
   const store = getStore();
-  await store.addDoc(collection, {
+  const enquiry = {
     name: input.name,
     email: input.email,
     phone: textOrNull(input.phone),
     service: textOrNull(input.service),
     message: input.message,
-    status: 'unread',
-    createdAt: store.serverTimestamp(),
-  });
+  };
+  requireTextsFit(enquiry, limits);
+  await store.addDoc(collection, { ...enquiry, status: 'unread', createdAt: store.serverTimestamp() });
 }
 
 export async function submitContactMessage(input: EnquiryInput): Promise<void> {
-  await submitEnquiry(COLLECTIONS.contactMessages, input);
+  await submitEnquiry(COLLECTIONS.contactMessages, input, CONTACT_MESSAGE_LIMITS);
 }
 
 export async function getAllContactMessages(): Promise<WithId<ContactMessage>[]> {
@@ -122,7 +141,7 @@ export async function deleteContactMessage(messageId: string): Promise<void> {
 }
 
 export async function submitCustomPackageLead(input: EnquiryInput): Promise<void> {
-  await submitEnquiry(COLLECTIONS.customPackageLeads, input);
+  await submitEnquiry(COLLECTIONS.customPackageLeads, input, CUSTOM_PACKAGE_LIMITS);
 }
 
 export async function getAllCustomPackageLeads(): Promise<WithId<CustomPackageLead>[]> {
@@ -139,14 +158,26 @@ export async function deleteCustomPackageLead(leadId: string): Promise<void> {
 
 // ── Assistant leads ─────────────────────────────────────────────────────────
 
+// The assistant asks in questions, not labelled fields: named as it asks.
+const CHATBOT_LEAD_LIMITS: Record<string, TextLimit> = {
+  name: { label: 'Your name', max: 200 },
+  phone: { label: 'Your phone number', max: 50 },
+  interest: { label: 'The service you are interested in', max: 200 },
+  message: { label: 'Your message', max: 5000 },
+};
+
 export async function submitChatbotLead(input: ChatbotLeadInput): Promise<void> {
   const store = getStore();
-  await store.addDoc(COLLECTIONS.chatbotLeads, {
+  const lead = {
     name: textOrNull(input.name),
     phone: textOrNull(input.phone),
     email: textOrNull(input.email),
     interest: textOrNull(input.interest),
     message: textOrNull(input.message),
+  };
+  requireTextsFit(lead, CHATBOT_LEAD_LIMITS);
+  await store.addDoc(COLLECTIONS.chatbotLeads, {
+    ...lead,
     source: 'app',
     status: 'new',
     createdAt: store.serverTimestamp(),
@@ -173,14 +204,33 @@ export async function deleteChatbotLead(leadId: string): Promise<void> {
 
 export const PORTFOLIO_LINK_ERROR =
   'The portfolio link must be a web address, such as https://behance.net/you.';
+export const ONE_PORTFOLIO_LINK_ERROR =
+  'Please enter one portfolio link, such as https://behance.net/yourname.';
+
+const JOB_APPLICATION_LIMITS: Record<string, TextLimit> = {
+  applicantName: { label: 'Full Name', max: 200 },
+  phone: { label: 'Phone', max: 50 },
+  city: { label: 'City', max: 200 },
+  applyAs: { label: 'Applying As', max: 200 },
+  department: { label: 'Department', max: 200 },
+  qualification: { label: 'Qualification', max: 500 },
+  experience: { label: 'Experience', max: 500 },
+  availability: { label: 'Availability', max: 200 },
+  portfolio: { label: 'Portfolio Link', max: 2048 },
+  coverLetter: { label: 'Cover Letter', max: 5000 },
+  heardAboutUs: { label: 'How did you hear about us?', max: 200 },
+  reference: { label: 'Reference', max: 200 },
+};
 
 /**
  * A typed portfolio link as the store keeps it: a bare address is taken as a
- * web address; only https is kept (http is upgraded), any other scheme refused.
+ * web address; only https is kept (http is upgraded), any other scheme
+ * refused, and so is a text with blanks inside (several links, or words).
  */
 export function portfolioLink(raw: string | null | undefined): string | null {
   const link = textOrNull(raw)?.trim() ?? null;
   if (!link) return null;
+  if (/\s/.test(link)) throw new Error(ONE_PORTFOLIO_LINK_ERROR);
   if (/^https:\/\//i.test(link)) return `https://${link.slice('https://'.length)}`;
   if (/^http:\/\//i.test(link)) return `https://${link.slice('http://'.length)}`;
   if (/^[a-z][a-z0-9+.-]*:/i.test(link)) throw new Error(PORTFOLIO_LINK_ERROR);
@@ -191,7 +241,7 @@ export async function submitJobApplication(input: JobApplicationInput): Promise<
   requireEmail(input.email);
   const store = getStore();
   const portfolio = portfolioLink(input.portfolio);
-  await store.addDoc(COLLECTIONS.jobApplications, {
+  const application = {
     applicantName: input.applicantName,
     email: input.email,
     phone: input.phone,
@@ -206,6 +256,10 @@ export async function submitJobApplication(input: JobApplicationInput): Promise<
     resumeUrl: textOrNull(input.resumeUrl),
     heardAboutUs: textOrNull(input.heardAboutUs),
     reference: textOrNull(input.reference),
+  };
+  requireTextsFit(application, JOB_APPLICATION_LIMITS);
+  await store.addDoc(COLLECTIONS.jobApplications, {
+    ...application,
     status: 'pending',
     createdAt: store.serverTimestamp(),
   });
@@ -254,8 +308,14 @@ export async function deleteSharedDocument(documentId: string): Promise<void> {
 
 // ── Meetings ────────────────────────────────────────────────────────────────
 
+const MEETING_LIMITS: Record<string, TextLimit> = {
+  agenda: { label: 'Agenda', max: 5000 },
+};
+
 /** Books a pending meeting (no link until an admin answers); returns its id. */
 export async function bookMeeting(input: BookMeetingInput): Promise<string> {
+  const agenda = textOrNull(input.agenda);
+  requireTextsFit({ agenda }, MEETING_LIMITS);
   const store = getStore();
   return store.addDoc(COLLECTIONS.meetings, {
     clientUid: input.clientUid,
@@ -264,7 +324,7 @@ export async function bookMeeting(input: BookMeetingInput): Promise<string> {
     date: input.date,
     timeSlot: input.timeSlot,
     meetingType: input.meetingType,
-    agenda: textOrNull(input.agenda),
+    agenda,
     status: 'Pending',
     adminNote: null,
     createdAt: store.serverTimestamp(),
@@ -384,14 +444,15 @@ function isLive(offer: SpecialOffer, now: number): boolean {
 
 /**
  * The newest live featured offers, read a few at a time from the store's
- * newest first until enough are live: expired ones are passed over.
+ * newest first until enough are live: expired ones are passed over, and
+ * any without `createdAt` come after the dated ones, as in the offers list.
  */
 async function getFeaturedOffers(): Promise<WithId<SpecialOffer>[]> {
   const now = Date.now();
   const found: WithId<SpecialOffer>[] = [];
   let after: PageCursor | null = null;
   do {
-    const page: Page<SpecialOffer> = await listPage<SpecialOffer>(
+    const page: Page<SpecialOffer> = await listPageUndatedLast<SpecialOffer>(
       COLLECTIONS.specialOffers,
       'createdAt',
       { limit: FEATURED_OFFER_LIMIT + 2, after },

@@ -10,6 +10,7 @@ import {
 import type { DocSnapshot, Unsubscribe } from '@/services/store/DocumentStore';
 
 import { secondsOf, withId } from './records';
+import { fitFileName } from './textLimits';
 
 export const EMPTY_MESSAGE_ERROR = 'Message cannot be empty.';
 /** How many of the newest messages the live subscription holds. */
@@ -112,6 +113,8 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
   const profile = own.data;
   const senderName = typeof profile?.name === 'string' ? profile.name : null;
   const senderRole = typeof profile?.role === 'string' ? profile.role : null;
+  // The file is uploaded by now: a long name is shortened, not refused.
+  const attachmentName = message.attachmentName ? fitFileName(message.attachmentName) : null;
 
   await store.addDoc(messagesPath(projectId), {
     text: text || null,
@@ -119,14 +122,14 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
     senderName,
     senderRole,
     attachmentUrl: message.attachmentUrl || null,
-    attachmentName: message.attachmentName || null,
+    attachmentName,
     attachmentType: message.attachmentType || null,
     createdAt: store.serverTimestamp(),
   });
 
   await store.updateDoc(COLLECTIONS.projects, projectId, {
     lastMessageAt: store.serverTimestamp(),
-    lastMessageText: text ? text.slice(0, SUMMARY_LENGTH) : message.attachmentName || 'Attachment',
+    lastMessageText: text ? text.slice(0, SUMMARY_LENGTH) : attachmentName || 'Attachment',
     lastMessageBy: message.senderUid,
     lastMessageByName: senderName,
     [`chatReads.${message.senderUid}`]: store.serverTimestamp(),

@@ -10,6 +10,7 @@ import type { DocData } from '@/services/store/DocumentStore';
 
 import { listPageUndatedLast, type Page, type PageRequest } from './pages';
 import { definedOnly, newestFirstBy, withId } from './records';
+import { requireTextsFit, type TextLimit } from './textLimits';
 
 export async function getAllUsers(): Promise<WithId<UserProfile>[]> {
   const docs = await getStore().query(COLLECTIONS.users);
@@ -111,8 +112,15 @@ export async function getCrewProfiles(): Promise<CrewMember[]> {
     .filter((u) => u.role === 'employee' || u.role === 'intern');
 }
 
+// The longest texts the access rules take when people change their own profile.
+const PROFILE_LIMITS: Record<string, TextLimit> = {
+  phone: { label: 'Phone', max: 50 },
+  address: { label: 'Address', max: 500 },
+};
+
 /** Merges `fields` into an existing profile; the store's not-found error when it is missing. */
 export async function updateUserProfile(uid: string, fields: Partial<UserProfile>): Promise<void> {
+  requireTextsFit(fields, PROFILE_LIMITS);
   const store = getStore();
   await store.updateDoc(COLLECTIONS.users, uid, {
     ...definedOnly(fields as DocData),

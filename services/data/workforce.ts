@@ -12,7 +12,16 @@ import type { DocData } from '@/services/store/DocumentStore';
 
 import { createNumberedDocument } from './numbering';
 import { listPageUndatedLast, type Page, type PageRequest } from './pages';
-import { definedOnly, listNewestFirst, listWhere, numberOr0, textOrNull, withId } from './records';
+import {
+  definedOnly,
+  explainClockRefusal,
+  listNewestFirst,
+  listWhere,
+  numberOr0,
+  textOrNull,
+  withId,
+} from './records';
+import { fitFileName, requireTextsFit, type TextLimit } from './textLimits';
 
 export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
 
@@ -172,7 +181,14 @@ export async function getSalarySlipById(slipNumber: string): Promise<WithId<Sala
 
 // ── Leave ───────────────────────────────────────────────────────────────────
 
+// The longest texts the access rules take, under the forms' own labels.
+const LEAVE_LIMITS: Record<string, TextLimit> = {
+  duration: { label: 'Duration', max: 200 },
+  reason: { label: 'Reason', max: 5000 },
+};
+
 export async function submitLeaveRequest(input: NewLeaveRequestInput): Promise<void> {
+  requireTextsFit(input, LEAVE_LIMITS);
   const store = getStore();
   await store.addDoc(COLLECTIONS.leaveRequests, {
     uid: input.uid,
@@ -201,6 +217,10 @@ export async function updateLeaveStatus(requestId: string, status: string): Prom
 
 // ── Attendance ──────────────────────────────────────────────────────────────
 
+const CLOCK_IN_LIMITS: Record<string, TextLimit> = {
+  location: { label: 'Location', max: 200 },
+};
+
 /**
  * Opens today's (UTC) record. The check and the write share one transaction,
  * so two devices of one account cannot both clock in.
@@ -211,37 +231,47 @@ export async function clockIn(
   workMode?: string | null,
   location?: string | null,
 ): Promise<void> {
+  const place = textOrNull(location);
+  requireTextsFit({ location: place }, CLOCK_IN_LIMITS);
   const store = getStore();
   const now = new Date();
   const date = utcDate(now);
   const id = attendanceId(uid, date);
-  await store.runTransaction(async (tx) => {
-    const snap = await tx.get(COLLECTIONS.attendance, id);
-    if (snap.exists && snap.data?.clockIn) throw new Error(ALREADY_CLOCKED_IN);
-    tx.set(
-      COLLECTIONS.attendance,
-      id,
-      {
-        uid,
-        employeeName,
-        date,
-        clockIn: now.toISOString(),
-        clockOut: null,
-        workMode: textOrNull(workMode) ?? 'In Office',
-        location: textOrNull(location),
-        status: 'Pending',
-      },
-      { merge: true },
-    );
-  });
+  try {
+    await store.runTransaction(async (tx) => {
+      const snap = await tx.get(COLLECTIONS.attendance, id);
+      if (snap.exists && snap.data?.clockIn) throw new Error(ALREADY_CLOCKED_IN);
+      tx.set(
+        COLLECTIONS.attendance,
+        id,
+        {
+          uid,
+          employeeName,
+          date,
+          clockIn: now.toISOString(),
+          clockOut: null,
+          workMode: textOrNull(workMode) ?? 'In Office',
+          location: place,
+          status: 'Pending',
+        },
+        { merge: true },
+      );
+    });
+  } catch (error) {
+    throw explainClockRefusal(error);
+  }
 }
 
 /** Stamps the clock-out; the store's not-found error when the day has no record. */
 export async function clockOut(uid: string, date?: string | null): Promise<void> {
   const now = new Date();
-  await getStore().updateDoc(COLLECTIONS.attendance, attendanceId(uid, date || utcDate(now)), {
-    clockOut: now.toISOString(),
-  });
+  try {
+    await getStore().updateDoc(COLLECTIONS.attendance, attendanceId(uid, date || utcDate(now)), {
+      clockOut: now.toISOString(),
+    });
+  } catch (error) {
+    throw explainClockRefusal(error);
+  }
 }
 
 export async function updateAttendanceStatus(recordId: string, status: string): Promise<void> {
@@ -275,7 +305,8 @@ export async function submitEmployeeDocument(input: NewEmployeeDocumentInput): P
     uid: input.uid,
     employeeName: input.employeeName,
     employeeEmail: input.employeeEmail,
-    fileName: input.fileName,
+    // The file is uploaded by now: a long name is shortened, not refused.
+    fileName: fitFileName(input.fileName),
     fileType: textOrNull(input.fileType) ?? 'Document',
     fileUrl: input.fileUrl,
     submittedAt: store.serverTimestamp(),
@@ -292,13 +323,20 @@ export async function getAllEmployeeDocuments(): Promise<WithId<EmployeeDocument
 
 // ── HR applications ─────────────────────────────────────────────────────────
 
+const APPLICATION_LIMITS: Record<string, TextLimit> = {
+  details: { label: 'Details', max: 5000 },
+};
+
 /** Files the application with its defaults; returns the new id. */
 export async function submitEmployeeApplication(input: NewEmployeeApplicationInput): Promise<string> {
+  requireTextsFit(input, APPLICATION_LIMITS);
   const store = getStore();
+  const documentName = textOrNull(input.documentName);
   return store.addDoc(COLLECTIONS.employeeApplications, {
     ...definedOnly(input as unknown as DocData),
     documentUrl: textOrNull(input.documentUrl),
-    documentName: textOrNull(input.documentName),
+    // The file is uploaded by now: a long name is shortened, not refused.
+    documentName: documentName === null ? null : fitFileName(documentName),
     status: textOrNull(input.status) ?? 'Submitted',
     attestedFileUrl: textOrNull(input.attestedFileUrl),
     attestedFileName: textOrNull(input.attestedFileName),

@@ -77,6 +77,32 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+export const OFFLINE_TRANSACTION_MESSAGE =
+  "This change needs a connection. Please try again when you're back online.";
+
+/** A transaction's failure as callers see it, with the store's codes. */
+export function transactionFailure(e: unknown): unknown {
+  const code = firestoreCode(e);
+  // The SDK gives up with the last commit's failed precondition (a document
+  // read had changed); callers see that contention as `aborted`.
+  if (code === 'failed-precondition') {
+    const err = new StoreError(
+      'aborted',
+      `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${(e as Error).message}`,
+    );
+    (err as { cause?: unknown }).cause = e;
+    return err;
+  }
+  // Unlike a single write, a transaction is never queued on the device:
+  // offline, it fails once the SDK's retries are spent.
+  if (code === 'unavailable') {
+    const err = new StoreError('unavailable', OFFLINE_TRANSACTION_MESSAGE);
+    (err as { cause?: unknown }).cause = e;
+    return err;
+  }
+  return toStoreError(e);
+}
+
 /**
  * The SDK reads "a/b" as two path segments, so an id holding "/" (or an
  * empty segment, which it drops) would reach another document.
@@ -332,17 +358,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
           { maxAttempts: MAX_ATTEMPTS },
         );
       } catch (e) {
-        // The SDK gives up with the last commit's failed precondition (a
-        // document read had changed); callers see that contention as `aborted`.
-        if (firestoreCode(e) === 'failed-precondition') {
-          const err = new StoreError(
-            'aborted',
-            `Transaction gave up after ${MAX_ATTEMPTS} attempts: ${(e as Error).message}`,
-          );
-          (err as { cause?: unknown }).cause = e;
-          throw err;
-        }
-        throw toStoreError(e);
+        throw transactionFailure(e);
       }
     },
 

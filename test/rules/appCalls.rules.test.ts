@@ -72,6 +72,9 @@ function firstMessages(projectId: string): Promise<number> {
 const lead = UID.lead;
 const client = UID.client;
 
+/** A text of exactly `n` characters, for the longest each field takes. */
+const longest = (n: number) => 'x'.repeat(n);
+
 const billingInput = {
   clientUid: client,
   clientName: 'Client',
@@ -127,6 +130,57 @@ const JOURNEYS: Record<Actor, Step[]> = {
           applyAs: 'Intern',
           department: 'Design',
           resumeUrl: 'https://media.example/cv.pdf',
+        }),
+    ],
+    [
+      'sends a contact message with every text at its longest',
+      () =>
+        Data.submitContactMessage({
+          name: longest(200),
+          email: 'asha@example.com',
+          phone: longest(50),
+          service: longest(200),
+          message: longest(5000),
+        }),
+    ],
+    [
+      'requests a custom package with every text at its longest',
+      () =>
+        Data.submitCustomPackageLead({
+          name: longest(200),
+          email: 'ravi@example.com',
+          phone: longest(50),
+          service: longest(200),
+          message: longest(5000),
+        }),
+    ],
+    [
+      'leaves an assistant lead with every text at its longest',
+      () =>
+        Data.submitChatbotLead({
+          name: longest(200),
+          phone: longest(50),
+          interest: longest(200),
+          message: longest(5000),
+        }),
+    ],
+    [
+      'applies for a job with every text at its longest',
+      () =>
+        Data.submitJobApplication({
+          applicantName: longest(200),
+          email: 'k@example.com',
+          phone: longest(50),
+          city: longest(200),
+          applyAs: longest(200),
+          department: longest(200),
+          qualification: longest(500),
+          experience: longest(500),
+          availability: longest(200),
+          portfolio: `behance.net/${longest(2048 - 'https://behance.net/'.length)}`,
+          coverLetter: longest(5000),
+          heardAboutUs: longest(200),
+          reference: longest(200),
         }),
     ],
     [
@@ -224,6 +278,23 @@ const JOURNEYS: Record<Actor, Step[]> = {
       'changes its phone and address',
       () => Data.updateUserProfile(client, { phone: '+91 90000 00009', address: null }),
     ],
+    [
+      'requests a meeting with the longest agenda',
+      () =>
+        Data.bookMeeting({
+          clientUid: client,
+          clientName: 'Client',
+          clientEmail: 'u_client@velmora.test',
+          date: '2025-06-10',
+          timeSlot: '03:00 PM',
+          meetingType: 'Strategy Call',
+          agenda: longest(5000),
+        }),
+    ],
+    [
+      'changes its phone and address to the longest they take',
+      () => Data.updateUserProfile(client, { phone: longest(50), address: longest(500) }),
+    ],
   ],
 
   lead: [
@@ -267,6 +338,16 @@ const JOURNEYS: Record<Actor, Step[]> = {
           attachmentType: 'application/pdf',
         }),
     ],
+    [
+      'sends an attachment whose name is longer than the store keeps',
+      () =>
+        Data.sendProjectMessage('p1', {
+          senderUid: lead,
+          attachmentUrl: 'https://media.example/d.pdf',
+          attachmentName: `${longest(300)}.pdf`,
+          attachmentType: 'application/pdf',
+        }),
+    ],
     ['lists its salary slips', async () => expect(await Data.getSalarySlipsByEmployee(lead)).toHaveLength(1)],
     [
       'reads the letterhead its payslip PDFs print',
@@ -285,6 +366,18 @@ const JOURNEYS: Record<Actor, Step[]> = {
           reason: 'Trip',
         }),
     ],
+    [
+      'files leave with the longest duration and reason',
+      () =>
+        Data.submitLeaveRequest({
+          uid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          type: 'Paid Leave',
+          duration: longest(200),
+          reason: longest(5000),
+        }),
+    ],
     ['counts its pending leave', async () => expect(await Data.countPendingLeaves(lead)).toBeGreaterThan(0)],
     ['lists its HR documents', () => Data.getEmployeeDocuments(lead)],
     [
@@ -299,6 +392,18 @@ const JOURNEYS: Record<Actor, Step[]> = {
           fileUrl: 'https://media.example/pan.pdf',
         }),
     ],
+    [
+      'hands HR a document whose name is longer than the store keeps',
+      () =>
+        Data.submitEmployeeDocument({
+          uid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          fileName: `${longest(300)}.pdf`,
+          fileType: 'application/pdf',
+          fileUrl: 'https://media.example/long.pdf',
+        }),
+    ],
     ['lists its HR applications', () => Data.getEmployeeApplications(lead)],
     [
       'files an HR application',
@@ -311,6 +416,19 @@ const JOURNEYS: Record<Actor, Step[]> = {
           details: 'Lost it',
           documentUrl: null,
           documentName: null,
+        }),
+    ],
+    [
+      'files an HR application with the longest details and a long file name',
+      () =>
+        Data.submitEmployeeApplication({
+          uid: lead,
+          employeeName: 'Lead',
+          employeeEmail: 'u_lead@velmora.test',
+          formType: 'Other',
+          details: longest(5000),
+          documentUrl: 'https://media.example/long.pdf',
+          documentName: `${longest(300)}.pdf`,
         }),
     ],
     ['lists files from HR', () => Data.getDocumentsForUser(lead)],

@@ -14,12 +14,14 @@ import {
   submitChatbotLead,
   submitContactMessage,
   submitCustomPackageLead,
+  ONE_PORTFOLIO_LINK_ERROR,
   PORTFOLIO_LINK_ERROR,
   submitJobApplication,
   updateApplicationStatus,
   updateMeetingStatus,
 } from '@/services/data/clientServices';
 import { EMAIL_ERROR } from '@/services/data/records';
+import { textLength, tooLongMessage } from '@/services/data/textLimits';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -178,6 +180,12 @@ describe('getSpecialOffers', () => {
     expect(first.next).not.toBeNull();
   });
 
+  test('featured only: one stored without createdAt comes after the dated ones', async () => {
+    for (let day = 2; day <= 5; day += 1) await backend.store.deleteDoc('special_offers', `featured${day}`);
+    await offer('featuredUndated', { featured: true, expiresAt: later() });
+    expect((await getSpecialOffers(true)).map((o) => o.id)).toEqual(['featured1', 'featuredUndated']);
+  });
+
   test('no featured offers gives an empty list', async () => {
     for (let day = 1; day <= 5; day += 1) await backend.store.deleteDoc('special_offers', `featured${day}`);
     expect(await getSpecialOffers(true)).toEqual([]);
@@ -301,6 +309,18 @@ describe('enquiries and leads', () => {
   );
 
   test.each([
+    'behance.net/neha, github.com/neha',
+    'https://behance.net/neha https://github.com/neha',
+    'my work is on behance',
+    'behance.net/neha\ngithub.com/neha',
+  ])('a portfolio text with blanks inside, %p, is refused and nothing is filed', async (typed) => {
+    await expect(
+      submitJobApplication({ applicantName: 'K', email: 'k@x.in', phone: '1', portfolio: typed }),
+    ).rejects.toThrow(ONE_PORTFOLIO_LINK_ERROR);
+    expect(await backend.store.query('job_applications')).toHaveLength(0);
+  });
+
+  test.each([
     ['markMessageRead', 'contact_messages', (id: string) => markMessageRead(id), 'read', false],
     [
       'markCustomPackageLeadRead',
@@ -324,6 +344,178 @@ describe('enquiries and leads', () => {
     expect(doc.status).toBe(status);
     if (stamps) expectStamp(doc.updatedAt);
     else expect(doc).not.toHaveProperty('updatedAt');
+  });
+});
+
+describe('texts as long as the access rules take, and no longer', () => {
+  const x = (n: number) => 'x'.repeat(n);
+  const enquiry = {
+    name: 'Meera',
+    email: 'meera@example.com',
+    phone: '98450 66213',
+    service: 'SEO',
+    message: 'Need a site',
+  };
+  const applicant = { applicantName: 'Kunal', email: 'kunal@example.com', phone: '88060 42719' };
+  const booking = {
+    clientUid: 'c1',
+    clientName: 'Rohan Kapoor',
+    clientEmail: 'rohan@example.com',
+    date: '2025-06-18',
+    timeSlot: '11:00 AM',
+    meetingType: 'Google Meet',
+  };
+
+  // form, field, the rules' limit, the field's label, a filing with that field `n` characters long, where it lands
+  const CASES: [string, string, number, string, (n: number) => Promise<unknown>, string][] = [
+    [
+      'contact',
+      'name',
+      200,
+      'Your Name',
+      (n) => submitContactMessage({ ...enquiry, name: x(n) }),
+      'contact_messages',
+    ],
+    [
+      'contact',
+      'phone',
+      50,
+      'Phone',
+      (n) => submitContactMessage({ ...enquiry, phone: x(n) }),
+      'contact_messages',
+    ],
+    [
+      'contact',
+      'service',
+      200,
+      'Service Interested In',
+      (n) => submitContactMessage({ ...enquiry, service: x(n) }),
+      'contact_messages',
+    ],
+    [
+      'contact',
+      'message',
+      5000,
+      'Message',
+      (n) => submitContactMessage({ ...enquiry, message: x(n) }),
+      'contact_messages',
+    ],
+    [
+      'custom package',
+      'name',
+      200,
+      'Your Name',
+      (n) => submitCustomPackageLead({ ...enquiry, name: x(n) }),
+      'custom_package_leads',
+    ],
+    [
+      'custom package',
+      'phone',
+      50,
+      'Phone',
+      (n) => submitCustomPackageLead({ ...enquiry, phone: x(n) }),
+      'custom_package_leads',
+    ],
+    [
+      'custom package',
+      'service',
+      200,
+      'Main Service Needed',
+      (n) => submitCustomPackageLead({ ...enquiry, service: x(n) }),
+      'custom_package_leads',
+    ],
+    [
+      'custom package',
+      'message',
+      5000,
+      'Your Requirements',
+      (n) => submitCustomPackageLead({ ...enquiry, message: x(n) }),
+      'custom_package_leads',
+    ],
+    ['assistant', 'name', 200, 'Your name', (n) => submitChatbotLead({ name: x(n) }), 'chatbot_leads'],
+    [
+      'assistant',
+      'phone',
+      50,
+      'Your phone number',
+      (n) => submitChatbotLead({ phone: x(n) }),
+      'chatbot_leads',
+    ],
+    [
+      'assistant',
+      'interest',
+      200,
+      'The service you are interested in',
+      (n) => submitChatbotLead({ interest: x(n) }),
+      'chatbot_leads',
+    ],
+    [
+      'assistant',
+      'message',
+      5000,
+      'Your message',
+      (n) => submitChatbotLead({ message: x(n) }),
+      'chatbot_leads',
+    ],
+    ...(
+      [
+        ['applicantName', 200, 'Full Name'],
+        ['phone', 50, 'Phone'],
+        ['city', 200, 'City'],
+        ['applyAs', 200, 'Applying As'],
+        ['department', 200, 'Department'],
+        ['qualification', 500, 'Qualification'],
+        ['experience', 500, 'Experience'],
+        ['availability', 200, 'Availability'],
+        ['coverLetter', 5000, 'Cover Letter'],
+        ['heardAboutUs', 200, 'How did you hear about us?'],
+        ['reference', 200, 'Reference'],
+      ] as const
+    ).map(
+      ([field, max, label]): [string, string, number, string, (n: number) => Promise<unknown>, string] => [
+        'job application',
+        field,
+        max,
+        label,
+        (n) => submitJobApplication({ ...applicant, [field]: x(n) }),
+        'job_applications',
+      ],
+    ),
+    [
+      'job application',
+      'portfolio',
+      2048,
+      'Portfolio Link',
+      // Counted as stored, with the https:// the service adds.
+      (n) =>
+        submitJobApplication({
+          ...applicant,
+          portfolio: `behance.net/${x(n - 'https://behance.net/'.length)}`,
+        }),
+      'job_applications',
+    ],
+    ['meeting', 'agenda', 5000, 'Agenda', (n) => bookMeeting({ ...booking, agenda: x(n) }), 'meetings'],
+  ];
+
+  test.each(CASES)(
+    '%s: %s at its limit (%i) is filed whole',
+    async (_form, field, max, _label, file, path) => {
+      await file(max);
+      expect(textLength((await only(path))[field] as string)).toBe(max);
+    },
+  );
+
+  test.each(CASES)(
+    '%s: %s one over its limit (%i) is refused as "%s" and nothing is filed',
+    async (_form, _field, max, label, file, path) => {
+      await expect(file(max + 1)).rejects.toThrow(tooLongMessage({ label, max }));
+      expect(await backend.store.query(path)).toHaveLength(0);
+    },
+  );
+
+  test('blanks alone are no text: a long blank agenda is filed as none', async () => {
+    await bookMeeting({ ...booking, agenda: ' '.repeat(6000) });
+    expect((await only('meetings')).agenda).toBeNull();
   });
 });
 

@@ -99,6 +99,22 @@ describe('sendProjectMessage', () => {
   });
 
   test.each([
+    ['a name within the bound is kept', 'brief.pdf', 'brief.pdf'],
+    ['a name at the bound is kept', `${'b'.repeat(196)}.pdf`, `${'b'.repeat(196)}.pdf`],
+    ['a longer name is shortened, its extension kept', `${'b'.repeat(250)}.pdf`, `${'b'.repeat(196)}.pdf`],
+  ])('an attachment after its upload: %s, in the message and the summary', async (_label, name, stored) => {
+    await sendProjectMessage('p1', {
+      ...sender,
+      attachmentUrl: 'https://media.test/brief.pdf',
+      attachmentName: name,
+      attachmentType: 'application/pdf',
+    });
+    const [m] = await messages();
+    expect(m.attachmentName).toBe(stored);
+    expect((await project()).lastMessageText).toBe(stored);
+  });
+
+  test.each([
     ['no text', {}],
     ['blanks only', { text: ' \n ' }],
   ])('%s and no attachment raises and writes nothing', async (_label, extra) => {

@@ -14,6 +14,7 @@ import {
   updateUserProfile,
 } from '@/services/data/users';
 import type { UserProfile } from '@/services/models';
+import { tooLongMessage } from '@/services/data/textLimits';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -152,6 +153,23 @@ describe('profile changes', () => {
     expect(stored.designation).toBe('Editor');
     expect(typeof (stored.updatedAt as { seconds: number }).seconds).toBe('number');
   });
+
+  test.each([
+    ['phone', 50, 'Phone'],
+    ['address', 500, 'Address'],
+  ] as const)(
+    '%s: %i characters are saved, one more is refused as "%s" and nothing changes',
+    async (field, max, label) => {
+      await updateUserProfile('a-emp', { [field]: 'x'.repeat(max) });
+      const saved = (await backend.store.getDoc('users', 'a-emp')).data!;
+      expect(saved[field]).toHaveLength(max);
+
+      await expect(
+        updateUserProfile('a-emp', { phone: '+91 98', [field]: 'y'.repeat(max + 1) }),
+      ).rejects.toThrow(tooLongMessage({ label, max }));
+      expect((await backend.store.getDoc('users', 'a-emp')).data).toEqual(saved);
+    },
+  );
 
   test.each([
     ['updateUserProfile', () => updateUserProfile('ghost', { phone: null })],

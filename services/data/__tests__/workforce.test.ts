@@ -22,6 +22,9 @@ import {
   updateLeaveStatus,
   type NewSalarySlipInput,
 } from '@/services/data/workforce';
+import { CLOCK_REFUSED_MESSAGE } from '@/services/data/records';
+import { textLength, tooLongMessage } from '@/services/data/textLimits';
+import { StoreError } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -171,6 +174,125 @@ describe('clockOut', () => {
     await clockOut('emp1', '2025-03-08');
     expect((await stored('attendance', 'emp1_2025-03-08'))?.clockOut).toBe('2025-03-10T12:30:00.000Z');
   });
+});
+
+describe("a clock-in or clock-out the server refuses for the phone's time", () => {
+  const refused = () => new StoreError('permission-denied', 'Missing or insufficient permissions.');
+  const offline = () => new StoreError('unavailable', 'This change needs a connection.');
+
+  test.each<[string, 'runTransaction' | 'updateDoc', () => Promise<void>, () => Error, string | null]>([
+    [
+      'clock-in refused',
+      'runTransaction',
+      () => clockIn('emp1', 'Priya Sharma'),
+      refused,
+      CLOCK_REFUSED_MESSAGE,
+    ],
+    ['clock-out refused', 'updateDoc', () => clockOut('emp1'), refused, CLOCK_REFUSED_MESSAGE],
+    ['clock-in offline', 'runTransaction', () => clockIn('emp1', 'Priya Sharma'), offline, null],
+    ['clock-out offline', 'updateDoc', () => clockOut('emp1'), offline, null],
+  ])('%s', async (_label, call, act, failure, message) => {
+    const error = failure();
+    jest.spyOn(backend.store, call).mockRejectedValue(error);
+    const seen = await act().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // Any other failure passes as the store raised it.
+    if (message) expect(seen).toEqual(new Error(message));
+    else expect(seen).toBe(error);
+  });
+});
+
+describe('texts as long as the access rules take, and no longer', () => {
+  const x = (n: number) => 'x'.repeat(n);
+  const filer = { uid: 'emp1', employeeName: 'Priya Sharma', employeeEmail: 'priya@example.com' };
+  const leave = { ...filer, type: 'Sick Leave', duration: '3 Mar', reason: 'Fever' };
+  const application = { ...filer, formType: 'Other', details: 'A letter' };
+
+  // record, field, the rules' limit, the field's label, a filing with that field `n` long, where it lands
+  const CASES: [string, string, number, string, (n: number) => Promise<unknown>, string][] = [
+    [
+      'leave',
+      'duration',
+      200,
+      'Duration',
+      (n) => submitLeaveRequest({ ...leave, duration: x(n) }),
+      'leave_requests',
+    ],
+    [
+      'leave',
+      'reason',
+      5000,
+      'Reason',
+      (n) => submitLeaveRequest({ ...leave, reason: x(n) }),
+      'leave_requests',
+    ],
+    [
+      'clock-in',
+      'location',
+      200,
+      'Location',
+      (n) => clockIn('emp1', 'Priya Sharma', 'In Office', x(n)),
+      'attendance',
+    ],
+    [
+      'HR application',
+      'details',
+      5000,
+      'Details',
+      (n) => submitEmployeeApplication({ ...application, details: x(n) }),
+      'employee_applications',
+    ],
+  ];
+
+  test.each(CASES)(
+    '%s: %s at its limit (%i) is filed whole',
+    async (_record, field, max, _label, file, path) => {
+      await file(max);
+      const [doc] = await backend.store.query(path);
+      expect(textLength(doc.data?.[field] as string)).toBe(max);
+    },
+  );
+
+  test.each(CASES)(
+    '%s: %s one over its limit (%i) is refused as "%s" and nothing is filed',
+    async (_record, _field, max, label, file, path) => {
+      await expect(file(max + 1)).rejects.toThrow(tooLongMessage({ label, max }));
+      expect(await backend.store.query(path)).toHaveLength(0);
+    },
+  );
+
+  // The upload is done by the time these are filed: a long name is shortened, not refused.
+  const longName = `${'scan '.repeat(60)}.pdf`;
+  test.each<[string, (name: string) => Promise<unknown>, string, string]>([
+    [
+      'a document handed to HR',
+      (fileName) => submitEmployeeDocument({ ...filer, fileName, fileUrl: 'https://media.example/s.pdf' }),
+      'employee_documents',
+      'fileName',
+    ],
+    [
+      "an HR application's document",
+      (documentName) =>
+        submitEmployeeApplication({
+          ...application,
+          documentUrl: 'https://media.example/s.pdf',
+          documentName,
+        }),
+      'employee_applications',
+      'documentName',
+    ],
+  ])(
+    '%s with a long file name is filed under a name of at most 200 characters',
+    async (_l, file, path, field) => {
+      await file(longName);
+      const [doc] = await backend.store.query(path);
+      const stored = doc.data?.[field] as string;
+      expect(textLength(stored)).toBeLessThanOrEqual(200);
+      expect(stored).toMatch(/^scan scan .*\.pdf$/);
+    },
+  );
 });
 
 describe('attendance lists and approval', () => {
