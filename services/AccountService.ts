@@ -1,4 +1,4 @@
-import type { AuthAccount } from '@/services/auth/AuthClient';
+import type { AuthAccount, SecondaryAuth } from '@/services/auth/AuthClient';
 import { getAuthClient, getStore } from '@/services/backend';
 import {
   COLLECTIONS,
@@ -10,6 +10,7 @@ import {
 import type { DocData } from '@/services/store/DocumentStore';
 
 import { definedOnly, requireEmail, textOrNull } from './data/records';
+import { requireTextsFit, type TextLimit } from './data/textLimits';
 
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
 export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
@@ -40,6 +41,16 @@ export interface ClientRegistrationInput {
   logoUrl?: string | null;
   password: string;
 }
+
+/** The access rules' bounds on a filed registration, named as the registration form names its fields. */
+export const REGISTRATION_TEXT_LIMITS: Record<string, TextLimit> = {
+  name: { label: 'Full Name', max: 200 },
+  role: { label: 'Your Role', max: 200 },
+  phone: { label: 'Phone', max: 50 },
+  whatsapp: { label: 'WhatsApp', max: 50 },
+  address: { label: 'Address', max: 500 },
+  orgName: { label: 'Organisation Name', max: 200 },
+};
 
 function textOrEmpty(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -110,12 +121,14 @@ export async function adminCreateUser(input: NewUserInput): Promise<UserProfile>
 /**
  * Files a registration for an admin to approve; the password only reaches the
  * account service. The record is filed signed in as the new account (the
- * access rules take a registration's `uid` only from its own account).
+ * access rules take a registration's `uid` only from its own account). When
+ * filing fails, the new account is deleted again so the applicant can retry.
  */
 export async function submitClientRegistration(input: ClientRegistrationInput): Promise<string> {
   const { password, ...fields } = input;
   // Checked before the account is made, so a typo leaves no orphan account behind.
   requireEmail(input.email);
+  requireTextsFit(fields, REGISTRATION_TEXT_LIMITS);
   const secondary = getAuthClient().secondary();
   const email = input.email.trim();
   const account = await secondary.createAccount(email, password);
@@ -128,6 +141,10 @@ export async function submitClientRegistration(input: ClientRegistrationInput): 
       status: 'pending',
       submittedAt: store.serverTimestamp(),
     });
+  } catch (err) {
+    // An account left without its record would refuse every retry as "already in use".
+    await secondary.deleteAccount(account).catch(() => undefined);
+    throw err;
   } finally {
     await secondary.signOut();
   }
@@ -145,35 +162,46 @@ async function storedRegistrationPassword(id: string): Promise<string> {
  * where none exists (checked in the same transaction that writes it), so a
  * registration can never replace someone's profile or role. A website record
  * whose e-mail already has an account fails at account creation
- * (`auth/email-already-in-use`).
+ * (`auth/email-already-in-use`); an account made here is deleted again when
+ * the profile cannot be written.
  */
 export async function acceptPendingRegistration(record: WithId<PendingRegistration>): Promise<string> {
   const store = getStore();
   let uid = record.uid || '';
+  // Only when this call makes the account (a website record without uid).
+  let made: { secondary: SecondaryAuth; account: AuthAccount } | null = null;
   if (!uid) {
     const password = record.password ?? (await storedRegistrationPassword(record.id));
     const secondary = getAuthClient().secondary();
-    const account = await secondary.createAccount(record.email.trim(), password);
-    await secondary.signOut();
-    uid = account.uid;
+    made = { secondary, account: await secondary.createAccount(record.email.trim(), password) };
+    uid = made.account.uid;
   }
-  await store.runTransaction(async (tx) => {
-    const existing = await tx.get(COLLECTIONS.users, uid);
-    if (existing.exists) throw new Error(PROFILE_EXISTS_MESSAGE);
-    tx.set(COLLECTIONS.users, uid, {
-      uid,
-      name: record.name || textOrEmpty(record.orgName),
-      email: record.email.trim(),
-      role: 'client',
-      company: record.orgName || '',
-      phone: record.phone || '',
-      address: record.address || '',
-      avatar: record.dpUrl || '',
-      logoUrl: record.logoUrl || '',
-      status: 'active',
-      createdAt: store.serverTimestamp(),
+  try {
+    await store.runTransaction(async (tx) => {
+      const existing = await tx.get(COLLECTIONS.users, uid);
+      if (existing.exists) throw new Error(PROFILE_EXISTS_MESSAGE);
+      tx.set(COLLECTIONS.users, uid, {
+        uid,
+        name: record.name || textOrEmpty(record.orgName),
+        email: record.email.trim(),
+        role: 'client',
+        company: record.orgName || '',
+        phone: record.phone || '',
+        address: record.address || '',
+        avatar: record.dpUrl || '',
+        logoUrl: record.logoUrl || '',
+        status: 'active',
+        createdAt: store.serverTimestamp(),
+      });
+      tx.delete(COLLECTIONS.pendingRegistrations, record.id);
     });
-    tx.delete(COLLECTIONS.pendingRegistrations, record.id);
-  });
+  } catch (err) {
+    // The record still has no uid: a retry must be able to create the account again.
+    await made?.secondary.deleteAccount(made.account).catch(() => undefined);
+    throw err;
+  } finally {
+    // The outcome is settled; a session left in the secondary's memory must not replace it.
+    await made?.secondary.signOut().catch(() => undefined);
+  }
   return uid;
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import { AuthProvider, useAuth } from '@/app/AuthProvider';
 import * as AccountService from '@/services/AccountService';
 import type { AuthAccount, AuthClient, AuthListener } from '@/services/auth/AuthClient';
+import type { LocalAuth } from '@/services/auth/local';
 import { setBackend, type Backend } from '@/services/backend';
 import { COLLECTIONS } from '@/services/models';
 import { registerForPushNotifications } from '@/services/PushService';
@@ -300,6 +301,27 @@ describe('refreshProfile', () => {
     await act(async () => result.current.refreshProfile?.());
     expect(spy).not.toHaveBeenCalled();
     expect(result.current.user).toBeNull();
+  });
+});
+
+describe('with the embedded accounts', () => {
+  test('after a failed profile read, signing in again as the same account opens the session', async () => {
+    const local = freshLocalBackend();
+    const accounts = local.auth as LocalAuth;
+    const { uid } = await accounts.secondary().createAccount('asha@example.com', 'secret-pass');
+    await local.store.setDoc(COLLECTIONS.users, uid, { uid, name: 'Asha', role: 'client' });
+    await accounts.signIn('asha@example.com', 'secret-pass');
+    jest.spyOn(AccountService, 'getUserProfile').mockRejectedValueOnce(new Error('offline'));
+
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.initializing).toBe(false));
+    expect(result.current.user).toBeNull();
+    expect(accounts.currentAccount()?.uid).toBe(uid);
+
+    await act(async () => {
+      await AccountService.loginUser('asha@example.com', 'secret-pass');
+    });
+    await waitFor(() => expect(result.current.user).toMatchObject({ uid, name: 'Asha' }));
   });
 });
 

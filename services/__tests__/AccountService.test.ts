@@ -216,12 +216,54 @@ describe('client registration', () => {
     expect(await pendingIds()).toEqual([]);
   });
 
-  test('an e-mail that already has an account files nothing', async () => {
-    await account('asha@velmora.test');
+  test('an e-mail that already has an account files nothing and keeps that account', async () => {
+    const uid = await account('asha@velmora.test');
+    const remove = jest.spyOn(auth.secondary(), 'deleteAccount');
     await expect(submitClientRegistration(registration)).rejects.toMatchObject({
       code: 'auth/email-already-in-use',
     });
     expect(await pendingIds()).toEqual([]);
+    expect(remove).not.toHaveBeenCalled();
+    expect((await auth.signIn('asha@velmora.test', 'secret-pass')).uid).toBe(uid);
+  });
+
+  test.each([
+    ['name', 'Full Name', 200],
+    ['role', 'Your Role', 200],
+    ['phone', 'Phone', 50],
+    ['whatsapp', 'WhatsApp', 50],
+    ['address', 'Address', 500],
+    ['orgName', 'Organisation Name', 200],
+  ])('%s longer than the store takes is refused before any account is made', async (field, label, max) => {
+    const create = jest.spyOn(auth.secondary(), 'createAccount');
+    await expect(submitClientRegistration({ ...registration, [field]: 'x'.repeat(max + 1) })).rejects.toThrow(
+      `${label} is too long. Please keep it to ${max} characters or fewer.`,
+    );
+    expect(create).not.toHaveBeenCalled();
+    expect(await pendingIds()).toEqual([]);
+    // At the limit it is filed.
+    const id = await submitClientRegistration({ ...registration, [field]: 'x'.repeat(max) });
+    expect(await pendingIds()).toEqual([id]);
+  });
+
+  test.each([
+    ['the new account is deleted, so a retry files', false],
+    ['a failing clean-up does not hide why filing failed', true],
+  ])('a refused filing raises its error; %s', async (_label, cleanupFails) => {
+    const refused = Object.assign(new Error('Missing or insufficient permissions.'), {
+      code: 'permission-denied',
+    });
+    jest.spyOn(backend.store, 'addDoc').mockRejectedValueOnce(refused);
+    if (cleanupFails)
+      jest.spyOn(auth.secondary(), 'deleteAccount').mockRejectedValueOnce(new Error('offline'));
+
+    await expect(submitClientRegistration(registration)).rejects.toBe(refused);
+    expect(await pendingIds()).toEqual([]);
+    expect(await auth.hasAccount('asha@velmora.test')).toBe(cleanupFails);
+    if (!cleanupFails) {
+      const id = await submitClientRegistration(registration);
+      expect(await pendingIds()).toEqual([id]);
+    }
   });
 });
 
@@ -299,6 +341,35 @@ describe('acceptPendingRegistration', () => {
     expect(await storedUser(adminUid)).toMatchObject({ role: 'admin', name: 'Boss', status: 'active' });
     // The record stays for the admin to reject.
     expect(await pendingIds()).toEqual([record.id]);
+  });
+
+  test.each([
+    ['a website record: the account made for it is deleted, so Approve works again', false, false],
+    ['a website record whose clean-up fails: the write error is raised', false, true],
+    ['a record with uid: its account stays', true, false],
+  ])('a failed profile write keeps the record; %s', async (_label, withUid, cleanupFails) => {
+    const uid = withUid ? await account('web@velmora.test') : undefined;
+    const record = await pending({
+      name: 'Web Client',
+      email: 'web@velmora.test',
+      phone: '12',
+      ...(uid ? { uid } : { password: 'web-chosen' }),
+    });
+    const offline = new Error('offline');
+    jest.spyOn(backend.store, 'runTransaction').mockRejectedValueOnce(offline);
+    const remove = jest.spyOn(auth.secondary(), 'deleteAccount');
+    if (cleanupFails) remove.mockRejectedValueOnce(new Error('no network'));
+
+    await expect(acceptPendingRegistration(record)).rejects.toBe(offline);
+    expect(await pendingIds()).toEqual([record.id]);
+    expect(await auth.hasAccount('web@velmora.test')).toBe(withUid || cleanupFails);
+    if (withUid) expect(remove).not.toHaveBeenCalled();
+    if (cleanupFails) return;
+
+    const approved = await acceptPendingRegistration(record);
+    if (uid) expect(approved).toBe(uid);
+    expect(await pendingIds()).toEqual([]);
+    expect((await storedUser(approved))?.email).toBe('web@velmora.test');
   });
 
   test('a failed account step keeps the record', async () => {

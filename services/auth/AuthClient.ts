@@ -24,6 +24,11 @@ export interface SecondaryAuth {
   createAccount(email: string, password: string): Promise<AuthAccount>;
   setDisplayName(account: AuthAccount, name: string): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
+  /**
+   * Deletes an account this instance created (the object `createAccount`
+   * returned), so a registration whose later step failed can be tried again.
+   */
+  deleteAccount(account: AuthAccount): Promise<void>;
   signOut(): Promise<void>;
   /**
    * The document store as the account this instance signed in last, where the
@@ -37,7 +42,11 @@ export interface AuthClient {
   signIn(email: string, password: string): Promise<AuthAccount>;
   signOut(): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
-  /** Reports the signed-in account now and at every change. */
+  /**
+   * Reports the signed-in account now, at every change, and after every
+   * successful `signIn`, even one as the account already signed in (so a
+   * session whose profile could not be read opens when its account signs in again).
+   */
   onAuthStateChanged(listener: AuthListener): () => void;
   /** The secondary instance, opened on first use and reused afterwards. */
   secondary(): SecondaryAuth;

@@ -2,6 +2,7 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   getAuth,
   inMemoryPersistence,
   initializeAuth,
@@ -17,7 +18,13 @@ import {
 } from 'firebase/auth';
 
 import type { FirebaseConfig } from '../config';
-import { AuthError, type AuthAccount, type AuthClient, type SecondaryAuth } from './AuthClient';
+import {
+  AuthError,
+  type AuthAccount,
+  type AuthClient,
+  type AuthListener,
+  type SecondaryAuth,
+} from './AuthClient';
 import { mainPersistence } from './firebasePersistence';
 import type { DocumentStore } from '../store/DocumentStore';
 
@@ -99,6 +106,13 @@ export function createFirebaseAuth(
         await persistenceSet;
         await sendPasswordResetEmail(secondaryAuth, email);
       },
+      async deleteAccount(account) {
+        // Only the user object this instance created: never an account found by address or uid.
+        const user = users.get(account);
+        if (!user) throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
+        await deleteUser(user);
+        users.delete(account);
+      },
       async signOut() {
         await signOut(secondaryAuth);
       },
@@ -106,17 +120,51 @@ export function createFirebaseAuth(
     };
   }
 
+  // Listeners that have had their first report; a repeated sign-in reaches them here.
+  interface Subscription {
+    listener: AuthListener;
+    started: boolean;
+  }
+  const subscriptions = new Set<Subscription>();
+
+  function deliver(sub: Subscription, account: AuthAccount) {
+    try {
+      sub.listener({ ...account });
+    } catch (err) {
+      // A faulty listener must not turn a finished sign-in into a failure.
+      setTimeout(() => {
+        throw err;
+      }, 0);
+    }
+  }
+
   return {
     auth,
     currentAccount: () => (auth.currentUser ? toAccount(auth.currentUser) : null),
     async signIn(email, password) {
+      // A saved session counts as signed in only once it has been restored.
+      await auth.authStateReady();
+      const before = auth.currentUser?.uid ?? null;
       const credential = await signInWithEmailAndPassword(auth, email, password);
-      return toAccount(credential.user);
+      const account = toAccount(credential.user);
+      // Firebase reports a change of uid only; the same account again is reported here.
+      if (before === account.uid) subscriptions.forEach((sub) => sub.started && deliver(sub, account));
+      return account;
     },
     signOut: () => signOut(auth),
     sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
-    onAuthStateChanged: (listener) =>
-      onAuthStateChanged(auth, (user) => listener(user ? toAccount(user) : null)),
+    onAuthStateChanged(listener) {
+      const sub: Subscription = { listener, started: false };
+      subscriptions.add(sub);
+      const stop = onAuthStateChanged(auth, (user) => {
+        sub.started = true;
+        listener(user ? toAccount(user) : null);
+      });
+      return () => {
+        subscriptions.delete(sub);
+        stop();
+      };
+    },
     secondary() {
       secondaryInstance ??= openSecondary();
       return secondaryInstance;

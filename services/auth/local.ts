@@ -301,10 +301,11 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     }
   }
 
-  function setCurrent(next: AuthAccount | null) {
+  /** `always`: report even an unchanged account (every sign-in is reported). */
+  function setCurrent(next: AuthAccount | null, always = false) {
     const changed = (current?.uid ?? null) !== (next?.uid ?? null);
     current = next;
-    if (changed) subscriptions.forEach((sub) => sub.started && sub.active && deliver(sub));
+    if (changed || always) subscriptions.forEach((sub) => sub.started && sub.active && deliver(sub));
   }
 
   let restoring: Promise<void> | null = null;
@@ -485,12 +486,33 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   // ---- the secondary instance: session in memory only ----
 
   let secondaryInstance: SecondaryAuth | null = null;
+  // As on Firebase, only an account object the secondary instance handed out can be deleted.
+  const createdBySecondary = new WeakSet<AuthAccount>();
   function secondary(): SecondaryAuth {
     // Its session is never kept, so signing it out has nothing to clear.
     secondaryInstance ??= {
-      createAccount: (email, password) => createAccount(email, password),
+      async createAccount(email, password) {
+        const account = await createAccount(email, password);
+        createdBySecondary.add(account);
+        return account;
+      },
       setDisplayName,
       sendPasswordReset,
+      async deleteAccount(account) {
+        if (!createdBySecondary.has(account)) fail('auth/null-user');
+        await exclusive(async () => {
+          const table = await readAccounts();
+          const key = Object.keys(table).find((k) => table[k].uid === account.uid);
+          if (!key) fail('auth/user-not-found');
+          delete table[key];
+          await writeJson(keys.accounts, table);
+          // A reset code sent to this account must not open a later one with the same address.
+          const resets = await readJson<Record<string, PendingReset>>(keys.resets, {});
+          for (const [c, pending] of Object.entries(resets)) if (pending.email === key) delete resets[c];
+          await writeJson(keys.resets, resets);
+        });
+        createdBySecondary.delete(account);
+      },
       signOut: async () => undefined,
     };
     return secondaryInstance;
@@ -506,7 +528,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
       await upgradeHash(stored, password).catch(() => undefined);
       const account = toAccount(stored);
       await writeJson(keys.session, { uid: account.uid });
-      setCurrent(account);
+      setCurrent(account, true);
       return { ...account };
     },
 

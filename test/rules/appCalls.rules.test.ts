@@ -36,6 +36,7 @@ function accountsOf(env: RulesEnv): AuthClient {
       },
       setDisplayName: () => Promise.resolve(),
       sendPasswordReset: () => Promise.resolve(),
+      deleteAccount: () => Promise.resolve(),
       signOut: () => Promise.resolve(),
       store: () => {
         if (!created) throw new Error('no account created');

@@ -189,12 +189,35 @@ describe.each(implementations)('$name', (impl) => {
       await seen.until(2);
       expect(auth.currentAccount()).toMatchObject({ uid: created.uid });
 
-      // The same account again is no change, so no report.
+      // The same account again is reported once more.
       await auth.signIn(email, PASSWORD);
-      await auth.signOut();
       await seen.until(3);
-      expect(seen.reports).toEqual([null, email.toLowerCase(), null]);
+      await auth.signOut();
+      await seen.until(4);
+      expect(seen.reports).toEqual([null, email.toLowerCase(), email.toLowerCase(), null]);
       expect(auth.currentAccount()).toBeNull();
+      seen.stop();
+    });
+
+    // A session whose profile could not be read opens when its account signs in again.
+    test.each<[string, ('a' | 'b')[], ('a' | 'b')[], ('a' | 'b' | null)[]]>([
+      ['a first sign-in is reported once', [], ['a'], [null, 'a']],
+      ['the signed-in account signing in again is reported once more', [], ['a', 'a'], [null, 'a', 'a']],
+      ['another account signing in is reported once', [], ['a', 'b'], [null, 'a', 'b']],
+      ['a listener that joins while signed in hears the repeated sign-in', ['a'], ['a'], ['a', 'a']],
+    ])('%s', async (_label, before, after, expected) => {
+      const emails = { a: newEmail('a'), b: newEmail('b') };
+      await createAccount(emails.a);
+      await createAccount(emails.b);
+      for (const who of before) await auth.signIn(emails[who], PASSWORD);
+
+      const seen = recordReports(auth);
+      await seen.until(1);
+      for (const who of after) await auth.signIn(emails[who], PASSWORD);
+      await seen.until(expected.length);
+      // Time for a second copy of any report to show.
+      await sleep(150);
+      expect(seen.reports).toEqual(expected.map((who) => (who ? emails[who] : null)));
       seen.stop();
     });
 
@@ -325,6 +348,29 @@ describe.each(implementations)('$name', (impl) => {
       expect(auth.currentAccount()).toMatchObject({ uid: admin.uid, email: mainEmail });
       expect(seen.reports).toEqual([mainEmail]);
       seen.stop();
+    });
+
+    test('deletes an account it created, freeing the address; others stay', async () => {
+      const email = newEmail('undone');
+      const keptEmail = newEmail('kept');
+      const made = await auth.secondary().createAccount(email, PASSWORD);
+      // `made` is no longer the instance's current account: it is still the one deleted.
+      await auth.secondary().createAccount(keptEmail, PASSWORD);
+      await auth.secondary().deleteAccount(made);
+      await auth.secondary().signOut();
+
+      expect(await codeOf(auth.signIn(email, PASSWORD))).toBe('auth/user-not-found');
+      expect((await auth.signIn(keptEmail, PASSWORD)).email).toBe(keptEmail);
+      const again = await createAccount(email);
+      expect(again.uid).not.toBe(made.uid);
+      expect((await auth.signIn(email, PASSWORD)).uid).toBe(again.uid);
+    });
+
+    test('refuses to delete an account it did not hand out', async () => {
+      const email = newEmail('other');
+      const created = await createAccount(email);
+      expect(await codeOf(auth.secondary().deleteAccount({ ...created }))).toBe('auth/null-user');
+      expect((await auth.signIn(email, PASSWORD)).uid).toBe(created.uid);
     });
 
     test('is opened once and reused', () => {
@@ -465,6 +511,20 @@ describe('embedded accounts only', () => {
     const seen = recordReports(reopened);
     await seen.until(1);
     expect(seen.reports).toEqual([null]);
+  });
+
+  test('a reset code sent to a deleted account does not open a new one with its address', async () => {
+    const { auth } = fresh();
+    const email = newEmail();
+    const made = await auth.secondary().createAccount(email, PASSWORD);
+    await auth.sendPasswordReset(email);
+    const [message] = await auth.outbox();
+    await auth.secondary().deleteAccount(made);
+    await auth.secondary().createAccount(email, 'fresh-secret');
+    expect(await codeOf(auth.confirmPasswordReset(message.code, 'taken-over'))).toBe(
+      'auth/invalid-action-code',
+    );
+    expect((await auth.signIn(email, 'fresh-secret')).email).toBe(email);
   });
 
   test('a lockout outlives a reload', async () => {
