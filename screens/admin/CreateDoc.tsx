@@ -79,8 +79,9 @@ export default function CreateDoc({ navigation, route }: AdminStackScreenProps<'
       }
       const record = {
         clientUid: uidOf(client),
-        clientName: client.name,
-        clientEmail: client.email,
+        // A profile may lack a name or e-mail; the store takes no undefined.
+        clientName: client.name ?? '',
+        clientEmail: client.email ?? '',
         clientPhone: client.phone ?? null,
         clientAddress: client.address ?? null,
         projectName: projectName.trim() || null,

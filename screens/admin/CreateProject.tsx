@@ -51,12 +51,13 @@ export default function CreateProject({ navigation }: AdminStackScreenProps<'Cre
       }
       const projectId = await createProject({
         clientUid,
-        clientName: client.name,
-        clientEmail: client.email,
+        // A profile may lack a name or e-mail; the store takes no undefined.
+        clientName: client.name ?? '',
+        clientEmail: client.email ?? '',
         projectName: name,
         description: description.trim(),
         assignedToUid: leadUid,
-        assignedToEmail: lead.email,
+        assignedToEmail: lead.email ?? '',
         assignedToName: lead.name,
         deadline: deadline.trim() || null,
         usePhases: usePhases === 'yes',

@@ -1,3 +1,4 @@
+import { toAmount } from '@/services/amounts';
 import { getStore } from '@/services/backend';
 import {
   COLLECTIONS,
@@ -49,8 +50,9 @@ function billingFields(input: BillingInput, store: DocumentStore): DocData {
   const subtotal = numberOr0(input.subtotal);
   return {
     clientUid: input.clientUid,
-    clientName: input.clientName,
-    clientEmail: input.clientEmail,
+    // A profile saved without a name or e-mail gives '': the store refuses undefined.
+    clientName: input.clientName ?? '',
+    clientEmail: input.clientEmail ?? '',
     clientPhone: textOrNull(input.clientPhone),
     clientAddress: textOrNull(input.clientAddress),
     projectName: textOrNull(input.projectName),
@@ -215,15 +217,18 @@ export async function convertQuotationToInvoice(quotationNumber: string): Promis
     clientAddress: quotation.clientAddress,
     projectName: quotation.projectName,
     lineItems: quotation.lineItems,
-    subtotal: quotation.subtotal,
-    discountPercent: quotation.discountPercent,
-    discountAmount: quotation.discountAmount,
-    subtotalAfterDiscount: quotation.subtotalAfterDiscount,
-    gstPercent: quotation.gstPercent,
-    gstAmount: quotation.gstAmount,
+    // Figures read as the quotation shows them: another tool may have stored them as text.
+    subtotal: toAmount(quotation.subtotal),
+    discountPercent: toAmount(quotation.discountPercent),
+    discountAmount: toAmount(quotation.discountAmount),
+    // Absent, it falls back to the subtotal as on a new document.
+    subtotalAfterDiscount:
+      quotation.subtotalAfterDiscount == null ? null : toAmount(quotation.subtotalAfterDiscount),
+    gstPercent: toAmount(quotation.gstPercent),
+    gstAmount: toAmount(quotation.gstAmount),
     gatewayChargeEnabled: quotation.gatewayChargeEnabled === true,
-    gatewayChargeAmount: quotation.gatewayChargeAmount ?? 0,
-    total: quotation.total,
+    gatewayChargeAmount: toAmount(quotation.gatewayChargeAmount),
+    total: toAmount(quotation.total),
     notes: quotation.notes,
     dueDate: null,
   });

@@ -69,20 +69,37 @@ export async function listPage<T>(
   };
 }
 
+/**
+ * A list that may be one owner's own (`owner` filtered on): theirs keeps the
+ * records stored without `orderField`, last; the whole list stays the store's
+ * ordered read.
+ */
+function ownedPage<T>(
+  collection: string,
+  orderField: string,
+  owner: string,
+  page: PageRequest,
+  equals: Equals,
+): Promise<Page<T>> {
+  return equals[owner] === undefined
+    ? listPage<T>(collection, orderField, page, equals)
+    : listPageUndatedLast<T>(collection, orderField, page, equals);
+}
+
 export const getInvoicesPage = (page: PageRequest, filter: { status?: string; clientUid?: string } = {}) =>
-  listPage<Invoice>(COLLECTIONS.invoices, 'createdAt', page, filter);
+  ownedPage<Invoice>(COLLECTIONS.invoices, 'createdAt', 'clientUid', page, filter);
 
 export const getQuotationsPage = (page: PageRequest, filter: { status?: string; clientUid?: string } = {}) =>
-  listPage<Quotation>(COLLECTIONS.quotations, 'createdAt', page, filter);
+  ownedPage<Quotation>(COLLECTIONS.quotations, 'createdAt', 'clientUid', page, filter);
 
 export const getProjectsPage = (page: PageRequest, filter: { status?: string; clientUid?: string } = {}) =>
-  listPage<Project>(COLLECTIONS.projects, 'createdAt', page, filter);
+  ownedPage<Project>(COLLECTIONS.projects, 'createdAt', 'clientUid', page, filter);
 
 export const getLeavesPage = (page: PageRequest, filter: { status?: string; uid?: string } = {}) =>
-  listPage<LeaveRequest>(COLLECTIONS.leaveRequests, 'createdAt', page, filter);
+  ownedPage<LeaveRequest>(COLLECTIONS.leaveRequests, 'createdAt', 'uid', page, filter);
 
 export const getMeetingsPage = (page: PageRequest, filter: { status?: string; clientUid?: string } = {}) =>
-  listPage<Meeting>(COLLECTIONS.meetings, 'createdAt', page, filter);
+  ownedPage<Meeting>(COLLECTIONS.meetings, 'createdAt', 'clientUid', page, filter);
 
 /** Latest day first. */
 export const getAttendancePage = (page: PageRequest, filter: { uid?: string } = {}) =>
@@ -92,10 +109,10 @@ export const getSalarySlipsPage = (page: PageRequest) =>
   listPage<SalarySlip>(COLLECTIONS.salarySlips, 'createdAt', page);
 
 export const getEmployeeDocumentsPage = (page: PageRequest, filter: { uid?: string } = {}) =>
-  listPage<EmployeeDocument>(COLLECTIONS.employeeDocuments, 'submittedAt', page, filter);
+  ownedPage<EmployeeDocument>(COLLECTIONS.employeeDocuments, 'submittedAt', 'uid', page, filter);
 
 export const getEmployeeApplicationsPage = (page: PageRequest, filter: { uid?: string } = {}) =>
-  listPage<EmployeeApplication>(COLLECTIONS.employeeApplications, 'submittedAt', page, filter);
+  ownedPage<EmployeeApplication>(COLLECTIONS.employeeApplications, 'submittedAt', 'uid', page, filter);
 
 /** By document id (the uid), as the directory has always listed. */
 export const getUsersPage = (page: PageRequest, filter: { role?: string } = {}) =>
@@ -114,7 +131,7 @@ export const getJobApplicationsPage = (page: PageRequest, filter: { status?: str
   listPage<JobApplication>(COLLECTIONS.jobApplications, 'createdAt', page, filter);
 
 export const getSharedDocumentsPage = (page: PageRequest, filter: { recipientUid?: string } = {}) =>
-  listPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', page, filter);
+  ownedPage<SharedDocument>(COLLECTIONS.sharedDocuments, 'sharedAt', 'recipientUid', page, filter);
 
 /** Where a stored value sorts among others: by type first, as the store orders them. */
 function rankOf(v: unknown): number {

@@ -17,7 +17,15 @@ import {
 import { computeProgress, countTasks, isRecord, usablePhases, usableTasks } from '@/services/progress';
 
 import { listPageOfAny, type Page, type PageRequest } from './pages';
-import { listNewestFirst, listWhere, newestFirstBy, textOrNull, withId } from './records';
+import {
+  explainClockRefusal,
+  listNewestFirst,
+  listWhere,
+  newestFirstBy,
+  textOrNull,
+  withId,
+} from './records';
+import { requireTextsFit, type TextLimit } from './textLimits';
 
 export { computeProgress, countTasks, projectProgress, usablePhases, usableTasks } from '@/services/progress';
 
@@ -49,17 +57,28 @@ export interface TaskCompletionResult {
   progress: number;
 }
 
-/** The plan fields every phase change writes: the access rules check `progress` against the counts. */
+/**
+ * The plan fields every phase change writes. `progress` is not among them: the
+ * project shows the stored figure, which only ticking and adding tasks move.
+ */
 function planFields(phases: unknown[], edit?: { phase: number; task: number }) {
-  const counts = countTasks(phases);
   return {
     phases,
-    progress: computeProgress(phases as Phase[]),
-    ...counts,
+    ...countTasks(phases),
     ...(edit ? { taskEdit: edit } : {}),
     updatedAt: getStore().serverTimestamp(),
   };
 }
+
+/** Ticking or adding a task also works out `progress`, which the access rules check against the counts. */
+function taskFields(phases: unknown[], edit?: { phase: number; task: number }) {
+  return { ...planFields(phases, edit), progress: computeProgress(phases as Phase[]) };
+}
+
+/** The longest task texts the access rules take, named as the add-task card names them. */
+const TASK_LIMITS: Record<string, TextLimit> = {
+  name: { label: 'Task name', max: 200 },
+};
 
 /** Position of the phase with that id among the stored elements, or -1. */
 function phaseIndex(phases: unknown[], phaseId: string): number {
@@ -166,12 +185,13 @@ export async function createProject(input: NewProjectInput): Promise<string> {
   const firstPhase: Phase = { id: 'ph_1', name: usePhases ? 'Phase 1' : 'Tasks', dueDate: null, tasks: [] };
   return store.addDoc(PROJECTS, {
     clientUid: input.clientUid,
-    clientName: input.clientName,
-    clientEmail: input.clientEmail,
+    // A profile saved without a name or e-mail gives '': the store refuses undefined.
+    clientName: input.clientName ?? '',
+    clientEmail: input.clientEmail ?? '',
     projectName: input.projectName,
     description: textOrNull(input.description),
     assignedToUid: input.assignedToUid,
-    assignedToEmail: input.assignedToEmail,
+    assignedToEmail: input.assignedToEmail ?? '',
     assignedToName: textOrNull(input.assignedToName),
     deadline: textOrNull(input.deadline),
     usePhases,
@@ -203,13 +223,15 @@ export async function setTaskCompletion(
       task.completedBy = completed ? (completedBy ?? null) : null;
       task.completedAt = completed ? new Date().toISOString() : null;
     }
-    const fields = planFields(phases, j >= 0 ? { phase: i, task: j } : undefined);
+    const fields = taskFields(phases, j >= 0 ? { phase: i, task: j } : undefined);
     tx.update(PROJECTS, projectId, fields);
     return { phases: usablePhases(phases), progress: fields.progress };
   });
-  // The access rules check an employee's tick against stored counts that older plans lack.
+  // The access rules check an employee's tick against stored counts that older plans lack,
+  // and take the phone-stamped `completedAt` only near the server's time (an untick stamps none).
   return tick.catch((error: unknown) => {
-    throw uncounted && isStoreError(error, 'permission-denied') ? new Error(UNCOUNTED_PLAN) : error;
+    if (uncounted && isStoreError(error, 'permission-denied')) throw new Error(UNCOUNTED_PLAN);
+    throw completed ? explainClockRefusal(error) : error;
   });
 }
 
@@ -231,6 +253,7 @@ export async function addTaskToPhase(
   phaseId: string,
   input: { name: string; priority?: string | null; dueDate?: string | null },
 ): Promise<string | null> {
+  requireTextsFit(input, TASK_LIMITS);
   return changePhases(projectId, (phases, tx) => {
     const i = phaseIndex(phases, phaseId);
     // A task for a phase that is gone would vanish while its id was reported as added.
@@ -247,7 +270,7 @@ export async function addTaskToPhase(
     };
     const before = Array.isArray(phase.tasks) ? phase.tasks : [];
     phase.tasks = [...before, task];
-    tx.update(PROJECTS, projectId, planFields(phases, { phase: i, task: before.length }));
+    tx.update(PROJECTS, projectId, taskFields(phases, { phase: i, task: before.length }));
     return task.id;
   });
 }

@@ -29,14 +29,16 @@ function twoDecimals(total: unknown): string {
 
 /**
  * The link for `upi://pay`, or null when nothing is to be paid: no valid UPI
- * ID, an invoice that is not "Unpaid", or a total that is not above 0.
+ * ID, an invoice that is not "Unpaid" (no status counts as one), or a total
+ * that is not above 0.
  */
 export function upiPaymentFor(
   invoice: Pick<BillingDocument, 'status' | 'total'> & { invoiceNumber?: string; id?: string },
   settings: { upiId?: string | null; companyName?: string | null },
 ): UpiPayment | null {
   if (!isUpiId(settings.upiId)) return null;
-  if (invoice.status !== 'Unpaid') return null;
+  // An invoice stored without a status shows as "Unpaid", so it is paid as one.
+  if ((invoice.status || 'Unpaid') !== 'Unpaid') return null;
   const amount = twoDecimals(invoice.total);
   if (!(Number(amount) > 0)) return null;
   const payee = settings.upiId.trim();

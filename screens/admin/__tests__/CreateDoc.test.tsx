@@ -340,6 +340,25 @@ describe('creating', () => {
   });
 
   test.each([
+    ['an invoice', 'invoice', COLLECTIONS.invoices],
+    ['a quotation', 'quotation', COLLECTIONS.quotations],
+  ])(
+    '%s for a client saved without a name or e-mail stores empty texts',
+    async (_case, docType, collection) => {
+      await backend.store.setDoc(COLLECTIONS.users, 'c3', { uid: 'c3', role: 'client' });
+      const create = jest.spyOn(billing, docType === 'quotation' ? 'createQuotation' : 'createInvoice');
+      const { navigation } = await openForm({ docType });
+      await pickClient('c3');
+      await fillRows([['Logo', '1', '99']]);
+      await fireEvent.press(screen.getByTestId('createDoc.submit'));
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+      expect(create.mock.calls[0][0]).toMatchObject({ clientName: '', clientEmail: '' });
+      const [doc] = await backend.store.query(collection);
+      expect(doc.data).toMatchObject({ clientUid: 'c3', clientName: '', clientEmail: '' });
+    },
+  );
+
+  test.each([
     ['its message', new Error('permission-denied'), 'permission-denied'],
     ['the fallback', {}, 'Could not create document.'],
   ])('a failure shows "Error" with %s and keeps the form', async (_case, failure, message) => {

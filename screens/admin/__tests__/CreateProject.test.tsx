@@ -112,6 +112,25 @@ test('creates a simple task list project, confirms, and replaces itself with the
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['a client without a name or e-mail', 'c3', 'e1', { clientName: '', clientEmail: '' }],
+  ['a lead without a name or e-mail', 'c1', 'e2', { assignedToEmail: '' }],
+])('%s still gives a project, with empty texts', async (_case, clientId, leadId, expected) => {
+  await backend.store.setDoc(COLLECTIONS.users, 'c3', { uid: 'c3', role: 'client' });
+  await backend.store.setDoc(COLLECTIONS.users, 'e2', { uid: 'e2', role: 'employee' });
+  const create = jest.spyOn(projects, 'createProject');
+  const { navigation } = await openForm();
+  await fireEvent.changeText(screen.getByTestId('createProject.name'), 'Site');
+  await pick('createProject.client', clientId);
+  await pick('createProject.lead', leadId);
+  await fireEvent.press(screen.getByTestId('createProject.submit'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  expect(create.mock.calls[0][0]).toMatchObject(expected);
+  const [created] = await storedProjects();
+  expect(created).toMatchObject({ clientUid: clientId, assignedToUid: leadId, ...expected });
+  expect(alerts.map((a) => a.title)).toEqual(['Created ✅']);
+});
+
 test('an empty deadline is passed as null and "yes" as usePhases true', async () => {
   const create = jest.spyOn(projects, 'createProject').mockResolvedValue('new-id');
   await openForm();

@@ -140,6 +140,21 @@ describe('createInvoice and createQuotation', () => {
     });
     expect(doc).not.toHaveProperty('dueDate');
   });
+
+  test.each([
+    ['createInvoice', createInvoice, 'invoices'],
+    ['createQuotation', createQuotation, 'quotations'],
+  ])(
+    '%s for a client saved without a name or e-mail stores empty texts',
+    async (_name, create, collection) => {
+      const number = await create({
+        ...minimal,
+        clientName: undefined as unknown as string,
+        clientEmail: undefined as unknown as string,
+      });
+      expect(await stored(collection, number)).toMatchObject({ clientName: '', clientEmail: '' });
+    },
+  );
 });
 
 describe('reading invoices and quotations', () => {
@@ -251,6 +266,62 @@ describe('convertQuotationToInvoice', () => {
     const quotation = await stored('quotations', quotationNumber);
     expect(quotation.status).toBe('Converted');
     expectStamp(quotation.updatedAt);
+  });
+
+  const webQuotation = {
+    quotationNumber: 'WEB002',
+    clientUid: 'c1',
+    clientName: 'Asha Rao',
+    clientEmail: 'asha@example.com',
+    lineItems: [{ description: 'Site', qty: 1, rate: 5000 }],
+    subtotal: 5000,
+    discountPercent: 0,
+    discountAmount: 0,
+    subtotalAfterDiscount: 5000,
+    gstPercent: 18,
+    gstAmount: 900,
+    total: 5900,
+    status: 'Accepted',
+  };
+  const figures = {
+    subtotal: 5000,
+    discountPercent: 0,
+    discountAmount: 0,
+    subtotalAfterDiscount: 5000,
+    gstPercent: 18,
+    gstAmount: 900,
+    gatewayChargeAmount: 0,
+    total: 5900,
+  };
+
+  test.each([
+    [
+      'figures stored as text',
+      {
+        subtotal: '5000',
+        discountPercent: '0',
+        discountAmount: ' 0 ',
+        subtotalAfterDiscount: '5000',
+        gstPercent: '18',
+        gstAmount: '900.00',
+        gatewayChargeAmount: '0',
+        total: '5900',
+      },
+      figures,
+    ],
+    ['no subtotal after discount', { subtotalAfterDiscount: undefined }, figures],
+    ['a figure that is not one', { gstAmount: 'n/a' }, { ...figures, gstAmount: 0 }],
+    [
+      'no client name or e-mail',
+      { clientName: undefined, clientEmail: undefined },
+      { clientName: '', clientEmail: '' },
+    ],
+  ])('a stored quotation with %s converts to the invoice it shows', async (_label, change, expected) => {
+    const doc: Record<string, unknown> = { ...webQuotation, ...change };
+    for (const key of Object.keys(doc)) if (doc[key] === undefined) delete doc[key];
+    await backend.store.setDoc('quotations', 'WEB002', doc);
+    const invoiceNumber = await convertQuotationToInvoice('WEB002');
+    expect(await stored('invoices', invoiceNumber)).toMatchObject(expected);
   });
 
   test('a stored quotation without gateway fields converts with false and 0', async () => {

@@ -3,8 +3,21 @@
 
 import { createLocalAuth } from '@/services/auth/local';
 import { setBackend } from '@/services/backend';
-import { listPageOfAny, type Page, type PageCursor } from '@/services/data/pages';
+import {
+  getEmployeeApplicationsPage,
+  getEmployeeDocumentsPage,
+  getInvoicesPage,
+  getLeavesPage,
+  getMeetingsPage,
+  getProjectsPage,
+  getQuotationsPage,
+  getSharedDocumentsPage,
+  listPageOfAny,
+  type Page,
+  type PageCursor,
+} from '@/services/data/pages';
 import { memoryStorage } from '@/services/kv';
+import { COLLECTIONS } from '@/services/models';
 import type { DocumentStore, WhereClause } from '@/services/store/DocumentStore';
 import { createLocalStore } from '@/services/store/local';
 import { emulatorStore, openEmulatorProject } from '@/test/openEmulatorProject';
@@ -43,17 +56,69 @@ async function fill(store: DocumentStore, col: string): Promise<string[]> {
   return [...dated, 'u0', 'u1'];
 }
 
-async function readAll(col: string, filters: WhereClause[][], limit: number): Promise<string[]> {
+type Reader = (page: { limit: number; after: PageCursor | null }) => Promise<Page<object>>;
+
+async function readPages(read: Reader, limit: number): Promise<string[]> {
   const got: string[] = [];
   let after: PageCursor | null = null;
   for (let i = 0; i < 50; i++) {
-    const page: Page<{ id: string }> = await listPageOfAny(col, filters, 'at', { limit, after });
+    const page = await read({ limit, after });
     got.push(...page.items.map((r) => r.id));
     after = page.next;
     if (after === null) return got;
   }
   throw new Error('the pages did not end');
 }
+
+const readAll = (col: string, filters: WhereClause[][], limit: number) =>
+  readPages((page) => listPageOfAny(col, filters, 'at', page), limit);
+
+/** The lists of one owner: collection, order field, owner field, and the page read for an owner. */
+const OWN_LISTS: [string, string, string, (owner: string) => Reader][] = [
+  [
+    COLLECTIONS.projects,
+    'createdAt',
+    'clientUid',
+    (owner) => (page) => getProjectsPage(page, { clientUid: owner }),
+  ],
+  [
+    COLLECTIONS.invoices,
+    'createdAt',
+    'clientUid',
+    (owner) => (page) => getInvoicesPage(page, { clientUid: owner }),
+  ],
+  [
+    COLLECTIONS.quotations,
+    'createdAt',
+    'clientUid',
+    (owner) => (page) => getQuotationsPage(page, { clientUid: owner }),
+  ],
+  [
+    COLLECTIONS.meetings,
+    'createdAt',
+    'clientUid',
+    (owner) => (page) => getMeetingsPage(page, { clientUid: owner }),
+  ],
+  [COLLECTIONS.leaveRequests, 'createdAt', 'uid', (owner) => (page) => getLeavesPage(page, { uid: owner })],
+  [
+    COLLECTIONS.employeeDocuments,
+    'submittedAt',
+    'uid',
+    (owner) => (page) => getEmployeeDocumentsPage(page, { uid: owner }),
+  ],
+  [
+    COLLECTIONS.employeeApplications,
+    'submittedAt',
+    'uid',
+    (owner) => (page) => getEmployeeApplicationsPage(page, { uid: owner }),
+  ],
+  [
+    COLLECTIONS.sharedDocuments,
+    'sharedAt',
+    'recipientUid',
+    (owner) => (page) => getSharedDocumentsPage(page, { recipientUid: owner }),
+  ],
+];
 
 function describeAlike(label: string, open: () => Promise<{ store: DocumentStore; close(): Promise<void> }>) {
   describe(label, () => {
@@ -80,6 +145,23 @@ function describeAlike(label: string, open: () => Promise<{ store: DocumentStore
       const led = (await opened.store.query(col, { where: LED })).map((d) => d.id);
       expect(await readAll(col, [LED], limit)).toEqual(all.filter((id) => led.includes(id)));
     });
+
+    test.each(OWN_LISTS)(
+      "one owner's %s: the dated newest first, then those stored without %s",
+      async (col, orderField, ownerField, readOf) => {
+        const owner = fresh();
+        const at = (day: number) => opened.store.timestampFromDate(new Date(Date.UTC(2025, 0, day)));
+        const put = (id: string, fields: Record<string, unknown>) =>
+          opened.store.setDoc(col, `${owner}_${id}`, { [ownerField]: owner, ...fields });
+        await put('old', { [orderField]: at(1) });
+        await put('undated', {});
+        await put('new', { [orderField]: at(3) });
+        await put('mid', { [orderField]: at(2) });
+        await put('others', { [ownerField]: `${owner}_x`, [orderField]: at(4) });
+        const got = await readPages(readOf(owner), 2);
+        expect(got).toEqual(['new', 'mid', 'old', 'undated'].map((id) => `${owner}_${id}`));
+      },
+    );
   });
 }
 

@@ -24,6 +24,7 @@ import {
   UNCOUNTED_PLAN,
 } from '@/services/data/projects';
 import { setBackend } from '@/services/backend';
+import { CLOCK_REFUSED_MESSAGE } from '@/services/data/records';
 import type { Phase, Project, Task } from '@/services/models';
 import { StoreError, type DocumentStore } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
@@ -178,6 +179,25 @@ describe('createProject', () => {
     expect(p.progress).toBe(0);
     expect(typeof p.createdAt?.seconds).toBe('number');
     expect(p.phaseAssignees).toBeUndefined();
+  });
+
+  test('a client or lead saved without a name or e-mail gives empty texts, not a refused write', async () => {
+    const id = await createProject({
+      clientUid: 'client1',
+      clientName: undefined as unknown as string,
+      clientEmail: undefined as unknown as string,
+      projectName: 'Brand refresh',
+      assignedToUid: 'lead1',
+      assignedToEmail: undefined as unknown as string,
+      assignedToName: undefined,
+      usePhases: false,
+    });
+    expect(await stored(id)).toMatchObject({
+      clientName: '',
+      clientEmail: '',
+      assignedToEmail: '',
+      assignedToName: null,
+    });
   });
 });
 
@@ -341,6 +361,45 @@ describe('phases and tasks', () => {
     expect(id).toMatch(/^ph_\d+$/);
     expect(p.phases![1]).toEqual({ id, name: 'Phase 2', dueDate: null, tasks: [] });
     expect(p.progress).toBe(50);
+  });
+
+  test.each([
+    ['adding a phase', () => addPhaseToProject('p1', { name: 'Build' })],
+    ['assigning a phase', () => assignPhaseToEmployee('p1', 'ph_1', { assignedToUid: 'e1' })],
+    ['renaming a phase', () => renamePhase('p1', 'ph_1', 'Discovery')],
+    ["a phase's due date", () => updatePhaseDueDate('p1', 'ph_1', '2025-03-01')],
+    ["a task's due date", () => updateTaskDueDate('p1', 'ph_1', 't_2', '2025-02-01')],
+  ])('%s keeps the stored progress and writes the counts', async (_change, change) => {
+    // Stored apart from the tasks (none of the two is done): the project shows 90.
+    await seedProject('p1', { progress: 90 });
+    await change();
+    const p = await stored('p1');
+    expect([p.progress, p.taskCount, p.doneCount]).toEqual([90, 2, 0]);
+  });
+
+  test.each([
+    ['ticking a task', () => setTaskCompletion('p1', 'ph_1', 't_1', true, 'a@velmora.test'), 50],
+    ['adding a task', () => addTaskToPhase('p1', 'ph_1', { name: 'Copy' }), 0],
+  ])('%s works progress out from the tasks', async (_change, change, progress) => {
+    await seedProject('p1', { progress: 90 });
+    await change();
+    expect((await stored('p1')).progress).toBe(progress);
+  });
+
+  test.each([
+    ['200 characters', 'x'.repeat(200), null],
+    ['200 emoji, one character each', '😀'.repeat(200), null],
+    ['201 characters', 'x'.repeat(201), 'Task name is too long. Please keep it to 200 characters or fewer.'],
+  ])('a task name of %s', async (_label, name, message) => {
+    const before = await stored('p1');
+    const adding = addTaskToPhase('p1', 'ph_1', { name });
+    if (message === null) {
+      await expect(adding).resolves.toMatch(/^t_/);
+      expect((await stored('p1')).phases![0].tasks![2].name).toBe(name);
+    } else {
+      await expect(adding).rejects.toThrow(message);
+      expect(await stored('p1')).toEqual(before);
+    }
   });
 
   test('a new open task lowers progress and is stored with nulls', async () => {
@@ -593,11 +652,21 @@ describe('plans stored before the task counts', () => {
   }
 
   test.each([
-    ['without counts', {}, UNCOUNTED_PLAN],
-    ['with counts', { taskCount: 3, doneCount: 2 }, 'Missing or insufficient permissions.'],
-  ])('a refused tick on a plan %s says %s', async (_what, counts, message) => {
+    ['tick on a plan without counts', {}, true, UNCOUNTED_PLAN],
+    ['untick on a plan without counts', {}, false, UNCOUNTED_PLAN],
+    // Only a tick carries the phone's clock, which the rules hold to the server's.
+    ['tick on a plan with counts', { taskCount: 3, doneCount: 2 }, true, CLOCK_REFUSED_MESSAGE],
+    [
+      'untick on a plan with counts',
+      { taskCount: 3, doneCount: 2 },
+      false,
+      'Missing or insufficient permissions.',
+    ],
+  ])('a refused %s is explained', async (_what, counts, completed, message) => {
     await seedProject('p1', { phases, ...counts });
     refusingTicks();
-    await expect(setTaskCompletion('p1', 'ph_1', 't_2', true, 'e@velmora.test')).rejects.toThrow(message);
+    await expect(
+      setTaskCompletion('p1', 'ph_1', completed ? 't_2' : 't_1', completed, 'e@velmora.test'),
+    ).rejects.toThrow(message);
   });
 });

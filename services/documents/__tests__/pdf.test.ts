@@ -218,6 +218,14 @@ describe('UPI pay code in the invoice PDF', () => {
     });
   });
 
+  textIt.each([
+    ['no status', undefined],
+    ['an empty status', ''],
+  ])('shows one on an invoice with %s, which reads as "Unpaid"', async (_name, status) => {
+    const bytes = await buildInvoicePdf({ ...invoice, status: status as string }, letterhead);
+    expect(pagesOf(bytes)[0]).toContain('Scan to pay');
+  });
+
   it.each([
     ['a paid invoice', { status: 'Paid' }, letterhead],
     ['a cancelled invoice', { status: 'Cancelled' }, letterhead],

@@ -44,6 +44,14 @@ describe('upiPaymentFor', () => {
     expect(fields(link)).toEqual(expect.objectContaining({ pn: 'Velmora', am: '5.00', tn: 'legacy-7' }));
   });
 
+  test.each([
+    ['an empty status', { total: 1180, status: '' }],
+    ['no status', { total: 1180 } as { total: number; status: string }],
+    ['a null status', { total: 1180, status: null as unknown as string }],
+  ])('an invoice with %s shows as "Unpaid" and is paid as one', (_name, invoice) => {
+    expect(fields(upiPaymentFor(invoice, settings)!.link).am).toBe('1180.00');
+  });
+
   test('a total stored as text asks for the amount the invoice shows', () => {
     const total = '1e3' as unknown as number;
     expect(fields(upiPaymentFor({ ...unpaid, total }, settings)!.link).am).toBe('1000.00');
@@ -52,7 +60,6 @@ describe('upiPaymentFor', () => {
   test.each([
     ['paid', { ...unpaid, status: 'Paid' }, settings],
     ['cancelled', { ...unpaid, status: 'Cancelled' }, settings],
-    ['no status', { ...unpaid, status: '' }, settings],
     ['zero total', { ...unpaid, total: 0 }, settings],
     ['a total that rounds to zero', { ...unpaid, total: 0.004 }, settings],
     ['a negative total', { ...unpaid, total: -100 }, settings],
