@@ -25,30 +25,28 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
     [filter],
   );
   const reload = list.reload;
-  const [openId, setOpenId] = useState<string | null>(null);
-  const [note, setNote] = useState('');
-  const [link, setLink] = useState('');
+  // The open answer panel: which card, and what is typed in it.
+  const [panel, setPanel] = useState<{ id: string; note: string; link: string } | null>(null);
   // One answer at a time; the one being written spins.
   const { isBusy, run } = useBusyRun({ exclusive: true });
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
-  const respond = (meeting: WithId<Meeting>) => {
-    setOpenId(meeting.id);
-    setLink(meeting.meetingLink ?? '');
-    setNote(meeting.adminNote ?? '');
-  };
+  const respond = (meeting: WithId<Meeting>) =>
+    setPanel({ id: meeting.id, note: meeting.adminNote ?? '', link: meeting.meetingLink ?? '' });
+  const type = (field: 'note' | 'link') => (text: string) =>
+    setPanel((open) => (open ? { ...open, [field]: text } : open));
 
   const act = (meeting: WithId<Meeting>, status: Answer) => {
+    const typed = status !== 'Completed' && panel?.id === meeting.id ? panel : null;
     // An emptied field sends the stored value, so it never removes a note or link.
-    const sendNote = status === 'Completed' ? meeting.adminNote : note.trim() || meeting.adminNote;
-    const sendLink = status === 'Completed' ? meeting.meetingLink : link.trim() || meeting.meetingLink;
+    const sendNote = typed?.note.trim() || meeting.adminNote;
+    const sendLink = typed?.link.trim() || meeting.meetingLink;
     return run(
       async () => {
         await updateMeetingStatus(meeting.id, status, sendNote ?? null, sendLink ?? null);
-        setOpenId(null);
-        setNote('');
-        setLink('');
+        // The admin may have opened another card meanwhile; that one stays as typed.
+        setPanel((open) => (open?.id === meeting.id ? null : open));
         void reload();
       },
       'Could not update the meeting.',
@@ -98,20 +96,20 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
             <Badge text={meeting.status} />
           </View>
 
-          {openId === meeting.id ? (
+          {panel?.id === meeting.id ? (
             <View style={styles.panel}>
               <Input
                 label="Meeting Link"
-                value={link}
-                onChangeText={setLink}
+                value={panel.link}
+                onChangeText={type('link')}
                 placeholder="https://meet.google.com/…"
                 autoCapitalize="none"
                 testID="adminMeetings.link"
               />
               <Input
                 label="Note to Client"
-                value={note}
-                onChangeText={setNote}
+                value={panel.note}
+                onChangeText={type('note')}
                 placeholder="Optional note"
                 testID="adminMeetings.note"
               />

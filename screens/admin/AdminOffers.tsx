@@ -227,7 +227,8 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
                 <Text variant="sub" style={styles.sub}>{`Expires ${fmtDate(offer.expiresAt)}`}</Text>
               ) : null}
             </View>
-            {offer.featured ? <Badge text="Featured" color={FEATURED_PAIR} /> : null}
+            {/* Only the boolean is featured on the home screen; a stored text is not. */}
+            {offer.featured === true ? <Badge text="Featured" color={FEATURED_PAIR} /> : null}
           </View>
           <Button
             title="Delete"

@@ -26,13 +26,15 @@ export function displayName(record: Pick<PendingRegistration, 'name' | 'orgName'
 export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminRegistrations'>) {
   const list = usePagedList<PendingRegistration>((page) => getPendingRegistrationsPage(page), []);
   const reload = list.reload;
-  // Approvals run side by side; the latest one started spins.
-  const { busyKey, run } = useBusyRun();
+  // Approvals run side by side; the latest one started spins. Rejections have
+  // their own runner, so one never moves the approval's spinner.
+  const approvals = useBusyRun();
+  const { run } = useBusyRun();
 
   if (list.loading && !list.hasLoaded) return <LoadingView />;
 
   const approve = (record: Registration) =>
-    run(
+    approvals.run(
       async () => {
         // The record goes as loaded; any credential it carries is used by the service only.
         await acceptPendingRegistration(record);
@@ -121,7 +123,7 @@ export default function AdminRegistrations(_props: AdminStackScreenProps<'AdminR
               title="Approve"
               icon="checkmark-outline"
               small
-              loading={busyKey === `approve.${record.id}`}
+              loading={approvals.busyKey === `approve.${record.id}`}
               onPress={() => onApprove(record)}
               style={styles.action}
               testID={`registrations.approve.${record.id}`}

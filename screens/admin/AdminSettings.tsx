@@ -84,7 +84,7 @@ export function recordFromFields(fields: SettingsFields): InvoiceConfig {
 }
 
 export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettings'>) {
-  const { data, loading } = useLoad(() => getSettings(), []);
+  const { data, loading, refreshing, refresh } = useLoad(() => getSettings(), []);
   const [fields, setFields] = useState<SettingsFields>(EMPTY);
   const { busy: saving, run } = useBusyRun();
 
@@ -117,8 +117,9 @@ export default function AdminSettings(_props: AdminStackScreenProps<'AdminSettin
       alert('Saved ✅', 'Settings updated for invoices & quotations.');
     }, 'Could not save the settings.');
 
+  // A pull loads again: the way back to saving after a failed load.
   return (
-    <Screen>
+    <Screen onRefresh={refresh} refreshing={refreshing} testID="settings.screen">
       <Card>
         <Text variant="title" style={styles.heading}>
           Billing Configuration

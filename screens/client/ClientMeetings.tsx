@@ -83,7 +83,9 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
 
   const onBook = () =>
     run(async () => {
-      if (!date || !timeSlot || !meetingType) {
+      // A day picked before the calendar moved on is no longer offered; it counts as not picked.
+      const day = meetingDateOptions().some((o) => o.value === date) ? date : null;
+      if (!day || !timeSlot || !meetingType) {
         alert('Missing details', 'Pick a date, time slot and meeting type.');
         return;
       }
@@ -91,7 +93,7 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
         clientUid: uid,
         clientName: user?.name ?? '',
         clientEmail: user?.email ?? '',
-        date,
+        date: day,
         timeSlot,
         meetingType,
         agenda: agenda.trim(),

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
@@ -59,6 +60,7 @@ export function startDashboardLoad(uid: string): void {
 export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const uid = user?.uid;
+  const insets = useSafeAreaInsets();
 
   const { data, loading, refreshing, refresh } = useLoad<DashboardData>(
     () => loadDashboard(uid),
@@ -79,7 +81,12 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
   const clockedIn = Boolean(today?.clockIn);
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing} testID="emp.dashboard">
+    <Screen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      style={{ paddingTop: insets.top + spacing.md }}
+      testID="emp.dashboard"
+    >
       <PortalHeader user={user} navigation={navigation} subtitle="Employee Portal" />
 
       <Card testID="emp.today">

@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
@@ -130,6 +122,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
   const [leadStep, setLeadStep] = useState<LeadStep>(null);
   const [lead, setLead] = useState<{ name?: string; phone?: string }>({});
   const { run } = useBusyRun();
+  const filings = useRef(0);
   const listRef = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -156,30 +149,35 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
     if (chip.action === 'lead') setLeadStep('name');
   };
 
+  // Each filing has its own key, so one still being written does not swallow the next.
   const fileLead = (answers: { name?: string; phone?: string; interest: string }) =>
-    run(async () => {
-      try {
-        await submitChatbotLead({
-          name: answers.name ?? '',
-          phone: answers.phone ?? '',
-          interest: answers.interest,
-        });
-      } catch (error) {
+    run(
+      async () => {
+        try {
+          await submitChatbotLead({
+            name: answers.name ?? '',
+            phone: answers.phone ?? '',
+            interest: answers.interest,
+          });
+        } catch (error) {
+          append(
+            bot({
+              text: 'Sorry, something went wrong saving your details. You can reach us directly:',
+              chips: AFTER_FAILURE_CHIPS,
+            }),
+          );
+          throw error;
+        }
         append(
           bot({
-            text: 'Sorry, something went wrong saving your details. You can reach us directly:',
-            chips: AFTER_FAILURE_CHIPS,
+            text: `Perfect, ${answers.name}! ✅ Our team will contact you at ${answers.phone} about "${answers.interest}".\n\nNeed anything faster?`,
+            chips: AFTER_LEAD_CHIPS,
           }),
         );
-        throw error;
-      }
-      append(
-        bot({
-          text: `Perfect, ${answers.name}! ✅ Our team will contact you at ${answers.phone} about "${answers.interest}".\n\nNeed anything faster?`,
-          chips: AFTER_LEAD_CHIPS,
-        }),
-      );
-    }, 'Could not save your details.');
+      },
+      'Could not save your details.',
+      { key: `lead.${++filings.current}` },
+    );
 
   const handleSend = () => {
     const text = input.trim();
@@ -217,7 +215,8 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
     <Screen scroll={false} style={styles.root}>
       <KeyboardAvoidingView
         style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Drawn edge to edge, Android no longer resizes the window for the keyboard: pad on both.
+        behavior="padding"
         keyboardVerticalOffset={90}
       >
         <ScrollView

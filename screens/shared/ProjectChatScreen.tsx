@@ -93,7 +93,9 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
     [liveList, dropped, earlier],
   );
   const waiting = !current?.settled;
-  const errorText = failure?.id === projectId ? failure.text : null;
+  // The messages of a project that does not exist are refused too; that is not a connection fault.
+  const missing = loaded?.id === projectId && loaded.project === null;
+  const errorText = failure?.id === projectId && !missing ? failure.text : null;
   const locked = isChatLocked(project);
   const liveProject = reads?.id === projectId ? reads.project : project;
   const canSend = project !== null && !locked;
@@ -316,8 +318,9 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
   const sendDisabled = !text.trim() || sending || !canSend;
   const attachDisabled = uploading || !canSend;
 
+  // Drawn edge to edge, Android no longer resizes the window for the keyboard: pad on both platforms.
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.root} behavior="padding">
       {errorText ? (
         <View style={styles.errorStrip} testID="chat.error">
           <Ionicons name="warning-outline" size={16} color={colors.red} />

@@ -234,6 +234,39 @@ describe('answering', () => {
     expect(screen.getByTestId('adminMeetings.respond.pend')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['confirming another card', 'pend', 'adminMeetings.confirm', 'Confirmed'],
+    ['marking another meeting completed', 'conf', 'adminMeetings.complete.conf', 'Completed'],
+  ])(
+    '%s keeps the panel opened meanwhile and what was typed in it',
+    async (_what, answered, button, status) => {
+      await seedAll();
+      let finish: () => void = () => undefined;
+      const real = clientServices.updateMeetingStatus;
+      jest.spyOn(clientServices, 'updateMeetingStatus').mockImplementation(async (...args) => {
+        await new Promise<void>((resolve) => (finish = resolve));
+        return real(...args);
+      });
+      await showMeetings();
+      await setFilter('All');
+      if (answered === 'pend') await fireEvent.press(screen.getByTestId('adminMeetings.respond.pend'));
+      await fireEvent.press(screen.getByTestId(button));
+      await fireEvent.press(screen.getByTestId('adminMeetings.respond.kept'));
+      await fireEvent.changeText(screen.getByTestId('adminMeetings.note'), 'Typed meanwhile');
+
+      finish();
+      // The answer is in and the list has reloaded.
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId(`adminMeetings.card.${answered}`)).getByText(status),
+        ).toBeOnTheScreen(),
+      );
+      const kept = within(screen.getByTestId('adminMeetings.card.kept'));
+      expect(kept.getByTestId('adminMeetings.note').props.value).toBe('Typed meanwhile');
+      expect(kept.getByTestId('adminMeetings.link').props.value).toBe('https://meet.google.com/old-link');
+    },
+  );
+
   test('a failed answer shows "Error" and leaves the panel as it was', async () => {
     await seedAll();
     jest.spyOn(clientServices, 'updateMeetingStatus').mockRejectedValue(new Error('permission-denied'));

@@ -108,6 +108,16 @@ describe('the list', () => {
     expect(card('o2').queryByText(/^Expires/)).not.toBeOnTheScreen();
   });
 
+  test.each<[string, unknown]>([
+    ['the text "true"', 'true'],
+    ['the text "yes"', 'yes'],
+    ['the number 1', 1],
+  ])('an offer whose featured is %s shows no "Featured"', async (_what, featured) => {
+    await putOffer('o1', { featured });
+    await showOffers();
+    expect(card('o1').queryByText('Featured')).not.toBeOnTheScreen();
+  });
+
   test('a failed reload keeps the list', async () => {
     await putOffer('o1', {});
     const { navigation } = await showOffers();

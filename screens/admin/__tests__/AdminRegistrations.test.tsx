@@ -172,6 +172,30 @@ describe('Approve', () => {
     finishers.r2();
     await waitFor(() => expect(alerts.filter((a) => a.title === 'Approved ✅')).toHaveLength(2));
   });
+
+  test('rejecting another card while an approval runs leaves that approval spinning', async () => {
+    await file('r2', { name: 'Second', email: 'y@example.com', uid: 'uy' });
+    let approved: () => void = () => undefined;
+    let rejected: () => void = () => undefined;
+    jest
+      .spyOn(AccountService, 'acceptPendingRegistration')
+      .mockImplementation(() => new Promise<string>((resolve) => (approved = () => resolve('ux'))));
+    jest
+      .spyOn(users, 'deletePendingRegistration')
+      .mockImplementation(() => new Promise<void>((resolve) => (rejected = resolve)));
+    await showRegistrations();
+    await fireEvent.press(await screen.findByTestId('registrations.approve.r1'));
+    await pressAlertButton('Approve');
+    await fireEvent.press(screen.getByTestId('registrations.reject.r2'));
+    await pressAlertButton('Reject');
+    expect(screen.getByTestId('registrations.approve.r1')).toBeBusy();
+    expect(screen.getByTestId('registrations.approve.r2')).not.toBeBusy();
+
+    await act(async () => rejected());
+    expect(screen.getByTestId('registrations.approve.r1')).toBeBusy();
+    await act(async () => approved());
+    await waitFor(() => expect(alerts.filter((a) => a.title === 'Approved ✅')).toHaveLength(1));
+  });
 });
 
 describe('Reject', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AdminSettings, { SLASH_IN_CODE } from '@/screens/admin/AdminSettings';
 import { createInvoice } from '@/services/DataService';
@@ -284,6 +284,23 @@ describe('before a load has succeeded', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(screen.getByTestId('settings.save')).toBeEnabled());
     expect(valueOf('companyName')).toBe('Acme Studio');
+  });
+
+  test('after a failed load a pull loads again, and saving then works', async () => {
+    await store({ companyCode: 'ACME', companyName: 'Acme Studio' });
+    const load = jest.spyOn(billing, 'getSettings').mockRejectedValueOnce(new Error('offline'));
+    await renderScreen(AdminSettings, { user: admin });
+    await screen.findByText('Billing Configuration');
+    expect(screen.getByTestId('settings.save')).toBeDisabled();
+
+    await act(async () => screen.getByTestId('settings.screen').props.refreshControl.props.onRefresh());
+    expect(load).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.getByTestId('settings.save')).toBeEnabled());
+    expect(valueOf('companyCode')).toBe('ACME');
+    await type('companyName', 'Acme Works');
+    await save();
+    expect(alerts).toEqual([{ title: 'Saved ✅', message: 'Settings updated for invoices & quotations.' }]);
+    expect(await stored()).toMatchObject({ companyCode: 'ACME', companyName: 'Acme Works' });
   });
 });
 

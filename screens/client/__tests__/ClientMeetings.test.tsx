@@ -134,6 +134,37 @@ describe('requesting', () => {
     expect(book.mock.calls[0][0].agenda).toBe('Logo review');
   });
 
+  describe('when the day changes while the tab is open', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      // picked just before midnight; pressed just after it
+      ['a day that is now today counts as not picked', '2025-01-04', null],
+      ['a day still offered is booked', '2025-01-06', '2025-01-06'],
+    ])('%s', async (_name, picked, booked) => {
+      jest.useFakeTimers({ now: new Date('2025-01-03T23:55:00+05:30'), advanceTimers: true });
+      const book = jest.spyOn(clientServices, 'bookMeeting');
+      await renderScreen(ClientMeetings, { user: client });
+      await screen.findByText('No meetings yet');
+      await pick('date', picked);
+      await pick('slot', '11:00 AM');
+      await pick('type', 'Google Meet');
+      jest.setSystemTime(new Date('2025-01-04T00:05:00+05:30'));
+      await fireEvent.press(screen.getByTestId('meetings.request'));
+
+      if (booked === null) {
+        expect(alerts).toEqual([
+          { title: 'Missing details', message: 'Pick a date, time slot and meeting type.' },
+        ]);
+        expect(book).not.toHaveBeenCalled();
+        expect(within(screen.getByTestId('meetings.date')).getByText('Select…')).toBeOnTheScreen();
+      } else {
+        await waitFor(() => expect(alerts[0]?.title).toBe('Requested ✅'));
+        expect(book.mock.calls[0][0].date).toBe(booked);
+      }
+    });
+  });
+
   test('a failed request alerts and keeps the picks and the agenda', async () => {
     jest.spyOn(clientServices, 'bookMeeting').mockRejectedValue(new Error(''));
     await renderScreen(ClientMeetings, { user: client });

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import * as safeArea from 'react-native-safe-area-context';
 
 import EmpDashboard from '@/screens/employee/EmpDashboard';
 import * as projects from '@/services/data/projects';
@@ -6,6 +8,7 @@ import { COLLECTIONS, type Phase, type Project } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { aProject, aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
+import { spacing } from '@/ui/theme';
 
 const employee = aUser({ uid: 'u-emp', role: 'employee', name: 'Vikram Shah', email: 'vikram@example.com' });
 // 11:30 in India; the UTC day is 2025-03-10.
@@ -202,5 +205,12 @@ describe('"My Projects"', () => {
     await open();
     expect(screen.getByText('Good morning, Vikram 👋')).toBeOnTheScreen();
     expect(screen.getByText('Employee Portal')).toBeOnTheScreen();
+  });
+
+  test('starts below the status bar, as the dashboard has no header', async () => {
+    jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top: 30, bottom: 0, left: 0, right: 0 });
+    await open();
+    const content = StyleSheet.flatten(screen.getByTestId('emp.dashboard').props.contentContainerStyle);
+    expect(content.paddingTop).toBe(30 + spacing.md);
   });
 });

@@ -264,6 +264,26 @@ describe('lead capture', () => {
     expect(lastText()).toBe("Nice to meet you, Kiran! 📱 What's your phone number?");
   });
 
+  test('a capture finished while the previous lead is still being filed files on its own, each with its reply', async () => {
+    const alerts = mockAlerts();
+    const held: { finish: () => void; fail: (error: Error) => void }[] = [];
+    submitLead.mockImplementation(() => new Promise<void>((finish, fail) => held.push({ finish, fail })));
+    await open();
+    await capture('Asha', '111', 'website');
+    await say('hello?');
+    await capture('Ravi', '222', 'logo');
+    expect(submitLead.mock.calls.map((c) => c[0])).toEqual([
+      { name: 'Asha', phone: '111', interest: 'website' },
+      { name: 'Ravi', phone: '222', interest: 'logo' },
+    ]);
+
+    await act(async () => held[1].finish());
+    expect(lastText()).toMatch(/^Perfect, Ravi! ✅ Our team will contact you at 222 about "logo"/);
+    await act(async () => held[0].fail(new Error('Network unavailable')));
+    expect(lastText()).toBe('Sorry, something went wrong saving your details. You can reach us directly:');
+    expect(alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'Network unavailable' })]);
+  });
+
   test('text typed while the lead is filed gets the guided reply, and the confirmation comes after it', async () => {
     let finish: () => void = () => undefined;
     submitLead.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -355,9 +355,14 @@ describe('errors and the lock', () => {
     expect(screen.getByTestId('chat.attach')).toBeDisabled();
   });
 
-  test('a missing project leaves the bar disabled without a strip', async () => {
+  test.each([
+    ['its empty discussion', async () => feed.push([])],
+    // The access rules refuse the messages of a project that is gone.
+    ['its refused discussion', async () => feed.fail(new Error('permission-denied'))],
+  ])('a missing project with %s leaves the bar disabled without a strip', async (_what, answer) => {
     mocks.load.mockResolvedValue(null);
-    await openWith([]);
+    await open();
+    await act(answer);
     expect(screen.queryByTestId('chat.error')).not.toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('chat.input'), 'Hello');
     expect(screen.getByTestId('chat.send')).toBeDisabled();
