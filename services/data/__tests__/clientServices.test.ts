@@ -59,6 +59,15 @@ function expectStamp(value: unknown) {
   expect(value).toEqual(expect.objectContaining({ seconds: expect.any(Number) }));
 }
 
+const booking = {
+  clientUid: 'c1',
+  clientName: 'Rohan Kapoor',
+  clientEmail: 'rohan@example.com',
+  date: '2025-06-18',
+  timeSlot: '11:00 AM',
+  meetingType: 'Google Meet',
+};
+
 describe('offer expiry: three calendar months ahead by the local calendar', () => {
   test.each([
     ['30 Nov 2025 10:00 rolls over to 2 Mar 2026', '2025-11-30T10:00:00', '2026-03-02T10:00:00'],
@@ -357,14 +366,6 @@ describe('texts as long as the access rules take, and no longer', () => {
     message: 'Need a site',
   };
   const applicant = { applicantName: 'Kunal', email: 'kunal@example.com', phone: '88060 42719' };
-  const booking = {
-    clientUid: 'c1',
-    clientName: 'Rohan Kapoor',
-    clientEmail: 'rohan@example.com',
-    date: '2025-06-18',
-    timeSlot: '11:00 AM',
-    meetingType: 'Google Meet',
-  };
 
   // form, field, the rules' limit, the field's label, a filing with that field `n` characters long, where it lands
   const CASES: [string, string, number, string, (n: number) => Promise<unknown>, string][] = [
@@ -559,15 +560,6 @@ describe('shared documents', () => {
 });
 
 describe('meetings', () => {
-  const booking = {
-    clientUid: 'c1',
-    clientName: 'Rohan Kapoor',
-    clientEmail: 'rohan@example.com',
-    date: '2025-06-18',
-    timeSlot: '11:00 AM',
-    meetingType: 'Google Meet',
-  };
-
   test('booked without an agenda: agenda and adminNote null, no meetingLink, "Pending"; returns the id', async () => {
     const id = await bookMeeting({ ...booking, agenda: '  ' });
     const { id: storedId, createdAt, ...rest } = await only('meetings');
