@@ -11,9 +11,7 @@ export interface TextLimit {
 
 /** Characters as the rules count them: code points, not UTF-16 halves. */
 export function textLength(value: string): number {
-  let n = 0;
-  for (const _ of value) n += 1;
-  return n;
+  return Array.from(value).length;
 }
 
 function grouped(n: number): string {
