@@ -118,14 +118,16 @@ export const getEmployeeApplicationsPage = (page: PageRequest, filter: { uid?: s
 export const getUsersPage = (page: PageRequest, filter: { role?: string } = {}) =>
   listPage<UserProfile>(COLLECTIONS.users, null, page, filter);
 
+// The website files into these inboxes too, so an enquiry it stored without
+// `createdAt` still reaches the admin (last), and the inbox counts match the lists.
 export const getContactMessagesPage = (page: PageRequest) =>
-  listPage<ContactMessage>(COLLECTIONS.contactMessages, 'createdAt', page);
+  listPageUndatedLast<ContactMessage>(COLLECTIONS.contactMessages, 'createdAt', page);
 
 export const getChatbotLeadsPage = (page: PageRequest) =>
-  listPage<ChatbotLead>(COLLECTIONS.chatbotLeads, 'createdAt', page);
+  listPageUndatedLast<ChatbotLead>(COLLECTIONS.chatbotLeads, 'createdAt', page);
 
 export const getCustomPackageLeadsPage = (page: PageRequest) =>
-  listPage<CustomPackageLead>(COLLECTIONS.customPackageLeads, 'createdAt', page);
+  listPageUndatedLast<CustomPackageLead>(COLLECTIONS.customPackageLeads, 'createdAt', page);
 
 export const getJobApplicationsPage = (page: PageRequest, filter: { status?: string } = {}) =>
   listPage<JobApplication>(COLLECTIONS.jobApplications, 'createdAt', page, filter);

@@ -4,6 +4,9 @@
 import { createLocalAuth } from '@/services/auth/local';
 import { setBackend } from '@/services/backend';
 import {
+  getChatbotLeadsPage,
+  getContactMessagesPage,
+  getCustomPackageLeadsPage,
   getEmployeeApplicationsPage,
   getEmployeeDocumentsPage,
   getInvoicesPage,
@@ -162,6 +165,20 @@ function describeAlike(label: string, open: () => Promise<{ store: DocumentStore
         expect(got).toEqual(['new', 'mid', 'old', 'undated'].map((id) => `${owner}_${id}`));
       },
     );
+
+    // The website files into the inboxes too; what it stores without `createdAt` still shows, last.
+    test.each<[string, Reader]>([
+      [COLLECTIONS.contactMessages, getContactMessagesPage],
+      [COLLECTIONS.chatbotLeads, getChatbotLeadsPage],
+      [COLLECTIONS.customPackageLeads, getCustomPackageLeadsPage],
+    ])('the %s inbox keeps undated records, last', async (col, read) => {
+      const at = (day: number) => opened.store.timestampFromDate(new Date(Date.UTC(2025, 0, day)));
+      await opened.store.setDoc(col, 'old', { createdAt: at(1) });
+      await opened.store.setDoc(col, 'undated', { name: 'From the website' });
+      await opened.store.setDoc(col, 'new', { createdAt: at(3) });
+      await opened.store.setDoc(col, 'mid', { createdAt: at(2) });
+      expect(await readPages(read, 2)).toEqual(['new', 'mid', 'old', 'undated']);
+    });
   });
 }
 
