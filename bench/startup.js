@@ -56,10 +56,20 @@ async function loadOnce(browser, scenario, rate = 1) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(scenario.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench && window.__bench.painted !== null, null, {
-      timeout: 60000,
-      polling: 50,
-    });
+    try {
+      await page.waitForFunction(() => window.__bench && window.__bench.painted !== null, null, {
+        timeout: 60000,
+        polling: 50,
+      });
+    } catch (e) {
+      // Name the page and what it showed: a start that never ends is a fault to chase, not noise.
+      const seen = await page
+        .evaluate(() => `${JSON.stringify(window.__bench)}; text: ${document.body.innerText.slice(0, 200)}`)
+        .catch(() => 'the page could not be read');
+      throw new Error(`${scenario.name} (CPU ${rate}×) did not paint "${scenario.marker}": ${seen}`, {
+        cause: e,
+      });
+    }
     const t = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
       const js = performance
