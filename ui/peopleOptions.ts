@@ -7,6 +7,7 @@ interface Keyed {
 
 interface Named extends Keyed {
   name: string;
+  email?: string | null;
 }
 
 /** The person's account uid; the document id stands in for a profile stored without one. */
@@ -14,17 +15,21 @@ export function uidOf(person: Keyed): string {
   return person.uid || person.id;
 }
 
+/** A profile saved without a name (by hand, or by an outside tool) goes by its e-mail, else its uid. */
+function nameOf(person: Named): string {
+  return person.name || person.email || uidOf(person);
+}
+
 /** "{name} ({company})", or "{name} ({email})" without a company; the uid as value. */
-export function clientOptions(
-  clients: readonly (Named & { company?: string | null; email?: string | null })[],
-) {
-  return clients.map((c) => ({
-    label: c.company ? `${c.name} (${c.company})` : `${c.name} (${c.email})`,
-    value: uidOf(c),
-  }));
+export function clientOptions(clients: readonly (Named & { company?: string | null })[]) {
+  return clients.map((c) => {
+    const name = nameOf(c);
+    const detail = c.company || (c.email && c.email !== name ? c.email : '');
+    return { label: detail ? `${name} (${detail})` : name, value: uidOf(c) };
+  });
 }
 
 /** The name as label, the uid as value. */
 export function employeeOptions(employees: readonly Named[]) {
-  return employees.map((e) => ({ label: e.name, value: uidOf(e) }));
+  return employees.map((e) => ({ label: nameOf(e), value: uidOf(e) }));
 }
