@@ -18,6 +18,12 @@ export const LIVE_MESSAGES = 100;
 /** How many older messages one scroll to the top brings. */
 export const OLDER_MESSAGES_PAGE = 50;
 const SUMMARY_LENGTH = 120;
+
+/** The summary's first characters, never cutting an emoji (or any pair of halves) in two. */
+export function summaryOf(text: string): string {
+  const cut = text.slice(0, SUMMARY_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 const LOCKED_STATUSES = ['Completed', 'Cancelled'];
 /**
  * How long a send waits for the server's copy of the sender's profile before
@@ -129,7 +135,7 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
 
   await store.updateDoc(COLLECTIONS.projects, projectId, {
     lastMessageAt: store.serverTimestamp(),
-    lastMessageText: text ? text.slice(0, SUMMARY_LENGTH) : attachmentName || 'Attachment',
+    lastMessageText: text ? summaryOf(text) : attachmentName || 'Attachment',
     lastMessageBy: message.senderUid,
     lastMessageByName: senderName,
     [`chatReads.${message.senderUid}`]: store.serverTimestamp(),

@@ -125,6 +125,14 @@ describe('sendProjectMessage', () => {
     expect((await project()).lastMessageAt).toBeUndefined();
   });
 
+  test.each([
+    ['an emoji across the cut is left out whole', `${'x'.repeat(119)}😀 and more`, 'x'.repeat(119)],
+    ['an emoji that ends at the cut stays', `${'x'.repeat(118)}😀 and more`, `${'x'.repeat(118)}😀`],
+  ])('the summary never halves an emoji: %s', async (_label, text, summary) => {
+    await sendProjectMessage('p1', { ...sender, text });
+    expect((await project()).lastMessageText).toBe(summary);
+  });
+
   test('when the summary update fails the message stays and the error is raised', async () => {
     await backend.store.deleteDoc('projects', 'p1');
     await expect(sendProjectMessage('p1', { ...sender, text: 'hi' })).rejects.toMatchObject({
