@@ -10,7 +10,7 @@ import {
 import type { DocSnapshot, Unsubscribe } from '@/services/store/DocumentStore';
 
 import { secondsOf, withId } from './records';
-import { fitFileName } from './textLimits';
+import { fitFileName, wellFormed } from './textLimits';
 
 export const EMPTY_MESSAGE_ERROR = 'Message cannot be empty.';
 /** How many of the newest messages the live subscription holds. */
@@ -110,7 +110,8 @@ export function subscribeToProject(
 /** Stores the message, then the project's last-message summary and the sender's read mark. */
 export async function sendProjectMessage(projectId: string, message: OutgoingMessage): Promise<void> {
   const store = getStore();
-  const text = (message.text ?? '').trim();
+  // A length limit on the phone's field may have cut an emoji in two.
+  const text = wellFormed((message.text ?? '').trim());
   if (text === '' && !message.attachmentUrl) throw new Error(EMPTY_MESSAGE_ERROR);
 
   // Name and role come from the sender's own profile, never from the caller: the access

@@ -31,6 +31,30 @@ export function requireTextsFit(record: object, limits: Record<string, TextLimit
   }
 }
 
+/**
+ * The text with any lone half of a character pair (an emoji cut by a length
+ * limit) replaced by U+FFFD: the hosted store refuses such a text and retries
+ * the write without end.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const high = unit >= 0xd800 && unit <= 0xdbff;
+    const low = unit >= 0xdc00 && unit <= 0xdfff;
+    if (high && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+    }
+    out += high || low ? '\uFFFD' : text[i];
+  }
+  return out;
+}
+
 /** The rules' bound on stored file names. */
 export const FILE_NAME_MAX = 200;
 

@@ -133,6 +133,13 @@ describe('sendProjectMessage', () => {
     expect((await project()).lastMessageText).toBe(summary);
   });
 
+  test('a text whose last emoji a length limit cut in two is stored with the half replaced', async () => {
+    await sendProjectMessage('p1', { ...sender, text: `See you ${'😀'.slice(0, 1)}` });
+    const [m] = await messages();
+    expect(m.text).toBe('See you \uFFFD');
+    expect((await project()).lastMessageText).toBe('See you \uFFFD');
+  });
+
   test('when the summary update fails the message stays and the error is raised', async () => {
     await backend.store.deleteDoc('projects', 'p1');
     await expect(sendProjectMessage('p1', { ...sender, text: 'hi' })).rejects.toMatchObject({

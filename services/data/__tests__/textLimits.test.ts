@@ -1,4 +1,4 @@
-import { fitFileName, requireTextsFit, textLength } from '../textLimits';
+import { fitFileName, requireTextsFit, textLength, wellFormed } from '../textLimits';
 
 describe('requireTextsFit', () => {
   const limits = { name: { label: 'Full name', max: 5 }, note: { label: 'Note', max: 5000 } };
@@ -35,5 +35,17 @@ describe('fitFileName', () => {
     const fitted = fitFileName(name, max);
     expect(fitted).toBe(expected);
     expect(textLength(fitted)).toBeLessThanOrEqual(max);
+  });
+});
+
+describe('wellFormed', () => {
+  test.each([
+    ['whole pairs stay', 'ok 😀👍🏽', 'ok 😀👍🏽'],
+    ['a trailing half is replaced', `abc${'😀'.slice(0, 1)}`, 'abc\uFFFD'],
+    ['a leading low half is replaced', `${'😀'.slice(1)}abc`, '\uFFFDabc'],
+    ['two high halves in a row', '\uD83D\uD83Dx', '\uFFFD\uFFFDx'],
+    ['plain text is unchanged', 'Need a site ₹500', 'Need a site ₹500'],
+  ])('%s', (_, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
   });
 });
