@@ -15,6 +15,17 @@ export interface AuthAccount {
 
 export type AuthListener = (account: AuthAccount | null) => void;
 
+/** Hands a listener its report; a faulty listener must not turn a finished sign-in into a failure. */
+export function report(listener: AuthListener, account: AuthAccount | null): void {
+  try {
+    listener(account);
+  } catch (err) {
+    setTimeout(() => {
+      throw err;
+    }, 0);
+  }
+}
+
 /**
  * An instance whose session is kept in memory only ("SecondaryApp"): accounts
  * created through it never replace the session of the main instance.

@@ -20,6 +20,7 @@ import {
 import type { FirebaseConfig } from '../config';
 import {
   AuthError,
+  report,
   type AuthAccount,
   type AuthClient,
   type AuthListener,
@@ -127,17 +128,6 @@ export function createFirebaseAuth(
   }
   const subscriptions = new Set<Subscription>();
 
-  function deliver(sub: Subscription, account: AuthAccount) {
-    try {
-      sub.listener({ ...account });
-    } catch (err) {
-      // A faulty listener must not turn a finished sign-in into a failure.
-      setTimeout(() => {
-        throw err;
-      }, 0);
-    }
-  }
-
   return {
     auth,
     currentAccount: () => (auth.currentUser ? toAccount(auth.currentUser) : null),
@@ -148,7 +138,8 @@ export function createFirebaseAuth(
       const credential = await signInWithEmailAndPassword(auth, email, password);
       const account = toAccount(credential.user);
       // Firebase reports a change of uid only; the same account again is reported here.
-      if (before === account.uid) subscriptions.forEach((sub) => sub.started && deliver(sub, account));
+      if (before === account.uid)
+        subscriptions.forEach((sub) => sub.started && report(sub.listener, { ...account }));
       return account;
     },
     signOut: () => signOut(auth),

@@ -3,6 +3,7 @@ import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/
 import { deviceStorage, type KeyValueStorage } from '../kv';
 import {
   AuthError,
+  report,
   type AuthAccount,
   type AuthClient,
   type AuthListener,
@@ -291,14 +292,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   const subscriptions = new Set<Subscription>();
 
   function deliver(sub: Subscription) {
-    try {
-      sub.listener(copy(current));
-    } catch (err) {
-      // A faulty listener must not turn a finished sign-in into a failure.
-      setTimeout(() => {
-        throw err;
-      }, 0);
-    }
+    report(sub.listener, copy(current));
   }
 
   /** `always`: report even an unchanged account (every sign-in is reported). */
