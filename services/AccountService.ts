@@ -10,7 +10,7 @@ import {
 import type { DocData } from '@/services/store/DocumentStore';
 
 import { definedOnly, requireEmail, textOrNull } from './data/records';
-import { requireTextsFit, type TextLimit } from './data/textLimits';
+import { BOUND, requireTextsFit, type TextLimit } from './data/textLimits';
 
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
 export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
@@ -44,12 +44,12 @@ export interface ClientRegistrationInput {
 
 /** The access rules' bounds on a filed registration, named as the registration form names its fields. */
 export const REGISTRATION_TEXT_LIMITS: Record<string, TextLimit> = {
-  name: { label: 'Full Name', max: 200 },
-  role: { label: 'Your Role', max: 200 },
-  phone: { label: 'Phone', max: 50 },
-  whatsapp: { label: 'WhatsApp', max: 50 },
-  address: { label: 'Address', max: 500 },
-  orgName: { label: 'Organisation Name', max: 200 },
+  name: { label: 'Full Name', max: BOUND.short },
+  role: { label: 'Your Role', max: BOUND.short },
+  phone: { label: 'Phone', max: BOUND.phone },
+  whatsapp: { label: 'WhatsApp', max: BOUND.phone },
+  address: { label: 'Address', max: BOUND.medium },
+  orgName: { label: 'Organisation Name', max: BOUND.short },
 };
 
 function textOrEmpty(value: string | null | undefined): string {

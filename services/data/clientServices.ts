@@ -22,7 +22,7 @@ import {
   textOrNull,
   withId,
 } from './records';
-import { requireTextsFit, type TextLimit } from './textLimits';
+import { BOUND, requireTextsFit, type TextLimit } from './textLimits';
 
 export interface EnquiryInput {
   name: string;
@@ -93,16 +93,16 @@ export const FEATURED_OFFER_LIMIT = 3;
 
 // The longest texts the access rules take, under each form's own labels.
 const CONTACT_MESSAGE_LIMITS: Record<string, TextLimit> = {
-  name: { label: 'Your Name', max: 200 },
-  phone: { label: 'Phone', max: 50 },
-  service: { label: 'Service Interested In', max: 200 },
-  message: { label: 'Message', max: 5000 },
+  name: { label: 'Your Name', max: BOUND.short },
+  phone: { label: 'Phone', max: BOUND.phone },
+  service: { label: 'Service Interested In', max: BOUND.short },
+  message: { label: 'Message', max: BOUND.long },
 };
 
 const CUSTOM_PACKAGE_LIMITS: Record<string, TextLimit> = {
   ...CONTACT_MESSAGE_LIMITS,
-  service: { label: 'Main Service Needed', max: 200 },
-  message: { label: 'Your Requirements', max: 5000 },
+  service: { label: 'Main Service Needed', max: BOUND.short },
+  message: { label: 'Your Requirements', max: BOUND.long },
 };
 
 async function submitEnquiry(
@@ -160,10 +160,10 @@ export async function deleteCustomPackageLead(leadId: string): Promise<void> {
 
 // The assistant asks in questions, not labelled fields: named as it asks.
 const CHATBOT_LEAD_LIMITS: Record<string, TextLimit> = {
-  name: { label: 'Your name', max: 200 },
-  phone: { label: 'Your phone number', max: 50 },
-  interest: { label: 'The service you are interested in', max: 200 },
-  message: { label: 'Your message', max: 5000 },
+  name: { label: 'Your name', max: BOUND.short },
+  phone: { label: 'Your phone number', max: BOUND.phone },
+  interest: { label: 'The service you are interested in', max: BOUND.short },
+  message: { label: 'Your message', max: BOUND.long },
 };
 
 export async function submitChatbotLead(input: ChatbotLeadInput): Promise<void> {
@@ -208,18 +208,18 @@ export const ONE_PORTFOLIO_LINK_ERROR =
   'Please enter one portfolio link, such as https://behance.net/yourname.';
 
 const JOB_APPLICATION_LIMITS: Record<string, TextLimit> = {
-  applicantName: { label: 'Full Name', max: 200 },
-  phone: { label: 'Phone', max: 50 },
-  city: { label: 'City', max: 200 },
-  applyAs: { label: 'Applying As', max: 200 },
-  department: { label: 'Department', max: 200 },
-  qualification: { label: 'Qualification', max: 500 },
-  experience: { label: 'Experience', max: 500 },
-  availability: { label: 'Availability', max: 200 },
-  portfolio: { label: 'Portfolio Link', max: 2048 },
-  coverLetter: { label: 'Cover Letter', max: 5000 },
-  heardAboutUs: { label: 'How did you hear about us?', max: 200 },
-  reference: { label: 'Reference', max: 200 },
+  applicantName: { label: 'Full Name', max: BOUND.short },
+  phone: { label: 'Phone', max: BOUND.phone },
+  city: { label: 'City', max: BOUND.short },
+  applyAs: { label: 'Applying As', max: BOUND.short },
+  department: { label: 'Department', max: BOUND.short },
+  qualification: { label: 'Qualification', max: BOUND.medium },
+  experience: { label: 'Experience', max: BOUND.medium },
+  availability: { label: 'Availability', max: BOUND.short },
+  portfolio: { label: 'Portfolio Link', max: BOUND.url },
+  coverLetter: { label: 'Cover Letter', max: BOUND.long },
+  heardAboutUs: { label: 'How did you hear about us?', max: BOUND.short },
+  reference: { label: 'Reference', max: BOUND.short },
 };
 
 /**
@@ -309,7 +309,7 @@ export async function deleteSharedDocument(documentId: string): Promise<void> {
 // ── Meetings ────────────────────────────────────────────────────────────────
 
 const MEETING_LIMITS: Record<string, TextLimit> = {
-  agenda: { label: 'Agenda', max: 5000 },
+  agenda: { label: 'Agenda', max: BOUND.long },
 };
 
 /** Books a pending meeting (no link until an admin answers); returns its id. */

@@ -25,7 +25,7 @@ import {
   textOrNull,
   withId,
 } from './records';
-import { requireTextsFit, type TextLimit } from './textLimits';
+import { BOUND, requireTextsFit, type TextLimit } from './textLimits';
 
 export { computeProgress, countTasks, projectProgress, usablePhases, usableTasks } from '@/services/progress';
 
@@ -77,7 +77,7 @@ function taskFields(phases: unknown[], edit?: { phase: number; task: number }) {
 
 /** The longest task texts the access rules take, named as the add-task card names them. */
 const TASK_LIMITS: Record<string, TextLimit> = {
-  name: { label: 'Task name', max: 200 },
+  name: { label: 'Task name', max: BOUND.short },
 };
 
 /** Position of the phase with that id among the stored elements, or -1. */

@@ -3,6 +3,18 @@
 // account, upload or write, gives a message the person can act on instead of
 // a refused write, and the embedded backend answers the same way.
 
+/** The rules' bounds, by kind of text: one place for the numbers every form's table uses. */
+export const BOUND = {
+  /** Names, roles, choices and other one-line texts. */
+  short: 200,
+  phone: 50,
+  /** Addresses, qualifications and experience. */
+  medium: 500,
+  /** Messages, reasons, cover letters, agendas. */
+  long: 5000,
+  url: 2048,
+} as const;
+
 export interface TextLimit {
   /** The field as the form names it. */
   label: string;
@@ -56,13 +68,13 @@ export function wellFormed(text: string): string {
 }
 
 /** The rules' bound on stored file names. */
-export const FILE_NAME_MAX = 200;
+export const FILE_NAME_MAX = BOUND.short;
 
 /**
  * A file name shortened to the stored bound, its extension kept, so a long
  * name never fails a send or upload that has already happened.
  */
-export function fitFileName(name: string, max = FILE_NAME_MAX): string {
+export function fitFileName(name: string, max: number = FILE_NAME_MAX): string {
   const chars = [...name];
   if (chars.length <= max) return name;
   const dot = name.lastIndexOf('.');

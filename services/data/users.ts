@@ -10,7 +10,7 @@ import type { DocData } from '@/services/store/DocumentStore';
 
 import { listPageUndatedLast, type Page, type PageRequest } from './pages';
 import { definedOnly, newestFirstBy, withId } from './records';
-import { requireTextsFit, type TextLimit } from './textLimits';
+import { BOUND, requireTextsFit, type TextLimit } from './textLimits';
 
 export async function getAllUsers(): Promise<WithId<UserProfile>[]> {
   const docs = await getStore().query(COLLECTIONS.users);
@@ -114,8 +114,8 @@ export async function getCrewProfiles(): Promise<CrewMember[]> {
 
 // The longest texts the access rules take when people change their own profile.
 const PROFILE_LIMITS: Record<string, TextLimit> = {
-  phone: { label: 'Phone', max: 50 },
-  address: { label: 'Address', max: 500 },
+  phone: { label: 'Phone', max: BOUND.phone },
+  address: { label: 'Address', max: BOUND.medium },
 };
 
 /** Merges `fields` into an existing profile; the store's not-found error when it is missing. */

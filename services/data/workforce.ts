@@ -21,7 +21,7 @@ import {
   textOrNull,
   withId,
 } from './records';
-import { fitFileName, requireTextsFit, type TextLimit } from './textLimits';
+import { BOUND, fitFileName, requireTextsFit, type TextLimit } from './textLimits';
 
 export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
 
@@ -183,8 +183,8 @@ export async function getSalarySlipById(slipNumber: string): Promise<WithId<Sala
 
 // The longest texts the access rules take, under the forms' own labels.
 const LEAVE_LIMITS: Record<string, TextLimit> = {
-  duration: { label: 'Duration', max: 200 },
-  reason: { label: 'Reason', max: 5000 },
+  duration: { label: 'Duration', max: BOUND.short },
+  reason: { label: 'Reason', max: BOUND.long },
 };
 
 export async function submitLeaveRequest(input: NewLeaveRequestInput): Promise<void> {
@@ -218,7 +218,7 @@ export async function updateLeaveStatus(requestId: string, status: string): Prom
 // ── Attendance ──────────────────────────────────────────────────────────────
 
 const CLOCK_IN_LIMITS: Record<string, TextLimit> = {
-  location: { label: 'Location', max: 200 },
+  location: { label: 'Location', max: BOUND.short },
 };
 
 /**
@@ -324,7 +324,7 @@ export async function getAllEmployeeDocuments(): Promise<WithId<EmployeeDocument
 // ── HR applications ─────────────────────────────────────────────────────────
 
 const APPLICATION_LIMITS: Record<string, TextLimit> = {
-  details: { label: 'Details', max: 5000 },
+  details: { label: 'Details', max: BOUND.long },
 };
 
 /** Files the application with its defaults; returns the new id. */
