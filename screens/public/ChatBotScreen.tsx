@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
 import { COMPANY, OPEN_ROLES, PACKAGE_GROUPS, SERVICES } from '@/content/ShowcaseCatalog';
 import { submitChatbotLead } from '@/services/DataService';
 import { Screen, Text } from '@/ui/ComponentKit';
+import { KeyboardAvoidingArea } from '@/ui/KeyboardAvoidingArea';
 import { openLink } from '@/ui/platform/links';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
@@ -213,12 +214,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
 
   return (
     <Screen scroll={false} style={styles.root}>
-      <KeyboardAvoidingView
-        style={styles.root}
-        // Drawn edge to edge, Android no longer resizes the window for the keyboard: pad on both.
-        behavior="padding"
-        keyboardVerticalOffset={90}
-      >
+      <KeyboardAvoidingArea style={styles.root}>
         <ScrollView
           ref={listRef}
           style={styles.root}
@@ -273,7 +269,7 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
             <Ionicons name="send" size={18} color={colors.onStrong} />
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </Screen>
   );
 }

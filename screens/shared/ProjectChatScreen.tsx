@@ -3,7 +3,6 @@ import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 're
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -31,6 +30,7 @@ import {
 import type { DeliveredMessage, Project, WithId } from '@/services/models';
 import { clearBadge, sendPushNotifications } from '@/services/PushService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
+import { KeyboardAvoidingArea } from '@/ui/KeyboardAvoidingArea';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
@@ -318,9 +318,8 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
   const sendDisabled = !text.trim() || sending || !canSend;
   const attachDisabled = uploading || !canSend;
 
-  // Drawn edge to edge, Android no longer resizes the window for the keyboard: pad on both platforms.
   return (
-    <KeyboardAvoidingView style={styles.root} behavior="padding">
+    <KeyboardAvoidingArea style={styles.root}>
       {errorText ? (
         <View style={styles.errorStrip} testID="chat.error">
           <Ionicons name="warning-outline" size={16} color={colors.red} />
@@ -420,7 +419,7 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
           </Pressable>
         </View>
       )}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 
