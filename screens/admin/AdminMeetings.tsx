@@ -44,10 +44,14 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
     const sendLink = typed?.link.trim() || meeting.meetingLink;
     return run(
       async () => {
-        await updateMeetingStatus(meeting.id, status, sendNote ?? null, sendLink ?? null);
-        // The admin may have opened another card meanwhile; that one stays as typed.
-        setPanel((open) => (open?.id === meeting.id ? null : open));
-        void reload();
+        try {
+          await updateMeetingStatus(meeting.id, status, sendNote ?? null, sendLink ?? null);
+          // The admin may have opened another card meanwhile; that one stays as typed.
+          setPanel((open) => (open?.id === meeting.id ? null : open));
+        } finally {
+          // Also after a refusal: a meeting another admin answered then shows as stored.
+          void reload();
+        }
       },
       'Could not update the meeting.',
       { key: `${meeting.id}:${status}` },

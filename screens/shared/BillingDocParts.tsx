@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { statusMovedOn } from '@/services/DataService';
 import type { BillingDocument, LineItem } from '@/services/models';
 import { lineAmount, toAmount } from '@/ui/billingFigures';
 import { Badge, Card, EmptyState, KeyValue, Screen, Text, type IconName } from '@/ui/ComponentKit';
@@ -11,6 +12,23 @@ import { colors, font, spacing, typography } from '@/ui/theme';
 /** State updater that sets the shown document's status. */
 export function withStatus<D extends { status: string }>(next: string) {
   return (current: D | undefined) => (current ? { ...current, status: next } : current);
+}
+
+/**
+ * Runs a status change; when the stored document had moved on meanwhile (an
+ * answer or a conversion from elsewhere), the screen's copy takes the stored
+ * status before the refusal is shown, so its buttons match the document.
+ */
+export async function showingStored<R, D extends { status: string }>(
+  change: () => Promise<R>,
+  setShown: (update: (current: D | undefined) => D | undefined) => void,
+): Promise<R> {
+  try {
+    return await change();
+  } catch (error) {
+    if (statusMovedOn(error)) setShown(withStatus<D>(error.current));
+    throw error;
+  }
 }
 
 /** The screen opened without a document. */

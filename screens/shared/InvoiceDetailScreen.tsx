@@ -11,7 +11,15 @@ import { fmtDate } from '@/ui/Format';
 import { PdfButton } from '@/ui/PdfButton';
 import { useBusyRun } from '@/ui/useBusyRun';
 
-import { AmountsCard, HeadCard, MissingDoc, NotesCard, partStyles, withStatus } from './BillingDocParts';
+import {
+  AmountsCard,
+  HeadCard,
+  MissingDoc,
+  NotesCard,
+  partStyles,
+  showingStored,
+  withStatus,
+} from './BillingDocParts';
 import { InvoicePayCard } from './InvoicePayCard';
 
 export default function InvoiceDetailScreen({ route }: BillingScreenProps<'InvoiceDetail'>) {
@@ -26,7 +34,7 @@ export default function InvoiceDetailScreen({ route }: BillingScreenProps<'Invoi
 
   const setStatus = (next: InvoiceStatus) =>
     run(async () => {
-      await updateInvoiceStatus(invoice.id, next);
+      await showingStored(() => updateInvoiceStatus(invoice.id, next), setInvoice);
       setInvoice(withStatus<WithId<Invoice>>(next));
     }, 'Could not update the invoice.');
 

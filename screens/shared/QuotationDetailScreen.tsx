@@ -12,7 +12,15 @@ import { PdfButton } from '@/ui/PdfButton';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { alert } from '@/ui/platform/alert';
 
-import { AmountsCard, HeadCard, MissingDoc, NotesCard, partStyles, withStatus } from './BillingDocParts';
+import {
+  AmountsCard,
+  HeadCard,
+  MissingDoc,
+  NotesCard,
+  partStyles,
+  showingStored,
+  withStatus,
+} from './BillingDocParts';
 
 const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
 
@@ -32,13 +40,13 @@ export default function QuotationDetailScreen({ route }: BillingScreenProps<'Quo
 
   const setStatus = (next: QuotationStatus) =>
     run(async () => {
-      await updateQuotationStatus(quotation.id, next);
+      await showingStored(() => updateQuotationStatus(quotation.id, next), setQuotation);
       setQuotation(withStatus<WithId<Quotation>>(next));
     }, 'Could not update the quotation.');
 
   const onConvert = () =>
     run(async () => {
-      const invoiceNumber = await convertQuotationToInvoice(quotation.id);
+      const invoiceNumber = await showingStored(() => convertQuotationToInvoice(quotation.id), setQuotation);
       setQuotation(withStatus<WithId<Quotation>>('Converted'));
       alert('Converted ✅', `Invoice ${invoiceNumber} created from this quotation.`);
     }, 'Could not convert the quotation.');

@@ -13,8 +13,9 @@ import {
 } from '@/services/models';
 import type { DocData, DocumentStore } from '@/services/store/DocumentStore';
 
-import { createNumberedDocument } from './numbering';
+import { claimNumber, createNumberedDocument } from './numbering';
 import { definedOnly, listNewestFirst, listWhere, numberOr0, textOrNull, withId } from './records';
+import { INVOICE_MOVES, QUOTATION_MOVES, requireMove, updateStatus } from './statusMoves';
 
 /** What the document builder (or a conversion) passes for a new invoice or quotation. */
 export interface BillingInput {
@@ -132,14 +133,18 @@ export async function createInvoice(input: NewInvoiceInput): Promise<string> {
   return createNumberedDocument(
     'IN',
     COLLECTIONS.invoices,
-    (number) => ({
-      invoiceNumber: number,
-      ...billingFields(input, store),
-      dueDate: textOrNull(input.dueDate),
-      status: 'Unpaid',
-    }),
+    (number) => invoiceDoc(number, input, store),
     store,
   );
+}
+
+function invoiceDoc(number: string, input: NewInvoiceInput, store: DocumentStore): DocData {
+  return {
+    invoiceNumber: number,
+    ...billingFields(input, store),
+    dueDate: textOrNull(input.dueDate),
+    status: 'Unpaid',
+  };
 }
 
 export async function getAllInvoices(): Promise<WithId<Invoice>[]> {
@@ -155,12 +160,15 @@ export async function getInvoiceById(invoiceNumber: string): Promise<WithId<Invo
   return snap.exists ? withId<Invoice>(snap) : null;
 }
 
-/** "Paid" also stamps `paidAt`; a later status leaves that stamp in place. */
+/**
+ * "Paid" also stamps `paidAt`; a later status leaves that stamp in place. A
+ * move the stored status no longer allows (paid twice) raises `StatusMovedOnError`.
+ */
 export async function updateInvoiceStatus(invoiceNumber: string, status: string): Promise<void> {
   const store = getStore();
   const fields: DocData = { status, updatedAt: store.serverTimestamp() };
   if (status === 'Paid') fields.paidAt = store.serverTimestamp();
-  await store.updateDoc(COLLECTIONS.invoices, invoiceNumber, fields);
+  await updateStatus(COLLECTIONS.invoices, invoiceNumber, INVOICE_MOVES, fields);
 }
 
 // ── Quotations ──────────────────────────────────────────────────────────────
@@ -194,22 +202,41 @@ export async function getQuotationById(quotationNumber: string): Promise<WithId<
   return snap.exists ? withId<Quotation>(snap) : null;
 }
 
+/** A client's answer while the quotation is open; one closed meanwhile raises `StatusMovedOnError`. */
 export async function updateQuotationStatus(quotationNumber: string, status: string): Promise<void> {
   const store = getStore();
-  await store.updateDoc(COLLECTIONS.quotations, quotationNumber, {
+  await updateStatus(COLLECTIONS.quotations, quotationNumber, QUOTATION_MOVES, {
     status,
     updatedAt: store.serverTimestamp(),
   });
 }
 
 /**
- * Issues an invoice from the quotation's figures (no due date), then marks the
- * quotation "Converted". Returns the new invoice number.
+ * Issues an invoice from the quotation's figures (no due date) and marks the
+ * quotation "Converted", in one transaction with the read of the quotation:
+ * a quotation converted meanwhile (another admin, an old screen) raises
+ * `StatusMovedOnError` instead of making a second invoice. Returns the new
+ * invoice number.
  */
 export async function convertQuotationToInvoice(quotationNumber: string): Promise<string> {
-  const quotation = await getQuotationById(quotationNumber);
-  if (!quotation) throw new Error('Quotation not found.');
-  const invoiceNumber = await createInvoice({
+  const store = getStore();
+  return store.runTransaction(async (tx) => {
+    const snap = await tx.get(COLLECTIONS.quotations, quotationNumber);
+    if (!snap.exists) throw new Error('Quotation not found.');
+    requireMove(snap, QUOTATION_MOVES, 'Converted');
+    const quotation = withId<Quotation>(snap);
+    const invoiceNumber = await claimNumber(tx, 'IN', COLLECTIONS.invoices);
+    tx.set(COLLECTIONS.invoices, invoiceNumber, invoiceDoc(invoiceNumber, invoiceFrom(quotation), store));
+    tx.update(COLLECTIONS.quotations, quotationNumber, {
+      status: 'Converted',
+      updatedAt: store.serverTimestamp(),
+    });
+    return invoiceNumber;
+  });
+}
+
+function invoiceFrom(quotation: Quotation): NewInvoiceInput {
+  return {
     clientUid: quotation.clientUid,
     clientName: quotation.clientName,
     clientEmail: quotation.clientEmail,
@@ -231,7 +258,5 @@ export async function convertQuotationToInvoice(quotationNumber: string): Promis
     total: toAmount(quotation.total),
     notes: quotation.notes,
     dueDate: null,
-  });
-  await updateQuotationStatus(quotationNumber, 'Converted');
-  return invoiceNumber;
+  };
 }

@@ -23,6 +23,7 @@ import {
   withId,
 } from './records';
 import { BOUND, requireTextsFit, type TextLimit } from './textLimits';
+import { MEETING_MOVES, updateStatus } from './statusMoves';
 
 export interface EnquiryInput {
   name: string;
@@ -346,7 +347,7 @@ export async function updateMeetingStatus(
   meetingLink?: string | null,
 ): Promise<void> {
   const store = getStore();
-  await store.updateDoc(COLLECTIONS.meetings, meetingId, {
+  await updateStatus(COLLECTIONS.meetings, meetingId, MEETING_MOVES, {
     status,
     adminNote: textOrNull(adminNote),
     meetingLink: textOrNull(meetingLink),

@@ -1,6 +1,6 @@
 import { getStore } from '@/services/backend';
 import { COLLECTIONS, SETTINGS_DOC_ID } from '@/services/models';
-import type { DocData, DocumentStore } from '@/services/store/DocumentStore';
+import type { DocData, DocumentStore, Transaction } from '@/services/store/DocumentStore';
 
 /** "IN" invoice, "QT" quotation, "SL" salary slip. */
 export type DocumentTypeCode = 'IN' | 'QT' | 'SL';
@@ -60,24 +60,39 @@ export async function createNumberedDocument(
   store: DocumentStore = getStore(),
 ): Promise<string> {
   return store.runTransaction(async (tx) => {
-    const snap = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
-    const settings = snap.exists ? snap.data : null;
-    const period = numberPeriod();
-    const code = companyCodeOf(settings);
-    const field = counterField(typeCode, period);
-    let counter = storedCounter(settings, field);
-    for (let skips = 0; ; skips += 1) {
-      if (skips > MAX_SKIPS) throw new Error('Could not find a free document number. Please try again.');
-      counter += 1;
-      const number = formatDocumentNumber(code, period, typeCode, counter);
-      const existing = await tx.get(collection, number);
-      if (!existing.exists) {
-        tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, { [field]: counter }, { merge: true });
-        tx.set(collection, number, buildDoc(number));
-        return number;
-      }
-    }
+    const number = await claimNumber(tx, typeCode, collection);
+    tx.set(collection, number, buildDoc(number));
+    return number;
   });
+}
+
+/**
+ * Inside the caller's transaction: finds the next free number of a type and
+ * moves the counter to it. The caller writes the document under that number
+ * in the same transaction; its own reads must come before this call, since
+ * the counter is written here.
+ */
+export async function claimNumber(
+  tx: Transaction,
+  typeCode: DocumentTypeCode,
+  collection: string,
+): Promise<string> {
+  const snap = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
+  const settings = snap.exists ? snap.data : null;
+  const period = numberPeriod();
+  const code = companyCodeOf(settings);
+  const field = counterField(typeCode, period);
+  let counter = storedCounter(settings, field);
+  for (let skips = 0; ; skips += 1) {
+    if (skips > MAX_SKIPS) throw new Error('Could not find a free document number. Please try again.');
+    counter += 1;
+    const number = formatDocumentNumber(code, period, typeCode, counter);
+    const existing = await tx.get(collection, number);
+    if (!existing.exists) {
+      tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, { [field]: counter }, { merge: true });
+      return number;
+    }
+  }
 }
 
 /**

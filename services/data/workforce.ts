@@ -22,6 +22,7 @@ import {
   withId,
 } from './records';
 import { BOUND, fitFileName, requireTextsFit, type TextLimit } from './textLimits';
+import { APPLICATION_MOVES, ATTENDANCE_MOVES, LEAVE_MOVES, updateStatus } from './statusMoves';
 
 export const ALREADY_CLOCKED_IN = 'You have already clocked in today.';
 
@@ -210,9 +211,13 @@ export async function getLeavesByEmployee(uid: string): Promise<WithId<LeaveRequ
   return listWhere<LeaveRequest>(COLLECTIONS.leaveRequests, 'uid', uid, 'createdAt');
 }
 
+/** Only a pending request is decided; one decided meanwhile raises `StatusMovedOnError`. */
 export async function updateLeaveStatus(requestId: string, status: string): Promise<void> {
   const store = getStore();
-  await store.updateDoc(COLLECTIONS.leaveRequests, requestId, { status, updatedAt: store.serverTimestamp() });
+  await updateStatus(COLLECTIONS.leaveRequests, requestId, LEAVE_MOVES, {
+    status,
+    updatedAt: store.serverTimestamp(),
+  });
 }
 
 // ── Attendance ──────────────────────────────────────────────────────────────
@@ -274,9 +279,13 @@ export async function clockOut(uid: string, date?: string | null): Promise<void>
   }
 }
 
+/** Only a pending day is approved or flagged; one decided meanwhile raises `StatusMovedOnError`. */
 export async function updateAttendanceStatus(recordId: string, status: string): Promise<void> {
   const store = getStore();
-  await store.updateDoc(COLLECTIONS.attendance, recordId, { status, updatedAt: store.serverTimestamp() });
+  await updateStatus(COLLECTIONS.attendance, recordId, ATTENDANCE_MOVES, {
+    status,
+    updatedAt: store.serverTimestamp(),
+  });
 }
 
 export async function getAttendanceForUser(uid: string): Promise<WithId<AttendanceRecord>[]> {
@@ -353,13 +362,16 @@ export async function getAllEmployeeApplications(): Promise<WithId<EmployeeAppli
   return listNewestFirst<EmployeeApplication>(COLLECTIONS.employeeApplications, 'submittedAt');
 }
 
-/** HR's change; stamps `reviewedAt`. The store's not-found error when missing. */
+/**
+ * HR's change; stamps `reviewedAt`. The store's not-found error when missing;
+ * a status move the stored status no longer allows raises `StatusMovedOnError`.
+ */
 export async function updateEmployeeApplication(
   applicationId: string,
   changes: EmployeeApplicationChanges,
 ): Promise<void> {
   const store = getStore();
-  await store.updateDoc(COLLECTIONS.employeeApplications, applicationId, {
+  await updateStatus(COLLECTIONS.employeeApplications, applicationId, APPLICATION_MOVES, {
     ...definedOnly(changes as DocData),
     reviewedAt: store.serverTimestamp(),
   });

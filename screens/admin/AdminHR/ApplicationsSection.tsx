@@ -16,7 +16,7 @@ import { pickDocument } from '@/ui/platform/picker';
 import { spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
-import { sectionView, useSectionList, type SectionView } from './section';
+import { sectionView, useRowWrites, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
 
 function Link({ text, url, testID }: { text: string; url: string; testID: string }) {
@@ -35,17 +35,8 @@ function Link({ text, url, testID }: { text: string; url: string; testID: string
 export function useApplicationsSection(open: boolean): SectionView {
   const list = useSectionList<EmployeeApplication>(open, (page) => getEmployeeApplicationsPage(page));
   const reload = list.reload;
-  // Status writes by row, so each row shows its own spinner and takes no second press.
-  const writes = useBusyRun();
-  const act = (key: string, write: () => Promise<void>) =>
-    writes.run(
-      async () => {
-        await write();
-        void reload();
-      },
-      'Could not update the status.',
-      { key },
-    );
+  const writes = useRowWrites(reload);
+  const act = writes.act;
   // Uploads run side by side; the latest one started spins.
   const uploads = useBusyRun();
 
@@ -55,14 +46,18 @@ export function useApplicationsSection(open: boolean): SectionView {
         const file = await pickDocument();
         if (!file) return;
         spin();
-        const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
-        await updateEmployeeApplication(app.id, {
-          attestedFileUrl: url,
-          attestedFileName: file.name ?? null,
-          status: 'Completed',
-        });
-        alert('Sent ✅', `${file.name ?? 'File'} attached — ${app.employeeName} can download it now.`);
-        void reload();
+        try {
+          const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
+          await updateEmployeeApplication(app.id, {
+            attestedFileUrl: url,
+            attestedFileName: file.name ?? null,
+            status: 'Completed',
+          });
+          alert('Sent ✅', `${file.name ?? 'File'} attached — ${app.employeeName} can download it now.`);
+        } finally {
+          // Also after a refusal: an application completed meanwhile then shows as stored.
+          void reload();
+        }
       },
       'Could not attach the file.',
       { key: app.id, title: 'Upload failed', spinLater: true },

@@ -5,9 +5,8 @@ import { attendanceActions, getAttendancePage, updateAttendanceStatus } from '@/
 import type { AttendanceRecord, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { fmtDate, fmtTime } from '@/ui/Format';
-import { useBusyRun } from '@/ui/useBusyRun';
 
-import { sectionView, useSectionList, type SectionView } from './section';
+import { sectionView, useRowWrites, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
 
 /** Days are short rows: a page holds more of them. */
@@ -16,17 +15,8 @@ const ATTENDANCE_PAGE = 40;
 /** Every attendance day, latest first; a pending day is approved or flagged. */
 export function useAttendanceSection(open: boolean): SectionView {
   const list = useSectionList<AttendanceRecord>(open, (page) => getAttendancePage(page), ATTENDANCE_PAGE);
-  // Status writes by row, so each row shows its own spinner and takes no second press.
-  const writes = useBusyRun();
-  const act = (key: string, write: () => Promise<void>) =>
-    writes.run(
-      async () => {
-        await write();
-        void list.reload();
-      },
-      'Could not update the status.',
-      { key },
-    );
+  const writes = useRowWrites(list.reload);
+  const act = writes.act;
 
   const renderAttendance = (record: WithId<AttendanceRecord>) => {
     const status = record.status || 'Pending';

@@ -5,25 +5,15 @@ import { getLeavesPage, leaveActions, updateLeaveStatus } from '@/services/DataS
 import type { LeaveRequest, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
-import { useBusyRun } from '@/ui/useBusyRun';
 
-import { sectionView, useSectionList, type SectionView } from './section';
+import { sectionView, useRowWrites, useSectionList, type SectionView } from './section';
 import { rows } from './styles';
 
 /** Every leave request, newest first; a pending one is approved or rejected after a confirmation. */
 export function useLeavesSection(open: boolean): SectionView {
   const list = useSectionList<LeaveRequest>(open, (page) => getLeavesPage(page));
-  // Status writes by row, so each row shows its own spinner and takes no second press.
-  const writes = useBusyRun();
-  const act = (key: string, write: () => Promise<void>) =>
-    writes.run(
-      async () => {
-        await write();
-        void list.reload();
-      },
-      'Could not update the status.',
-      { key },
-    );
+  const writes = useRowWrites(list.reload);
+  const act = writes.act;
 
   const confirmLeave = (leave: WithId<LeaveRequest>, status: 'Approved' | 'Rejected') => {
     alert(

@@ -178,6 +178,23 @@ describe('leave requests', () => {
     expect(within(screen.getByTestId('adminHR.leave.x')).getByText('Pending Approval')).toBeOnTheScreen();
   });
 
+  test('a request another admin decided after the list loaded is refused, and its row shows the decision', async () => {
+    await putLeave('x', 'Pending Approval');
+    await open();
+    await putLeave('x', 'Rejected');
+    await fireEvent.press(screen.getByTestId('adminHR.leave.approve.x'));
+    await pressAlertButton('Confirm');
+    expect(alerts[1]).toEqual({
+      title: 'Error',
+      message: 'This leave request is now Rejected, so it was not changed.',
+    });
+    expect((await stored(COLLECTIONS.leaveRequests, 'x'))?.status).toBe('Rejected');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('adminHR.leave.x')).getByText('Rejected')).toBeOnTheScreen(),
+    );
+    expect(actionsShown()).toEqual([]);
+  });
+
   test('empty state', async () => {
     await open();
     expect(screen.getByText('No leave requests')).toBeOnTheScreen();

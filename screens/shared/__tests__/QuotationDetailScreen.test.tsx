@@ -160,6 +160,31 @@ describe('admin conversion', () => {
     expect(snap.data).toMatchObject({ status: 'Converted' });
   });
 
+  test.each([
+    ['an admin converting a quotation converted elsewhere', admin, 'quotation.convert', 'Converted'],
+    ['a client answering a quotation converted meanwhile', client, 'quotation.accept', 'Converted'],
+    ['a client answering one declined on another device', client, 'quotation.accept', 'Declined'],
+  ])(
+    '%s: the refusal names the stored status and the screen shows it',
+    async (_case, user, button, stored) => {
+      const quotation = aQuotation({ id: 'VLM2501QT001', status: 'Sent' });
+      await store({ ...quotation, status: stored });
+      await open(quotation, user);
+      await fireEvent.press(screen.getByTestId(button));
+      await waitFor(() =>
+        expect(alerts).toEqual([
+          expect.objectContaining({
+            title: 'Error',
+            message: `This quotation is now ${stored}, so it was not changed.`,
+          }),
+        ]),
+      );
+      expect(badge()).toBe(stored);
+      expect(shownActions()).toEqual([]);
+      expect(await billing.getAllInvoices()).toEqual([]);
+    },
+  );
+
   test('a quotation gone from the store shows "Error" / "Quotation not found." and stays convertible', async () => {
     await open(aQuotation({ id: 'gone', status: 'Accepted' }), admin);
     await fireEvent.press(screen.getByTestId('quotation.convert'));
