@@ -13,6 +13,11 @@ export async function saveUserPushToken(uid: string, token: string, role?: strin
   );
 }
 
+/** Removes a user's device record, so discussion pushes stop reaching that account. */
+export async function deleteUserPushToken(uid: string): Promise<void> {
+  await getStore().deleteDoc(COLLECTIONS.pushTokens, uid);
+}
+
 function tokenOf(data: Record<string, unknown> | null | undefined): string | null {
   const token = data?.token;
   return typeof token === 'string' && token !== '' ? token : null;

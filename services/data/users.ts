@@ -9,6 +9,7 @@ import {
 import type { DocData } from '@/services/store/DocumentStore';
 
 import { listPageUndatedLast, type Page, type PageRequest } from './pages';
+import { deleteUserPushToken } from './pushTokens';
 import { definedOnly, newestFirstBy, withId } from './records';
 import { BOUND, requireTextsFit, type TextLimit } from './textLimits';
 
@@ -130,7 +131,9 @@ export async function updateUserProfile(uid: string, fields: Partial<UserProfile
 
 /**
  * Sets a profile's status. Deactivating refuses the caller's own account and
- * the last active admin: without an admin nobody could make one again.
+ * the last active admin: without an admin nobody could make one again. A
+ * deactivated user's push token is removed once the status is saved; a failed
+ * removal is not reported, as the status change itself succeeded.
  */
 export async function setUserStatus(uid: string, status: 'active' | 'inactive' | string): Promise<void> {
   const store = getStore();
@@ -146,9 +149,15 @@ export async function setUserStatus(uid: string, status: 'active' | 'inactive' |
     }
   }
   await store.updateDoc(COLLECTIONS.users, uid, { status, updatedAt: store.serverTimestamp() });
-  // A deactivated crew member leaves the public page; a reactivated one returns. The
-  // status is saved either way; the admin's next users list publishes what is missing.
-  await syncCrewCard(uid).catch(() => undefined);
+  // The status is saved either way; neither follow-up may report the change as failed.
+  await Promise.all([
+    // A deactivated crew member leaves the public page; a reactivated one returns. The
+    // admin's next users list publishes what is missing.
+    syncCrewCard(uid).catch(() => undefined),
+    // Senders' devices cannot see who is inactive: without the record a deactivated user's
+    // phone stops receiving the discussions. The next sign-in after reactivation stores it again.
+    status === 'inactive' ? deleteUserPushToken(uid).catch(() => undefined) : undefined,
+  ]);
 }
 
 /**

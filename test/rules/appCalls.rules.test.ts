@@ -5,7 +5,7 @@
  * role's screens make. None may be refused. Steps of one role run in order
  * on one store, as a session would.
  */
-import { setBackend } from '@/services/backend';
+import { getStore, setBackend } from '@/services/backend';
 import type { AuthClient } from '@/services/auth/AuthClient';
 import * as Accounts from '@/services/AccountService';
 import * as Data from '@/services/DataService';
@@ -512,6 +512,10 @@ const JOURNEYS: Record<Actor, Step[]> = {
         }),
     ],
     ['switches a user inactive', () => Data.setUserStatus(UID.otherClient, 'inactive')],
+    [
+      'withdraws the push token of the user it switched off',
+      async () => expect((await getStore().getDoc('push_tokens', UID.otherClient)).exists).toBe(false),
+    ],
     [
       'withdraws the crew card of a crew member it deactivates',
       async () => {

@@ -1239,6 +1239,12 @@ const CASES: Case[] = [
     merge(`push_tokens/${UID.ghost}`, token(UID.ghost, null)),
   ),
   deny('lead', 'deletes own push token', remove(`push_tokens/${lead}`)),
+  allow('admin', "deletes another user's push token", remove(`push_tokens/${lead}`)),
+  deny('admin', 'deletes own push token', remove(`push_tokens/${UID.admin}`)),
+  deny('lead', "deletes another user's push token", remove(`push_tokens/${UID.otherClient}`)),
+  deny('client', "deletes another client's push token", remove(`push_tokens/${UID.otherClient}`)),
+  deny('client', "deletes the admin's push token", remove(`push_tokens/${UID.admin}`)),
+  deny('visitor', 'deletes a push token', remove(`push_tokens/${lead}`)),
   allow('client', "reads a participant's push token", read(`push_tokens/${lead}`)),
   allow('client', 'reads a missing push token', read(`push_tokens/${UID.phaseHolder}`)),
   allow('client', "lists the admins' push tokens", list('push_tokens', where('role', '==', 'admin'))),
@@ -1258,6 +1264,7 @@ const CASES: Case[] = [
     'stores own push token',
     merge(`push_tokens/${UID.adminOff}`, token(UID.adminOff, 'admin')),
   ),
+  deny('adminOff', "deletes another user's push token", remove(`push_tokens/${lead}`)),
 
   // ---- attacks a visitor, a client or a staff member might try ----
 

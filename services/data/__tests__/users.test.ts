@@ -13,7 +13,8 @@ import {
   syncCrewCardsWithDirectory,
   updateUserProfile,
 } from '@/services/data/users';
-import type { UserProfile } from '@/services/models';
+import { getChatRecipientTokens, saveUserPushToken } from '@/services/data/pushTokens';
+import type { Project, UserProfile } from '@/services/models';
 import { tooLongMessage } from '@/services/data/textLimits';
 import { freshLocalBackend } from '@/test/backend';
 
@@ -140,6 +141,52 @@ describe('the last admin', () => {
       .mockReturnValue({ uid: 'z-admin', email: null, displayName: null });
     await expect(setUserStatus('z-admin', 'inactive')).rejects.toThrow(SELF_DEACTIVATION_MESSAGE);
     expect((await backend.store.getDoc('users', 'z-admin')).data!.status).toBe('active');
+  });
+});
+
+describe('push tokens of deactivated users', () => {
+  // The client, the lead and a phase holder, who writes; b-admin and z-admin get every discussion.
+  const project = { clientUid: 'e-client', assignedToUid: 'a-emp', phaseAssignees: ['d-hidden'] } as Project;
+  const recipients = async () => [...(await getChatRecipientTokens(project, 'd-hidden'))].sort();
+
+  beforeEach(async () => {
+    await person('z-admin', 'admin', { status: 'active' });
+    for (const [uid, role] of [
+      ['b-admin', 'admin'],
+      ['z-admin', 'admin'],
+      ['a-emp', 'employee'],
+      ['e-client', 'client'],
+      ['d-hidden', 'employee'],
+    ]) {
+      await saveUserPushToken(uid, `T-${uid}`, role);
+    }
+  });
+
+  test.each([
+    ['an admin', 'b-admin'],
+    ['the lead', 'a-emp'],
+    ['the client', 'e-client'],
+  ])('%s switched off no longer receives the discussion', async (_label, uid) => {
+    const before = await recipients();
+    expect(before).toContain(`T-${uid}`);
+    await setUserStatus(uid, 'inactive');
+    expect(await recipients()).toEqual(before.filter((t) => t !== `T-${uid}`));
+    expect((await backend.store.getDoc('push_tokens', uid)).exists).toBe(false);
+  });
+
+  test('switching a user on keeps their token', async () => {
+    await setUserStatus('a-emp', 'active');
+    expect(await recipients()).toContain('T-a-emp');
+  });
+
+  test('a token that cannot be removed leaves the status saved and reported as saved', async () => {
+    const realDelete = backend.store.deleteDoc.bind(backend.store);
+    jest.spyOn(backend.store, 'deleteDoc').mockImplementation(async (path, id) => {
+      if (path === 'push_tokens') throw new Error('offline');
+      return realDelete(path, id);
+    });
+    await expect(setUserStatus('a-emp', 'inactive')).resolves.toBeUndefined();
+    expect((await backend.store.getDoc('users', 'a-emp')).data!.status).toBe('inactive');
   });
 });
 
