@@ -16,6 +16,7 @@ export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Co
 export const INACTIVE_MESSAGE = 'This account has been deactivated. Contact the admin.';
 export const PROFILE_EXISTS_MESSAGE =
   'This sign-in account already has a Velmora profile, so the registration was not approved.';
+export const ALREADY_APPROVED_MESSAGE = 'This registration was already approved.';
 
 export interface NewUserInput {
   email: string;
@@ -160,7 +161,8 @@ async function storedRegistrationPassword(id: string): Promise<string> {
 /**
  * Turns a registration into a client profile. The profile is written only
  * where none exists (checked in the same transaction that writes it), so a
- * registration can never replace someone's profile or role. A website record
+ * registration can never replace someone's profile or role; approving it a
+ * second time says so rather than reporting a clash. A website record
  * whose e-mail already has an account fails at account creation
  * (`auth/email-already-in-use`); an account made here is deleted again when
  * the profile cannot be written.
@@ -179,7 +181,12 @@ export async function acceptPendingRegistration(record: WithId<PendingRegistrati
   try {
     await store.runTransaction(async (tx) => {
       const existing = await tx.get(COLLECTIONS.users, uid);
-      if (existing.exists) throw new Error(PROFILE_EXISTS_MESSAGE);
+      if (existing.exists) {
+        // A second approval (another admin, an old list) finds the client profile the first one wrote.
+        const profile = existing.data ?? {};
+        const approvedBefore = profile.role === 'client' && (!profile.uid || profile.uid === uid);
+        throw new Error(approvedBefore ? ALREADY_APPROVED_MESSAGE : PROFILE_EXISTS_MESSAGE);
+      }
       tx.set(COLLECTIONS.users, uid, {
         uid,
         name: record.name || textOrEmpty(record.orgName),

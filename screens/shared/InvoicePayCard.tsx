@@ -2,7 +2,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { getLetterhead } from '@/services/DataService';
+import { getInvoiceById, getLetterhead } from '@/services/DataService';
 import { upiPaymentFor } from '@/services/documents/upi';
 import type { Invoice, WithId } from '@/services/models';
 import { Button, Card, Text } from '@/ui/ComponentKit';
@@ -13,11 +13,28 @@ import { QrCode } from '@/ui/QrCode';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
+/** The stored status, or the screen's copy when the invoice cannot be read. */
+async function currentStatus(invoice: WithId<Invoice>): Promise<Invoice['status']> {
+  try {
+    const stored = await getInvoiceById(invoice.id);
+    return stored ? stored.status : invoice.status;
+  } catch {
+    return invoice.status;
+  }
+}
+
 export function InvoicePayCard({ invoice }: { invoice: WithId<Invoice> }) {
-  const { data: letterhead } = useLoad(() => getLetterhead(), []);
-  if (!letterhead) return null;
+  // The screen's copy may be older than a payment recorded since it was opened.
+  const { data } = useLoad(async () => {
+    const [letterhead, status] = await Promise.all([getLetterhead(), currentStatus(invoice)]);
+    return { letterhead, status, readFor: invoice.status };
+  }, [invoice.id, invoice.status]);
+  if (!data) return null;
+  const { letterhead } = data;
+  // A status set on this screen after the read is the newer one.
+  const status = data.readFor === invoice.status ? data.status : invoice.status;
   const payment = upiPaymentFor(
-    { ...invoice, invoiceNumber: invoice.invoiceNumber || invoice.id },
+    { ...invoice, status, invoiceNumber: invoice.invoiceNumber || invoice.id },
     { upiId: letterhead.upiId, companyName: letterhead.companyName },
   );
   if (!payment) return null;

@@ -1,4 +1,5 @@
 import {
+  ALREADY_APPROVED_MESSAGE,
   acceptPendingRegistration,
   adminCreateUser,
   getUserProfile,
@@ -11,6 +12,7 @@ import {
 } from '@/services/AccountService';
 import type { LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
+import { getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, UserProfile, WithId } from '@/services/models';
 import { EMAIL_ERROR } from '@/services/data/records';
 import { freshLocalBackend } from '@/test/backend';
@@ -341,6 +343,59 @@ describe('acceptPendingRegistration', () => {
     expect(await storedUser(adminUid)).toMatchObject({ role: 'admin', name: 'Boss', status: 'active' });
     // The record stays for the admin to reject.
     expect(await pendingIds()).toEqual([record.id]);
+  });
+
+  describe('a registration filed by the app, approved twice', () => {
+    async function filedAndListed(): Promise<WithId<PendingRegistration>> {
+      await submitClientRegistration({
+        name: 'Asha',
+        email: 'asha@velmora.test',
+        phone: '98',
+        orgName: 'Asha Co',
+        password: 'chosen-pass',
+      });
+      const [listed] = await getPendingRegistrations();
+      return listed as WithId<PendingRegistration>;
+    }
+
+    test('from an old list: the second says it was already approved and changes nothing', async () => {
+      const listed = await filedAndListed();
+      const uid = await acceptPendingRegistration(listed);
+      const profile = await storedUser(uid);
+
+      await expect(acceptPendingRegistration(listed)).rejects.toThrow(ALREADY_APPROVED_MESSAGE);
+      expect(await storedUser(uid)).toEqual(profile);
+      expect(await pendingIds()).toEqual([]);
+      expect((await loginUser('asha@velmora.test', 'chosen-pass')).role).toBe('client');
+    });
+
+    test('by two admins at once: one approves, the other says it was already approved', async () => {
+      const listed = await filedAndListed();
+      const outcomes = await Promise.allSettled([
+        acceptPendingRegistration(listed),
+        acceptPendingRegistration({ ...listed }),
+      ]);
+      expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const refused = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+      expect((refused!.reason as Error).message).toBe(ALREADY_APPROVED_MESSAGE);
+      expect(await pendingIds()).toEqual([]);
+    });
+
+    test.each([
+      ['an admin', { role: 'admin' }],
+      ['an employee', { role: 'employee' }],
+      ['a client of another account', { role: 'client', uid: 'someone-else' }],
+    ])(
+      'a profile of %s under its uid is still a clash, even once the record is gone',
+      async (_label, fields) => {
+        const listed = await filedAndListed();
+        await backend.store.setDoc('users', listed.uid!, { uid: listed.uid, name: 'Boss', ...fields });
+        await expect(acceptPendingRegistration(listed)).rejects.toThrow(PROFILE_EXISTS_MESSAGE);
+        await backend.store.deleteDoc('pending_registrations', listed.id);
+        await expect(acceptPendingRegistration(listed)).rejects.toThrow(PROFILE_EXISTS_MESSAGE);
+        expect(await storedUser(listed.uid!)).toMatchObject({ name: 'Boss', ...fields });
+      },
+    );
   });
 
   test.each([

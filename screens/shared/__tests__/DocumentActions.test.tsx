@@ -4,7 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import AdminHR from '@/screens/admin/AdminHR';
@@ -113,6 +113,45 @@ describe('UPI pay card on the invoice screen', () => {
     // The letterhead has loaded once the PDF button is there; give the card its chance too.
     await waitFor(() => expect(screen.queryByTestId('invoice.upi')).toBeNull());
     expect(screen.queryByTestId('invoice.payUpi')).toBeNull();
+  });
+
+  /** Stores the invoice under its id with the given status; returns the screen's (older) copy. */
+  async function storedAs(status: string, copy: Partial<Invoice> = {}): Promise<WithId<Invoice>> {
+    const invoice = anInvoice({ id: 'VLM2501IN002', total: 500, ...copy });
+    const { id, createdAt: _c, ...fields } = invoice;
+    await backend.store.setDoc(COLLECTIONS.invoices, id, { ...fields, status });
+    return invoice;
+  }
+
+  test.each([
+    ['paid since', 'Paid', false],
+    ['still unpaid', 'Unpaid', true],
+  ])('an invoice opened unpaid and %s in the store', async (_name, stored, shown) => {
+    await withUpi();
+    const invoice = await storedAs(stored, { status: 'Unpaid' });
+    const reads = jest.spyOn(backend.store, 'getDoc');
+    await openInvoice(invoice);
+    // Once every read the screen started has answered, the card shows what it decided.
+    await waitFor(() => expect(reads.mock.calls.some(([at]) => at === COLLECTIONS.settings)).toBe(true));
+    await act(async () => {
+      await Promise.allSettled(reads.mock.results.map((r) => r.value as Promise<unknown>));
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(screen.queryByTestId('invoice.upi') !== null).toBe(shown);
+    expect(screen.queryByTestId('invoice.payUpi') !== null).toBe(shown);
+  });
+
+  test("when the invoice cannot be read, the screen's copy decides", async () => {
+    await withUpi();
+    const invoice = await storedAs('Paid', { status: 'Unpaid' });
+    const getDoc = backend.store.getDoc.bind(backend.store);
+    jest
+      .spyOn(backend.store, 'getDoc')
+      .mockImplementation((at, id, options) =>
+        at === COLLECTIONS.invoices ? Promise.reject(new Error('offline')) : getDoc(at, id, options),
+      );
+    await openInvoice(invoice);
+    expect(await screen.findByTestId('invoice.upi')).toBeOnTheScreen();
   });
 
   test('marking the invoice paid takes the pay code away', async () => {
