@@ -19,6 +19,7 @@ import {
   getOlderProjectMessages,
   getProjectById,
   getUsersByRole,
+  hasUnreadMessages,
   isChatLocked,
   LIVE_MESSAGES,
   markChatRead,
@@ -81,6 +82,7 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
   const sending = isBusy('send');
   const uploading = isBusy('attach');
   const lastMarked = useRef<string | null | undefined>(undefined);
+  const markedSummary = useRef<string | null>(null);
 
   const project = loaded?.id === projectId ? loaded.project : null;
   const current = feed?.id === projectId ? feed : null;
@@ -197,6 +199,11 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
     return seenMark(ownNewest, liveProject, uid, admins);
   }, [adminNames, messages, ownNewest, liveProject, uid]);
 
+  // The sender's summary lands after their message; one landing after this viewer's last
+  // mark would flag as unread what is already shown here, so it is marked again, once.
+  const unreadSummary = hasUnreadMessages(liveProject, uid) ? liveProject?.lastMessageAt : null;
+  const summaryKey = unreadSummary ? String((unreadSummary as { seconds?: unknown }).seconds) : null;
+
   // One read mark per new newest message from someone else (and one per empty list).
   useEffect(() => {
     if (!uid) return;
@@ -205,10 +212,17 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
     const id = newest ? newest.id : null;
     if (!newest || id !== lastMarked.current) {
       lastMarked.current = id;
+      markedSummary.current = summaryKey;
       void markChatRead(projectId, uid);
       void clearBadge();
     }
-  }, [messages, projectId, uid]);
+  }, [messages, projectId, uid, summaryKey]);
+
+  useEffect(() => {
+    if (!uid || waiting || !summaryKey || summaryKey === markedSummary.current) return;
+    markedSummary.current = summaryKey;
+    void markChatRead(projectId, uid);
+  }, [summaryKey, waiting, projectId, uid]);
 
   // The live list holds everything when it is not full; otherwise older pages say when the start is reached.
   const startReached =

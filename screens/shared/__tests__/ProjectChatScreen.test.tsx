@@ -207,6 +207,35 @@ describe('read mark', () => {
     expect(mocks.mark).toHaveBeenCalledWith('p1', me.uid);
   });
 
+  test('a summary landing after the viewer marked its message is marked once more; one already covered is not', async () => {
+    const mark = aStamp(new Date(Date.now() - 60_000));
+    const later = aStamp(new Date(Date.now() + 60_000));
+    mocks.load.mockResolvedValue(
+      project({ lastMessageAt: mark, lastMessageBy: 'u-lead', chatReads: { [me.uid]: aStamp(new Date(0)) } }),
+    );
+    await openWith([aMessage({ id: 'a' })]);
+    // Opening an unread discussion: the empty list's mark, then the first message's.
+    const opened = mocks.mark.mock.calls.length;
+    await act(async () =>
+      projectFeed.push(
+        project({ lastMessageAt: later, lastMessageBy: 'u-lead', chatReads: { [me.uid]: mark } }),
+      ),
+    );
+    expect(mocks.mark.mock.calls.length).toBe(opened + 1);
+    await act(async () =>
+      projectFeed.push(
+        project({ lastMessageAt: later, lastMessageBy: 'u-lead', chatReads: { [me.uid]: mark } }),
+      ),
+    );
+    expect(mocks.mark.mock.calls.length).toBe(opened + 1);
+    await act(async () =>
+      projectFeed.push(
+        project({ lastMessageAt: later, lastMessageBy: 'u-lead', chatReads: { [me.uid]: later } }),
+      ),
+    );
+    expect(mocks.mark.mock.calls.length).toBe(opened + 1);
+  });
+
   test('nothing is marked without a signed-in viewer', async () => {
     await openWith([aMessage({ id: 'a' })], { user: null });
     expect(mocks.mark).not.toHaveBeenCalled();
