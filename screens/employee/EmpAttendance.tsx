@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
@@ -60,6 +60,14 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
     return { today, log };
   }, [uid]);
 
+  // Back from the background the day may have changed: today's card is read again.
+  useEffect(() => {
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void reload();
+    });
+    return () => watch.remove();
+  }, [reload]);
+
   const [workMode, setWorkMode] = useState<string>(WORK_MODES[0]);
   const [location, setLocation] = useState('');
   const { busy, run } = useBusyRun();
@@ -77,7 +85,13 @@ export default function EmpAttendance(_props: EmployeeTabScreenProps<'Attendance
   const onClockOut = () =>
     run(async () => {
       if (!uid) return;
-      await clockOut(uid);
+      try {
+        await clockOut(uid);
+      } catch (error) {
+        // The card may be out of date (another device, a new day): show what is stored.
+        void reload();
+        throw error;
+      }
       alert('Clocked out 👋', 'Have a great rest of your day!');
       await reload();
     }, 'Could not clock out.');

@@ -8,7 +8,7 @@ import {
   type SalarySlip,
   type WithId,
 } from '@/services/models';
-import type { DocData } from '@/services/store/DocumentStore';
+import { isStoreError, StoreError, type DocData } from '@/services/store/DocumentStore';
 
 import { createNumberedDocument } from './numbering';
 import { listPageUndatedLast, type Page, type PageRequest } from './pages';
@@ -267,14 +267,29 @@ export async function clockIn(
   }
 }
 
-/** Stamps the clock-out; the store's not-found error when the day has no record. */
+export const NO_CLOCK_IN_MESSAGE = 'There is no clock-in for this day to clock out of.';
+export const ALREADY_CLOCKED_OUT = 'You have already clocked out today.';
+
+/**
+ * Stamps the clock-out (again, when one is stored); the store's not-found
+ * error when the day has no record. The read and the write share one
+ * transaction: offline it fails at once instead of being sent later with a
+ * stamp the server no longer takes, and the hosted store's refusal of a
+ * second clock-out is told apart from a phone clock that is off.
+ */
 export async function clockOut(uid: string, date?: string | null): Promise<void> {
   const now = new Date();
+  const id = attendanceId(uid, date || utcDate(now));
+  let closed = false;
   try {
-    await getStore().updateDoc(COLLECTIONS.attendance, attendanceId(uid, date || utcDate(now)), {
-      clockOut: now.toISOString(),
+    await getStore().runTransaction(async (tx) => {
+      const snap = await tx.get(COLLECTIONS.attendance, id);
+      if (!snap.exists) throw new StoreError('not-found', NO_CLOCK_IN_MESSAGE);
+      closed = !!snap.data?.clockOut;
+      tx.update(COLLECTIONS.attendance, id, { clockOut: now.toISOString() });
     });
   } catch (error) {
+    if (closed && isStoreError(error, 'permission-denied')) throw new Error(ALREADY_CLOCKED_OUT);
     throw explainClockRefusal(error);
   }
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import EmpAttendance from '@/screens/employee/EmpAttendance';
 import * as workforce from '@/services/data/workforce';
@@ -202,6 +203,30 @@ describe('clocking out', () => {
     await fireEvent.press(screen.getByTestId('attendance.clockOut'));
     await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message }]));
     expect(screen.getByTestId('attendance.clockOut')).toBeOnTheScreen();
+  });
+});
+
+describe('a card left open overnight', () => {
+  test('coming back to the app reads the new day; clocking out of the old card says why and shows the new day', async () => {
+    let appState: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await storeDay('2025-03-10');
+    await open();
+    expect(screen.getByTestId('attendance.clockOut')).toBeOnTheScreen();
+
+    // The next UTC day: the old card still offers "Clock Out".
+    jest.setSystemTime(new Date('2025-03-11T04:00:00Z'));
+    await fireEvent.press(screen.getByTestId('attendance.clockOut'));
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: workforce.NO_CLOCK_IN_MESSAGE }]));
+    await waitFor(() => expect(screen.queryByTestId('attendance.clockOut')).not.toBeOnTheScreen());
+
+    // Coming back from the background reads the day again.
+    const reads = jest.spyOn(workforce, 'getTodayAttendance');
+    await act(async () => appState?.('active'));
+    expect(reads).toHaveBeenCalledWith('u-emp');
   });
 });
 

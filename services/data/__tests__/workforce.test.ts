@@ -1,5 +1,7 @@
 import type { Backend } from '@/services/backend';
 import {
+  ALREADY_CLOCKED_OUT,
+  NO_CLOCK_IN_MESSAGE,
   applicationActions,
   attendanceActions,
   clockIn,
@@ -188,9 +190,9 @@ describe("a clock-in or clock-out the server refuses for the phone's time", () =
       refused,
       CLOCK_REFUSED_MESSAGE,
     ],
-    ['clock-out refused', 'updateDoc', () => clockOut('emp1'), refused, CLOCK_REFUSED_MESSAGE],
+    ['clock-out refused', 'runTransaction', () => clockOut('emp1'), refused, CLOCK_REFUSED_MESSAGE],
     ['clock-in offline', 'runTransaction', () => clockIn('emp1', 'Priya Sharma'), offline, null],
-    ['clock-out offline', 'updateDoc', () => clockOut('emp1'), offline, null],
+    ['clock-out offline', 'runTransaction', () => clockOut('emp1'), offline, null],
   ])('%s', async (_label, call, act, failure, message) => {
     const error = failure();
     jest.spyOn(backend.store, call).mockRejectedValue(error);
@@ -201,6 +203,42 @@ describe("a clock-in or clock-out the server refuses for the phone's time", () =
     // Any other failure passes as the store raised it.
     if (message) expect(seen).toEqual(new Error(message));
     else expect(seen).toBe(error);
+  });
+});
+
+describe('clock-out that cannot be made', () => {
+  test('a day without a record raises not-found in words, and writes nothing', async () => {
+    await expect(clockOut('emp1', '2025-03-08')).rejects.toMatchObject({
+      code: 'not-found',
+      message: NO_CLOCK_IN_MESSAGE,
+    });
+    expect(await backend.store.getDoc('attendance', 'emp1_2025-03-08')).toMatchObject({ exists: false });
+  });
+
+  test.each([
+    [
+      'a day already clocked out (the hosted store takes one clock-out)',
+      '2025-03-08T12:00:00.000Z',
+      ALREADY_CLOCKED_OUT,
+    ],
+    ['an open day: most likely the phone clock', null, CLOCK_REFUSED_MESSAGE],
+  ])('refused by the server on %s', async (_case, earlier, message) => {
+    await backend.store.setDoc('attendance', 'emp1_2025-03-08', {
+      uid: 'emp1',
+      date: '2025-03-08',
+      clockIn: '2025-03-08T03:30:00.000Z',
+      clockOut: earlier,
+    });
+    const run = backend.store.runTransaction.bind(backend.store);
+    // The transaction reads the stored day as the server would, then its commit is refused.
+    jest.spyOn(backend.store, 'runTransaction').mockImplementation(async (fn) => {
+      await run(async (tx) => {
+        await fn(tx);
+        throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+      });
+      return undefined as never;
+    });
+    await expect(clockOut('emp1', '2025-03-08')).rejects.toThrow(message);
   });
 });
 
