@@ -9,7 +9,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { definedOnly, requireEmail, textOrNull } from './data/records';
+import { definedOnly, EMAIL_ERROR, requireEmail, textOrNull } from './data/records';
 import { BOUND, requireTextsFit, type TextLimit } from './data/textLimits';
 
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
@@ -85,8 +85,24 @@ export async function logoutUser(): Promise<void> {
   await getAuthClient().signOut();
 }
 
+export const RESET_NO_ACCOUNT_MESSAGE = 'No account uses that email address. Please check it and try again.';
+
+/** The reset's refusals in words; the service's own text is a code ("Firebase: Error (auth/…)"). */
+const RESET_REFUSALS: [string, string][] = [
+  ['user-not-found', RESET_NO_ACCOUNT_MESSAGE],
+  ['invalid-email', EMAIL_ERROR],
+  ['missing-email', 'Please enter your email address.'],
+];
+
 export async function resetPassword(email: string): Promise<void> {
-  await getAuthClient().sendPasswordReset(email.trim());
+  try {
+    await getAuthClient().sendPasswordReset(email.trim());
+  } catch (error) {
+    const code = String((error as { code?: unknown } | null)?.code ?? '');
+    const refusal = RESET_REFUSALS.find(([part]) => code.includes(part));
+    if (!refusal) throw error;
+    throw Object.assign(new Error(refusal[1]), { code });
+  }
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   logoutUser,
   PROFILE_EXISTS_MESSAGE,
   resetPassword,
+  RESET_NO_ACCOUNT_MESSAGE,
   submitClientRegistration,
   toSessionUser,
 } from '@/services/AccountService';
@@ -107,6 +108,17 @@ test('resetPassword sends to the trimmed address', async () => {
   await account('x@velmora.test');
   await resetPassword('  x@velmora.test  ');
   expect((await auth.outbox()).map((m) => m.email)).toEqual(['x@velmora.test']);
+});
+
+test.each([
+  ['an address without an account', 'nobody@velmora.test', RESET_NO_ACCOUNT_MESSAGE],
+  ['a blank field', '   ', 'Please enter your email address.'],
+])('resetPassword refuses %s in words, keeping the code', async (_case, email, message) => {
+  await account('x@velmora.test');
+  const refusal = resetPassword(email);
+  await expect(refusal).rejects.toThrow(message);
+  await expect(refusal).rejects.toHaveProperty('code', expect.stringMatching(/^auth\//));
+  expect(await auth.outbox()).toEqual([]);
 });
 
 describe('adminCreateUser', () => {
