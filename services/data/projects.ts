@@ -1,4 +1,4 @@
-import { getStore } from '@/services/backend';
+import { getAuthClient, getStore } from '@/services/backend';
 import {
   COLLECTIONS,
   type Phase,
@@ -117,13 +117,15 @@ function allIds(phases: unknown[]): Set<string> {
  * `change`; overlapping changes are retried by the store instead of
  * overwriting each other. Elements that are not records stay where they are,
  * so positions match the stored array. Resolves null, writing nothing, when
- * the project is missing.
+ * the project is missing. `onAttempt` runs as each try starts, before its read.
  */
 async function changePhases<R>(
   projectId: string,
   change: (phases: unknown[], tx: Transaction, project: Project) => R,
+  onAttempt?: () => void,
 ): Promise<R | null> {
   return getStore().runTransaction(async (tx) => {
+    onAttempt?.();
     const snap = await tx.get(PROJECTS, projectId);
     if (!snap.exists || !snap.data) return null;
     const project = snap.data as unknown as Project;
@@ -212,27 +214,67 @@ export async function setTaskCompletion(
   completedBy: string | null,
 ): Promise<TaskCompletionResult | null> {
   let uncounted = false;
-  const tick = changePhases(projectId, (phases, tx, project) => {
-    uncounted = !countsHold(project);
-    const i = phaseIndex(phases, phaseId);
-    const tasks = i >= 0 ? (phases[i] as Record<string, unknown>).tasks : undefined;
-    const j = Array.isArray(tasks) ? tasks.findIndex((t) => isRecord(t) && t.id === taskId) : -1;
-    if (Array.isArray(tasks) && j >= 0) {
-      const task = tasks[j] as Task;
-      task.completed = completed;
-      task.completedBy = completed ? (completedBy ?? null) : null;
-      task.completedAt = completed ? new Date().toISOString() : null;
-    }
-    const fields = taskFields(phases, j >= 0 ? { phase: i, task: j } : undefined);
-    tx.update(PROJECTS, projectId, fields);
-    return { phases: usablePhases(phases), progress: fields.progress };
-  });
+  // The project as the latest try read it; null while that read has not come back.
+  let read: Project | null = null;
+  const tick = changePhases(
+    projectId,
+    (phases, tx, project) => {
+      read = project;
+      uncounted = !countsHold(project);
+      const i = phaseIndex(phases, phaseId);
+      const tasks = i >= 0 ? (phases[i] as Record<string, unknown>).tasks : undefined;
+      const j = Array.isArray(tasks) ? tasks.findIndex((t) => isRecord(t) && t.id === taskId) : -1;
+      if (Array.isArray(tasks) && j >= 0) {
+        const task = tasks[j] as Task;
+        task.completed = completed;
+        task.completedBy = completed ? (completedBy ?? null) : null;
+        task.completedAt = completed ? new Date().toISOString() : null;
+      }
+      const fields = taskFields(phases, j >= 0 ? { phase: i, task: j } : undefined);
+      tx.update(PROJECTS, projectId, fields);
+      return { phases: usablePhases(phases), progress: fields.progress };
+    },
+    () => {
+      read = null;
+    },
+  );
   // The access rules check an employee's tick against stored counts that older plans lack,
   // and take the phone-stamped `completedAt` only near the server's time (an untick stamps none).
-  return tick.catch((error: unknown) => {
-    if (uncounted && isStoreError(error, 'permission-denied')) throw new Error(UNCOUNTED_PLAN);
+  return tick.catch(async (error: unknown) => {
+    const refused = isStoreError(error, 'permission-denied');
+    if (uncounted && refused) throw new Error(UNCOUNTED_PLAN);
+    const reason = refused ? await tickRefusalReason(read, phaseId) : null;
+    if (reason) throw new Error(reason);
     throw completed ? explainClockRefusal(error) : error;
   });
+}
+
+/** What the ticker sees when an admin took their task's phase, or the project's lead, from them meanwhile. */
+export const NOT_ASSIGNED_TO_TASK =
+  'You are no longer assigned to this task. Pull down to refresh the project.';
+
+/** What the ticker sees when they no longer take part in the project at all. */
+export const NO_PROJECT_ACCESS = 'You no longer have access to this project.';
+
+/**
+ * Why the access rules refused a change to a task when it is not the phone's
+ * clock: the project could not be read (`project` null), or as read it no
+ * longer names the signed-in user as its lead or as the phase's holder and
+ * the user is no admin (admins may change any task). The user's profile is
+ * read only then. Null when neither shows, or when it cannot be told.
+ */
+async function tickRefusalReason(project: Project | null, phaseId: string): Promise<string | null> {
+  if (!project) return NO_PROJECT_ACCESS;
+  const uid = getAuthClient().currentAccount()?.uid;
+  if (!uid) return null;
+  const phase = usablePhases(project.phases).find((p) => p.id === phaseId);
+  if (project.assignedToUid === uid || phase?.assignedToUid === uid) return null;
+  try {
+    const profile = await getStore().getDoc(COLLECTIONS.users, uid);
+    return profile.exists && profile.data?.role !== 'admin' ? NOT_ASSIGNED_TO_TASK : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function addPhaseToProject(

@@ -3,7 +3,7 @@
  * The app's own calls under the access rules: the real services, over the
  * Firestore store adapter, signed in as each role, making the calls that
  * role's screens make. None may be refused. Steps of one role run in order
- * on one store, as a session would.
+ * on one store, as a session would. Last, the refusals the app must explain.
  */
 import { getStore, setBackend } from '@/services/backend';
 import type { AuthClient } from '@/services/auth/AuthClient';
@@ -18,13 +18,15 @@ import { EARLIER_DAY, UID } from './fixtures';
 type Step = [what: string, run: () => Promise<unknown>];
 
 /**
- * Account creation succeeds with a fixed new uid, and the secondary instance's
- * store is signed in as that account; the rest of sign-in is not used here.
+ * Signed in as the actor. Account creation succeeds with a fixed new uid, and
+ * the secondary instance's store is signed in as that account; the rest of
+ * sign-in is not used here.
  */
-function accountsOf(env: RulesEnv): AuthClient {
+function accountsOf(env: RulesEnv, who: Actor): AuthClient {
   let created: string | null = null;
   return {
-    currentAccount: () => null,
+    currentAccount: () =>
+      who === 'visitor' ? null : { uid: UID[who], email: `${UID[who]}@velmora.test`, displayName: null },
     signIn: () => Promise.reject(new Error('not used')),
     signOut: () => Promise.resolve(),
     sendPasswordReset: () => Promise.resolve(),
@@ -47,7 +49,7 @@ function accountsOf(env: RulesEnv): AuthClient {
 }
 
 function actAs(env: RulesEnv, who: Actor): void {
-  setBackend({ mode: 'emulator', store: createFirestoreStore(env.dbOf(who)), auth: accountsOf(env) });
+  setBackend({ mode: 'emulator', store: createFirestoreStore(env.dbOf(who)), auth: accountsOf(env, who) });
 }
 
 /** The first delivery of the live discussion, then the subscription ends. */
@@ -729,6 +731,25 @@ if (!emulatorHost) {
       test.each(JOURNEYS[who])('%s', async (_what, run) => {
         actAs(env, who);
         await run();
+      });
+    });
+
+    // An admin moves the phase while its former holder still has the project open.
+    describe('a phase holder whose phase an admin gave to another', () => {
+      beforeEach(() => env.reseed());
+      const other = { assignedToUid: UID.otherEmp, assignedToEmail: 'u_emp_other@velmora.test' };
+      const holder = { assignedToUid: UID.phaseHolder, assignedToEmail: 'u_phase@velmora.test' };
+      test.each([
+        ['still holding another phase', true, Data.NOT_ASSIGNED_TO_TASK],
+        ['holding no phase any more', false, Data.NO_PROJECT_ACCESS],
+      ])('is told why its tick is refused, %s', async (_what, keepsAnother, message) => {
+        actAs(env, 'admin');
+        if (keepsAnother) await Data.assignPhaseToEmployee('p1', 'ph_2', holder);
+        await Data.assignPhaseToEmployee('p1', 'ph_1', other);
+        actAs(env, 'phaseHolder');
+        await expect(
+          Data.setTaskCompletion('p1', 'ph_1', 't_1', true, 'u_phase@velmora.test'),
+        ).rejects.toThrow(message);
       });
     });
   });

@@ -21,12 +21,14 @@ import {
   updateProjectDeadline,
   updateProjectStatus,
   updateTaskDueDate,
+  NO_PROJECT_ACCESS,
+  NOT_ASSIGNED_TO_TASK,
   UNCOUNTED_PLAN,
 } from '@/services/data/projects';
-import { setBackend } from '@/services/backend';
+import { getStore, setBackend } from '@/services/backend';
 import { CLOCK_REFUSED_MESSAGE } from '@/services/data/records';
 import type { Phase, Project, Task } from '@/services/models';
-import { StoreError, type DocumentStore } from '@/services/store/DocumentStore';
+import { StoreError, type DocumentStore, type Transaction } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -668,5 +670,73 @@ describe('plans stored before the task counts', () => {
     await expect(
       setTaskCompletion('p1', 'ph_1', completed ? 't_2' : 't_1', completed, 'e@velmora.test'),
     ).rejects.toThrow(message);
+  });
+});
+
+describe('a refused tick names its reason', () => {
+  const refused = () => new StoreError('permission-denied', 'Missing or insufficient permissions.');
+  type Refusal = 'write' | 'read' | 'retried read';
+
+  /** The store as the access rules answer: refusing the project's read or the write after it. */
+  function refusing(at: Refusal): void {
+    const store = backend.store;
+    const noRead = (tx: Transaction): Transaction => ({ ...tx, get: () => Promise.reject(refused()) });
+    const runTransaction: DocumentStore['runTransaction'] = (fn) =>
+      store.runTransaction(async (tx) => {
+        if (at === 'read') return fn(noRead(tx));
+        await fn(tx);
+        // The first try lost to another change; by the second the project is out of reach.
+        if (at === 'retried read') return fn(noRead(tx));
+        throw refused();
+      });
+    setBackend({ ...backend, store: { ...store, runTransaction } });
+  }
+
+  const signedInAs = (uid: string) =>
+    jest.spyOn(backend.auth, 'currentAccount').mockReturnValue({ uid, email: null, displayName: null });
+
+  beforeEach(async () => {
+    await backend.store.setDoc('users', 'emp1', { role: 'employee', email: 'emp1@velmora.test' });
+    await backend.store.setDoc('users', 'adm1', { role: 'admin', email: 'adm1@velmora.test' });
+  });
+
+  const phaseOf = (holder: string | null): Phase[] => [
+    { id: 'ph_1', name: 'A', assignedToUid: holder, tasks: [task('t_1'), task('t_2', true)] },
+  ];
+  const MISSING = 'Missing or insufficient permissions.';
+
+  test.each([
+    // what, refusal, signed in, lead, phase holder, completed, message, profile reads
+    ['a holder whose phase went to another', 'write', 'emp1', 'lead1', 'emp2', true, NOT_ASSIGNED_TO_TASK, 1],
+    ['a former lead', 'write', 'emp1', 'lead2', null, true, NOT_ASSIGNED_TO_TASK, 1],
+    ['an untick by a former phase holder', 'write', 'emp1', 'lead1', 'emp2', false, NOT_ASSIGNED_TO_TASK, 1],
+    ['an admin', 'write', 'adm1', 'lead1', 'emp2', true, CLOCK_REFUSED_MESSAGE, 1],
+    ['a phase holder still holding it', 'write', 'emp1', 'lead1', 'emp1', true, CLOCK_REFUSED_MESSAGE, 0],
+    ['the lead', 'write', 'emp1', 'emp1', null, true, CLOCK_REFUSED_MESSAGE, 0],
+    ['an untick by a phase holder still holding it', 'write', 'emp1', 'lead1', 'emp1', false, MISSING, 0],
+    ['someone whose project read is refused', 'read', 'emp1', 'lead1', 'emp1', true, NO_PROJECT_ACCESS, 0],
+    ['an untick whose project read is refused', 'read', 'emp1', 'lead1', 'emp1', false, NO_PROJECT_ACCESS, 0],
+    ['a read refused on the retry', 'retried read', 'emp1', 'lead1', 'emp1', true, NO_PROJECT_ACCESS, 0],
+  ] as const)('%s', async (_who, at, uid, lead, holder, completed, message, profileReads) => {
+    await seedProject('p1', { assignedToUid: lead, phases: phaseOf(holder), taskCount: 2, doneCount: 1 });
+    const before = await stored('p1');
+    signedInAs(uid);
+    refusing(at);
+    const reads = jest.spyOn(getStore(), 'getDoc');
+    await expect(
+      setTaskCompletion('p1', 'ph_1', completed ? 't_1' : 't_2', completed, `${uid}@velmora.test`),
+    ).rejects.toThrow(message);
+    expect(reads).toHaveBeenCalledTimes(profileReads);
+    expect(await stored('p1')).toEqual(before);
+  });
+
+  test('a tick that goes through reads nothing beyond the project', async () => {
+    await seedProject('p1', { phases: phaseOf('emp2'), taskCount: 2, doneCount: 1 });
+    signedInAs('emp1');
+    const reads = jest.spyOn(backend.store, 'getDoc');
+    await expect(setTaskCompletion('p1', 'ph_1', 't_1', true, 'emp1@velmora.test')).resolves.toMatchObject({
+      progress: 100,
+    });
+    expect(reads).not.toHaveBeenCalled();
   });
 });
