@@ -29,6 +29,11 @@ const SCREENS: WorkspaceLoaders = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+function discussionId({ params }: { params?: object }): string | undefined {
+  const projectId = (params as { projectId?: unknown } | undefined)?.projectId;
+  return typeof projectId === 'string' ? projectId : undefined;
+}
+
 type NativeStack<ParamList extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<ParamList>>;
 
 /** The shared routes a stack lists, in the order given. */
@@ -44,6 +49,10 @@ export function workspaceScreens<ParamList extends ParamListBase>(
       // TypeScript cannot follow that through the generic param list.
       getComponent={SCREENS[name] as () => React.ComponentType<object>}
       options={{ title: WORKSPACE_TITLES[name] }}
+      // Each project's discussion is a screen of its own: opening another one (a notification
+      // tapped while one is open) pushes it, rather than handing this screen, and what is
+      // typed in it, to the other project.
+      getId={name === 'ProjectChat' ? discussionId : undefined}
     />
   ));
 }
