@@ -24,6 +24,7 @@ import {
   LIVE_MESSAGES,
   markChatRead,
   OLDER_MESSAGES_PAGE,
+  pushTextOf,
   sendProjectMessage,
   subscribeToProject,
   subscribeToProjectMessages,
@@ -263,7 +264,7 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
       const name = project?.projectName;
       await sendPushNotifications(tokens, {
         title: `${user.name ?? ''} • ${name || 'Project'}`,
-        body: parts.text || parts.attachmentName || 'Sent an attachment',
+        body: pushTextOf(parts.text || parts.attachmentName || 'Sent an attachment'),
         data: { type: 'project_chat', projectId, ...(name ? { projectName: name } : {}) },
       });
     } catch {

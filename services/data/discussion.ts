@@ -20,9 +20,21 @@ export const OLDER_MESSAGES_PAGE = 50;
 const SUMMARY_LENGTH = 120;
 
 /** The summary's first characters, never cutting an emoji (or any pair of halves) in two. */
-export function summaryOf(text: string): string {
-  const cut = text.slice(0, SUMMARY_LENGTH);
+export function summaryOf(text: string, length: number = SUMMARY_LENGTH): string {
+  const cut = text.slice(0, length);
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/**
+ * A push's text: the relay's phone service takes about 4 KB a notification, which
+ * a 2,000-character message in an Indian script exceeds (three bytes a letter), and
+ * the notification would not arrive at all. 1,000 units fit in any script.
+ */
+export const PUSH_TEXT_LENGTH = 1000;
+
+export function pushTextOf(text: string): string {
+  const whole = wellFormed(text);
+  return whole.length <= PUSH_TEXT_LENGTH ? whole : `${summaryOf(whole, PUSH_TEXT_LENGTH - 1)}…`;
 }
 const LOCKED_STATUSES = ['Completed', 'Cancelled'];
 /**

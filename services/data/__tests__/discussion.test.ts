@@ -7,6 +7,8 @@ import {
   sendProjectMessage,
   subscribeToProject,
   subscribeToProjectMessages,
+  PUSH_TEXT_LENGTH,
+  pushTextOf,
 } from '@/services/data/discussion';
 import { messagesPath, type DeliveredMessage, type Project, type ProjectMessage } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
@@ -213,6 +215,32 @@ describe('read marks', () => {
     ],
   ])('hasUnreadMessages: %s', (_label, make, uid, expected) => {
     expect(hasUnreadMessages(make() as Project | null, uid)).toBe(expected);
+  });
+});
+
+describe('pushTextOf', () => {
+  const devanagari = 'नमस्ते '.repeat(300); // 2,100 units, three bytes each on the wire
+  test.each([
+    ['a short text is sent whole', 'Draft logos are ready', 'Draft logos are ready'],
+    ['a text of exactly the limit is sent whole', 'x'.repeat(PUSH_TEXT_LENGTH), 'x'.repeat(PUSH_TEXT_LENGTH)],
+    [
+      'a long text in an Indian script is cut, with an ellipsis',
+      devanagari,
+      `${devanagari.slice(0, PUSH_TEXT_LENGTH - 1)}…`,
+    ],
+    [
+      'an emoji across the cut is left out whole',
+      `${'x'.repeat(PUSH_TEXT_LENGTH - 2)}😀😀`,
+      `${'x'.repeat(PUSH_TEXT_LENGTH - 2)}…`,
+    ],
+    ['a lone half left by a field limit is replaced', 'ok \uD83D', 'ok \uFFFD'],
+  ])('%s', (_case, text, pushed) => {
+    expect(pushTextOf(text)).toBe(pushed);
+  });
+
+  test('the longest message in any script stays well inside a notification', () => {
+    expect(Buffer.byteLength(pushTextOf(devanagari), 'utf8')).toBeLessThan(3200);
+    expect(Buffer.byteLength(pushTextOf('😀'.repeat(1000)), 'utf8')).toBeLessThan(3200);
   });
 });
 
