@@ -57,7 +57,8 @@ export function usePagedList<T>(
 
   const [more, setMore] = useState<More<T>>({ base: undefined, items: [], next: null });
   const [loadingMore, setLoadingMore] = useState(false);
-  const [moreError, setMoreError] = useState<string | undefined>(undefined);
+  // A failed "load more" belongs to the first page it continued: a reload or another filter drops it.
+  const [moreError, setMoreError] = useState<{ base: Page<T>; message: string } | undefined>(undefined);
 
   useEffect(() => {
     fetchRef.current = fetchPage;
@@ -99,12 +100,14 @@ export function usePagedList<T>(
         return { base: from.base, items: [...now.items, ...page.items], next: page.next };
       });
     } catch (failure) {
-      setMoreError(messageOf(failure, LOAD_FAILED));
+      setMoreError({ base: from.base, message: messageOf(failure, LOAD_FAILED) });
     } finally {
       busy.current = false;
       setLoadingMore(false);
     }
   }, [current, pageSize]);
+
+  const moreFailure = moreError && moreError.base === base ? moreError.message : undefined;
 
   return {
     items,
@@ -114,8 +117,8 @@ export function usePagedList<T>(
     loadingMore,
     pageSize,
     done: base !== undefined && current.next === null,
-    moreFailed: moreError !== undefined,
-    error: first.error ?? moreError,
+    moreFailed: moreFailure !== undefined,
+    error: first.error ?? moreFailure,
     loadMore,
     reload: first.reload,
     refresh: first.refresh,

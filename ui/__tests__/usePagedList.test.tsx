@@ -80,3 +80,36 @@ test('a failed first page leaves the rows unknown, not empty', async () => {
   expect(result.current.items).toBeUndefined();
   expect(result.current.done).toBe(false);
 });
+
+test('a failed "load more" is dropped by another filter and by a refresh, so a finished list reads as finished', async () => {
+  const fetchFor =
+    (filter: string) =>
+    async (page: PageRequest): Promise<Page<Row>> => {
+      if (filter === 'all' && !page.after)
+        return {
+          items: [
+            { id: 'a', filter },
+            { id: 'b', filter },
+          ],
+          next: cursor('b'),
+        };
+      if (filter === 'all') throw new Error('offline');
+      return { items: [{ id: 'x', filter }], next: null };
+    };
+  const { result, rerender } = await renderHook(
+    ({ filter }: { filter: string }) => usePagedList<Row>(fetchFor(filter), [filter], 2),
+    { initialProps: { filter: 'all' } },
+  );
+  await waitFor(() => expect(result.current.items).toHaveLength(2));
+  await act(async () => result.current.loadMore());
+  expect(result.current).toMatchObject({ moreFailed: true, error: 'offline' });
+
+  await act(async () => result.current.refresh());
+  expect(result.current).toMatchObject({ moreFailed: false, error: undefined, done: false });
+  await act(async () => result.current.loadMore());
+  expect(result.current.moreFailed).toBe(true);
+
+  await rerender({ filter: 'done' });
+  await waitFor(() => expect(result.current.items).toEqual([{ id: 'x', filter: 'done' }]));
+  expect(result.current).toMatchObject({ moreFailed: false, error: undefined, done: true });
+});
