@@ -2,7 +2,7 @@
  * PDFs of the billing and payroll records, named by their document numbers.
  * The PDF code (pdf-lib and the font) is loaded on the first PDF, not at start.
  */
-import { getLetterhead } from './data/billing';
+import { getInvoiceById, getLetterhead, getQuotationById } from './data/billing';
 import { safeFileName } from './fileName';
 import type { Invoice, Quotation, SalarySlip, WithId } from './models';
 
@@ -18,8 +18,25 @@ function fileNameOf(number: string | undefined, fallback: string): string {
 
 const builders = () => import('./documents/pdf');
 
-export async function invoicePdf(invoice: WithId<Invoice>): Promise<PdfFile> {
-  const [letterhead, pdf] = await Promise.all([getLetterhead(), builders()]);
+/**
+ * The stored record when it can be read, else the copy: a copy a screen was
+ * opened with may predate a payment or a conversion, and a PDF asking for a
+ * payment already made (with its pay code) would invite a second one.
+ */
+async function stored<T>(copy: T, read: () => Promise<T | null>): Promise<T> {
+  try {
+    return (await read()) ?? copy;
+  } catch {
+    return copy;
+  }
+}
+
+export async function invoicePdf(copy: WithId<Invoice>): Promise<PdfFile> {
+  const [invoice, letterhead, pdf] = await Promise.all([
+    stored(copy, () => getInvoiceById(copy.id)),
+    getLetterhead(),
+    builders(),
+  ]);
   const record = { ...invoice, invoiceNumber: invoice.invoiceNumber || invoice.id };
   return {
     bytes: await pdf.buildInvoicePdf(record, letterhead),
@@ -27,8 +44,12 @@ export async function invoicePdf(invoice: WithId<Invoice>): Promise<PdfFile> {
   };
 }
 
-export async function quotationPdf(quotation: WithId<Quotation>): Promise<PdfFile> {
-  const [letterhead, pdf] = await Promise.all([getLetterhead(), builders()]);
+export async function quotationPdf(copy: WithId<Quotation>): Promise<PdfFile> {
+  const [quotation, letterhead, pdf] = await Promise.all([
+    stored(copy, () => getQuotationById(copy.id)),
+    getLetterhead(),
+    builders(),
+  ]);
   const record = { ...quotation, quotationNumber: quotation.quotationNumber || quotation.id };
   return {
     bytes: await pdf.buildQuotationPdf(record, letterhead),

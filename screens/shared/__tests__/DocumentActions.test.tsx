@@ -186,6 +186,24 @@ describe('Download PDF', () => {
     }
   });
 
+  test('invoice paid since the screen opened: the PDF prints the stored status, with no pay code', async () => {
+    await withUpi();
+    const invoice = anInvoice({
+      id: 'VLM2501IN005',
+      invoiceNumber: 'VLM2501IN005',
+      total: 500,
+      status: 'Unpaid',
+    });
+    const { id, createdAt: _c, ...fields } = invoice;
+    await backend.store.setDoc(COLLECTIONS.invoices, id, { ...fields, status: 'Paid' });
+    await renderScreen(InvoiceDetailScreen, { user: client, params: { invoice } });
+    const text = textOf(await pressPdf('invoice.pdf'));
+    if (text !== null) {
+      expect(text).toContain('Status: Paid');
+      expect(text).not.toContain('Scan to pay');
+    }
+  });
+
   test('quotation, for the client', async () => {
     await renderScreen(QuotationDetailScreen, {
       user: client,
