@@ -147,6 +147,14 @@ function jsonOf(doc: StoredDoc): string {
   return doc.json;
 }
 
+/** A write that must build on a stored record that cannot be read. */
+function unreadable(path: string, id: string): StoreError {
+  return new StoreError(
+    'data-loss',
+    `The saved record ${path}/${id} on this device could not be read. Use Reset on the notice at the top of the screen, then try again.`,
+  );
+}
+
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new StoreError('unknown', String(e));
 }
@@ -178,6 +186,8 @@ class LocalTransaction implements Transaction {
     if (this.writes.length > 0) throw invalid('A transaction must read every document before it writes any');
     checkDocId(id);
     const col = await this.store.collection(path);
+    // Storage would never match what this read shows, so the commit could only fail.
+    if (this.store.isDamaged(path, id)) throw unreadable(path, id);
     const key = `${path}/${id}`;
     const doc = col.docs.get(id);
     if (!this.reads.has(key))
@@ -232,7 +242,8 @@ class EmbeddedStore implements LocalStore {
   private readonly toDeliver = new Set<Subscription>();
   private readonly docSubscriptions = new Map<string, Set<DocSubscription>>();
   private readonly docsToDeliver = new Set<DocSubscription>();
-  private readonly broken = new Map<string, Set<string>>();
+  /** Unreadable documents by collection and id, with the stored text seen (null: reported unseen). */
+  private readonly broken = new Map<string, Map<string, string | null>>();
   private readonly damageListeners = new Set<(damaged: DamagedData) => void>();
   private readonly useListeners = new Set<(path: string) => void>();
   private opened: Promise<void> | null = null;
@@ -260,7 +271,7 @@ class EmbeddedStore implements LocalStore {
         .open()
         .then(this.prepare)
         .then((damaged) => {
-          for (const { path, ids } of damaged) for (const id of ids) this.markDamaged(path, id, true);
+          for (const { path, ids } of damaged) for (const id of ids) this.markDamaged(path, id, null);
         })
         .catch((e) => {
           if (this.opened === p) this.opened = null;
@@ -286,7 +297,7 @@ class EmbeddedStore implements LocalStore {
   }
 
   damaged(): DamagedData {
-    return [...this.broken].map(([path, ids]) => ({ path, ids: [...ids].sort() }));
+    return [...this.broken].map(([path, ids]) => ({ path, ids: [...ids.keys()].sort() }));
   }
 
   onDamaged(listener: (damaged: DamagedData) => void): Unsubscribe {
@@ -294,31 +305,63 @@ class EmbeddedStore implements LocalStore {
     return () => this.damageListeners.delete(listener);
   }
 
-  private markDamaged(path: string, id: string, bad: boolean): void {
-    const ids = this.broken.get(path);
-    if (bad === !!ids?.has(id)) return;
-    if (bad) this.broken.set(path, (ids ?? new Set()).add(id));
-    else if (ids) {
-      ids.delete(id);
-      if (ids.size === 0) this.broken.delete(path);
-    }
+  /** True while the document's stored text is one this store could not read. */
+  isDamaged(path: string, id: string): boolean {
+    return !!this.broken.get(path)?.has(id);
+  }
+
+  private tellDamaged(): void {
     const now = this.damaged();
     for (const listener of this.damageListeners) listener(now);
   }
 
-  discardDamaged(path: string): Promise<void> {
+  /** Notes an unreadable document and the text it was read with, when known. */
+  private markDamaged(path: string, id: string, json: string | null): void {
+    let ids = this.broken.get(path);
+    const known = !!ids?.has(id);
+    if (known && json === null) return;
+    if (!ids) this.broken.set(path, (ids = new Map()));
+    ids.set(id, json);
+    if (!known) this.tellDamaged();
+  }
+
+  /** The document is readable again, replaced or gone. */
+  private clearDamaged(path: string, id: string): void {
+    const ids = this.broken.get(path);
+    if (!ids?.delete(id)) return;
+    if (ids.size === 0) this.broken.delete(path);
+    this.tellDamaged();
+  }
+
+  async discardDamaged(path: string): Promise<void> {
+    if (!this.broken.has(path)) return;
+    // Loading reads the text of each reported document, which the delete is checked against.
+    const col = await this.loaded(path);
     return this.serial(async () => {
-      const ids = [...(this.broken.get(path) ?? [])];
-      if (ids.length === 0) return;
-      try {
-        await this.storage.commit(
-          [],
-          ids.map((id) => ({ path, id, json: null })),
-        );
-      } catch (e) {
-        throw saveError(e);
+      for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+        const seen = [...(this.broken.get(path) ?? [])];
+        if (seen.length === 0) return;
+        // Only the unreadable text seen: what another tab saved there since is kept.
+        const checks = seen.map(([id, json]) => ({ path, id, json }));
+        let ok: boolean;
+        try {
+          ok = await this.storage.commit(
+            checks,
+            seen.map(([id]) => ({ path, id, json: null })),
+          );
+        } catch (e) {
+          throw saveError(e);
+        }
+        if (ok) {
+          for (const [id] of seen) {
+            if (col.docs.has(id)) this.place(col, id, null, null);
+            this.clearDamaged(path, id);
+          }
+          return;
+        }
+        await this.refresh(checks);
       }
-      for (const id of ids) this.markDamaged(path, id, false);
+      throw new StoreError('aborted', `The reset of ${path} kept meeting newer changes`);
     });
   }
 
@@ -326,10 +369,10 @@ class EmbeddedStore implements LocalStore {
   private decode(path: string, id: string, json: string): Fields | null {
     try {
       const fields = decodeFields(JSON.parse(json));
-      this.markDamaged(path, id, false);
+      this.clearDamaged(path, id);
       return fields;
     } catch {
-      this.markDamaged(path, id, true);
+      this.markDamaged(path, id, json);
       return null;
     }
   }
@@ -343,12 +386,17 @@ class EmbeddedStore implements LocalStore {
       throw readError(e);
     }
     const col = new CollectionState(path);
+    const stored = new Set<string>();
     for (const [id, json] of rows) {
+      stored.add(id);
       const fields = this.decode(path, id, json);
       if (!fields) continue;
       col.seed(id, fields);
       (col.docs.get(id) as StoredDoc).json = json;
     }
+    // Reported unreadable before, and gone from storage since.
+    for (const id of [...(this.broken.get(path)?.keys() ?? [])])
+      if (!stored.has(id)) this.clearDamaged(path, id);
     return col;
   }
 
@@ -420,6 +468,7 @@ class EmbeddedStore implements LocalStore {
       } catch {
         continue;
       }
+      if (json === null) this.clearDamaged(path, id);
       const doc = col.docs.get(id);
       if ((doc ? jsonOf(doc) : null) === json) continue;
       this.place(col, id, json === null ? null : this.decode(path, id, json), json);
@@ -462,6 +511,8 @@ class EmbeddedStore implements LocalStore {
     for (const w of writes) {
       const doc = w.col.docs.get(w.id);
       if (doc && doc.version === version) doc.pending = false;
+      // Storage now holds what this store wrote, so nothing unreadable is left there.
+      this.clearDamaged(w.col.path, w.id);
       this.changed(w.col, w.id);
     }
     return true;
@@ -476,6 +527,8 @@ class EmbeddedStore implements LocalStore {
   ) {
     return this.serial(async () => {
       for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+        // What it builds on is unreadable: the check against storage could never hold.
+        if (readsOld && this.isDamaged(col.path, id)) throw unreadable(col.path, id);
         const old = col.docs.get(id);
         const fields = next(old?.fields);
         const checks = readsOld ? [{ path: col.path, id, json: old ? jsonOf(old) : null }] : [];
@@ -750,6 +803,7 @@ class EmbeddedStore implements LocalStore {
         let fields: Fields | null;
         if (w.kind === 'set') fields = w.merge && current ? mergeInto(current, w.fields) : w.fields;
         else if (w.kind === 'update') {
+          if (!current && this.isDamaged(w.path, w.id)) throw unreadable(w.path, w.id);
           if (!current) throw new StoreError('not-found', `No document to update: ${w.path}/${w.id}`);
           fields = applyUpdates(current, w.updates);
         } else fields = null;

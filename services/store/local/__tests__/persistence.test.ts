@@ -208,6 +208,102 @@ describe('loading', () => {
   });
 });
 
+type Store = ReturnType<typeof createLocalStore>;
+
+const BROKEN = '{"companyCode":"VLM","counter_IN_2612":7';
+const keyOf = (path: string, id: string) => `velmora.store/doc/${path}/${id}`;
+
+/** Storage holding one unreadable settings record, and a store that has found it. */
+async function damagedSettings() {
+  const map = new Map([[keyOf('settings', 'cfg'), BROKEN]]);
+  const store = createLocalStore({ storage: memoryStorage(map) });
+  expect((await store.getDoc('settings', 'cfg')).exists).toBe(false);
+  expect(store.damaged()).toEqual([{ path: 'settings', ids: ['cfg'] }]);
+  return { map, store };
+}
+
+describe('damaged documents', () => {
+  test.each([
+    ['a whole set', (s: Store) => s.setDoc('settings', 'cfg', { companyCode: 'ACME' })],
+    [
+      'a transaction’s merge set',
+      (s: Store) =>
+        s.runTransaction(async (tx) => {
+          tx.set('settings', 'cfg', { companyCode: 'ACME' }, { merge: true });
+          tx.set('settings', 'letterhead', { companyName: 'Acme' }, { merge: true });
+        }),
+    ],
+    [
+      'a transaction’s set',
+      (s: Store) =>
+        s.runTransaction(async (tx) => {
+          tx.set('settings', 'cfg', { companyCode: 'ACME' });
+        }),
+    ],
+  ])('%s over one is no longer reported, and a reset keeps what it saved', async (_, write) => {
+    const { map, store } = await damagedSettings();
+    const reports: unknown[] = [];
+    store.onDamaged((d) => reports.push(d));
+    await write(store);
+    expect(store.damaged()).toEqual([]);
+    expect(reports).toEqual([[]]);
+
+    await store.discardDamaged('settings');
+    expect(JSON.parse(map.get(keyOf('settings', 'cfg')) as string)).toEqual({ companyCode: 'ACME' });
+    const restarted = createLocalStore({ storage: memoryStorage(map) });
+    expect((await restarted.getDoc('settings', 'cfg')).data).toEqual({ companyCode: 'ACME' });
+    expect(restarted.damaged()).toEqual([]);
+  });
+
+  test('a reset keeps a record another tab saved over the unreadable one, and deletes the rest', async () => {
+    const map = new Map([
+      [keyOf('users', 'u1'), '{"name": {broken'],
+      [keyOf('users', 'u2'), '{"name": {broken too'],
+    ]);
+    const a = createLocalStore({ storage: memoryStorage(map) });
+    const b = createLocalStore({ storage: memoryStorage(map) });
+    expect(await a.query('users')).toEqual([]);
+    expect(a.damaged()).toEqual([{ path: 'users', ids: ['u1', 'u2'] }]);
+    await b.setDoc('users', 'u1', { name: 'Priya' });
+
+    await a.discardDamaged('users');
+    expect(JSON.parse(map.get(keyOf('users', 'u1')) as string)).toEqual({ name: 'Priya' });
+    expect(map.has(keyOf('users', 'u2'))).toBe(false);
+    expect(a.damaged()).toEqual([]);
+    expect((await a.query('users')).map((d) => d.data)).toEqual([{ name: 'Priya' }]);
+  });
+
+  test.each([
+    ['a merge', (s: Store) => s.setDoc('settings', 'cfg', { companyCode: 'ACME' }, { merge: true })],
+    ['an update', (s: Store) => s.updateDoc('settings', 'cfg', { companyCode: 'ACME' })],
+    [
+      'a transaction that reads it',
+      (s: Store) =>
+        s.runTransaction(async (tx) => {
+          const cfg = await tx.get('settings', 'cfg');
+          tx.set('settings', 'cfg', { counter: ((cfg.data?.counter as number) ?? 0) + 1 });
+        }),
+    ],
+    [
+      'a transaction’s update',
+      (s: Store) =>
+        s.runTransaction(async (tx) => {
+          tx.update('settings', 'cfg', { companyCode: 'ACME' });
+        }),
+    ],
+  ])('%s over one is refused at once, naming it, and stores nothing', async (_, write) => {
+    const { map, store } = await damagedSettings();
+    let refused: unknown = null;
+    await write(store).catch((e: unknown) => (refused = e));
+    expect(isStoreError(refused, 'data-loss')).toBe(true);
+    expect((refused as Error).message).toBe(
+      'The saved record settings/cfg on this device could not be read. Use Reset on the notice at the top of the screen, then try again.',
+    );
+    expect([...map]).toEqual([[keyOf('settings', 'cfg'), BROKEN]]);
+    expect(store.damaged()).toEqual([{ path: 'settings', ids: ['cfg'] }]);
+  });
+});
+
 describe('two stores over one storage (two tabs)', () => {
   test('neither replaces what the other wrote', async () => {
     const map = new Map<string, string>();
