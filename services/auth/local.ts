@@ -181,6 +181,14 @@ type Subtle = {
   ): Promise<ArrayBuffer>;
 };
 
+type Locks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
+
+/** The browser's lock shared by every tab of the origin; phones have none and run one instance. */
+function crossTabLocks(): Locks | null {
+  const locks = (globalThis as { navigator?: { locks?: Partial<Locks> } }).navigator?.locks;
+  return typeof locks?.request === 'function' ? (locks as Locks) : null;
+}
+
 function nativeSubtle(): Subtle | null {
   const subtle = (globalThis as { crypto?: { subtle?: Partial<Subtle> } }).crypto?.subtle;
   return subtle?.importKey && subtle.deriveBits ? (subtle as Subtle) : null;
@@ -267,9 +275,16 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   const writeJson = (key: string, value: unknown) => storage.setItem(key, JSON.stringify(value));
 
   // Read-modify-write steps run one after another so none loses another's change.
+  // Other tabs share the storage but not this queue: a step reads and writes with
+  // nothing slow in between (passwords are hashed before it), and holds the
+  // browser's cross-tab lock where there is one.
   let queue: Promise<unknown> = Promise.resolve();
   function exclusive<T>(step: () => Promise<T>): Promise<T> {
-    const run = queue.then(step, step);
+    const guarded = (): Promise<T> => {
+      const locks = crossTabLocks();
+      return locks ? locks.request(ns, () => step()) : step();
+    };
+    const run = queue.then(guarded, guarded);
     queue = run.catch(() => undefined);
     return run;
   }
@@ -321,10 +336,22 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
 
   // ---- throttling of failed sign-ins, per address ----
 
-  // Kept in storage, so a reload does not clear a lockout.
+  // Kept in storage, so a reload does not clear a lockout. The times are the
+  // device clock's, which may be set back: a lock then still ends within one
+  // lockout from now, and failures "in the future" no longer count.
   async function checkLock(key: string) {
-    const entry = (await readJson<Attempts>(keys.attempts, {}))[key];
-    if (entry && entry.lockedUntil > clock()) fail('auth/too-many-requests');
+    const locked = await exclusive(async () => {
+      const now = clock();
+      const all = await readJson<Attempts>(keys.attempts, {});
+      const entry = all[key];
+      if (!entry || entry.lockedUntil <= now) return false;
+      if (entry.lockedUntil > now + LOCKOUT_MS) {
+        entry.lockedUntil = now + LOCKOUT_MS;
+        await writeJson(keys.attempts, all);
+      }
+      return true;
+    });
+    if (locked) fail('auth/too-many-requests');
   }
 
   function recordFailure(key: string): Promise<void> {
@@ -332,7 +359,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
       const now = clock();
       const all = await readJson<Attempts>(keys.attempts, {});
       const entry = all[key] ?? { failures: [], lockedUntil: 0 };
-      entry.failures = entry.failures.filter((t) => now - t < FAILURE_WINDOW_MS);
+      entry.failures = entry.failures.filter((t) => t <= now && now - t < FAILURE_WINDOW_MS);
       entry.failures.push(now);
       if (entry.failures.length >= FAILURE_LIMIT) {
         entry.failures = [];
@@ -366,15 +393,18 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     }
     if (!isValidEmail(email)) fail('auth/invalid-email');
     const key = canonical(email);
+    // Checked before the slow hash so a refusal costs nothing, and again at the write.
+    if ((await readAccounts())[key]) fail('auth/email-already-in-use');
+    if (password.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
+    const hash = await hashed(password, iterations ?? (await rounds()));
     return exclusive(async () => {
       const table = await readAccounts();
       if (table[key]) fail('auth/email-already-in-use');
-      if (password.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
       const stored: StoredAccount = {
         uid: uid ?? randomId(28),
         email: key,
         displayName: null,
-        hash: await hashed(password, iterations ?? (await rounds())),
+        hash,
         createdAt: clock(),
       };
       table[key] = stored;
@@ -439,26 +469,34 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     });
   }
 
+  /** Runs inside `exclusive`: the code's account, or the refusal; an expired code is dropped. */
+  async function redeemable(code: string, newPassword: string) {
+    const resets = await readJson<Record<string, PendingReset>>(keys.resets, {});
+    const pending = resets[code];
+    if (!pending) fail('auth/invalid-action-code');
+    if (pending.expiresAt <= clock()) {
+      delete resets[code];
+      await writeJson(keys.resets, resets);
+      fail('auth/expired-action-code');
+    }
+    if (newPassword.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
+    const table = await readAccounts();
+    const stored = table[pending.email];
+    if (!stored) fail('auth/user-not-found');
+    return { resets, table, stored, email: pending.email };
+  }
+
   async function confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    let email = '';
-    await exclusive(async () => {
-      const resets = await readJson<Record<string, PendingReset>>(keys.resets, {});
-      const pending = resets[code];
-      if (!pending) fail('auth/invalid-action-code');
-      if (pending.expiresAt <= clock()) {
-        delete resets[code];
-        await writeJson(keys.resets, resets);
-        fail('auth/expired-action-code');
-      }
-      if (newPassword.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
-      const table = await readAccounts();
-      const stored = table[pending.email];
-      if (!stored) fail('auth/user-not-found');
-      email = pending.email;
-      stored.hash = await hashed(newPassword, await rounds());
+    // Checked before the slow hash, and again at the write: the code may be used or gone by then.
+    await exclusive(() => redeemable(code, newPassword));
+    const hash = await hashed(newPassword, await rounds());
+    const email = await exclusive(async () => {
+      const { resets, table, stored, email: address } = await redeemable(code, newPassword);
+      stored.hash = hash;
       delete resets[code];
       await writeJson(keys.accounts, table);
       await writeJson(keys.resets, resets);
+      return address;
     });
     await clearFailures(email).catch(() => undefined);
   }

@@ -6,7 +6,7 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import type { FirebaseConfig } from '@/services/config';
-import { memoryStorage } from '@/services/kv';
+import { memoryStorage, type KeyValueStorage } from '@/services/kv';
 
 import type { AuthAccount, AuthClient } from '../AuthClient';
 import { createFirebaseAuth } from '../firebase';
@@ -450,6 +450,112 @@ describe('embedded accounts only', () => {
       for (let i = 0; i < FAILURE_LIMIT * 2; i++) {
         expect(await codeOf(auth.signIn(email, 'wrong-pass'))).toBe('auth/wrong-password');
         now += 4 * 60 * 1000;
+      }
+    });
+
+    // The device clock corrected back by a day, after failures at the later time.
+    test.each<[string, number, string, number]>([
+      ['a lock from before ends within one lockout', FAILURE_LIMIT, 'auth/too-many-requests', LOCKOUT_MS],
+      ['failures from before do not add up to a lock', FAILURE_LIMIT - 1, 'auth/wrong-password', 0],
+    ])('clock set back a day: %s', async (_label, failures, refusal, wait) => {
+      let now = Date.parse('2026-03-01T10:00:00Z');
+      const { auth } = fresh({ clock: () => now });
+      const email = newEmail();
+      await auth.secondary().createAccount(email, PASSWORD);
+      for (let i = 0; i < failures; i++) await codeOf(auth.signIn(email, 'wrong-pass'));
+
+      now -= 24 * 60 * 60 * 1000;
+      expect(await codeOf(auth.signIn(email, 'wrong-pass'))).toBe(refusal);
+      now += wait;
+      expect((await auth.signIn(email, PASSWORD)).email).toBe(email);
+    });
+  });
+
+  describe('two instances over one storage, as two tabs', () => {
+    function tabs(storage: KeyValueStorage = memoryStorage()): [LocalAuth, LocalAuth] {
+      return [createLocalAuth({ storage, fastHash: true }), createLocalAuth({ storage, fastHash: true })];
+    }
+
+    async function signsIn(auth: LocalAuth, email: string, password: string): Promise<string> {
+      await auth.signIn(email, password);
+      return email;
+    }
+
+    /** Works in both tabs at once; returns the addresses and passwords that must then sign in. */
+    type Race = (a: LocalAuth, b: LocalAuth) => Promise<[string, string][]>;
+    const createBoth: Race = async (a, b) => {
+      const emails = [newEmail('first'), newEmail('second')];
+      await Promise.all([
+        a.secondary().createAccount(emails[0], PASSWORD),
+        b.secondary().createAccount(emails[1], PASSWORD),
+      ]);
+      return emails.map((e) => [e, PASSWORD]);
+    };
+    const resetWhileCreating: Race = async (a, b) => {
+      const reset = newEmail('reset');
+      await a.secondary().createAccount(reset, PASSWORD);
+      await a.sendPasswordReset(reset);
+      const [message] = await a.outbox();
+      const made = newEmail('made');
+      await Promise.all([
+        a.confirmPasswordReset(message.code, 'new-secret'),
+        b.secondary().createAccount(made, PASSWORD),
+      ]);
+      return [
+        [reset, 'new-secret'],
+        [made, PASSWORD],
+      ];
+    };
+
+    test.each<[string, Race]>([
+      ['two accounts created at once', createBoth],
+      ['a reset confirmed in one while the other creates an account', resetWhileCreating],
+    ])('%s: every account signs in afterwards, in either tab', async (_label, race) => {
+      const [a, b] = tabs();
+      const expected = await race(a, b);
+      for (const auth of [a, b]) {
+        for (const [email, password] of expected) expect(await signsIn(auth, email, password)).toBe(email);
+      }
+    });
+
+    test('one address created in both at once: one account, the other told the address is taken', async () => {
+      const [a, b] = tabs();
+      const email = newEmail('twice');
+      const outcomes = await Promise.all([
+        codeOf(a.secondary().createAccount(email, PASSWORD)),
+        codeOf(b.secondary().createAccount(email, 'other-secret')),
+      ]);
+      expect([...outcomes].sort()).toEqual(['auth/email-already-in-use', 'resolved']);
+      const password = outcomes[0] === 'resolved' ? PASSWORD : 'other-secret';
+      expect(await signsIn(a, email, password)).toBe(email);
+    });
+
+    test("a storage slow to answer stays consistent under the browser's cross-tab lock", async () => {
+      const tails = new Map<string, Promise<unknown>>();
+      const locks = {
+        request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+          const run = (tails.get(name) ?? Promise.resolve()).then(() => callback());
+          tails.set(
+            name,
+            run.catch(() => undefined),
+          );
+          return run;
+        },
+      };
+      const inner = memoryStorage();
+      const slow: KeyValueStorage = {
+        getItem: async (key) => (await sleep(2), inner.getItem(key)),
+        setItem: async (key, value) => (await sleep(2), inner.setItem(key, value)),
+        removeItem: async (key) => (await sleep(2), inner.removeItem(key)),
+      };
+      const nav = (globalThis as { navigator?: object }).navigator;
+      Object.defineProperty(globalThis, 'navigator', { value: { ...nav, locks }, configurable: true });
+      try {
+        const [a, b] = tabs(slow);
+        const expected = await createBoth(a, b);
+        for (const [email, password] of expected) expect(await signsIn(b, email, password)).toBe(email);
+      } finally {
+        Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
       }
     });
   });
