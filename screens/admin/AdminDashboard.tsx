@@ -9,6 +9,7 @@ import {
   getLeavesPage,
   getMeetingsPage,
   getProjectsPage,
+  settleParts,
   type AdminFigures,
 } from '@/services/DataService';
 import type { LeaveRequest, Meeting, Project, WithId } from '@/services/models';
@@ -34,21 +35,18 @@ interface DashboardData {
 const UNKNOWN = '—';
 
 /** Each part keeps what it showed (`prev`) when its reload fails. */
-async function loadDashboard(prev: DashboardData): Promise<DashboardData> {
-  const [figures, pendingLeaves, pendingMeetings, recentProjects] = await Promise.allSettled([
-    getAdminFigures(),
-    getLeavesPage({ limit: WAITING_LISTED }, { status: 'Pending Approval' }).then((p) => p.items),
-    getMeetingsPage({ limit: WAITING_LISTED }, { status: 'Pending' }).then((p) => p.items),
-    getProjectsPage({ limit: RECENT_PROJECTS }).then((p) => p.items),
-  ]);
-  const pick = <K extends keyof DashboardData>(r: PromiseSettledResult<DashboardData[K]>, key: K) =>
-    r.status === 'fulfilled' ? r.value : prev[key];
-  return {
-    figures: pick(figures, 'figures'),
-    pendingLeaves: pick(pendingLeaves, 'pendingLeaves'),
-    pendingMeetings: pick(pendingMeetings, 'pendingMeetings'),
-    recentProjects: pick(recentProjects, 'recentProjects'),
-  };
+function loadDashboard(prev: DashboardData): Promise<DashboardData> {
+  return settleParts<Required<DashboardData>>(
+    {
+      figures: getAdminFigures(),
+      pendingLeaves: getLeavesPage({ limit: WAITING_LISTED }, { status: 'Pending Approval' }).then(
+        (p) => p.items,
+      ),
+      pendingMeetings: getMeetingsPage({ limit: WAITING_LISTED }, { status: 'Pending' }).then((p) => p.items),
+      recentProjects: getProjectsPage({ limit: RECENT_PROJECTS }).then((p) => p.items),
+    },
+    prev,
+  );
 }
 
 /** Starts the dashboard's first load while the admin's workspace is still being drawn. */

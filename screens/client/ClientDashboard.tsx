@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { ClientTabScreenProps } from '@/app/navigation/types';
-import { getClientDashboard, type ClientDashboard as Figures } from '@/services/DataService';
+import { getClientDashboardParts, type ClientDashboard as Figures } from '@/services/DataService';
 import {
   Badge,
   Card,
@@ -32,14 +32,18 @@ const NOTHING: Figures = {
   nextMeeting: null,
 };
 
+/** What the dashboard shows; a part whose load failed (and never succeeded) is undefined. */
+type DashboardData = Partial<Figures>;
+
 const UNKNOWN = '—';
 
-const loadDashboard = (uid: string): Promise<Figures> =>
-  uid ? getClientDashboard(uid) : Promise.resolve(NOTHING);
+/** Each part keeps what it showed (`prev`) when its reload fails. */
+const loadDashboard = (uid: string, prev: DashboardData): Promise<DashboardData> =>
+  uid ? getClientDashboardParts(uid, prev) : Promise.resolve(NOTHING);
 
 /** Starts the dashboard's first load while the client's workspace is still being drawn. */
 export function startDashboardLoad(uid: string): void {
-  loadAhead(firstScreenKey(uid), () => loadDashboard(uid));
+  loadAhead(firstScreenKey(uid), () => loadDashboard(uid, {}));
 }
 
 export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Dashboard'>) {
@@ -47,19 +51,24 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
   const uid = user?.uid ?? '';
   const insets = useSafeAreaInsets();
 
-  const { data, loading, refreshing, refresh } = useLoad<Figures>(
-    () => loadDashboard(uid),
+  // What is shown, kept part by part when a reload fails.
+  const shown = useRef<DashboardData>({});
+  const { data, loading, refreshing, refresh } = useLoad<DashboardData>(
+    () => loadDashboard(uid, shown.current),
     [uid],
     firstScreenKey(uid),
   );
+  useEffect(() => {
+    if (data) shown.current = data;
+  }, [data]);
 
   if (loading && !data) return <LoadingView />;
 
-  // A failed first load is not known: "—" for the figures and no empty state.
-  const known = data !== undefined;
+  // A part never loaded is not known: "—" for a figure, no empty state for a list.
   const { activeProjects, amountDue, sharedFiles, meetings, projects, unpaidInvoices, nextMeeting } =
-    data ?? NOTHING;
-  const figure = (value: string | number) => (known ? value : UNKNOWN);
+    data ?? {};
+  const money = (n: number | undefined) => (n === undefined ? UNKNOWN : fmtInr(n));
+  const count = (n: number | undefined) => (n === undefined ? UNKNOWN : n);
 
   return (
     <Screen
@@ -74,20 +83,20 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
         <View style={styles.statRow}>
           <StatCard
             label="Active Projects"
-            value={figure(activeProjects)}
+            value={count(activeProjects)}
             icon="briefcase"
             tint={colors.orange}
           />
-          <StatCard label="Due Amount" value={figure(fmtInr(amountDue))} icon="card" tint={colors.red} />
+          <StatCard label="Due Amount" value={money(amountDue)} icon="card" tint={colors.red} />
         </View>
         <View style={styles.statRow}>
-          <StatCard label="Shared Files" value={figure(sharedFiles)} icon="folder" tint={colors.blue} />
-          <StatCard label="Meetings" value={figure(meetings)} icon="calendar" tint={colors.green} />
+          <StatCard label="Shared Files" value={count(sharedFiles)} icon="folder" tint={colors.blue} />
+          <StatCard label="Meetings" value={count(meetings)} icon="calendar" tint={colors.green} />
         </View>
       </View>
 
       <SectionTitle title="Active Projects" action="All" onAction={() => navigation.navigate('Projects')} />
-      {!known ? null : projects.length === 0 ? (
+      {projects === undefined ? null : projects.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No active projects" />
       ) : (
         projects.map((project) => {
@@ -129,7 +138,7 @@ export default function ClientDashboard({ navigation }: ClientTabScreenProps<'Da
         </>
       ) : null}
 
-      {unpaidInvoices.length > 0 ? (
+      {unpaidInvoices && unpaidInvoices.length > 0 ? (
         <>
           <SectionTitle
             title="Pending Invoices"

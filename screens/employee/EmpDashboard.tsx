@@ -1,10 +1,15 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { EmployeeTabScreenProps } from '@/app/navigation/types';
-import { countPendingLeaves, getProjectsByEmployee, getTodayAttendance } from '@/services/DataService';
+import {
+  countPendingLeaves,
+  getProjectsByEmployee,
+  getTodayAttendance,
+  settleParts,
+} from '@/services/DataService';
 import type { AttendanceRecord, Project, WithId } from '@/services/models';
 import {
   Badge,
@@ -24,12 +29,15 @@ import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, font, spacing } from '@/ui/theme';
 import { useLoad } from '@/ui/useLoad';
 
-interface DashboardData {
+interface Parts {
   /** Every project the employee leads or holds a phase of: the pending tasks need their phases. */
   projects: WithId<Project>[];
   today: WithId<AttendanceRecord> | null;
   pendingLeaves: number;
 }
+
+/** What the dashboard shows; a part whose load failed (and never succeeded) is undefined. */
+type DashboardData = Partial<Parts>;
 
 const UNKNOWN = '—';
 
@@ -42,19 +50,22 @@ export function todayLine(record: Partial<AttendanceRecord> | null | undefined):
   return `In at ${fmtTime(record.clockIn)}${tail}`;
 }
 
-async function loadDashboard(uid: string | undefined): Promise<DashboardData> {
+/** Each part keeps what it showed (`prev`) when its reload fails. */
+async function loadDashboard(uid: string | undefined, prev: DashboardData): Promise<DashboardData> {
   if (!uid) return { projects: [], today: null, pendingLeaves: 0 };
-  const [projects, today, pendingLeaves] = await Promise.all([
-    getProjectsByEmployee(uid),
-    getTodayAttendance(uid),
-    countPendingLeaves(uid),
-  ]);
-  return { projects, today, pendingLeaves };
+  return settleParts<Parts>(
+    {
+      projects: getProjectsByEmployee(uid),
+      today: getTodayAttendance(uid),
+      pendingLeaves: countPendingLeaves(uid),
+    },
+    prev,
+  );
 }
 
 /** Starts the dashboard's first load while the employee's workspace is still being drawn. */
 export function startDashboardLoad(uid: string): void {
-  loadAhead(firstScreenKey(uid), () => loadDashboard(uid));
+  loadAhead(firstScreenKey(uid), () => loadDashboard(uid, {}));
 }
 
 export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Dashboard'>) {
@@ -62,22 +73,25 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
   const uid = user?.uid;
   const insets = useSafeAreaInsets();
 
+  // What is shown, kept part by part when a reload fails.
+  const shown = useRef<DashboardData>({});
   const { data, loading, refreshing, refresh } = useLoad<DashboardData>(
-    () => loadDashboard(uid),
+    () => loadDashboard(uid, shown.current),
     [uid],
     firstScreenKey(uid ?? ''),
   );
+  useEffect(() => {
+    if (data) shown.current = data;
+  }, [data]);
 
   if (loading && !data) return <LoadingView />;
 
-  // A failed first load is not known: "—" for the figures and no empty state.
-  const known = data !== undefined;
-  const figure = (value: number) => (known ? value : UNKNOWN);
-  const projects = data?.projects ?? [];
-  const today = data?.today ?? null;
-  const active = projects.filter((p) => p.status === 'Active');
-  const pendingTasks = active.reduce((sum, p) => sum + openTaskCount(p), 0);
-  const pendingLeaves = data?.pendingLeaves ?? 0;
+  // A part never loaded is not known: "—" for its figures and day line, no empty state.
+  const projects = data?.projects;
+  const today = data?.today;
+  const active = projects?.filter((p) => p.status === 'Active');
+  const pendingTasks = active?.reduce((sum, p) => sum + openTaskCount(p), 0);
+  const count = (n: number | undefined) => (n === undefined ? UNKNOWN : n);
   const clockedIn = Boolean(today?.clockIn);
 
   return (
@@ -94,7 +108,7 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
           <View style={styles.todayText}>
             <Text style={styles.todayLabel}>TODAY</Text>
             <Text style={styles.todayLine} testID="emp.today.line">
-              {known ? todayLine(today) : UNKNOWN}
+              {today === undefined ? UNKNOWN : todayLine(today)}
             </Text>
           </View>
           <Button
@@ -110,20 +124,20 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
         <View style={styles.stat} testID="emp.stat.activeProjects">
           <StatCard
             label="Active Projects"
-            value={figure(active.length)}
+            value={count(active?.length)}
             icon="briefcase"
             tint={colors.orange}
           />
         </View>
         <View style={styles.stat} testID="emp.stat.pendingTasks">
-          <StatCard label="Pending Tasks" value={figure(pendingTasks)} icon="checkbox" tint={colors.blue} />
+          <StatCard label="Pending Tasks" value={count(pendingTasks)} icon="checkbox" tint={colors.blue} />
         </View>
       </View>
       <View style={styles.statRow}>
         <View style={styles.stat} testID="emp.stat.leaveRequests">
           <StatCard
             label="Leave Requests"
-            value={figure(pendingLeaves)}
+            value={count(data?.pendingLeaves)}
             icon="airplane"
             tint={colors.amber}
           />
@@ -131,7 +145,7 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
         <View style={styles.stat} testID="emp.stat.totalProjects">
           <StatCard
             label="Total Projects"
-            value={figure(projects.length)}
+            value={count(projects?.length)}
             icon="layers"
             tint={colors.green}
           />
@@ -139,7 +153,7 @@ export default function EmpDashboard({ navigation }: EmployeeTabScreenProps<'Das
       </View>
 
       <SectionTitle title="My Projects" action="All" onAction={() => navigation.navigate('Tasks')} />
-      {!known ? null : active.length === 0 ? (
+      {active === undefined ? null : active.length === 0 ? (
         <EmptyState icon="briefcase-outline" title="No active projects assigned" />
       ) : (
         active.slice(0, 3).map((project) => (

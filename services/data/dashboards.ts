@@ -22,32 +22,78 @@ export interface ClientDashboard {
   nextMeeting: WithId<Meeting> | null;
 }
 
-export async function getClientDashboard(clientUid: string): Promise<ClientDashboard> {
+/** A dashboard's reads, one per part, started together. */
+export type PartReads<T> = { [K in keyof T]: Promise<T[K]> };
+
+/**
+ * Waits for each part on its own: a part whose read fails keeps its value in
+ * `prev` (absent when it never loaded), so a figure only the server can count
+ * does not take the rows read from the device's copy down with it offline.
+ */
+export async function settleParts<T extends object>(
+  reads: PartReads<T>,
+  prev: Partial<T>,
+): Promise<Partial<T>> {
+  const keys = Object.keys(reads) as (keyof T)[];
+  const settled = await Promise.allSettled(keys.map((key) => reads[key]));
+  const parts: Partial<T> = {};
+  keys.forEach((key, i) => {
+    const result = settled[i];
+    parts[key] = result.status === 'fulfilled' ? result.value : prev[key];
+  });
+  return parts;
+}
+
+function clientDashboardReads(clientUid: string): PartReads<ClientDashboard> {
   const rows = { limit: CLIENT_DASHBOARD_ROWS };
   const mine = { field: 'clientUid', op: '==' as const, value: clientUid };
-  const [activeProjects, amountDue, sharedFiles, meetings, projects, unpaid, next] = await Promise.all([
-    countWhere(COLLECTIONS.projects, { clientUid, status: 'Active' }),
-    sumWhere(COLLECTIONS.invoices, 'total', { clientUid, status: 'Unpaid' }),
-    countWhere(COLLECTIONS.sharedDocuments, { recipientUid: clientUid }),
-    countWhere(COLLECTIONS.meetings, { clientUid }),
-    listPageUndatedLast<Project>(COLLECTIONS.projects, 'createdAt', rows, { clientUid, status: 'Active' }),
-    listPageUndatedLast<Invoice>(COLLECTIONS.invoices, 'createdAt', rows, { clientUid, status: 'Unpaid' }),
-    listPageOfAny<Meeting>(
+  return {
+    activeProjects: countWhere(COLLECTIONS.projects, { clientUid, status: 'Active' }),
+    amountDue: sumWhere(COLLECTIONS.invoices, 'total', { clientUid, status: 'Unpaid' }),
+    sharedFiles: countWhere(COLLECTIONS.sharedDocuments, { recipientUid: clientUid }),
+    meetings: countWhere(COLLECTIONS.meetings, { clientUid }),
+    projects: listPageUndatedLast<Project>(COLLECTIONS.projects, 'createdAt', rows, {
+      clientUid,
+      status: 'Active',
+    }).then((page) => page.items),
+    unpaidInvoices: listPageUndatedLast<Invoice>(COLLECTIONS.invoices, 'createdAt', rows, {
+      clientUid,
+      status: 'Unpaid',
+    }).then((page) => page.items),
+    nextMeeting: listPageOfAny<Meeting>(
       COLLECTIONS.meetings,
       ['Pending', 'Confirmed'].map((status) => [mine, { field: 'status', op: '==' as const, value: status }]),
       'createdAt',
       { limit: 1 },
-    ),
-  ]);
-  return {
-    activeProjects,
-    amountDue,
-    sharedFiles,
-    meetings,
-    projects: projects.items,
-    unpaidInvoices: unpaid.items,
-    nextMeeting: next.items[0] ?? null,
+    ).then((page) => page.items[0] ?? null),
   };
+}
+
+/** The whole dashboard; fails when any of its reads fails. */
+export async function getClientDashboard(clientUid: string): Promise<ClientDashboard> {
+  const r = clientDashboardReads(clientUid);
+  const [activeProjects, amountDue, sharedFiles, meetings, projects, unpaidInvoices, nextMeeting] =
+    await Promise.all([
+      r.activeProjects,
+      r.amountDue,
+      r.sharedFiles,
+      r.meetings,
+      r.projects,
+      r.unpaidInvoices,
+      r.nextMeeting,
+    ]);
+  return { activeProjects, amountDue, sharedFiles, meetings, projects, unpaidInvoices, nextMeeting };
+}
+
+/**
+ * The dashboard part by part (see `settleParts`): offline, the figures (counted
+ * by the server only) fail while the rows still come from the device's copy.
+ */
+export function getClientDashboardParts(
+  clientUid: string,
+  prev: Partial<ClientDashboard> = {},
+): Promise<Partial<ClientDashboard>> {
+  return settleParts(clientDashboardReads(clientUid), prev);
 }
 
 /** How many of the employee's leave requests still wait for an answer. */

@@ -165,21 +165,73 @@ describe('figures and sections', () => {
       put(COLLECTIONS.projects, 'p1', { projectName: 'Brand refresh', status: 'Active', createdAt: at(1) }),
     );
     const stats = () => screen.getByTestId('client.dashboard.stats');
+    // Offline, the figures (counted by the server only) fail while the rows come from the device's copy.
+    const failing = (read: 'aggregate' | 'query') =>
+      jest.spyOn(backend.store, read).mockRejectedValue(new Error('offline'));
 
     test('with nothing shown before: "—" for every figure and no empty state; a pull loads it', async () => {
-      jest.spyOn(backend.store, 'aggregate').mockRejectedValueOnce(new Error('offline'));
-      const loads = jest.spyOn(dashboards, 'getClientDashboard');
+      const offline = [failing('aggregate'), failing('query')];
+      const loads = jest.spyOn(dashboards, 'getClientDashboardParts');
       await showDashboard();
       expect(stats()).toHaveTextContent('—Active Projects—Due Amount—Shared Files—Meetings', { exact: true });
       expect(screen.queryByText('No active projects')).not.toBeOnTheScreen();
       expect(screen.queryByText('₹0')).not.toBeOnTheScreen();
 
+      for (const spy of offline) spy.mockRestore();
       await act(async () => screen.getByTestId('client.dashboard').props.refreshControl.props.onRefresh());
       expect(loads).toHaveBeenCalledTimes(2);
       expect(stats()).toHaveTextContent('1Active Projects₹0Due Amount0Shared Files0Meetings', {
         exact: true,
       });
       expect(screen.getByTestId('client.dashboard.project.p1')).toBeOnTheScreen();
+    });
+
+    describe('one kind of read failing leaves the other parts shown', () => {
+      beforeEach(async () => {
+        await put(COLLECTIONS.invoices, 'i1', { status: 'Unpaid', total: 1500, createdAt: at(2) });
+        await put(COLLECTIONS.meetings, 'm1', {
+          status: 'Pending',
+          meetingType: 'Phone Call',
+          timeSlot: '03:00 PM',
+          date: '2025-03-01',
+          createdAt: at(3),
+        });
+      });
+
+      test.each<['aggregate' | 'query', string, string[]]>([
+        ['aggregate', '—Active Projects—Due Amount—Shared Files—Meetings', ['p1']],
+        ['query', '1Active Projects₹1,500Due Amount0Shared Files1Meetings', []],
+      ])('the first load, with every %s failing', async (read, figures, listed) => {
+        failing(read);
+        await showDashboard();
+        expect(stats()).toHaveTextContent(figures, { exact: true });
+        expect(idsOf(/^client\.dashboard\.project\./)).toEqual(
+          listed.map((id) => `client.dashboard.project.${id}`),
+        );
+        const rows = listed.length > 0;
+        expect(screen.queryByTestId('client.dashboard.invoice.i1') !== null).toBe(rows);
+        expect(screen.queryByTestId('client.dashboard.nextMeeting') !== null).toBe(rows);
+        // An unread list is not an empty one.
+        expect(screen.queryByText('No active projects')).not.toBeOnTheScreen();
+      });
+
+      test.each<['aggregate' | 'query', string, string[]]>([
+        // The figures shown before stay; the rows are read again.
+        ['aggregate', '1Active Projects₹1,500Due Amount0Shared Files1Meetings', ['p2', 'p1']],
+        // The rows shown before stay; the figures are counted again.
+        ['query', '2Active Projects₹1,500Due Amount0Shared Files1Meetings', ['p1']],
+      ])('a reload with every %s failing', async (read, figures, listed) => {
+        const { navigation } = await showDashboard();
+        await put(COLLECTIONS.projects, 'p2', { projectName: 'Reels', status: 'Active', createdAt: at(4) });
+        failing(read);
+        await navigation.refocus();
+        expect(stats()).toHaveTextContent(figures, { exact: true });
+        expect(idsOf(/^client\.dashboard\.project\./)).toEqual(
+          listed.map((id) => `client.dashboard.project.${id}`),
+        );
+        expect(screen.getByTestId('client.dashboard.invoice.i1')).toBeOnTheScreen();
+        expect(screen.getByTestId('client.dashboard.nextMeeting')).toBeOnTheScreen();
+      });
     });
 
     test('after a load: a failed reload keeps what it showed', async () => {
@@ -195,10 +247,10 @@ describe('figures and sections', () => {
 
   test('only the loading view until the lists arrive', async () => {
     let release: () => void = () => undefined;
-    const real = dashboards.getClientDashboard;
-    jest.spyOn(dashboards, 'getClientDashboard').mockImplementation(async (uid) => {
+    const real = dashboards.getClientDashboardParts;
+    jest.spyOn(dashboards, 'getClientDashboardParts').mockImplementation(async (uid, prev) => {
       await new Promise<void>((resolve) => (release = resolve));
-      return real(uid);
+      return real(uid, prev);
     });
     await renderScreen(ClientDashboard, { user: client });
     expect(screen.getByTestId('loadingView')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import * as safeArea from 'react-native-safe-area-context';
 
 import EmpDashboard from '@/screens/employee/EmpDashboard';
 import * as projects from '@/services/data/projects';
+import * as workforce from '@/services/data/workforce';
 import { COLLECTIONS, type Phase, type Project } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
 import { aProject, aUser } from '@/test/fixtures';
@@ -94,6 +95,8 @@ describe('figures', () => {
   test('a failed first load shows "—" for every figure and the day, and no empty state; a pull loads it', async () => {
     await storeProject('live', { status: 'Active', phases: [tasks(2, 1)] }, 1);
     const load = jest.spyOn(projects, 'getProjectsByEmployee').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(workforce, 'getTodayAttendance').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(backend.store, 'aggregate').mockRejectedValueOnce(new Error('offline'));
     await open();
     for (const id of ['activeProjects', 'pendingTasks', 'leaveRequests', 'totalProjects']) {
       expect(figure(id).getByText('—')).toBeOnTheScreen();
@@ -132,11 +135,61 @@ describe('figures', () => {
     expect(query.mock.calls.map(([collection]) => collection)).not.toContain(COLLECTIONS.leaveRequests);
   });
 
-  test('a failed leave count alone shows "—" for every figure', async () => {
-    jest.spyOn(backend.store, 'aggregate').mockRejectedValueOnce(new Error('offline'));
-    await open();
-    for (const id of ['activeProjects', 'pendingTasks', 'leaveRequests', 'totalProjects'])
-      expect(figure(id).getByText('—')).toBeOnTheScreen();
+  describe('one part failing leaves the others shown', () => {
+    // Offline, the leave count (counted by the server only) fails while the rest comes from the device's copy.
+    const FAIL = {
+      'the leave count': () => jest.spyOn(backend.store, 'aggregate'),
+      'the projects': () => jest.spyOn(projects, 'getProjectsByEmployee'),
+      "today's record": () => jest.spyOn(workforce, 'getTodayAttendance'),
+    };
+    type Part = keyof typeof FAIL;
+    const failing = (part: Part) => FAIL[part]().mockRejectedValue(new Error('offline'));
+    const ON_THE_CLOCK = 'In at 09:00 am • On the clock';
+    const OUT = 'In at 09:00 am • Out at 06:15 pm';
+
+    /** Active, pending tasks, leave, total; the day line; the projects listed. */
+    function expectShown(figures: string[], line: string, listed: string[]) {
+      ['activeProjects', 'pendingTasks', 'leaveRequests', 'totalProjects'].forEach((id, i) =>
+        expect(figure(id).getByTestId('statCard.value')).toHaveTextContent(figures[i], { exact: true }),
+      );
+      expect(screen.getByTestId('emp.today.line')).toHaveTextContent(line, { exact: true });
+      expect(screen.queryAllByTestId(/^emp\.project\./).map((c) => c.props.testID)).toEqual(
+        listed.map((id) => `emp.project.${id}`),
+      );
+      // An unread list is not an empty one.
+      expect(screen.queryByText('No active projects assigned')).not.toBeOnTheScreen();
+    }
+
+    beforeEach(async () => {
+      await storeProject('live', { status: 'Active', phases: [tasks(2, 1)] }, 1);
+      await backend.store.addDoc(COLLECTIONS.leaveRequests, { uid: 'u-emp', status: 'Pending Approval' });
+      await storeToday({ clockIn: '2025-03-10T03:30:00.000Z', clockOut: null });
+    });
+
+    test.each<[Part, string[], string, string[]]>([
+      ['the leave count', ['1', '2', '—', '1'], ON_THE_CLOCK, ['live']],
+      ['the projects', ['—', '—', '1', '—'], ON_THE_CLOCK, []],
+      ["today's record", ['1', '2', '1', '1'], '—', ['live']],
+    ])('the first load, %s failing', async (part, figures, line, listed) => {
+      failing(part);
+      await open();
+      expectShown(figures, line, listed);
+    });
+
+    // Between the loads: one more project, one more leave request, the day clocked out.
+    test.each<[Part, string[], string, string[]]>([
+      ['the leave count', ['2', '3', '1', '2'], OUT, ['new', 'live']],
+      ['the projects', ['1', '2', '2', '1'], OUT, ['live']],
+      ["today's record", ['2', '3', '2', '2'], ON_THE_CLOCK, ['new', 'live']],
+    ])('a reload, %s failing, keeps that part as shown', async (part, figures, line, listed) => {
+      const { navigation } = await open();
+      await storeProject('new', { status: 'Active', phases: [tasks(1, 0)] }, 2);
+      await backend.store.addDoc(COLLECTIONS.leaveRequests, { uid: 'u-emp', status: 'Pending Approval' });
+      await storeToday({ clockIn: '2025-03-10T03:30:00.000Z', clockOut: '2025-03-10T12:45:00.000Z' });
+      failing(part);
+      await navigation.refocus();
+      expectShown(figures, line, listed);
+    });
   });
 });
 
