@@ -253,7 +253,7 @@ function scenarios(flush: () => Promise<void>): Scenario[] {
       shows: '4 figures + ≤ 3 projects + ≤ 3 invoices + next meeting',
       fixed: true,
       rows: 7,
-      run: async () => void (await data.getClientDashboard(CLIENT_UID)),
+      run: async () => void (await data.getClientDashboardParts(CLIENT_UID)),
     },
     {
       name: 'Client billing',
