@@ -3,7 +3,7 @@ import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { deviceStorage } from '@/services/kv';
 import type { DocumentStore, Unsubscribe } from '@/services/store/DocumentStore';
-import { SEED_MARKER } from '@/services/seed/marker';
+import { SEED_MARKER, seedSettled } from '@/services/seed/marker';
 import { createLocalStore, type LocalStore } from '@/services/store/local';
 
 import { preloadStartCollections } from './startCollections';
@@ -90,11 +90,12 @@ function afterSeed<T extends object>(target: T, seeded: Promise<void>, waits: re
 /**
  * Most starts only find the demo data's marker, and every store call waits
  * for this: the seed's module (its sample records and all) is loaded only
- * when there is something to write.
+ * when there is something to write, or a seed cut short to finish.
  */
 function seedUnlessMarked(db: LocalStore, auth: LocalAuth): Promise<void> {
   return db.getDoc(SEED_MARKER.collection, SEED_MARKER.id).then((marker) => {
-    if (marker.exists) return;
+    // Reading the marker loaded its collection, so what of it is unreadable is known.
+    if (seedSettled(marker, db.damaged())) return;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { seedDemoData } = require('@/services/seed') as typeof import('@/services/seed');
     return seedDemoData({ mode: 'local', store: db, auth });

@@ -91,6 +91,28 @@ describe('local mode (no settings)', () => {
     });
   });
 
+  test.each([
+    ['an unreadable marker starts without loading the seed', 0],
+    ['a marker of a seed cut short has the seed finish it', 1],
+  ])('%s', async (_, loads) => {
+    let connection!: Connection;
+    await jest.isolateModulesAsync(async () => {
+      const { createLocalStore } =
+        require('@/services/store/local') as typeof import('@/services/store/local');
+      const { deviceStorage } = require('@/services/kv') as typeof import('@/services/kv');
+      if (loads === 0)
+        await deviceStorage().setItem(
+          `velmora.store/doc/${SEED_MARKER.collection}/${SEED_MARKER.id}`,
+          '{"st',
+        );
+      else await createLocalStore().setDoc(SEED_MARKER.collection, SEED_MARKER.id, { state: 'seeding' });
+      connection = require('@/app/BackendConnection');
+    });
+    await seeded(connection);
+    if (loads === 0) expect(mockSeedModuleLoads).toBe(0);
+    expect(mockSeed).toHaveBeenCalledTimes(loads);
+  });
+
   test('a failed seed still lets the app start', async () => {
     const { connection } = loadFresh(() => {
       mockSeed.mockRejectedValueOnce(new Error('seed broke'));

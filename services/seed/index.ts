@@ -8,12 +8,14 @@ import type { Backend } from '@/services/backend';
 import { settings } from '@/services/config';
 import { crewCardOf } from '@/services/data/users';
 import { COLLECTIONS, type UserProfile } from '@/services/models';
-import type { DocData } from '@/services/store/DocumentStore';
+import type { DocData, DocSnapshot, DocumentStore } from '@/services/store/DocumentStore';
+import type { LocalStore } from '@/services/store/local';
+import { autoId } from '@/services/store/local/paths';
 
 import { seedSampleRecords, type SeedPeople, type SeedPerson } from './samples';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from './accounts';
-import { SEED_MARKER } from './marker';
+import { SEED_MARKER, SEEDING, seedSettled } from './marker';
 
 export { DEMO_ACCOUNTS, SEED_MARKER, type DemoAccount };
 
@@ -24,6 +26,46 @@ export interface SeedOptions {
 
 // One run per backend at a time: a second call while the first runs waits for it.
 const running = new WeakMap<Backend, Promise<void>>();
+
+interface Locks {
+  request<T>(name: string, step: () => Promise<T>): Promise<T>;
+}
+
+/** The browser's lock shared by every tab of the origin; phones have none and run one instance. */
+function crossTabLocks(): Locks | null {
+  const locks = (globalThis as { navigator?: { locks?: Partial<Locks> } }).navigator?.locks;
+  return typeof locks?.request === 'function' ? (locks as Locks) : null;
+}
+
+const SEED_LOCK = 'velmora.demoSeed';
+
+function damagedOf(store: DocumentStore) {
+  return (store as Partial<LocalStore>).damaged?.() ?? [];
+}
+
+const newUid = () => (autoId() + autoId()).slice(0, 28);
+
+function notedUid(marker: DocSnapshot, account: DemoAccount): string | null {
+  const uid = (marker.data?.uids as Record<string, unknown> | undefined)?.[account.role];
+  return typeof uid === 'string' && uid !== '' ? uid : null;
+}
+
+/**
+ * The uid a demo account is made with, noted on the marker before the
+ * account exists: a later run (after a cut) or another tab then makes or
+ * finds the same account, and the profile written under it is its own.
+ */
+async function plannedUid(store: DocumentStore, account: DemoAccount): Promise<string> {
+  const noted = notedUid(await store.getDoc(SEED_MARKER.collection, SEED_MARKER.id), account);
+  if (noted) return noted;
+  // A marker from before uids were noted on it.
+  return store.runTransaction(async (tx) => {
+    const marker = await tx.get(SEED_MARKER.collection, SEED_MARKER.id);
+    const uid = notedUid(marker, account) ?? newUid();
+    tx.set(SEED_MARKER.collection, SEED_MARKER.id, { uids: { [account.role]: uid } }, { merge: true });
+    return uid;
+  });
+}
 
 async function ensureAccount(backend: Backend, account: DemoAccount, password: string): Promise<SeedPerson> {
   const { store, auth } = backend;
@@ -40,7 +82,12 @@ async function ensureAccount(backend: Backend, account: DemoAccount, password: s
   }
   if (!uid) {
     if (local.seedAccount) {
-      uid = (await local.seedAccount(account.email, password, account.name)).uid;
+      const planned = await plannedUid(store, account);
+      await local.seedAccount(account.email, password, account.name, planned).catch((e: unknown) => {
+        // Made under the planned uid by a run cut short before the profile, or by another tab.
+        if ((e as { code?: unknown } | null)?.code !== 'auth/email-already-in-use') throw e;
+      });
+      uid = planned;
     } else {
       // The secondary instance keeps the app's own session untouched.
       const secondary = auth.secondary();
@@ -81,10 +128,51 @@ async function ensureAccount(backend: Backend, account: DemoAccount, password: s
   };
 }
 
-async function seed(backend: Backend, password: string): Promise<void> {
+/** Any record of the app's, or a demo account, from before this seed. */
+async function holdsData(backend: Backend): Promise<boolean> {
+  const { store, auth } = backend;
+  const paths: string[] = Object.values(COLLECTIONS);
+  const found = await Promise.all(paths.map((path) => store.query(path, { limit: 1 })));
+  if (found.some((docs) => docs.length > 0)) return true;
+  if (damagedOf(store).some((d) => paths.includes(d.path))) return true;
+  // Its uid cannot be learnt here, so no profile could be tied to it.
+  const local = auth as Partial<LocalAuth>;
+  for (const account of DEMO_ACCOUNTS) if (await local.hasAccount?.(account.email)) return true;
+  return false;
+}
+
+/**
+ * True when this run is to write the demo data: on an empty store (the
+ * marker then says "seeding" before any record is written), or to finish a
+ * seed that was cut short. A store with data of its own gets the marker only.
+ */
+async function claim(backend: Backend): Promise<boolean> {
   const { store } = backend;
   const marker = await store.getDoc(SEED_MARKER.collection, SEED_MARKER.id);
-  if (marker.exists) return;
+  if (seedSettled(marker, damagedOf(store))) return false;
+  const held = !marker.exists && (await holdsData(backend));
+  return store.runTransaction(async (tx) => {
+    const now = await tx.get(SEED_MARKER.collection, SEED_MARKER.id);
+    if (now.exists && now.data?.state !== SEEDING) return false;
+    // Written in every case, so the commit checks the marker against storage:
+    // a tab that claimed or finished meanwhile is found on the retry.
+    let record: DocData;
+    if (now.exists) record = { resumedAt: store.serverTimestamp() };
+    else if (held) record = { state: 'skipped', checkedAt: store.serverTimestamp() };
+    else
+      record = {
+        state: SEEDING,
+        startedAt: store.serverTimestamp(),
+        uids: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.role, newUid()])),
+      };
+    tx.set(SEED_MARKER.collection, SEED_MARKER.id, record, { merge: true });
+    return now.exists || !held;
+  });
+}
+
+async function seed(backend: Backend, password: string): Promise<void> {
+  const { store } = backend;
+  if (!(await claim(backend))) return;
 
   // One after another: the secondary instance holds one session at a time.
   const created: SeedPerson[] = [];
@@ -92,10 +180,13 @@ async function seed(backend: Backend, password: string): Promise<void> {
   const [admin, employee, client] = created;
   const people: SeedPeople = { admin, employee, client };
   await seedSampleRecords(store, people);
-  await store.setDoc(SEED_MARKER.collection, SEED_MARKER.id, {
-    seededAt: store.serverTimestamp(),
-    accounts: DEMO_ACCOUNTS.map((a) => a.email),
-  });
+  // Merged: the uids and numbers noted stay for a tab still finishing its own run.
+  await store.setDoc(
+    SEED_MARKER.collection,
+    SEED_MARKER.id,
+    { state: 'done', seededAt: store.serverTimestamp(), accounts: DEMO_ACCOUNTS.map((a) => a.email) },
+    { merge: true },
+  );
 }
 
 /** Gives the demo profiles their sign-in accounts back after the saved accounts were reset. */
@@ -107,8 +198,9 @@ export async function restoreDemoAccounts(backend: Backend, options: SeedOptions
 
 /**
  * Creates the demo accounts, their profiles and the sample records once; a
- * later call finds the marker and does nothing. The password is never
- * logged or stored by this code (the accounts keep only its hash).
+ * later call finds the marker and does nothing, or finishes a run cut short
+ * (every record has a fixed id, so nothing is written twice). The password
+ * is never logged or stored by this code (the accounts keep only its hash).
  */
 export function seedDemoData(backend: Backend, options: SeedOptions = {}): Promise<void> {
   const inFlight = running.get(backend);
@@ -116,7 +208,11 @@ export function seedDemoData(backend: Backend, options: SeedOptions = {}): Promi
   const password = options.password ?? settings.demoPassword;
   // Without a configured demo password there are no demo accounts to make.
   if (!password) return Promise.resolve();
-  const run = seed(backend, password).finally(() => running.delete(backend));
+  // One seed across tabs: the others wait and then find it done; a tab closed mid-way frees the lock.
+  const locks = crossTabLocks();
+  const run = (
+    locks ? locks.request(SEED_LOCK, () => seed(backend, password)) : seed(backend, password)
+  ).finally(() => running.delete(backend));
   running.set(backend, run);
   return run;
 }

@@ -3,7 +3,7 @@
  * Moments are placed relative to `now` so the demo always looks current.
  */
 import { offerExpiryDate } from '@/services/data/clientServices';
-import { createNumberedDocument } from '@/services/data/numbering';
+import { claimNumber, type DocumentTypeCode } from '@/services/data/numbering';
 import { computeProgress } from '@/services/data/projects';
 import { attendanceId, utcDate } from '@/services/data/workforce';
 import {
@@ -16,6 +16,7 @@ import {
 } from '@/services/models';
 import type { DocData, DocumentStore } from '@/services/store/DocumentStore';
 
+import { SEED_MARKER } from './marker';
 import { buildSamplePdf, pdfDataUrl } from './samplePdf';
 
 export interface SeedPerson {
@@ -34,6 +35,10 @@ export interface SeedPeople {
   employee: SeedPerson;
   client: SeedPerson;
 }
+
+// Fixed ids: a seed that runs again (after being cut short) rewrites these records instead of adding more.
+const WEBSITE_PROJECT = 'demo-project-website';
+const CAMPAIGN_PROJECT = 'demo-project-campaign';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -113,7 +118,8 @@ async function seedProjects(store: DocumentStore, people: SeedPeople, clock: Clo
     },
   ];
 
-  const websiteId = await store.addDoc(COLLECTIONS.projects, {
+  const websiteId = WEBSITE_PROJECT;
+  await store.setDoc(COLLECTIONS.projects, websiteId, {
     clientUid: client.uid,
     clientName: client.name,
     clientEmail: client.email,
@@ -155,8 +161,8 @@ async function seedProjects(store: DocumentStore, people: SeedPeople, clock: Clo
       text: 'The prototype goes out on Friday. Could you send product photos of the 12 bestsellers by Wednesday?',
     },
   ];
-  for (const message of chat) {
-    await store.addDoc(messagesPath(websiteId), {
+  for (const [i, message] of chat.entries()) {
+    await store.setDoc(messagesPath(websiteId), `demo-message-${i + 1}`, {
       text: message.text,
       senderUid: message.from.uid,
       senderName: message.from.name,
@@ -194,7 +200,7 @@ async function seedProjects(store: DocumentStore, people: SeedPeople, clock: Clo
       ],
     },
   ];
-  await store.addDoc(COLLECTIONS.projects, {
+  await store.setDoc(COLLECTIONS.projects, CAMPAIGN_PROJECT, {
     clientUid: client.uid,
     clientName: client.name,
     clientEmail: client.email,
@@ -210,6 +216,28 @@ async function seedProjects(store: DocumentStore, people: SeedPeople, clock: Clo
     progress: computeProgress(campaignPhases),
     createdAt: clock.stamp(-12 * DAY),
     updatedAt: clock.stamp(-3 * DAY),
+  });
+}
+
+/**
+ * Numbers a sample document and writes it, once: the number it took is noted
+ * on the seed's marker in the same transaction, so a second run (after a cut
+ * or from another tab) finds it there instead of taking the next number.
+ */
+async function numberOnce(
+  store: DocumentStore,
+  typeCode: DocumentTypeCode,
+  collection: string,
+  buildDoc: (number: string) => DocData,
+  key: string,
+): Promise<void> {
+  await store.runTransaction(async (tx) => {
+    const marker = await tx.get(SEED_MARKER.collection, SEED_MARKER.id);
+    const taken = (marker.data?.numbers as Record<string, unknown> | undefined)?.[key];
+    if (typeof taken === 'string') return;
+    const number = await claimNumber(tx, typeCode, collection);
+    tx.set(collection, number, buildDoc(number));
+    tx.set(SEED_MARKER.collection, SEED_MARKER.id, { numbers: { [key]: number } }, { merge: true });
   });
 }
 
@@ -263,7 +291,8 @@ async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Cloc
   );
 
   // Issued minutes apart today, so their numbers and creation times agree.
-  await createNumberedDocument(
+  await numberOnce(
+    store,
     'IN',
     COLLECTIONS.invoices,
     (number) => ({
@@ -288,9 +317,10 @@ async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Cloc
       paidAt: clock.stamp(-50 * MINUTE),
       updatedAt: clock.stamp(-50 * MINUTE),
     }),
-    store,
+    'invoice-brand-identity',
   );
-  await createNumberedDocument(
+  await numberOnce(
+    store,
     'IN',
     COLLECTIONS.invoices,
     (number) => ({
@@ -312,9 +342,10 @@ async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Cloc
       status: 'Unpaid',
       createdAt: clock.stamp(-70 * MINUTE),
     }),
-    store,
+    'invoice-website-phase-1',
   );
-  await createNumberedDocument(
+  await numberOnce(
+    store,
     'IN',
     COLLECTIONS.invoices,
     (number) => ({
@@ -333,10 +364,11 @@ async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Cloc
       status: 'Unpaid',
       createdAt: clock.stamp(-40 * MINUTE),
     }),
-    store,
+    'invoice-social-media',
   );
 
-  await createNumberedDocument(
+  await numberOnce(
+    store,
     'QT',
     COLLECTIONS.quotations,
     (number) => ({
@@ -360,9 +392,10 @@ async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Cloc
       createdAt: clock.stamp(-80 * MINUTE),
       updatedAt: clock.stamp(-30 * MINUTE),
     }),
-    store,
+    'quotation-ordering-app',
   );
-  await createNumberedDocument(
+  await numberOnce(
+    store,
     'QT',
     COLLECTIONS.quotations,
     (number) => ({
@@ -385,7 +418,7 @@ async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Cloc
       status: 'Sent',
       createdAt: clock.stamp(-20 * MINUTE),
     }),
-    store,
+    'quotation-festive-campaign',
   );
 }
 
@@ -398,7 +431,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     'Logo clear space: the height of the K mark on every side',
     'Minimum logo width on labels: 18 mm',
   ]);
-  await store.addDoc(COLLECTIONS.sharedDocuments, {
+  await store.setDoc(COLLECTIONS.sharedDocuments, 'demo-brand-guidelines', {
     recipientUid: client.uid,
     recipientEmail: client.email,
     recipientName: client.name,
@@ -409,7 +442,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     sharedAt: clock.stamp(-2 * DAY),
   });
 
-  await store.addDoc(COLLECTIONS.meetings, {
+  await store.setDoc(COLLECTIONS.meetings, 'demo-prototype-review', {
     clientUid: client.uid,
     clientName: client.name,
     clientEmail: client.email,
@@ -445,7 +478,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     },
   ];
   for (const { ago, ...offer } of offers) {
-    await store.addDoc(COLLECTIONS.specialOffers, {
+    await store.setDoc(COLLECTIONS.specialOffers, `demo-offer-${offer.code.toLowerCase()}`, {
       ...offer,
       imageUrl: null,
       isActive: true,
@@ -454,7 +487,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     });
   }
 
-  await store.addDoc(COLLECTIONS.contactMessages, {
+  await store.setDoc(COLLECTIONS.contactMessages, 'demo-contact-cafes', {
     name: 'Meera Iyer',
     email: 'meera.iyer@example.com',
     phone: '+91 98450 66213',
@@ -464,7 +497,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     status: 'unread',
     createdAt: clock.stamp(-5 * HOUR),
   });
-  await store.addDoc(COLLECTIONS.chatbotLeads, {
+  await store.setDoc(COLLECTIONS.chatbotLeads, 'demo-lead-coaching-ads', {
     name: 'Sandeep Kulkarni',
     phone: '+91 90110 48572',
     email: null,
@@ -474,7 +507,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     status: 'new',
     createdAt: clock.stamp(-4 * HOUR),
   });
-  await store.addDoc(COLLECTIONS.customPackageLeads, {
+  await store.setDoc(COLLECTIONS.customPackageLeads, 'demo-package-boutique', {
     name: 'Ananya Desai',
     email: 'ananya.desai@example.com',
     phone: '+91 97230 18844',
@@ -484,7 +517,7 @@ async function seedClientServices(store: DocumentStore, people: SeedPeople, cloc
     status: 'unread',
     createdAt: clock.stamp(-26 * HOUR),
   });
-  await store.addDoc(COLLECTIONS.jobApplications, {
+  await store.setDoc(COLLECTIONS.jobApplications, 'demo-application-video-intern', {
     applicantName: 'Kunal Joshi',
     email: 'kunal.joshi@example.com',
     phone: '+91 88060 42719',
@@ -537,7 +570,7 @@ async function seedWorkforce(store: DocumentStore, people: SeedPeople, clock: Cl
   const from = clock.workday(12);
   const fromDate = new Date(`${from}T00:00:00`);
   fromDate.setDate(fromDate.getDate() + 1);
-  await store.addDoc(COLLECTIONS.leaveRequests, {
+  await store.setDoc(COLLECTIONS.leaveRequests, 'demo-leave-wedding', {
     uid: employee.uid,
     employeeName: employee.name,
     employeeEmail: employee.email,
@@ -553,7 +586,8 @@ async function seedWorkforce(store: DocumentStore, people: SeedPeople, clock: Cl
   const deductions = { pfDeduction: 4560, taxDeduction: 2900, otherDeductions: 200 };
   const grossSalary = earnings.basicSalary + earnings.hra + earnings.otherAllowances;
   const totalDeductions = deductions.pfDeduction + deductions.taxDeduction + deductions.otherDeductions;
-  await createNumberedDocument(
+  await numberOnce(
+    store,
     'SL',
     COLLECTIONS.salarySlips,
     (number) => ({
@@ -573,7 +607,7 @@ async function seedWorkforce(store: DocumentStore, people: SeedPeople, clock: Cl
       status: 'Issued',
       createdAt: clock.stamp(-10 * MINUTE),
     }),
-    store,
+    'salary-slip',
   );
 }
 

@@ -1,10 +1,14 @@
-import type { Backend } from '@/services/backend';
+import { createLocalAuth, type LocalAuth } from '@/services/auth/local';
+import { setBackend, type Backend } from '@/services/backend';
 import { getSpecialOffers } from '@/services/data/clientServices';
 import { numberPeriod } from '@/services/data/numbering';
 import { computeProgress } from '@/services/data/projects';
 import { getTodayAttendance } from '@/services/data/workforce';
 import { messagesPath, type Phase } from '@/services/models';
 import { DEMO_ACCOUNTS, seedDemoData } from '@/services/seed';
+import { memoryStorage } from '@/services/kv';
+import { createLocalStore } from '@/services/store/local';
+import { kvDocStorage, type DocStorage } from '@/services/store/local/persistence';
 import { freshLocalBackend } from '@/test/backend';
 
 const PASSWORD = 'demo-pass-4821';
@@ -169,5 +173,134 @@ describe('seedDemoData', () => {
       expect(JSON.stringify(spy.mock.calls)).not.toContain(PASSWORD);
       spy.mockRestore();
     }
+  });
+});
+
+describe('seedDemoData over storage that outlives a start', () => {
+  const MARKER_KEY = 'velmora.store/doc/app_meta/demoSeed';
+
+  /** One start of the app over the device's documents and accounts. */
+  function start(
+    docs: Map<string, string>,
+    accounts: Map<string, string>,
+    cutAfterSaves = Infinity,
+  ): Backend {
+    const kept = kvDocStorage(memoryStorage(docs), 'velmora.store');
+    let saves = 0;
+    // The tab closes after that many saves (each all or nothing, as in the device's database).
+    const cut: DocStorage = {
+      ...kept,
+      async commit(checks, writes) {
+        if (++saves > cutAfterSaves) throw new Error('the tab was closed');
+        return kept.commit(checks, writes);
+      },
+    };
+    backend = {
+      mode: 'local',
+      store: createLocalStore({ docs: cut }),
+      auth: createLocalAuth({ storage: memoryStorage(accounts), fastHash: true }),
+    };
+    setBackend(backend);
+    return backend;
+  }
+
+  /** Every profile's id is the uid its account signs in with. */
+  async function expectProfilesSignIn(): Promise<void> {
+    const profiles = await backend.store.query('users');
+    expect(profiles.map((p) => p.data?.email).sort()).toEqual(DEMO_ACCOUNTS.map((a) => a.email).sort());
+    for (const profile of profiles) {
+      const account = await backend.auth.signIn(String(profile.data?.email), PASSWORD);
+      expect(profile.id).toBe(account.uid);
+      await backend.auth.signOut();
+    }
+  }
+
+  test.each([
+    ['an unreadable marker', (docs: Map<string, string>) => docs.set(MARKER_KEY, '{"seededAt":')],
+    ['no marker (an unreadable one was reset)', (docs: Map<string, string>) => docs.delete(MARKER_KEY)],
+  ])('%s over records already there seeds nothing more', async (_, damage) => {
+    const docs = new Map<string, string>();
+    const accounts = new Map<string, string>();
+    await seedDemoData(start(docs, accounts), { password: PASSWORD });
+    damage(docs);
+    await seedDemoData(start(docs, accounts), { password: PASSWORD });
+    expect(await counts()).toEqual(COLLECTION_COUNTS);
+    await seedDemoData(start(docs, accounts), { password: PASSWORD });
+    expect(await counts()).toEqual(COLLECTION_COUNTS);
+  });
+
+  test.each([
+    ['a record of its own', (b: Backend) => b.store.setDoc('projects', 'p1', { projectName: 'Their own' })],
+    [
+      'a demo account without its profile',
+      (b: Backend) => (b.auth as LocalAuth).seedAccount(DEMO_ACCOUNTS[0].email, PASSWORD, 'Someone'),
+    ],
+  ])('a store holding %s but no marker gets the marker only', async (_, before) => {
+    const docs = new Map<string, string>();
+    const accounts = new Map<string, string>();
+    await before(start(docs, accounts));
+    const kept = await counts();
+    await seedDemoData(start(docs, accounts), { password: PASSWORD });
+    expect(await counts()).toEqual(kept);
+    expect((await backend.store.getDoc('app_meta', 'demoSeed')).exists).toBe(true);
+  });
+
+  // After 1 save (the marker) the first demo account exists and its profile does not.
+  test.each([0, 1, 2, 4, 12, 20, 30])(
+    'a first start cut short after %i saves finishes at the next start, each record once',
+    async (cut) => {
+      const docs = new Map<string, string>();
+      const accounts = new Map<string, string>();
+      await expect(seedDemoData(start(docs, accounts, cut), { password: PASSWORD })).rejects.toThrow();
+      await seedDemoData(start(docs, accounts), { password: PASSWORD });
+      expect(await counts()).toEqual(COLLECTION_COUNTS);
+      const period = numberPeriod();
+      expect((await backend.store.query('invoices')).map((d) => d.id)).toEqual(
+        [1, 2, 3].map((n) => `VLM${period}IN00${n}`),
+      );
+      const [website] = await backend.store.query('projects', {
+        where: [{ field: 'usePhases', op: '==', value: true }],
+      });
+      expect(await backend.store.query(messagesPath(website.id))).toHaveLength(4);
+      await expectProfilesSignIn();
+    },
+  );
+
+  describe('two tabs at once', () => {
+    const nav = globalThis as { navigator?: { locks?: unknown } };
+    const saved = nav.navigator;
+
+    // The browser's cross-tab lock: one holder per name at a time, the others queue.
+    beforeEach(() => {
+      const tails = new Map<string, Promise<unknown>>();
+      const locks = {
+        request<T>(name: string, step: () => Promise<T>): Promise<T> {
+          const run = (tails.get(name) ?? Promise.resolve()).then(step, step);
+          tails.set(
+            name,
+            run.catch(() => undefined),
+          );
+          return run;
+        },
+      };
+      nav.navigator = { ...saved, locks };
+    });
+    afterEach(() => {
+      nav.navigator = saved;
+    });
+
+    test('both start with the whole demo data, each record and profile once, every profile an account', async () => {
+      const docs = new Map<string, string>();
+      const accounts = new Map<string, string>();
+      const tabs = [start(docs, accounts), start(docs, accounts)];
+      await Promise.all(tabs.map((tab) => seedDemoData(tab, { password: PASSWORD })));
+      for (const tab of tabs) {
+        backend = tab;
+        expect(await counts()).toEqual(COLLECTION_COUNTS);
+      }
+      start(docs, accounts);
+      expect(await counts()).toEqual(COLLECTION_COUNTS);
+      await expectProfilesSignIn();
+    });
   });
 });
