@@ -8,4 +8,4 @@ export * from './data/pushTokens';
 export * from './data/pages';
 export * from './data/figures';
 export * from './data/dashboards';
-export { StatusMovedOnError, statusMovedOn } from './data/statusMoves';
+export { isQuotationOpen, StatusMovedOnError, statusMovedOn } from './data/statusMoves';

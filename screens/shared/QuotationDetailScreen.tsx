@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useAuth } from '@/app/AuthProvider';
 import type { BillingScreenProps } from '@/app/navigation/types';
-import { convertQuotationToInvoice, updateQuotationStatus } from '@/services/DataService';
+import { convertQuotationToInvoice, isQuotationOpen, updateQuotationStatus } from '@/services/DataService';
 import { quotationPdf } from '@/services/DocumentService';
 import type { Quotation, QuotationStatus, WithId } from '@/services/models';
 import { Button, Card, KeyValue, Screen } from '@/ui/ComponentKit';
@@ -22,8 +22,6 @@ import {
   withStatus,
 } from './BillingDocParts';
 
-const CLOSED = new Set(['Accepted', 'Declined', 'Converted', 'Expired']);
-
 export default function QuotationDetailScreen({ route }: BillingScreenProps<'QuotationDetail'>) {
   const { user } = useAuth();
   const [quotation, setQuotation] = useState<WithId<Quotation> | undefined>(route.params?.quotation);
@@ -36,7 +34,7 @@ export default function QuotationDetailScreen({ route }: BillingScreenProps<'Quo
   // Any role word other than admin or employee is a client.
   const isClient = !isAdmin && role !== 'employee';
   const status = quotation.status;
-  const isOpen = !CLOSED.has(status);
+  const isOpen = isQuotationOpen(status);
 
   const setStatus = (next: QuotationStatus) =>
     run(async () => {

@@ -1,5 +1,6 @@
 import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils';
 
+import { withCrossTabLock } from '../crossTabLock';
 import { deviceStorage, type KeyValueStorage } from '../kv';
 import {
   AuthError,
@@ -181,14 +182,6 @@ type Subtle = {
   ): Promise<ArrayBuffer>;
 };
 
-type Locks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
-
-/** The browser's lock shared by every tab of the origin; phones have none and run one instance. */
-function crossTabLocks(): Locks | null {
-  const locks = (globalThis as { navigator?: { locks?: Partial<Locks> } }).navigator?.locks;
-  return typeof locks?.request === 'function' ? (locks as Locks) : null;
-}
-
 function nativeSubtle(): Subtle | null {
   const subtle = (globalThis as { crypto?: { subtle?: Partial<Subtle> } }).crypto?.subtle;
   return subtle?.importKey && subtle.deriveBits ? (subtle as Subtle) : null;
@@ -280,10 +273,7 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
   // browser's cross-tab lock where there is one.
   let queue: Promise<unknown> = Promise.resolve();
   function exclusive<T>(step: () => Promise<T>): Promise<T> {
-    const guarded = (): Promise<T> => {
-      const locks = crossTabLocks();
-      return locks ? locks.request(ns, () => step()) : step();
-    };
+    const guarded = (): Promise<T> => withCrossTabLock(ns, step);
     const run = queue.then(guarded, guarded);
     queue = run.catch(() => undefined);
     return run;

@@ -69,6 +69,11 @@ export const INVOICE_MOVES: StatusMoves = {
 
 const QUOTATION_CLOSED = ['Accepted', 'Declined', 'Converted', 'Expired'];
 
+/** A client may still answer: the quotation is none of the closed statuses. */
+export function isQuotationOpen(status: string | null | undefined): boolean {
+  return !QUOTATION_CLOSED.includes(status ?? '');
+}
+
 export const QUOTATION_MOVES: StatusMoves = {
   noun: 'quotation',
   unset: 'Sent',

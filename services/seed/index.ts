@@ -6,6 +6,7 @@
 import type { LocalAuth } from '@/services/auth/local';
 import type { Backend } from '@/services/backend';
 import { settings } from '@/services/config';
+import { withCrossTabLock } from '@/services/crossTabLock';
 import { crewCardOf } from '@/services/data/users';
 import { COLLECTIONS, type UserProfile } from '@/services/models';
 import type { DocData, DocSnapshot, DocumentStore } from '@/services/store/DocumentStore';
@@ -26,16 +27,6 @@ export interface SeedOptions {
 
 // One run per backend at a time: a second call while the first runs waits for it.
 const running = new WeakMap<Backend, Promise<void>>();
-
-interface Locks {
-  request<T>(name: string, step: () => Promise<T>): Promise<T>;
-}
-
-/** The browser's lock shared by every tab of the origin; phones have none and run one instance. */
-function crossTabLocks(): Locks | null {
-  const locks = (globalThis as { navigator?: { locks?: Partial<Locks> } }).navigator?.locks;
-  return typeof locks?.request === 'function' ? (locks as Locks) : null;
-}
 
 const SEED_LOCK = 'velmora.demoSeed';
 
@@ -209,10 +200,9 @@ export function seedDemoData(backend: Backend, options: SeedOptions = {}): Promi
   // Without a configured demo password there are no demo accounts to make.
   if (!password) return Promise.resolve();
   // One seed across tabs: the others wait and then find it done; a tab closed mid-way frees the lock.
-  const locks = crossTabLocks();
-  const run = (
-    locks ? locks.request(SEED_LOCK, () => seed(backend, password)) : seed(backend, password)
-  ).finally(() => running.delete(backend));
+  const run = withCrossTabLock(SEED_LOCK, () => seed(backend, password)).finally(() =>
+    running.delete(backend),
+  );
   running.set(backend, run);
   return run;
 }
