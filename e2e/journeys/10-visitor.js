@@ -121,6 +121,9 @@ module.exports = [
       await h.fill('chatbot.input', '+91 90000 12345');
       await h.byId('chatbot.input').press('Enter');
       await h.see('And what service are you interested in?');
+      // The field keeps the focus after Enter, so the next answer can be typed at once.
+      const focused = await h.byId('chatbot.input').evaluate((el) => el === document.activeElement);
+      if (!focused) throw new Error('the assistant field lost the focus when Enter sent the answer');
       await h.fill('chatbot.input', 'a logo and packaging');
       await h.tap('chatbot.send');
       await h.see(

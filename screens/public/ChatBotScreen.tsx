@@ -257,6 +257,8 @@ export default function ChatBotScreen(_props: PublicStackScreenProps<'ChatBot'>)
             returnKeyType="send"
             onSubmitEditing={handleSend}
             submitBehavior="submit"
+            // react-native-web reads only this older prop, and would blur the field on every send.
+            blurOnSubmit={false}
             testID="chatbot.input"
           />
           <Pressable

@@ -25,6 +25,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  kvKey: { ...typography.small, color: colors.grayDark, flex: 1, marginRight: 8 },
-  kvValue: { ...typography.label, flex: 1.4, textAlign: 'right' },
+  // minWidth 0: in a browser a flex item is otherwise never narrower than its longest word,
+  // so a long e-mail address would stick out of the row instead of wrapping.
+  kvKey: { ...typography.small, color: colors.grayDark, flex: 1, minWidth: 0, marginRight: 8 },
+  kvValue: { ...typography.label, flex: 1.4, minWidth: 0, textAlign: 'right' },
 });

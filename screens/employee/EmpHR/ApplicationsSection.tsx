@@ -37,19 +37,23 @@ export function useApplicationsSection(filer: Filer | null, opened: boolean, fil
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const attaching = useBusyRun();
 
-  const onAttach = async () => {
-    if (attaching.busy) return;
-    const file = await pickDocument();
-    if (!file) return;
-    await attaching.run(async () => {
-      try {
-        const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
-        setAttachment({ url, name: file.name ?? null });
-      } catch (error) {
-        alert('Upload failed', messageOf(error, 'Could not upload the file.'));
-      }
-    }, 'Could not upload the file.');
-  };
+  // The picker opens inside the run, so a second tap while it is open does nothing.
+  const onAttach = () =>
+    attaching.run(
+      async (spin) => {
+        const file = await pickDocument();
+        if (!file) return;
+        spin();
+        try {
+          const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.applications);
+          setAttachment({ url, name: file.name ?? null });
+        } catch (error) {
+          alert('Upload failed', messageOf(error, 'Could not upload the file.'));
+        }
+      },
+      'Could not upload the file.',
+      { title: 'Upload failed', spinLater: true },
+    );
 
   const onSubmit = async () => {
     // An application sent now would go without the file being uploaded.

@@ -22,23 +22,33 @@ export function useUploadsSection(filer: Filer | null, opened: boolean, filing: 
     getEmployeeDocumentsPage(page, { uid }),
   );
 
-  const onUpload = async () => {
-    if (filing.busy || !filer) return;
-    const file = await pickDocument();
-    if (!file) return;
-    await filing.run(async () => {
-      const fileName = file.name || 'Document';
-      try {
-        const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.employeeDocs);
-        await submitEmployeeDocument({ ...filer, fileName, fileType: file.mimeType || 'Document', fileUrl });
-      } catch (error) {
-        alert('Upload failed', messageOf(error, 'Could not upload the file.'));
-        return;
-      }
-      alert('Uploaded ✅', `${fileName} submitted to HR.`);
-      void list.reload();
-    }, 'Could not upload the file.');
-  };
+  // The picker opens inside the run, so a second tap while it is open does nothing.
+  const onUpload = () =>
+    filing.run(
+      async (spin) => {
+        if (!filer) return;
+        const file = await pickDocument();
+        if (!file) return;
+        spin();
+        const fileName = file.name || 'Document';
+        try {
+          const fileUrl = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.employeeDocs);
+          await submitEmployeeDocument({
+            ...filer,
+            fileName,
+            fileType: file.mimeType || 'Document',
+            fileUrl,
+          });
+        } catch (error) {
+          alert('Upload failed', messageOf(error, 'Could not upload the file.'));
+          return;
+        }
+        alert('Uploaded ✅', `${fileName} submitted to HR.`);
+        void list.reload();
+      },
+      'Could not upload the file.',
+      { title: 'Upload failed', spinLater: true },
+    );
 
   const renderDoc = (doc: WithId<EmployeeDocument>) => (
     <Card

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import EmpHR from '@/screens/employee/EmpHR';
 import * as pages from '@/services/data/pages';
@@ -212,6 +212,35 @@ describe('uploads to HR', () => {
       expect(within(screen.getByTestId(id)).getByText(title)).toBeOnTheScreen();
     },
   );
+
+  test.each([
+    ['"Upload Document"', 'uploads', 'hr.upload'],
+    ['the attach button', 'apps', 'hr.app.attach'],
+  ] as const)(
+    'a second tap on %s while the picker is open opens no second picker',
+    async (_b, section, id) => {
+      let choose: (file: null) => void = () => undefined;
+      pick.mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+      await open(section);
+      await fireEvent.press(screen.getByTestId(id));
+      await fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+      await act(async () => choose(null));
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(alerts).toEqual([]);
+    },
+  );
+
+  test('a picker that fails shows "Upload failed" instead of failing unseen', async () => {
+    pick.mockRejectedValue(new Error('Different document picking in progress.'));
+    await open('uploads');
+    await fireEvent.press(screen.getByTestId('hr.upload'));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Upload failed', message: 'Different document picking in progress.' },
+      ]),
+    );
+  });
 
   test.each([
     ['the upload service', () => upload.mockRejectedValue(new Error(TOO_LARGE)), TOO_LARGE],
