@@ -75,13 +75,74 @@ function billingFields(input: BillingInput, store: DocumentStore): DocData {
 
 // ── Settings ────────────────────────────────────────────────────────────────
 
-/** The stored billing settings (no id), or {} when none were saved yet. */
-export async function getSettings(): Promise<InvoiceConfig> {
-  const snap = await getStore().getDoc(COLLECTIONS.settings, SETTINGS_DOC_ID);
+const LETTERHEAD_FIELDS = ['companyName', 'companyAddress', 'gstNumber', 'bankDetails', 'upiId'] as const;
+
+/** The company details documents print, of a settings record (fields it lacks stay out). */
+export function letterheadOf(fields: InvoiceConfig | DocData): DocData {
+  const out: DocData = {};
+  for (const key of LETTERHEAD_FIELDS) {
+    const value = (fields as DocData)[key];
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+// Stores whose letterhead this session has seen or written: getSettings stops looking for it.
+const letterheadSeen = new WeakSet<DocumentStore>();
+
+async function readSettings(store: DocumentStore): Promise<InvoiceConfig> {
+  const snap = await store.getDoc(COLLECTIONS.settings, SETTINGS_DOC_ID);
   return snap.exists && snap.data ? (snap.data as InvoiceConfig) : {};
 }
 
-const LETTERHEAD_FIELDS = ['companyName', 'companyAddress', 'gstNumber', 'bankDetails', 'upiId'] as const;
+/** False when the letterhead exists or could not be read. */
+async function letterheadMissing(store: DocumentStore): Promise<boolean> {
+  if (letterheadSeen.has(store)) return false;
+  try {
+    const snap = await store.getDoc(COLLECTIONS.settings, LETTERHEAD_DOC_ID);
+    if (snap.exists) letterheadSeen.add(store);
+    return !snap.exists;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes a missing letterhead from the billing settings, so the documents of
+ * clients and employees print what an admin's do when the settings came from
+ * the website or from before the letterhead. Only an admin's session gets
+ * here (the others may not read the settings). A failure is left for the
+ * next read to retry.
+ */
+async function healLetterhead(store: DocumentStore, config: InvoiceConfig): Promise<void> {
+  if (Object.keys(letterheadOf(config)).length === 0) return;
+  try {
+    const present = await store.runTransaction(async (tx) => {
+      // Read again inside: a letterhead saved meanwhile is not overwritten.
+      const letterhead = await tx.get(COLLECTIONS.settings, LETTERHEAD_DOC_ID);
+      if (letterhead.exists) return true;
+      const settings = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
+      const fields = letterheadOf(settings.data ?? {});
+      if (Object.keys(fields).length === 0) return false;
+      tx.set(COLLECTIONS.settings, LETTERHEAD_DOC_ID, fields);
+      return true;
+    });
+    if (present) letterheadSeen.add(store);
+  } catch {
+    // The settings read stands; the letterhead waits for the next one.
+  }
+}
+
+/**
+ * The stored billing settings (no id), or {} when none were saved yet. The
+ * first read of a session also writes the letterhead when it is missing.
+ */
+export async function getSettings(): Promise<InvoiceConfig> {
+  const store = getStore();
+  const [config, missing] = await Promise.all([readSettings(store), letterheadMissing(store)]);
+  if (missing) await healLetterhead(store, config);
+  return config;
+}
 
 /**
  * Merges the given fields; counters and fields not passed stay. The printed
@@ -91,8 +152,7 @@ const LETTERHEAD_FIELDS = ['companyName', 'companyAddress', 'gstNumber', 'bankDe
 export async function saveSettings(fields: InvoiceConfig): Promise<void> {
   const store = getStore();
   const all = definedOnly(fields as DocData);
-  const letterhead: DocData = {};
-  for (const key of LETTERHEAD_FIELDS) if (key in all) letterhead[key] = all[key];
+  const letterhead = letterheadOf(all);
   if (Object.keys(letterhead).length === 0) {
     await store.setDoc(COLLECTIONS.settings, SETTINGS_DOC_ID, all, { merge: true });
     return;
@@ -101,25 +161,32 @@ export async function saveSettings(fields: InvoiceConfig): Promise<void> {
     tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, all, { merge: true });
     tx.set(COLLECTIONS.settings, LETTERHEAD_DOC_ID, letterhead, { merge: true });
   });
+  letterheadSeen.add(store);
 }
 
 /**
- * What documents print about the company. Settings saved before the letterhead
- * existed are read from the billing settings, where the reader may (admins).
- * Never raises: without either, documents print the defaults.
+ * What documents print about the company. Without the letterhead it is read
+ * from the billing settings, where the reader may (admins), and written to
+ * the letterhead for everyone else. Never raises: without either, documents
+ * print the defaults.
  */
 export async function getLetterhead(): Promise<Letterhead> {
+  const store = getStore();
+  let missing = false;
   try {
-    const snap = await getStore().getDoc(COLLECTIONS.settings, LETTERHEAD_DOC_ID);
-    if (snap.exists && snap.data) return snap.data as Letterhead;
+    const snap = await store.getDoc(COLLECTIONS.settings, LETTERHEAD_DOC_ID);
+    if (snap.exists && snap.data) {
+      letterheadSeen.add(store);
+      return snap.data as Letterhead;
+    }
+    missing = !snap.exists;
   } catch {
     // Fall through: a document still prints with the default company name.
   }
   try {
-    const config = await getSettings();
-    const out: DocData = {};
-    for (const key of LETTERHEAD_FIELDS) if (config[key] !== undefined) out[key] = config[key];
-    return out as Letterhead;
+    const config = await readSettings(store);
+    if (missing) await healLetterhead(store, config);
+    return letterheadOf(config) as Letterhead;
   } catch {
     return {};
   }

@@ -2,12 +2,14 @@
  * The demo records, written straight to the store in their stored form.
  * Moments are placed relative to `now` so the demo always looks current.
  */
+import { letterheadOf } from '@/services/data/billing';
 import { offerExpiryDate } from '@/services/data/clientServices';
 import { claimNumber, type DocumentTypeCode } from '@/services/data/numbering';
 import { computeProgress } from '@/services/data/projects';
 import { attendanceId, utcDate } from '@/services/data/workforce';
 import {
   COLLECTIONS,
+  LETTERHEAD_DOC_ID,
   SETTINGS_DOC_ID,
   messagesPath,
   type LineItem,
@@ -276,19 +278,17 @@ function billing(client: SeedPerson, projectName: string, figures: Figures, note
 
 async function seedBilling(store: DocumentStore, people: SeedPeople, clock: Clock): Promise<void> {
   const { client } = people;
-  await store.setDoc(
-    COLLECTIONS.settings,
-    SETTINGS_DOC_ID,
-    {
-      companyCode: 'VLM',
-      companyName: 'Velmora',
-      gstNumber: '27AAKCV5318M1Z2',
-      defaultGstPercent: 18,
-      companyAddress: 'Office 504, Kumar Business Centre, Bund Garden Road, Pune 411001',
-      bankDetails: 'HDFC Bank, Koregaon Park · A/c 50200061234567 · IFSC HDFC0001234 · UPI velmora@hdfcbank',
-    },
-    { merge: true },
-  );
+  const settings = {
+    companyCode: 'VLM',
+    companyName: 'Velmora',
+    gstNumber: '27AAKCV5318M1Z2',
+    defaultGstPercent: 18,
+    companyAddress: 'Office 504, Kumar Business Centre, Bund Garden Road, Pune 411001',
+    bankDetails: 'HDFC Bank, Koregaon Park · A/c 50200061234567 · IFSC HDFC0001234 · UPI velmora@hdfcbank',
+  };
+  await store.setDoc(COLLECTIONS.settings, SETTINGS_DOC_ID, settings, { merge: true });
+  // As saving the settings would: clients' and employees' documents print the letterhead.
+  await store.setDoc(COLLECTIONS.settings, LETTERHEAD_DOC_ID, letterheadOf(settings), { merge: true });
 
   // Issued minutes apart today, so their numbers and creation times agree.
   await numberOnce(

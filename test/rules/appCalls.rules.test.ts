@@ -752,5 +752,28 @@ if (!emulatorHost) {
         ).rejects.toThrow(message);
       });
     });
+
+    // Billing settings written by the website, or saved before the letterhead existed.
+    describe('company details kept only in the billing settings', () => {
+      beforeEach(() => env.reseed());
+      const company = {
+        companyName: 'Velmora',
+        companyAddress: 'MG Road, Pune',
+        gstNumber: '27AAKCV5318M1Z2',
+        bankDetails: 'A/c 50200061234567',
+        upiId: 'velmora@okbank',
+      };
+      test.each(['client', 'lead'] as const)(
+        "reach the %s's documents once an admin has read the settings",
+        async (who) => {
+          actAs(env, 'admin');
+          await getStore().deleteDoc('settings', 'letterhead');
+          await getStore().setDoc('settings', 'invoiceConfig', company, { merge: true });
+          await Data.getSettings();
+          actAs(env, who);
+          expect(await Data.getLetterhead()).toEqual(company);
+        },
+      );
+    });
   });
 }

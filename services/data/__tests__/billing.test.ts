@@ -7,8 +7,10 @@ import {
   getAllQuotations,
   getInvoiceById,
   getInvoicesByClient,
+  getLetterhead,
   getQuotationById,
   getQuotationsByClient,
+  getSettings,
   updateInvoiceStatus,
   updateQuotationStatus,
   type NewInvoiceInput,
@@ -353,5 +355,67 @@ describe('convertQuotationToInvoice', () => {
       dueDate: null,
     });
     expect((await stored('quotations', 'WEB001')).status).toBe('Converted');
+  });
+});
+
+describe('the letterhead when only the billing settings hold the company details', () => {
+  const company = {
+    companyName: 'Velmora',
+    companyAddress: 'MG Road, Pune',
+    gstNumber: '27AAKCV5318M1Z2',
+    bankDetails: 'A/c 50200061234567',
+    upiId: 'velmora@okbank',
+  };
+  // As the website writes them: no letterhead.
+  const website = { companyCode: 'VLM', defaultGstPercent: 18, counter_IN_2506: 4, ...company };
+  const letterhead = async () => (await backend.store.getDoc('settings', 'letterhead')).data;
+
+  test.each([
+    ['getSettings', getSettings, website],
+    ['getLetterhead', getLetterhead, company],
+  ])('an admin calling %s writes it, and gets what is stored', async (_name, read, result) => {
+    await backend.store.setDoc('settings', 'invoiceConfig', website);
+    expect(await read()).toEqual(result);
+    expect(await letterhead()).toEqual(company);
+  });
+
+  test('settings with counters only write none; once the company details arrive, the next read does', async () => {
+    await backend.store.setDoc('settings', 'invoiceConfig', { counter_IN_2506: 4 });
+    await getSettings();
+    expect(await letterhead()).toBeNull();
+    await backend.store.setDoc('settings', 'invoiceConfig', website, { merge: true });
+    await getSettings();
+    expect(await letterhead()).toEqual(company);
+  });
+
+  test('a write that fails leaves the read as it was and is tried again at the next read', async () => {
+    await backend.store.setDoc('settings', 'invoiceConfig', website);
+    jest.spyOn(backend.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
+    expect(await getSettings()).toEqual(website);
+    expect(await letterhead()).toBeNull();
+    await getSettings();
+    expect(await letterhead()).toEqual(company);
+  });
+
+  test.each([
+    ['there before the read', 0],
+    ['saved between the read and the write', 1],
+  ])('a letterhead %s is not overwritten', async (_when, staleReads) => {
+    const saved = { companyName: 'Velmora Studio', upiId: 'studio@okbank' };
+    await backend.store.setDoc('settings', 'invoiceConfig', website);
+    await backend.store.setDoc('settings', 'letterhead', saved);
+    const { store } = backend;
+    const read = store.getDoc.bind(store);
+    let stale = staleReads;
+    const reads = jest
+      .spyOn(store, 'getDoc')
+      .mockImplementation((path, id, options) =>
+        id === 'letterhead' && stale-- > 0
+          ? Promise.resolve({ id, exists: false, data: null, pending: false })
+          : read(path, id, options),
+      );
+    await getSettings();
+    reads.mockRestore();
+    expect(await letterhead()).toEqual(saved);
   });
 });

@@ -128,6 +128,15 @@ describe('seedDemoData', () => {
     });
   });
 
+  test("the letterhead clients' and employees' documents print holds the company details of the settings", async () => {
+    await seedDemoData(backend, { password: PASSWORD });
+    const settings = (await backend.store.getDoc('settings', 'invoiceConfig')).data ?? {};
+    const letterhead = (await backend.store.getDoc('settings', 'letterhead')).data;
+    const company = ['bankDetails', 'companyAddress', 'companyName', 'gstNumber'];
+    expect(Object.keys(letterhead ?? {}).sort()).toEqual(company);
+    expect(letterhead).toEqual(Object.fromEntries(company.map((field) => [field, settings[field]])));
+  });
+
   test('projects: progress agrees with the tasks, the employee leads and holds a phase, the discussion summary matches', async () => {
     await seedDemoData(backend, { password: PASSWORD });
     const employee = (await profileOf('employee@velmora.demo')).id;
