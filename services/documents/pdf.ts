@@ -249,9 +249,9 @@ function itemsHeader(p: Pages) {
   p.y -= 19;
 }
 
+/** The quantity as stored and as the document's screen shows it, unrounded (0.333 stays 0.333). */
 function qtyText(qty: unknown): string {
-  const n = toAmount(qty);
-  return Number.isInteger(n) ? String(n) : String(Number(n.toFixed(2)));
+  return clean(qty).trim();
 }
 
 function itemsTable(p: Pages, items: readonly LineItem[]) {
@@ -321,11 +321,14 @@ function billingTotals(
   withGateway: boolean,
   keep: { letterhead: Letterhead; payCode: boolean },
 ) {
-  const rows: [string, string][] = [
-    ['Subtotal', fmtInr(doc.subtotal)],
-    [`Discount (${toAmount(doc.discountPercent)}%)`, `- ${fmtInr(doc.discountAmount)}`],
-    [`GST (${toAmount(doc.gstPercent)}%)`, fmtInr(doc.gstAmount)],
-  ];
+  // The rows the document's screen shows: a discount or GST of nothing is left out.
+  const rows: [string, string][] = [['Subtotal', fmtInr(doc.subtotal)]];
+  if (toAmount(doc.discountAmount) !== 0) {
+    rows.push([`Discount (${toAmount(doc.discountPercent)}%)`, `- ${fmtInr(doc.discountAmount)}`]);
+  }
+  if (toAmount(doc.gstAmount) !== 0) {
+    rows.push([`GST (${toAmount(doc.gstPercent)}%)`, fmtInr(doc.gstAmount)]);
+  }
   if (withGateway && toAmount(doc.gatewayChargeAmount) !== 0) {
     rows.push(['Gateway Charge', fmtInr(doc.gatewayChargeAmount)]);
   }

@@ -3,6 +3,7 @@
  * address. Pure; the link is built here only, never taken from typed text.
  */
 import { toAmount } from '@/services/amounts';
+import { wellFormed } from '@/services/data/textLimits';
 import type { BillingDocument } from '@/services/models';
 
 // A payee address as UPI apps take it: a name of letters, digits, dots, dashes or
@@ -25,6 +26,18 @@ export interface UpiPayment {
 function twoDecimals(total: unknown): string {
   const n = toAmount(total);
   return Number(n.toFixed(2)).toFixed(2);
+}
+
+/**
+ * A query value with every character but letters, digits and `-._~`
+ * percent-encoded: `encodeURIComponent` leaves `!'()*` as they are, and the
+ * opener takes only a fully encoded link. A lone UTF-16 half would make it throw.
+ */
+function queryValue(value: string): string {
+  return encodeURIComponent(wellFormed(value)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /**
@@ -51,7 +64,7 @@ export function upiPaymentFor(
     ['cu', 'INR'],
     ['tn', number],
   ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .map(([key, value]) => `${key}=${queryValue(value)}`)
     .join('&');
   return { link: `upi://pay?${query}`, payee, amount };
 }

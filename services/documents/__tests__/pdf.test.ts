@@ -135,6 +135,34 @@ describe('invoice PDF', () => {
     }
   });
 
+  textIt.each([
+    ['both zero', { discountAmount: 0, gstAmount: 0 }, [], ['Discount', 'GST (']],
+    ['no discount', { discountAmount: 0 }, ['GST (18%) ₹2,40,499.94'], ['Discount']],
+    ['zeros stored as text', { discountAmount: '0', gstAmount: ' 0.00 ' }, [], ['Discount', 'GST (']],
+    ['an unreadable GST', { gstAmount: 'n/a' }, ['Discount (10%) - ₹1,48,456.75'], ['GST (']],
+    [
+      'amounts stored as text',
+      { discountAmount: '250', gstAmount: '1e3' },
+      ['Discount (10%) - ₹250', 'GST (18%) ₹1,000'],
+      [],
+    ],
+  ])('discount and GST rows only when their amount is not zero: %s', async (_name, change, shown, hidden) => {
+    const text = squash(pagesOf(await buildInvoicePdf({ ...invoice, ...(change as object) }, letterhead))[0]);
+    expect(text).toContain('Subtotal ₹14,84,567.5');
+    for (const row of shown) expect(text).toContain(row);
+    for (const row of hidden) expect(text).not.toContain(row);
+  });
+
+  textIt.each([
+    [0.333, 3000, '0.333 ₹3,000 ₹999'],
+    [1.125, 800, '1.125 ₹800 ₹900'],
+    ['2', 1500, '2 ₹1,500 ₹3,000'],
+  ])('prints a quantity of %p as stored, unrounded', async (qty, rate, row) => {
+    const lineItems = [{ description: 'Retainer', qty: qty as number, rate }];
+    const text = squash(pagesOf(await buildInvoicePdf({ ...invoice, lineItems }, letterhead))[0]);
+    expect(text).toContain(`Retainer ${row}`);
+  });
+
   textIt('draws ₹ from the embedded font, not a missing-glyph box', async () => {
     const file = write(await buildInvoicePdf(invoice, letterhead));
     const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });

@@ -39,6 +39,20 @@ describe('upiPaymentFor', () => {
     expect(payment.payee).toBe('velmora@okbank');
   });
 
+  test.each([
+    ["Velmora's (India)", 'Velmora%27s%20%28India%29'],
+    ['Wow! *', 'Wow%21%20%2A'],
+  ])('%p is percent-encoded throughout: %s', (companyName, encoded) => {
+    const link = upiPaymentFor(unpaid, { ...settings, companyName })!.link;
+    expect(link).toContain(`&pn=${encoded}&`);
+    expect(fields(link).pn).toBe(companyName);
+  });
+
+  test('a name holding half of an emoji still gives a link, the half as a replacement mark', () => {
+    const link = upiPaymentFor(unpaid, { ...settings, companyName: 'Velmora \ud83d' })!.link;
+    expect(fields(link).pn).toBe('Velmora \ufffd');
+  });
+
   test('the default company name, and the document id when the number is missing', () => {
     const link = upiPaymentFor({ status: 'Unpaid', total: 5, id: 'legacy-7' }, { upiId: 'a1@ybl' })!.link;
     expect(fields(link)).toEqual(expect.objectContaining({ pn: 'Velmora', am: '5.00', tn: 'legacy-7' }));

@@ -54,6 +54,32 @@ describe('the UPI payment link', () => {
   });
 
   test.each([
+    "Velmora's Studio (India)",
+    'Wow! Designs*',
+    'R&D = Design #1',
+    '100% Pixels',
+    '  Two  spaces  inside  ',
+    'वेलमोरा स्टूडियो',
+    "(A&B)'s #1 = 50%! *",
+  ])('a company named %p: the link opens and gives the name back', async (companyName) => {
+    const built = upiPaymentFor(
+      { status: 'Unpaid', total: 500, invoiceNumber: "VLM2501IN001 (rev 2)'" },
+      { upiId: 'velmora@okbank', companyName },
+    )!.link;
+    await expect(openUpiPayLink(built)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(built);
+    const raw = Object.fromEntries(
+      built
+        .slice('upi://pay?'.length)
+        .split('&')
+        .map((pair) => pair.split('=')),
+    );
+    expect(decodeURIComponent(raw.pn)).toBe(companyName.trim());
+    expect(decodeURIComponent(raw.tn)).toBe("VLM2501IN001 (rev 2)'");
+    expect(new URL(built).searchParams.get('pn')).toBe(companyName.trim());
+  });
+
+  test.each([
     'upi://pay?pa=x@y&pn=a b',
     'upi://mandate?pa=x%40y',
     'upi://pay?pa=x%40y#frag',
