@@ -12,6 +12,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
+import { currentFiler } from './filer';
 import { listPageUndatedLast, type Page, type PageCursor, type PageRequest } from './pages';
 import {
   definedOnly,
@@ -313,15 +314,20 @@ const MEETING_LIMITS: Record<string, TextLimit> = {
   agenda: { label: 'Agenda', max: BOUND.long },
 };
 
-/** Books a pending meeting (no link until an admin answers); returns its id. */
+/**
+ * Books a pending meeting (no link until an admin answers) under the client's
+ * current profile name and e-mail, the passed ones when it cannot be read;
+ * returns its id.
+ */
 export async function bookMeeting(input: BookMeetingInput): Promise<string> {
   const agenda = textOrNull(input.agenda);
   requireTextsFit({ agenda }, MEETING_LIMITS);
   const store = getStore();
+  const client = await currentFiler(input.clientUid, { name: input.clientName, email: input.clientEmail });
   return store.addDoc(COLLECTIONS.meetings, {
     clientUid: input.clientUid,
-    clientName: input.clientName,
-    clientEmail: input.clientEmail,
+    clientName: client.name,
+    clientEmail: client.email,
     date: input.date,
     timeSlot: input.timeSlot,
     meetingType: input.meetingType,

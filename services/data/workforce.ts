@@ -10,6 +10,7 @@ import {
 } from '@/services/models';
 import { isStoreError, StoreError, type DocData } from '@/services/store/DocumentStore';
 
+import { currentFiler } from './filer';
 import { createNumberedDocument } from './numbering';
 import { listPageUndatedLast, type Page, type PageRequest } from './pages';
 import {
@@ -188,13 +189,15 @@ const LEAVE_LIMITS: Record<string, TextLimit> = {
   reason: { label: 'Reason', max: BOUND.long },
 };
 
+/** Filed under the employee's current profile name and e-mail; the passed ones when it cannot be read. */
 export async function submitLeaveRequest(input: NewLeaveRequestInput): Promise<void> {
   requireTextsFit(input, LEAVE_LIMITS);
   const store = getStore();
+  const filer = await currentFiler(input.uid, { name: input.employeeName, email: input.employeeEmail });
   await store.addDoc(COLLECTIONS.leaveRequests, {
     uid: input.uid,
-    employeeName: input.employeeName,
-    employeeEmail: input.employeeEmail,
+    employeeName: filer.name,
+    employeeEmail: filer.email,
     type: input.type,
     duration: input.duration,
     reason: input.reason,
@@ -227,8 +230,9 @@ const CLOCK_IN_LIMITS: Record<string, TextLimit> = {
 };
 
 /**
- * Opens today's (UTC) record. The check and the write share one transaction,
- * so two devices of one account cannot both clock in.
+ * Opens today's (UTC) record, under the employee's current profile name (the
+ * passed one when it cannot be read). The check and the write share one
+ * transaction, so two devices of one account cannot both clock in.
  */
 export async function clockIn(
   uid: string,
@@ -239,6 +243,7 @@ export async function clockIn(
   const place = textOrNull(location);
   requireTextsFit({ location: place }, CLOCK_IN_LIMITS);
   const store = getStore();
+  const { name } = await currentFiler(uid, { name: employeeName, email: '' });
   const now = new Date();
   const date = utcDate(now);
   const id = attendanceId(uid, date);
@@ -251,7 +256,7 @@ export async function clockIn(
         id,
         {
           uid,
-          employeeName,
+          employeeName: name,
           date,
           clockIn: now.toISOString(),
           clockOut: null,
@@ -323,12 +328,14 @@ export async function getAllAttendance(): Promise<WithId<AttendanceRecord>[]> {
 
 // ── Documents handed to HR ──────────────────────────────────────────────────
 
+/** Filed under the employee's current profile name and e-mail, like leave. */
 export async function submitEmployeeDocument(input: NewEmployeeDocumentInput): Promise<void> {
   const store = getStore();
+  const filer = await currentFiler(input.uid, { name: input.employeeName, email: input.employeeEmail });
   await store.addDoc(COLLECTIONS.employeeDocuments, {
     uid: input.uid,
-    employeeName: input.employeeName,
-    employeeEmail: input.employeeEmail,
+    employeeName: filer.name,
+    employeeEmail: filer.email,
     // The file is uploaded by now: a long name is shortened, not refused.
     fileName: fitFileName(input.fileName),
     fileType: textOrNull(input.fileType) ?? 'Document',
@@ -351,13 +358,19 @@ const APPLICATION_LIMITS: Record<string, TextLimit> = {
   details: { label: 'Details', max: BOUND.long },
 };
 
-/** Files the application with its defaults; returns the new id. */
+/**
+ * Files the application with its defaults, under the employee's current
+ * profile name and e-mail (like leave); returns the new id.
+ */
 export async function submitEmployeeApplication(input: NewEmployeeApplicationInput): Promise<string> {
   requireTextsFit(input, APPLICATION_LIMITS);
   const store = getStore();
   const documentName = textOrNull(input.documentName);
+  const filer = await currentFiler(input.uid, { name: input.employeeName, email: input.employeeEmail });
   return store.addDoc(COLLECTIONS.employeeApplications, {
     ...definedOnly(input as unknown as DocData),
+    employeeName: filer.name,
+    employeeEmail: filer.email,
     documentUrl: textOrNull(input.documentUrl),
     // The file is uploaded by now: a long name is shortened, not refused.
     documentName: documentName === null ? null : fitFileName(documentName),

@@ -13,17 +13,18 @@ import { createFirestoreStore } from '@/services/store/firestore';
 import type { PendingRegistration, WithId } from '@/services/models';
 
 import { emulatorHost, skipWithoutEmulator, useRulesEnv, type Actor, type RulesEnv } from './env';
-import { EARLIER_DAY, UID } from './fixtures';
+import { EARLIER_DAY, signInEmail, UID } from './fixtures';
 
 type Step = [what: string, run: () => Promise<unknown>];
 
 /**
- * Signed in as the actor. Account creation succeeds with a fixed new uid, and
- * the secondary instance's store is signed in as that account; the rest of
+ * Signed in as the actor. Account creation succeeds with a fixed new uid and
+ * the address in small letters, as the sign-in service keeps it, and the
+ * secondary instance's store is signed in as that account; the rest of
  * sign-in is not used here.
  */
 function accountsOf(env: RulesEnv, who: Actor): AuthClient {
-  let created: string | null = null;
+  let created: { uid: string; email: string } | null = null;
   return {
     currentAccount: () =>
       who === 'visitor' ? null : { uid: UID[who], email: `${UID[who]}@velmora.test`, displayName: null },
@@ -32,9 +33,10 @@ function accountsOf(env: RulesEnv, who: Actor): AuthClient {
     sendPasswordReset: () => Promise.resolve(),
     onAuthStateChanged: () => () => undefined,
     secondary: () => ({
-      createAccount: (email) => {
-        created = `u_made_${email.split('@')[0]}`;
-        return Promise.resolve({ uid: created, email, displayName: null });
+      createAccount: (typed) => {
+        const email = typed.toLowerCase();
+        created = { uid: `u_made_${email.split('@')[0]}`, email };
+        return Promise.resolve({ ...created, displayName: null });
       },
       setDisplayName: () => Promise.resolve(),
       sendPasswordReset: () => Promise.resolve(),
@@ -42,7 +44,7 @@ function accountsOf(env: RulesEnv, who: Actor): AuthClient {
       signOut: () => Promise.resolve(),
       store: () => {
         if (!created) throw new Error('no account created');
-        return createFirestoreStore(env.dbAs(created));
+        return createFirestoreStore(env.dbAs(created.uid, created.email));
       },
     }),
   };
@@ -196,6 +198,16 @@ const JOURNEYS: Record<Actor, Step[]> = {
           whatsapp: null,
           orgName: 'Nisha Foods',
           orgType: 'Startup',
+          password: 'secret123',
+        }),
+    ],
+    [
+      'registers as a client with capitals and blanks in the address it typed',
+      () =>
+        Accounts.submitClientRegistration({
+          name: 'Ravi',
+          email: ' Ravi.Menon@Example.COM ',
+          phone: '98765',
           password: 'secret123',
         }),
     ],
@@ -751,6 +763,107 @@ if (!emulatorHost) {
           Data.setTaskCompletion('p1', 'ph_1', 't_1', true, 'u_phase@velmora.test'),
         ).rejects.toThrow(message);
       });
+    });
+
+    // An admin renames a person while their session still holds the profile as it was.
+    describe("a filing made after an admin changed the filer's profile", () => {
+      beforeEach(() => env.reseed());
+      const renamed = (uid: string) => ({ name: `Renamed ${uid}`, email: `renamed.${uid}@velmora.test` });
+      // who, what, the filing with the session's copy, the record it stored, its name and e-mail fields
+      const FILINGS: [
+        keyof typeof UID,
+        string,
+        () => Promise<unknown>,
+        () => Promise<unknown>,
+        string,
+        string | null,
+      ][] = [
+        [
+          'lead',
+          'leave',
+          () =>
+            Data.submitLeaveRequest({
+              uid: lead,
+              employeeName: lead,
+              employeeEmail: signInEmail(lead),
+              type: 'Paid Leave',
+              duration: '1 July',
+              reason: 'After the rename',
+            }),
+          async () => (await Data.getLeavesByEmployee(lead)).find((l) => l.reason === 'After the rename'),
+          'employeeName',
+          'employeeEmail',
+        ],
+        [
+          'lead',
+          'a document for HR',
+          () =>
+            Data.submitEmployeeDocument({
+              uid: lead,
+              employeeName: lead,
+              employeeEmail: signInEmail(lead),
+              fileName: 'renamed.pdf',
+              fileType: null,
+              fileUrl: 'https://media.example/renamed.pdf',
+            }),
+          async () => (await Data.getEmployeeDocuments(lead)).find((d) => d.fileName === 'renamed.pdf'),
+          'employeeName',
+          'employeeEmail',
+        ],
+        [
+          'lead',
+          'an HR application',
+          () =>
+            Data.submitEmployeeApplication({
+              uid: lead,
+              employeeName: lead,
+              employeeEmail: signInEmail(lead),
+              formType: 'Salary Certificate',
+              details: 'After the rename',
+            }),
+          async () =>
+            (await Data.getEmployeeApplications(lead)).find((a) => a.details === 'After the rename'),
+          'employeeName',
+          'employeeEmail',
+        ],
+        [
+          'otherEmp',
+          'a clock-in',
+          () => Data.clockIn(UID.otherEmp, UID.otherEmp),
+          () => Data.getTodayAttendance(UID.otherEmp),
+          'employeeName',
+          null,
+        ],
+        [
+          'client',
+          'a meeting request',
+          () =>
+            Data.bookMeeting({
+              clientUid: client,
+              clientName: client,
+              clientEmail: signInEmail(client),
+              date: '2025-06-09',
+              timeSlot: '03:00 PM',
+              meetingType: 'Strategy Call',
+              agenda: 'After the rename',
+            }),
+          async () => (await Data.getMeetingsByClient(client)).find((m) => m.agenda === 'After the rename'),
+          'clientName',
+          'clientEmail',
+        ],
+      ];
+      test.each(FILINGS)(
+        '%s files %s under what its profile holds now',
+        async (who, _what, file, filed, nameField, emailField) => {
+          actAs(env, 'admin');
+          await Data.updateUserProfile(UID[who], renamed(UID[who]));
+          actAs(env, who);
+          await file();
+          const record = (await filed()) as Record<string, unknown> | null | undefined;
+          expect(record?.[nameField]).toBe(renamed(UID[who]).name);
+          if (emailField) expect(record?.[emailField]).toBe(renamed(UID[who]).email);
+        },
+      );
     });
 
     // Billing settings written by the website, or saved before the letterhead existed.

@@ -8,7 +8,7 @@ import path from 'path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 
-import { SEED, UID } from './fixtures';
+import { SEED, signInEmail, UID } from './fixtures';
 
 export type Actor = keyof typeof UID | 'visitor';
 
@@ -23,10 +23,10 @@ export function skipWithoutEmulator(what: string): void {
 }
 
 export interface RulesEnv {
-  /** The client SDK signed in as the actor (or signed out, for a visitor). */
+  /** The client SDK signed in as the actor, with its sign-in address (or signed out, for a visitor). */
   dbOf(who: Actor): Firestore;
-  /** The client SDK signed in as any account, such as one just created. */
-  dbAs(uid: string): Firestore;
+  /** The client SDK signed in as any account, such as one just created, with that sign-in address. */
+  dbAs(uid: string, email?: string): Firestore;
   /** Clears the project and writes the fixtures, bypassing the rules. */
   reseed(): Promise<void>;
 }
@@ -62,14 +62,17 @@ export function useRulesEnv(projectId: string): RulesEnv {
       let db = dbs.get(who);
       if (!db) {
         const ctx =
-          who === 'visitor' ? started().unauthenticatedContext() : started().authenticatedContext(UID[who]);
+          who === 'visitor'
+            ? started().unauthenticatedContext()
+            : started().authenticatedContext(UID[who], { email: signInEmail(UID[who]) });
         db = ctx.firestore() as unknown as Firestore;
         dbs.set(who, db);
       }
       return db;
     },
-    dbAs(uid) {
-      return started().authenticatedContext(uid).firestore() as unknown as Firestore;
+    dbAs(uid, email) {
+      const token = email === undefined ? undefined : { email };
+      return started().authenticatedContext(uid, token).firestore() as unknown as Firestore;
     },
     async reseed() {
       const e = started();

@@ -27,7 +27,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
-import { EARLIER_DAY, PHASES, SEED, TODAY, UID, utcDay } from './fixtures';
+import { EARLIER_DAY, PHASES, SEED, signInEmail, TODAY, UID, utcDay } from './fixtures';
 import { emulatorHost, skipWithoutEmulator, useRulesEnv, type Actor } from './env';
 
 type Op = (db: Firestore) => Promise<unknown>;
@@ -86,10 +86,11 @@ const missing = (who: Actor, what: string, op: Op): Case => ({ who, what, op, ex
 
 // ---- records as the services write them ----
 
+/** The app's registration, filed signed in as the new account under its sign-in address. */
 const registration = (extra: DocumentData = {}) => ({
   name: 'Nisha',
   role: 'Founder',
-  email: 'nisha@example.com',
+  email: signInEmail(UID.ghost),
   phone: '98765',
   whatsapp: null,
   address: null,
@@ -198,6 +199,7 @@ const tickWrite = (by: string, extra: DocumentData = {}) => ({
 });
 const tick = (by: string, extra: DocumentData = {}) => change('projects/p1', tickWrite(by, extra));
 
+// HR records and meetings name their filer as the fixture profiles do: the uid, and its sign-in address.
 const leave = (uid: string, extra: DocumentData = {}) => ({
   uid,
   employeeName: uid,
@@ -372,6 +374,64 @@ const addsOpenTask = change('projects/p1', {
   updatedAt: serverTimestamp(),
 });
 
+/**
+ * Each filing that names its filer: who files it, the record with changed fields, the
+ * fields holding the filer's name and e-mail (attendance has no e-mail), and someone else.
+ */
+const NAMED_FILINGS: [Actor, string, (extra: DocumentData) => Op, string, string | null, string][] = [
+  [
+    'lead',
+    'a leave request',
+    (x) => add('leave_requests', leave(lead, x)),
+    'employeeName',
+    'employeeEmail',
+    UID.phaseHolder,
+  ],
+  [
+    'lead',
+    'a document for HR',
+    (x) => add('employee_documents', employeeDoc(lead, x)),
+    'employeeName',
+    'employeeEmail',
+    UID.phaseHolder,
+  ],
+  [
+    'lead',
+    'an HR application',
+    (x) => add('employee_applications', hrApplication(lead, x)),
+    'employeeName',
+    'employeeEmail',
+    UID.phaseHolder,
+  ],
+  [
+    'otherEmp',
+    'a clock-in',
+    (x) => clockInTx(todayId(UID.otherEmp), clockInRecord(UID.otherEmp, TODAY, x)),
+    'employeeName',
+    null,
+    UID.phaseHolder,
+  ],
+  [
+    'client',
+    'a meeting request',
+    (x) => add('meetings', meeting(UID.client, x)),
+    'clientName',
+    'clientEmail',
+    UID.otherClient,
+  ],
+];
+
+const FILED_UNDER_OWN_NAME: Case[] = NAMED_FILINGS.flatMap(
+  ([who, what, file, nameField, emailField, other]) => [
+    allow(who, `files ${what} under its own profile's name and e-mail`, file({})),
+    deny(who, `files ${what} under another person's name`, file({ [nameField]: other })),
+    deny(who, `files ${what} under an empty name`, file({ [nameField]: '' })),
+    ...(emailField
+      ? [deny(who, `files ${what} under another person's e-mail`, file({ [emailField]: signInEmail(other) }))]
+      : []),
+  ],
+);
+
 // ---- the policy ----
 
 const CASES: Case[] = [
@@ -489,7 +549,7 @@ const CASES: Case[] = [
     'files a registration without the optional fields',
     add('pending_registrations', {
       name: 'N',
-      email: 'n@x.in',
+      email: signInEmail(UID.ghost),
       phone: '1',
       uid: UID.ghost,
       status: 'pending',
@@ -515,6 +575,17 @@ const CASES: Case[] = [
     'visitor',
     'files a registration with neither an account nor a password',
     add('pending_registrations', without(registration(), 'uid')),
+  ),
+  // Approval copies the address into the profile: it must be the one the account signs in with.
+  deny(
+    'ghost',
+    "files a registration for its new account under someone else's address",
+    add('pending_registrations', registration({ email: 'nisha@example.com' })),
+  ),
+  allow(
+    'ghost',
+    'files a registration for its new account under its sign-in address typed in other capitals',
+    add('pending_registrations', registration({ email: 'U_Ghost@Velmora.TEST' })),
   ),
   deny('visitor', 'lists registrations', list('pending_registrations')),
   deny('client', 'reads a registration', read('pending_registrations/r1')),
@@ -1143,6 +1214,9 @@ const CASES: Case[] = [
     list('employee_applications', byNewest('submittedAt')),
   ),
 
+  // filings carry the filer's own profile name and e-mail
+  ...FILED_UNDER_OWN_NAME,
+
   // shared documents
   allow(
     'client',
@@ -1508,6 +1582,14 @@ const CASES: Case[] = [
     'ghost',
     'registers with an e-mail that is not one',
     add('pending_registrations', registration({ email: 'nisha' })),
+  ),
+  deny(
+    'visitor',
+    'registers on the website with an e-mail that is not one',
+    add('pending_registrations', {
+      ...without(registration({ email: 'nisha' }), 'uid'),
+      password: 'secret123',
+    }),
   ),
   deny(
     'lead',

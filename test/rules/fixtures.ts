@@ -25,13 +25,19 @@ export function utcDay(offset = 0): string {
 export const TODAY = utcDay();
 /** A day well before today that already has a finished record. */
 export const EARLIER_DAY = '2025-06-01';
+/**
+ * The address an account signs in with, in small letters as the sign-in
+ * service keeps it; its profile holds the same.
+ */
+export const signInEmail = (uid: string) => `${uid}@velmora.test`;
+
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 const earlier = at('2025-06-01T09:00:00.000Z');
 
 function profile(uid: string, role: string, extra: Record<string, unknown> = {}) {
   return {
     uid,
-    email: `${uid}@velmora.test`,
+    email: signInEmail(uid),
     name: uid,
     role,
     company: null,

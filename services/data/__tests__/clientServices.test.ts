@@ -587,6 +587,23 @@ describe('meetings', () => {
     expectStamp(done.updatedAt);
   });
 
+  // The session's copy (`booking`) is older than the stored profile: an admin renamed the client since.
+  const profile = { uid: 'c1', name: 'Rohan K. Kapoor', email: 'rohan.kapoor@example.com', role: 'client' };
+  test.each<[string, () => void, string, string]>([
+    ["the profile's current name and e-mail", () => undefined, 'Rohan K. Kapoor', 'rohan.kapoor@example.com'],
+    [
+      "the session's name and e-mail when the profile cannot be read",
+      () => jest.spyOn(backend.store, 'getDoc').mockRejectedValue(new Error('offline')),
+      'Rohan Kapoor',
+      'rohan@example.com',
+    ],
+  ])('booked under %s', async (_case, arrange, name, email) => {
+    await backend.store.setDoc('users', 'c1', profile);
+    arrange();
+    await bookMeeting(booking);
+    expect(await only('meetings')).toMatchObject({ clientName: name, clientEmail: email });
+  });
+
   test("a client's meetings, newest first", async () => {
     setClock('2025-06-10T10:00:00');
     await bookMeeting({ ...booking, date: '2025-06-12' });

@@ -567,6 +567,66 @@ describe('documents and HR applications', () => {
   });
 });
 
+describe('filings name the employee as the profile does when they are filed', () => {
+  // The session's copy of the profile, older than the stored one (an admin renamed her since).
+  const session = { uid: 'emp1', employeeName: 'Priya Sharma', employeeEmail: 'priya@example.com' };
+  const profile = { uid: 'emp1', name: 'Priya Nair', email: 'priya.nair@example.com', role: 'employee' };
+
+  // what is filed, the filing, where it lands, whether it carries the e-mail
+  const FILINGS: [string, () => Promise<unknown>, string, boolean][] = [
+    [
+      'leave',
+      () => submitLeaveRequest({ ...session, type: 'Sick Leave', duration: '3 Mar', reason: 'Fever' }),
+      'leave_requests',
+      true,
+    ],
+    [
+      'a document for HR',
+      () =>
+        submitEmployeeDocument({ ...session, fileName: 'pan.pdf', fileUrl: 'https://media.example/pan.pdf' }),
+      'employee_documents',
+      true,
+    ],
+    [
+      'an HR application',
+      () => submitEmployeeApplication({ ...session, formType: 'Other', details: 'A letter' }),
+      'employee_applications',
+      true,
+    ],
+    ['a clock-in', () => clockIn('emp1', 'Priya Sharma'), 'attendance', false],
+  ];
+
+  async function filedAs(path: string) {
+    const [doc] = await backend.store.query(path);
+    return { name: doc.data?.employeeName, email: doc.data?.employeeEmail };
+  }
+
+  test.each(FILINGS)(
+    "%s carries the profile's current name and e-mail",
+    async (_what, file, path, withEmail) => {
+      await backend.store.setDoc('users', 'emp1', profile);
+      await file();
+      expect(await filedAs(path)).toEqual({
+        name: 'Priya Nair',
+        email: withEmail ? 'priya.nair@example.com' : undefined,
+      });
+    },
+  );
+
+  test.each(FILINGS)(
+    "%s keeps the session's name and e-mail when the profile cannot be read",
+    async (_what, file, path, withEmail) => {
+      await backend.store.setDoc('users', 'emp1', profile);
+      jest.spyOn(backend.store, 'getDoc').mockRejectedValue(new StoreError('unavailable', 'offline'));
+      await file();
+      expect(await filedAs(path)).toEqual({
+        name: 'Priya Sharma',
+        email: withEmail ? 'priya@example.com' : undefined,
+      });
+    },
+  );
+});
+
 describe('what HR may do next', () => {
   test.each([
     // record, status, moves offered
