@@ -36,6 +36,7 @@ import { KeyboardAvoidingArea } from '@/ui/KeyboardAvoidingArea';
 import { pickDocument } from '@/ui/platform/picker';
 import { colors, radius, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
+import { useOnScreen } from '@/ui/useOnScreen';
 
 import { MessageRow } from './ProjectChat/MessageRow';
 import { leftBehind, newestOwn, oldestWithMoment, seenMark, withEarlier } from './ProjectChat/messageRules';
@@ -83,7 +84,9 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
   const sending = isBusy('send');
   const uploading = isBusy('attach');
   const lastMarked = useRef<string | null | undefined>(undefined);
+  const markDue = useRef(false);
   const markedSummary = useRef<string | null>(null);
+  const onScreen = useOnScreen();
 
   const project = loaded?.id === projectId ? loaded.project : null;
   const current = feed?.id === projectId ? feed : null;
@@ -205,7 +208,7 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
   const unreadSummary = hasUnreadMessages(liveProject, uid) ? liveProject?.lastMessageAt : null;
   const summaryKey = unreadSummary ? String((unreadSummary as { seconds?: unknown }).seconds) : null;
 
-  // One read mark per new newest message from someone else (and one per empty list).
+  // One read mark per new newest message from someone else (and one per empty list)...
   useEffect(() => {
     if (!uid) return;
     const newest = messages[0];
@@ -213,17 +216,25 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
     const id = newest ? newest.id : null;
     if (!newest || id !== lastMarked.current) {
       lastMarked.current = id;
-      markedSummary.current = summaryKey;
-      void markChatRead(projectId, uid);
-      void clearBadge();
+      markDue.current = true;
     }
   }, [messages, projectId, uid, summaryKey]);
 
+  // ...written only while the discussion is in sight: a screen covered by another one, or
+  // an app in the background, still receives messages nobody reads. Runs after the one above.
   useEffect(() => {
-    if (!uid || waiting || !summaryKey || summaryKey === markedSummary.current) return;
+    if (!uid || !onScreen || !markDue.current) return;
+    markDue.current = false;
     markedSummary.current = summaryKey;
     void markChatRead(projectId, uid);
-  }, [summaryKey, waiting, projectId, uid]);
+    void clearBadge();
+  }, [messages, projectId, uid, summaryKey, onScreen]);
+
+  useEffect(() => {
+    if (!uid || !onScreen || waiting || !summaryKey || summaryKey === markedSummary.current) return;
+    markedSummary.current = summaryKey;
+    void markChatRead(projectId, uid);
+  }, [summaryKey, waiting, projectId, uid, onScreen]);
 
   // The live list holds everything when it is not full; otherwise older pages say when the start is reached.
   const startReached =

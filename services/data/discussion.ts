@@ -155,12 +155,19 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
   });
 }
 
-/** Records that `uid` has read the discussion now. Never raises. */
+/**
+ * Records that `uid` has read the discussion now. Never raises. In a
+ * transaction, which the store never queues on the device: a mark kept
+ * offline would land with the server's time on reconnecting and cover every
+ * message written meanwhile, unseen. The screen marks again when it next can.
+ */
 export async function markChatRead(projectId: string, uid: string): Promise<void> {
   if (!projectId || !uid) return;
   try {
     const store = getStore();
-    await store.updateDoc(COLLECTIONS.projects, projectId, { [`chatReads.${uid}`]: store.serverTimestamp() });
+    await store.runTransaction(async (tx) => {
+      tx.update(COLLECTIONS.projects, projectId, { [`chatReads.${uid}`]: store.serverTimestamp() });
+    });
   } catch {
     // A missed read mark only leaves the unread marker on.
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import ProjectChatScreen from '@/screens/shared/ProjectChatScreen';
 import * as discussion from '@/services/data/discussion';
@@ -10,7 +11,7 @@ import * as PushService from '@/services/PushService';
 import * as UploadService from '@/services/UploadService';
 import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { aProject, aStamp, aUser } from '@/test/fixtures';
-import { renderScreen } from '@/test/render';
+import { mockNavigation, renderScreen, type MockNavigation } from '@/test/render';
 import { fmtDate } from '@/ui/Format';
 import * as links from '@/ui/platform/links';
 import * as picker from '@/ui/platform/picker';
@@ -240,6 +241,89 @@ describe('read mark', () => {
     await openWith([aMessage({ id: 'a' })], { user: null });
     expect(mocks.mark).not.toHaveBeenCalled();
     expect(mocks.badge).not.toHaveBeenCalled();
+  });
+});
+
+describe('read mark while the discussion is out of sight', () => {
+  let moveApp: (state: AppStateStatus) => Promise<void>;
+  const startState = AppState.currentState;
+  beforeEach(() => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const onChange = listener as (state: AppStateStatus) => void;
+      listeners.add(onChange);
+      return { remove: () => listeners.delete(onChange) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    moveApp = (state) =>
+      act(async () => {
+        Object.assign(AppState, { currentState: state });
+        listeners.forEach((onChange) => onChange(state));
+      });
+  });
+  afterEach(() => {
+    Object.assign(AppState, { currentState: startState });
+  });
+
+  const marks = () => ({ marks: mocks.mark.mock.calls.length, badges: mocks.badge.mock.calls.length });
+  const focus = async (navigation: MockNavigation, focused: boolean) => {
+    navigation.isFocused.mockReturnValue(focused);
+    await navigation.emit(focused ? 'focus' : 'blur');
+  };
+  const later = aStamp(new Date(Date.now() + 60_000));
+  const unreadSummary = () =>
+    project({ lastMessageAt: later, lastMessageBy: 'u-lead', chatReads: { [me.uid]: aStamp(new Date(0)) } });
+
+  test.each<[string, (nav: MockNavigation) => Promise<void>, (nav: MockNavigation) => Promise<void>]>([
+    ['the app in the background', () => moveApp('background'), () => moveApp('active')],
+    ['the app inactive', () => moveApp('inactive'), () => moveApp('active')],
+    ['another discussion pushed on top', (nav) => focus(nav, false), (nav) => focus(nav, true)],
+  ])(
+    'with %s a new message and its summary mark nothing; back in sight they are marked once',
+    async (_label, leave, comeBack) => {
+      const { navigation } = await openWith([aMessage({ id: 'a' })]);
+      const opened = marks();
+      await leave(navigation);
+      await deliver([aMessage({ id: 'b' }), aMessage({ id: 'a' })]);
+      await act(async () => projectFeed.push(unreadSummary()));
+      expect(marks()).toEqual(opened);
+      await comeBack(navigation);
+      expect(marks()).toEqual({ marks: opened.marks + 1, badges: opened.badges + 1 });
+      // Nothing newer meanwhile: no write.
+      await leave(navigation);
+      await comeBack(navigation);
+      expect(marks()).toEqual({ marks: opened.marks + 1, badges: opened.badges + 1 });
+      expect(mocks.mark).toHaveBeenLastCalledWith('p1', me.uid);
+    },
+  );
+
+  test('a late summary arriving out of sight is marked on coming back, not before', async () => {
+    const { navigation } = await openWith([aMessage({ id: 'a' })]);
+    const opened = marks();
+    await focus(navigation, false);
+    await act(async () => projectFeed.push(unreadSummary()));
+    expect(marks()).toEqual(opened);
+    await focus(navigation, true);
+    expect(marks().marks).toBe(opened.marks + 1);
+  });
+
+  test.each<[string, AppStateStatus, boolean]>([
+    ['the app in the background', 'background', true],
+    ['a screen not focused', 'active', false],
+  ])('opened with %s: the opening mark waits until the discussion shows', async (_label, state, focused) => {
+    await moveApp(state);
+    const navigation = mockNavigation({ isFocused: jest.fn(() => focused) });
+    await renderScreen(ProjectChatScreen, {
+      user: me,
+      navigation,
+      params: { projectId: 'p1', projectName: 'Brand refresh' },
+    });
+    await waitFor(() => expect(mocks.load).toHaveBeenCalled());
+    await deliver([aMessage({ id: 'a' })]);
+    expect(marks()).toEqual({ marks: 0, badges: 0 });
+    await moveApp('active');
+    await focus(navigation, true);
+    // One mark: the empty list's and the first message's are both due, and both covered by it.
+    expect(marks()).toEqual({ marks: 1, badges: 1 });
   });
 });
 

@@ -11,6 +11,7 @@ import {
   pushTextOf,
 } from '@/services/data/discussion';
 import { messagesPath, type DeliveredMessage, type Project, type ProjectMessage } from '@/services/models';
+import { StoreError } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
 
 let backend: Backend;
@@ -166,8 +167,22 @@ describe('read marks', () => {
 
   test('markChatRead never raises', async () => {
     await expect(markChatRead('missing', 'client1')).resolves.toBeUndefined();
-    jest.spyOn(backend.store, 'updateDoc').mockRejectedValue(new Error('offline'));
+    jest.spyOn(backend.store, 'runTransaction').mockRejectedValue(new Error('offline'));
     await expect(markChatRead('p1', 'client1')).resolves.toBeUndefined();
+  });
+
+  test('a mark the server cannot take now is dropped, not kept on the device to land later', async () => {
+    // A transaction is how the store refuses to queue a write; offline it fails.
+    const offline = new StoreError(
+      'unavailable',
+      "This change needs a connection. Please try again when you're back online.",
+    );
+    jest.spyOn(backend.store, 'runTransaction').mockRejectedValue(offline);
+    const plainWrites = [jest.spyOn(backend.store, 'updateDoc'), jest.spyOn(backend.store, 'setDoc')];
+    await expect(markChatRead('p1', 'client1')).resolves.toBeUndefined();
+    expect(backend.store.runTransaction).toHaveBeenCalledTimes(1);
+    for (const write of plainWrites) expect(write).not.toHaveBeenCalled();
+    expect((await project()).chatReads?.client1).toBeUndefined();
   });
 
   const ts = (seconds: number) => backend.store.timestampFromDate(new Date(seconds * 1000));
