@@ -70,7 +70,7 @@ export default function RootNavigator() {
   if (initializing) return <LoadingView />;
   if ((shown ?? session) !== session) return null;
   const Stack = STACKS[workspace];
-  if (workspace === 'public') return <Stack key={session} />;
+  // A visitor's requests go to the store as well, and offline they wait for it.
   return (
     <WithConnectionBanner key={session}>
       <Stack />

@@ -43,6 +43,8 @@ export interface FirebaseAuthOptions {
   emulatorHost?: string;
   /** The document store of the secondary app, so records can be filed as the account it created. */
   secondaryStore?: (app: FirebaseApp) => DocumentStore;
+  /** Runs before each sign-out of the main instance; its failure does not stop the sign-out. */
+  beforeSignOut?: () => Promise<void>;
 }
 
 function toAccount(user: User): AuthAccount {
@@ -128,6 +130,17 @@ export function createFirebaseAuth(
   }
   const subscriptions = new Set<Subscription>();
 
+  // Overlapping sign-outs (a refused sign-in and the session's own check) share one run.
+  let signingOut: Promise<void> | null = null;
+  const signOutOnce = async () => {
+    try {
+      await options.beforeSignOut?.();
+    } catch {
+      // The account is signed out regardless.
+    }
+    await signOut(auth);
+  };
+
   return {
     auth,
     currentAccount: () => (auth.currentUser ? toAccount(auth.currentUser) : null),
@@ -142,7 +155,10 @@ export function createFirebaseAuth(
         subscriptions.forEach((sub) => sub.started && report(sub.listener, { ...account }));
       return account;
     },
-    signOut: () => signOut(auth),
+    signOut: () =>
+      (signingOut ??= signOutOnce().finally(() => {
+        signingOut = null;
+      })),
     sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
     onAuthStateChanged(listener) {
       const sub: Subscription = { listener, started: false };

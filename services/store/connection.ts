@@ -10,6 +10,12 @@ export interface ConnectionTracker {
   cached(key: object, fromCache: boolean): void;
   /** A live query ended. */
   forget(key: object): void;
+  /**
+   * The signed-in account (null: nobody), at once and on every change. The
+   * SDK settles a write only while its own account is signed in, so on a
+   * change every write held so far is let go.
+   */
+  signedIn(account: string | null): void;
   watch(onChange: (connected: boolean) => void): Unsubscribe;
   connected(): boolean;
 }
@@ -28,6 +34,8 @@ export function createConnectionTracker(
   const queries = new Map<object, number>();
   const listeners = new Set<(connected: boolean) => void>();
   let nextWrite = 0;
+  // Unknown until the first report: the writes held before it are that account's.
+  let account: string | null | undefined;
   let state = true;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -64,6 +72,14 @@ export function createConnectionTracker(
     },
     forget(key) {
       if (queries.delete(key)) evaluate();
+    },
+    signedIn(next) {
+      const changed = account !== undefined && next !== account;
+      account = next;
+      if (changed && writes.size > 0) {
+        writes.clear();
+        evaluate();
+      }
     },
     watch(onChange) {
       listeners.add(onChange);

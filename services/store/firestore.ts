@@ -2,6 +2,7 @@ import {
   FirestoreError,
   Timestamp,
   addDoc,
+  clearIndexedDbPersistence,
   collection,
   count,
   deleteDoc,
@@ -20,7 +21,9 @@ import {
   setDoc,
   startAfter,
   sum,
+  terminate,
   updateDoc,
+  waitForPendingWrites,
   where,
   type DocumentData,
   type DocumentSnapshot,
@@ -169,10 +172,93 @@ function failureTo(onError: ((error: Error) => void) | undefined) {
   };
 }
 
-export function createFirestoreStore(db: Firestore): DocumentStore {
+/** How long a sign-out waits for the account's queued writes to reach the server. */
+export const SIGN_OUT_SEND_MS = 3000;
+
+/** What clearing the device's copy needs of one Firestore instance. */
+export interface DeviceCopy {
+  /** Settles once the signed-in account's queued writes are confirmed. */
+  sent(): Promise<void>;
+  terminate(): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export function deviceCopyOf(db: Firestore): DeviceCopy {
+  return {
+    sent: () => waitForPendingWrites(db),
+    terminate: () => terminate(db),
+    clear: () => clearIndexedDbPersistence(db),
+  };
+}
+
+/** True when `run()` resolves within `ms`; false when it fails or takes longer. */
+function settlesWithin(run: () => Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    Promise.resolve()
+      .then(run)
+      .then(
+        () => resolve(true),
+        () => resolve(false),
+      )
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+export type ClearOutcome =
+  /** Deleted; `reopen` gave a fresh instance. */
+  | 'cleared'
+  /** The signed-in account's writes did not reach the server in time (offline): kept for them. */
+  | 'unsent'
+  /** Kept: another account's unsent writes are still in it, or it could not be deleted. */
+  | 'kept';
+
+/**
+ * Deletes what the instance keeps on the device (documents read, queued
+ * writes) once the signed-in account's queued writes are confirmed, unless
+ * `othersUnsent()` says the copy still holds writes another account left
+ * unsent: the SDK sends those only when that account signs in again. A
+ * terminated instance cannot be used again: `reopen` replaces it.
+ */
+export async function clearDeviceCopy(
+  copy: DeviceCopy,
+  reopen: () => void,
+  {
+    waitMs = SIGN_OUT_SEND_MS,
+    othersUnsent = () => false,
+  }: { waitMs?: number; othersUnsent?: () => boolean } = {},
+): Promise<ClearOutcome> {
+  if (!(await settlesWithin(() => copy.sent(), waitMs))) return 'unsent';
+  if (othersUnsent()) return 'kept';
+  try {
+    await copy.terminate();
+    await copy.clear();
+    return 'cleared';
+  } catch {
+    return 'kept';
+  } finally {
+    reopen();
+  }
+}
+
+export interface FirestoreStoreOptions {
+  /** Reports the signed-in account's uid (null: nobody) at once and on every change. */
+  watchAccount?: (onChange: (uid: string | null) => void) => Unsubscribe;
+}
+
+/**
+ * The store over `db`, or over whichever instance `db()` returns at each
+ * call (the instance is replaced when a sign-out clears the device's copy).
+ */
+export function createFirestoreStore(
+  db: Firestore | (() => Firestore),
+  options: FirestoreStoreOptions = {},
+): DocumentStore {
+  const current = typeof db === 'function' ? db : () => db;
   // Firestore says nothing directly about its connection: a write that its
   // server does not confirm, or a live query left on cached data, says it.
   const connection = createConnectionTracker();
+  options.watchAccount?.((uid) => connection.signedIn(uid));
   const written = async <T>(run: () => Promise<T>): Promise<T> => {
     const release = connection.hold();
     try {
@@ -184,7 +270,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
 
   const ref = (path: string, id: string) => {
     checkPath(path, id);
-    return doc(db, path, id);
+    return doc(current(), path, id);
   };
 
   const buildQuery = (path: string, spec: QuerySpec = {}): Query<DocumentData> => {
@@ -199,7 +285,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
       constraints.push(cursor(spec));
     }
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(collection(db, path), ...constraints);
+    return query(collection(current(), path), ...constraints);
   };
 
   // By values rather than an SDK snapshot: ours may come from a query's copy.
@@ -279,7 +365,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     addDoc: (path, data) =>
       written(async () => {
         checkPath(path);
-        return (await addDoc(collection(db, path), data)).id;
+        return (await addDoc(collection(current(), path), data)).id;
       }),
 
     deleteDoc: (path, id) => written(() => deleteDoc(ref(path, id))),
@@ -341,7 +427,7 @@ export function createFirestoreStore(db: Firestore): DocumentStore {
     async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       try {
         return await runTransaction(
-          db,
+          current(),
           (t) => {
             // SDK errors stay raw in here, so the SDK can tell which ones to retry.
             const tx: Transaction = {

@@ -8,6 +8,17 @@ import { createFirebaseAuth, SECONDARY_APP_NAME } from '../firebase';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+const mockSteps: string[] = [];
+jest.mock('firebase/auth', () => {
+  const actual = jest.requireActual('firebase/auth');
+  return {
+    ...actual,
+    signOut: (...args: unknown[]) => {
+      mockSteps.push('signed out');
+      return actual.signOut(...args);
+    },
+  };
+});
 
 const config: FirebaseConfig = {
   apiKey: 'demo-api-key',
@@ -42,4 +53,25 @@ test('"SecondaryApp" is opened on first use only and shared by later clients', (
   second.secondary();
   expect(secondaryApps()).toHaveLength(1);
   expect(secondaryApps()[0].options.projectId).toBe(config.projectId);
+});
+
+describe('signing out', () => {
+  beforeEach(() => mockSteps.splice(0));
+
+  test.each<[string, () => Promise<void>]>([
+    ['the step before it ends', async () => void mockSteps.push('before')],
+    [
+      'the step before it fails',
+      async () => {
+        mockSteps.push('before');
+        throw new Error('cache busy');
+      },
+    ],
+  ])('signs the account out once %s; overlapping calls share one run', async (_case, beforeSignOut) => {
+    const client = createFirebaseAuth(initializeApp(config, 'signout'), config, { beforeSignOut });
+    await expect(Promise.all([client.signOut(), client.signOut()])).resolves.toEqual([undefined, undefined]);
+    expect(mockSteps).toEqual(['before', 'signed out']);
+    await client.signOut();
+    expect(mockSteps).toEqual(['before', 'signed out', 'before', 'signed out']);
+  });
 });

@@ -62,6 +62,46 @@ describe('the store’s connection signal', () => {
       },
       [true, false, true],
     ],
+    [
+      'a write left waiting when another account signs in (its promise never settles)',
+      (t) => {
+        t.signedIn('a');
+        t.hold();
+        advance(4000);
+        t.signedIn('b');
+        advance(5000);
+      },
+      [true, false, true],
+    ],
+    [
+      'a write left waiting when its account signs out',
+      (t) => {
+        t.signedIn('a');
+        t.hold();
+        t.signedIn(null);
+        advance(5000);
+      },
+      [true],
+    ],
+    [
+      'a write held before the first report stays with the account reported',
+      (t) => {
+        t.hold();
+        t.signedIn('a');
+        advance(4000);
+      },
+      [true, false],
+    ],
+    [
+      'a write left waiting while its account is reported again',
+      (t) => {
+        t.signedIn('a');
+        t.hold();
+        t.signedIn('a');
+        advance(4000);
+      },
+      [true, false],
+    ],
   ])('%s', (_case, run, states) => {
     const t = tracker();
     const seen: boolean[] = [];
