@@ -43,6 +43,9 @@ export function useLoad<T>(
 
   const fetchRef = useRef(fetchFn);
   const aheadRef = useRef(first);
+  // Whether the first render drew the load started ahead: it may settle only
+  // between that render and the effect below, and must still be shown then.
+  const shownAhead = useRef(first?.result?.ok === true);
   const seq = useRef(0);
   const mounted = useRef(false);
 
@@ -88,9 +91,13 @@ export function useLoad<T>(
     const started = aheadRef.current;
     aheadRef.current = undefined;
     if (started && ahead) dropAhead(ahead, started);
+    const shown = shownAhead.current;
+    shownAhead.current = false;
     const loadNow = () => {
-      if (started?.result?.ok) return; // already shown
-      void run(false, started && !started.result ? started.promise : undefined);
+      if (shown) return;
+      // A load started ahead that failed is replaced; one running or done since the render is used.
+      const usable = started && started.result?.ok !== false;
+      void run(false, usable ? started.promise : undefined);
     };
     // Starting a load here is the point of this effect, flags included.
     if (!navigation) {

@@ -183,6 +183,22 @@ describe('useLoad with a load started ahead', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  test('one that settles after the first render read it, before the effect, still shows', async () => {
+    let finish: (value: string) => void = () => undefined;
+    loadAhead('screen', () => new Promise<string>((resolve) => (finish = resolve)));
+    const entry = peekAhead<string>('screen');
+    const fetch = jest.fn(async () => 'fresh');
+    const { result } = await renderHook(() => {
+      const state = useLoad(fetch, [], 'screen');
+      // The store answers between this render and the effect that takes the load over.
+      if (entry && !entry.result) entry.result = { ok: true, value: 'early' };
+      return state;
+    });
+    await act(async () => finish('early'));
+    expect(result.current).toMatchObject({ data: 'early', loading: false });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['failed', () => loadAhead('screen', () => Promise.reject(new Error('offline')))],
     [
