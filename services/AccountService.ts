@@ -174,6 +174,15 @@ async function storedRegistrationPassword(id: string): Promise<string> {
   return typeof password === 'string' ? password : '';
 }
 
+/** Whether a profile is stored under `uid`; null when the store cannot tell. */
+async function profileStored(uid: string): Promise<boolean | null> {
+  try {
+    return (await getStore().getDoc(COLLECTIONS.users, uid)).exists;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Turns a registration into a client profile. The profile is written only
  * where none exists (checked in the same transaction that writes it), so a
@@ -181,7 +190,7 @@ async function storedRegistrationPassword(id: string): Promise<string> {
  * second time says so rather than reporting a clash. A website record
  * whose e-mail already has an account fails at account creation
  * (`auth/email-already-in-use`); an account made here is deleted again when
- * the profile cannot be written.
+ * the profile was not written, and kept whenever it may have been.
  */
 export async function acceptPendingRegistration(record: WithId<PendingRegistration>): Promise<string> {
   const store = getStore();
@@ -194,6 +203,8 @@ export async function acceptPendingRegistration(record: WithId<PendingRegistrati
     made = { secondary, account: await secondary.createAccount(record.email.trim(), password) };
     uid = made.account.uid;
   }
+  // Whether a try reached the writes: only then may the approval have landed.
+  let sent = false;
   try {
     await store.runTransaction(async (tx) => {
       const existing = await tx.get(COLLECTIONS.users, uid);
@@ -201,8 +212,12 @@ export async function acceptPendingRegistration(record: WithId<PendingRegistrati
         // A second approval (another admin, an old list) finds the client profile the first one wrote.
         const profile = existing.data ?? {};
         const approvedBefore = profile.role === 'client' && (!profile.uid || profile.uid === uid);
+        // The account was made by this call, so a client profile under it is this call's own:
+        // an earlier try's commit landed and its reply was lost.
+        if (approvedBefore && made) return;
         throw new Error(approvedBefore ? ALREADY_APPROVED_MESSAGE : PROFILE_EXISTS_MESSAGE);
       }
+      sent = true;
       tx.set(COLLECTIONS.users, uid, {
         uid,
         name: record.name || textOrEmpty(record.orgName),
@@ -219,6 +234,10 @@ export async function acceptPendingRegistration(record: WithId<PendingRegistrati
       tx.delete(COLLECTIONS.pendingRegistrations, record.id);
     });
   } catch (err) {
+    // When a try reached the writes, the profile may have landed; its account is then its only way in.
+    const landed = made && sent ? await profileStored(uid) : false;
+    if (landed) return uid;
+    if (landed === null) throw err;
     // The record still has no uid: a retry must be able to create the account again.
     await made?.secondary.deleteAccount(made.account).catch(() => undefined);
     throw err;

@@ -16,7 +16,9 @@ import type { Backend } from '@/services/backend';
 import { getPendingRegistrations } from '@/services/DataService';
 import type { PendingRegistration, UserProfile, WithId } from '@/services/models';
 import { EMAIL_ERROR } from '@/services/data/records';
+import { StoreError } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
+import { loseNextCommitReply } from '@/test/lostReply';
 
 let backend: Backend;
 let auth: LocalAuth;
@@ -346,6 +348,39 @@ describe('acceptPendingRegistration', () => {
     expect(await pendingIds()).toEqual([]);
     await logoutUser();
     expect((await loginUser('web@velmora.test', 'web-chosen')).uid).toBe(uid);
+  });
+
+  describe('a website record whose commit reply was lost', () => {
+    const website = () =>
+      pending({ name: 'Web Client', email: 'web@velmora.test', phone: '12', password: 'web-chosen' });
+    const lostAgain = new StoreError('unavailable', 'The connection dropped.');
+
+    test.each([
+      ['run again by the store', {}],
+      ['whose repeat failed as well', { repeatFails: lostAgain }],
+    ])('%s: approved, and the account made for it signs in', async (_label, lost) => {
+      const record = await website();
+      loseNextCommitReply(backend.store, lost);
+      const uid = await acceptPendingRegistration(record);
+      expect(await storedUser(uid)).toMatchObject({ uid, role: 'client', email: 'web@velmora.test' });
+      expect(await pendingIds()).toEqual([]);
+      expect((await loginUser('web@velmora.test', 'web-chosen')).uid).toBe(uid);
+    });
+
+    test('when the profile cannot be read afterwards either, the error is raised and the account kept', async () => {
+      const record = await website();
+      loseNextCommitReply(backend.store, { repeatFails: lostAgain });
+      const read = backend.store.getDoc.bind(backend.store);
+      jest
+        .spyOn(backend.store, 'getDoc')
+        .mockImplementation((path, id, options) =>
+          path === 'users' ? Promise.reject(lostAgain) : read(path, id, options),
+        );
+      await expect(acceptPendingRegistration(record)).rejects.toBe(lostAgain);
+      jest.restoreAllMocks();
+      const uid = (await loginUser('web@velmora.test', 'web-chosen')).uid;
+      expect(await storedUser(uid)).toMatchObject({ role: 'client' });
+    });
   });
 
   test("a registration filed under an existing profile's uid never replaces it", async () => {

@@ -1,5 +1,6 @@
 import { toAmount } from '@/services/amounts';
 import { getStore } from '@/services/backend';
+import { autoId } from '@/services/ids';
 import {
   COLLECTIONS,
   LETTERHEAD_DOC_ID,
@@ -13,7 +14,7 @@ import {
 } from '@/services/models';
 import type { DocData, DocumentStore } from '@/services/store/DocumentStore';
 
-import { claimNumber, createNumberedDocument } from './numbering';
+import { claimNumberOnce, createNumberedDocument, earlierClaim } from './numbering';
 import { definedOnly, listNewestFirst, listWhere, numberOr0, textOrNull, withId } from './records';
 import { INVOICE_MOVES, QUOTATION_MOVES, requireMove, updateStatus } from './statusMoves';
 
@@ -287,12 +288,16 @@ export async function updateQuotationStatus(quotationNumber: string, status: str
  */
 export async function convertQuotationToInvoice(quotationNumber: string): Promise<string> {
   const store = getStore();
+  // Drawn once: a run repeated after its commit landed finds the invoice it made.
+  const request = autoId();
   return store.runTransaction(async (tx) => {
     const snap = await tx.get(COLLECTIONS.quotations, quotationNumber);
     if (!snap.exists) throw new Error('Quotation not found.');
+    const mine = snap.data?.status === 'Converted' ? await earlierClaim(tx, 'IN', request) : null;
+    if (mine) return mine;
     requireMove(snap, QUOTATION_MOVES, 'Converted');
     const quotation = withId<Quotation>(snap);
-    const invoiceNumber = await claimNumber(tx, 'IN', COLLECTIONS.invoices);
+    const { number: invoiceNumber } = await claimNumberOnce(tx, 'IN', COLLECTIONS.invoices, request);
     tx.set(COLLECTIONS.invoices, invoiceNumber, invoiceDoc(invoiceNumber, invoiceFrom(quotation), store));
     tx.update(COLLECTIONS.quotations, quotationNumber, {
       status: 'Converted',

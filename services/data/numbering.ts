@@ -1,6 +1,7 @@
 import { getStore } from '@/services/backend';
 import { COLLECTIONS, SETTINGS_DOC_ID } from '@/services/models';
 import type { DocData, DocumentStore, Transaction } from '@/services/store/DocumentStore';
+import { autoId } from '@/services/ids';
 
 /** "IN" invoice, "QT" quotation, "SL" salary slip. */
 export type DocumentTypeCode = 'IN' | 'QT' | 'SL';
@@ -31,6 +32,11 @@ export function formatDocumentNumber(
   return `${companyCode}${period}${typeCode}${String(counter).padStart(3, '0')}`;
 }
 
+/** The last number a call took of a type, with that call's id: `{ request, number }`. */
+function claimField(typeCode: DocumentTypeCode): `claim_${DocumentTypeCode}` {
+  return `claim_${typeCode}`;
+}
+
 function companyCodeOf(settings: DocData | null): string {
   const code = settings?.companyCode;
   const trimmed = typeof code === 'string' ? code.trim() : '';
@@ -50,8 +56,9 @@ function storedCounter(settings: DocData | null, field: string): number {
  * Numbers a new document and writes it in one transaction: the counter and
  * the document land together, and a number whose id is already taken (an
  * out-of-date counter, a record from elsewhere) is skipped, so no document
- * ever replaces another. Overlapping numberings are retried by the store.
- * Returns the number, which is also the document id.
+ * ever replaces another. Overlapping numberings are retried by the store;
+ * a run repeated after its commit landed finds its claim in the settings and
+ * returns that number. Returns the number, which is also the document id.
  */
 export async function createNumberedDocument(
   typeCode: DocumentTypeCode,
@@ -59,9 +66,12 @@ export async function createNumberedDocument(
   buildDoc: (number: string) => DocData,
   store: DocumentStore = getStore(),
 ): Promise<string> {
+  // Drawn once per call: the hosted store runs the callback again when a commit's
+  // reply is lost, and that run must find the number it took, not take another.
+  const request = autoId();
   return store.runTransaction(async (tx) => {
-    const number = await claimNumber(tx, typeCode, collection);
-    tx.set(collection, number, buildDoc(number));
+    const { number, repeated } = await claimNumberOnce(tx, typeCode, collection, request);
+    if (!repeated) tx.set(collection, number, buildDoc(number));
     return number;
   });
 }
@@ -77,8 +87,47 @@ export async function claimNumber(
   typeCode: DocumentTypeCode,
   collection: string,
 ): Promise<string> {
+  return (await claimNumberOnce(tx, typeCode, collection)).number;
+}
+
+/** The number the settings record as taken by `request`, or null. */
+function recordedClaim(
+  settings: DocData | null,
+  typeCode: DocumentTypeCode,
+  request?: string,
+): string | null {
+  const last = settings?.[claimField(typeCode)] as { request?: unknown; number?: unknown } | undefined;
+  return request && last?.request === request && typeof last.number === 'string' ? last.number : null;
+}
+
+/**
+ * Inside the caller's transaction, before any write: the number an earlier
+ * run of the same call (`request`) took of a type, when its commit landed.
+ */
+export async function earlierClaim(
+  tx: Transaction,
+  typeCode: DocumentTypeCode,
+  request: string,
+): Promise<string | null> {
+  const snap = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
+  return recordedClaim(snap.exists ? snap.data : null, typeCode, request);
+}
+
+/**
+ * `claimNumber`, also recording the claim under `request` when given; when
+ * the settings already record that request's claim, its number is handed
+ * back as `repeated`, with nothing written.
+ */
+export async function claimNumberOnce(
+  tx: Transaction,
+  typeCode: DocumentTypeCode,
+  collection: string,
+  request?: string,
+): Promise<{ number: string; repeated: boolean }> {
   const snap = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
   const settings = snap.exists ? snap.data : null;
+  const earlier = recordedClaim(settings, typeCode, request);
+  if (earlier) return { number: earlier, repeated: true };
   const period = numberPeriod();
   const code = companyCodeOf(settings);
   const field = counterField(typeCode, period);
@@ -89,8 +138,9 @@ export async function claimNumber(
     const number = formatDocumentNumber(code, period, typeCode, counter);
     const existing = await tx.get(collection, number);
     if (!existing.exists) {
-      tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, { [field]: counter }, { merge: true });
-      return number;
+      const claimed = request ? { [claimField(typeCode)]: { request, number } } : {};
+      tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, { [field]: counter, ...claimed }, { merge: true });
+      return { number, repeated: false };
     }
   }
 }

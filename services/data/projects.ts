@@ -103,6 +103,16 @@ function freshId(prefix: string, taken: Set<string>): string {
   return `${prefix}${ms}`;
 }
 
+/**
+ * Whether a stored element is the one an earlier try of this call wrote: the
+ * store runs a transaction again when its commit's reply is lost, and that
+ * run must not add it twice. A clock id alone may be another call's from the
+ * same moment, so the texts must match too.
+ */
+function sameElement(stored: unknown, written: Partial<Phase & Task>, texts: (keyof Task)[]): boolean {
+  return isRecord(stored) && stored.id === written.id && texts.every((k) => stored[k] === written[k]);
+}
+
 function allIds(phases: unknown[]): Set<string> {
   const ids = new Set<string>();
   for (const phase of usablePhases(phases)) {
@@ -281,10 +291,14 @@ export async function addPhaseToProject(
   projectId: string,
   input: { name?: string | null; dueDate?: string | null },
 ): Promise<string | null> {
+  let added: Phase | null = null;
   return changePhases(projectId, (phases, tx) => {
+    const earlier = added;
+    if (earlier && phases.some((p) => sameElement(p, earlier, ['name', 'dueDate']))) return earlier.id;
     const id = freshId('ph_', allIds(phases));
     const name = textOrNull(input.name) ?? `Phase ${phases.length + 1}`;
-    phases.push({ id, name, dueDate: textOrNull(input.dueDate), tasks: [] });
+    added = { id, name, dueDate: textOrNull(input.dueDate), tasks: [] };
+    phases.push(added);
     tx.update(PROJECTS, projectId, planFields(phases));
     return id;
   });
@@ -296,11 +310,17 @@ export async function addTaskToPhase(
   input: { name: string; priority?: string | null; dueDate?: string | null },
 ): Promise<string | null> {
   requireTextsFit(input, TASK_LIMITS);
+  let added: Task | null = null;
   return changePhases(projectId, (phases, tx) => {
     const i = phaseIndex(phases, phaseId);
     // A task for a phase that is gone would vanish while its id was reported as added.
     if (i < 0) throw new Error('That phase no longer exists.');
     const phase = phases[i] as Record<string, unknown>;
+    const before = Array.isArray(phase.tasks) ? phase.tasks : [];
+    const earlier = added;
+    if (earlier && before.some((t) => sameElement(t, earlier, ['name', 'priority', 'dueDate']))) {
+      return earlier.id;
+    }
     const task: Task = {
       id: freshId('t_', allIds(phases)),
       name: input.name,
@@ -310,7 +330,7 @@ export async function addTaskToPhase(
       completedBy: null,
       completedAt: null,
     };
-    const before = Array.isArray(phase.tasks) ? phase.tasks : [];
+    added = task;
     phase.tasks = [...before, task];
     tx.update(PROJECTS, projectId, taskFields(phases, { phase: i, task: before.length }));
     return task.id;

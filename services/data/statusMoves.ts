@@ -97,10 +97,25 @@ export function requireMove(snap: DocSnapshot, moves: StatusMoves, status: strin
   if (allowed && !allowed(current)) throw new StatusMovedOnError(current, moves.noun);
 }
 
+/** The store's time placeholders are class instances; plain values and records are not. */
+function isStamp(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.getPrototypeOf(value) !== Object.prototype;
+}
+
+/** The record already holds the status and every other field of the change, stamps aside. */
+function holdsAlready(snap: DocSnapshot, fields: DocData): boolean {
+  const stored = snap.data ?? {};
+  if (typeof fields.status !== 'string' || stored.status !== fields.status) return false;
+  return Object.entries(fields).every(([key, value]) => isStamp(value) || stored[key] === value);
+}
+
 /**
  * Writes `fields` in one transaction with a read of the record, so a change
- * from an old screen cannot undo another one. A missing record gets the
- * store's not-found error, as a plain update would.
+ * from an old screen cannot undo another one. A change the record already
+ * holds (the same decision by another admin, or a run repeated after its
+ * commit landed) succeeds without writing. A missing record gets the store's
+ * not-found error, as a plain update would.
  */
 export async function updateStatus(
   collection: string,
@@ -111,6 +126,7 @@ export async function updateStatus(
   await getStore().runTransaction(async (tx) => {
     const snap = await tx.get(collection, id);
     if (!snap.exists) throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+    if (holdsAlready(snap, fields)) return;
     requireMove(snap, moves, typeof fields.status === 'string' ? fields.status : undefined);
     tx.update(collection, id, fields);
   });

@@ -11,7 +11,7 @@ import { crewCardOf } from '@/services/data/users';
 import { COLLECTIONS, type UserProfile } from '@/services/models';
 import type { DocData, DocSnapshot, DocumentStore } from '@/services/store/DocumentStore';
 import type { LocalStore } from '@/services/store/local';
-import { autoId } from '@/services/store/local/paths';
+import { autoId } from '@/services/ids';
 
 import { seedSampleRecords, type SeedPeople, type SeedPerson } from './samples';
 

@@ -16,6 +16,7 @@ import {
   type NewInvoiceInput,
 } from '@/services/data/billing';
 import { freshLocalBackend } from '@/test/backend';
+import { loseNextCommitReply } from '@/test/lostReply';
 
 let backend: Backend;
 beforeEach(() => {
@@ -268,6 +269,17 @@ describe('convertQuotationToInvoice', () => {
     const quotation = await stored('quotations', quotationNumber);
     expect(quotation.status).toBe('Converted');
     expectStamp(quotation.updatedAt);
+  });
+
+  test('a conversion whose commit reply was lost gives its invoice once, not a refusal', async () => {
+    const quotationNumber = await createQuotation({ ...full, validUntil: '2025-07-15' });
+    loseNextCommitReply(backend.store);
+    expect(await convertQuotationToInvoice(quotationNumber)).toBe('VLM2506IN001');
+    expect((await backend.store.query('invoices')).map((d) => d.id)).toEqual(['VLM2506IN001']);
+    // Another admin's later try is still refused.
+    await expect(convertQuotationToInvoice(quotationNumber)).rejects.toThrow(
+      'This quotation is now Converted, so it was not changed.',
+    );
   });
 
   const webQuotation = {

@@ -10,6 +10,7 @@ import { createNumberedDocument, nextDocumentNumber, type DocumentTypeCode } fro
 import { createSalarySlip, type NewSalarySlipInput } from '@/services/data/workforce';
 import type { InvoiceConfig } from '@/services/models';
 import { freshLocalBackend } from '@/test/backend';
+import { loseNextCommitReply } from '@/test/lostReply';
 
 let backend: Backend;
 beforeEach(() => {
@@ -74,10 +75,20 @@ async function storedSettings(): Promise<Record<string, unknown> | null> {
 
 type Step = { at: string; make: DocumentTypeCode } | { save: InvoiceConfig };
 
+/** Each type's latest number, as the settings record it with the id of the call that took it. */
+function lastClaims(numbers: string[]): Record<string, unknown> {
+  const claims: Record<string, unknown> = {};
+  for (const number of numbers) {
+    const type = /(IN|QT|SL)\d+$/.exec(number)?.[1];
+    claims[`claim_${type}`] = { request: expect.any(String), number };
+  }
+  return claims;
+}
+
 describe('document numbers', () => {
   test.each<[string, InvoiceConfig | null, Step[], string[], Record<string, unknown>]>([
     [
-      'no settings document: VLM, this month, 001; the document then holds only that counter',
+      'no settings document: VLM, this month, 001; the document then holds only that counter and its claim',
       null,
       [{ at: '2025-06-15T12:00:00', make: 'IN' }],
       ['VLM2506IN001'],
@@ -166,7 +177,7 @@ describe('document numbers', () => {
       }
     }
     expect(numbers).toEqual(expectedNumbers);
-    expect(await storedSettings()).toEqual(expectedSettings);
+    expect(await storedSettings()).toEqual({ ...expectedSettings, ...lastClaims(expectedNumbers) });
   });
 
   test('a number whose id is already taken is skipped, and the older document stays', async () => {
@@ -227,6 +238,29 @@ describe('document numbers', () => {
   });
 });
 
+describe('a numbering whose commit reply was lost, then run again by the store', () => {
+  test.each<[DocumentTypeCode, string]>([
+    ['IN', 'invoices'],
+    ['QT', 'quotations'],
+    ['SL', 'salary_slips'],
+  ])('%s: one document, the number it stored, and the next call takes the next', async (type, collection) => {
+    setClock('2025-06-15T12:00:00');
+    const number = `VLM2506${type}001`;
+    let committed: unknown;
+    loseNextCommitReply(backend.store, {
+      meanwhile: async () => {
+        committed = (await backend.store.getDoc(collection, number)).data;
+        setClock('2025-06-15T12:00:05');
+      },
+    });
+    expect(await make[type]()).toBe(number);
+    expect((await backend.store.query(collection)).map((d) => d.id)).toEqual([number]);
+    expect((await backend.store.getDoc(collection, number)).data).toEqual(committed);
+    expect((await storedSettings())?.[`counter_${type}_2506`]).toBe(1);
+    expect(await make[type]()).toBe(`VLM2506${type}002`);
+  });
+});
+
 describe('billing settings', () => {
   test('getSettings is {} without a document and the bare fields (no id) with one', async () => {
     expect(await getSettings()).toEqual({});
@@ -246,6 +280,7 @@ describe('billing settings', () => {
       gstNumber: null,
       defaultGstPercent: 12,
       counter_IN_2506: 1,
+      claim_IN: { request: expect.any(String), number: 'VLM2506IN001' },
     });
   });
 });

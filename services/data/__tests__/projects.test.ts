@@ -30,6 +30,7 @@ import { CLOCK_REFUSED_MESSAGE } from '@/services/data/records';
 import type { Phase, Project, Task } from '@/services/models';
 import { StoreError, type DocumentStore, type Transaction } from '@/services/store/DocumentStore';
 import { freshLocalBackend } from '@/test/backend';
+import { loseNextCommitReply } from '@/test/lostReply';
 
 let backend: Backend;
 beforeEach(() => {
@@ -550,6 +551,28 @@ describe('task counts and the changed task', () => {
     const p = await stored('p1');
     expect([p.taskCount, p.doneCount]).toEqual([3, 1]);
   });
+
+  const phaseIds = (p: Project) => p.phases!.map((ph) => ph.id);
+  const taskIds = (p: Project) => p.phases!.flatMap((ph) => ph.tasks!.map((t) => t.id));
+  test.each([
+    ['a phase', () => addPhaseToProject('p1', { name: 'C' }), phaseIds, ['ph_1', 'ph_2'], [3, 1, 0]],
+    [
+      'a task',
+      () => addTaskToPhase('p1', 'ph_2', { name: 'Launch' }),
+      taskIds,
+      ['t_1', 't_2', 't_3'],
+      [4, 1, 25],
+    ],
+  ])(
+    'adding %s whose commit reply was lost, then run again by the store, adds it once',
+    async (_what, add, idsOf, before, counts) => {
+      loseNextCommitReply(backend.store);
+      const id = await add();
+      const p = await stored('p1');
+      expect(idsOf(p)).toEqual([...before, id]);
+      expect([p.taskCount, p.doneCount, p.progress]).toEqual(counts);
+    },
+  );
 
   test('a new project starts at zero of zero', async () => {
     const id = await createProject({

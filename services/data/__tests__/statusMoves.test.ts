@@ -14,6 +14,7 @@ import {
   updateLeaveStatus,
 } from '@/services/data/workforce';
 import { freshLocalBackend } from '@/test/backend';
+import { loseNextCommitReply } from '@/test/lostReply';
 
 let backend: Backend;
 beforeEach(() => {
@@ -69,13 +70,6 @@ const MOVES: [string, string, string | undefined, (id: string) => Promise<void>,
     true,
   ],
   [
-    'application: review one already in review',
-    'employee_applications',
-    'In Review',
-    (id) => updateEmployeeApplication(id, { status: 'In Review' }),
-    false,
-  ],
-  [
     'application: reject one completed meanwhile',
     'employee_applications',
     'Completed',
@@ -111,6 +105,13 @@ const MOVES: [string, string, string | undefined, (id: string) => Promise<void>,
     false,
   ],
   [
+    'meeting: confirm one confirmed meanwhile, with a link of its own',
+    'meetings',
+    'Confirmed',
+    (id) => updateMeetingStatus(id, 'Confirmed', null, 'https://meet.test/b'),
+    false,
+  ],
+  [
     'meeting: complete a confirmed one',
     'meetings',
     'Confirmed',
@@ -125,7 +126,6 @@ const MOVES: [string, string, string | undefined, (id: string) => Promise<void>,
     false,
   ],
   ['invoice: pay a cancelled one', 'invoices', 'Cancelled', (id) => updateInvoiceStatus(id, 'Paid'), true],
-  ['invoice: pay one paid meanwhile', 'invoices', 'Paid', (id) => updateInvoiceStatus(id, 'Paid'), false],
   [
     'invoice: mark unpaid one without status',
     'invoices',
@@ -157,11 +157,74 @@ describe('status changes start only from the statuses they may follow', () => {
     }
   });
 
+  // [what, collection, stored record, the change]
+  test.each<[string, string, Record<string, unknown>, (id: string) => Promise<void>]>([
+    [
+      'leave: approve one approved meanwhile',
+      'leave_requests',
+      { status: 'Approved' },
+      (id) => updateLeaveStatus(id, 'Approved'),
+    ],
+    [
+      'application: review one already in review',
+      'employee_applications',
+      { status: 'In Review' },
+      (id) => updateEmployeeApplication(id, { status: 'In Review' }),
+    ],
+    [
+      'invoice: pay one paid meanwhile',
+      'invoices',
+      { status: 'Paid' },
+      (id) => updateInvoiceStatus(id, 'Paid'),
+    ],
+    [
+      'meeting: confirm one confirmed meanwhile with the same link',
+      'meetings',
+      { status: 'Confirmed', adminNote: null, meetingLink: 'https://meet.test/a' },
+      (id) => updateMeetingStatus(id, 'Confirmed', null, 'https://meet.test/a'),
+    ],
+  ])(
+    '%s: the record already holds the change, so it succeeds and writes nothing',
+    async (_what, collection, record, change) => {
+      await backend.store.setDoc(collection, 'r1', record);
+      await change('r1');
+      expect((await backend.store.getDoc(collection, 'r1')).data).toEqual(record);
+    },
+  );
+
   test('the refusal names the stored status', async () => {
     await backend.store.setDoc('leave_requests', 'r1', { status: 'Approved' });
     await expect(updateLeaveStatus('r1', 'Rejected')).rejects.toThrow(
       'This leave request is now Approved, so it was not changed.',
     );
+  });
+});
+
+describe('a change whose commit reply was lost, then run again by the store', () => {
+  // [what, collection, stored status, the change, the status it leaves]
+  test.each<[string, string, string, (id: string) => Promise<void>, string]>([
+    [
+      'leave approval',
+      'leave_requests',
+      'Pending Approval',
+      (id) => updateLeaveStatus(id, 'Approved'),
+      'Approved',
+    ],
+    ['attendance flag', 'attendance', 'Pending', (id) => updateAttendanceStatus(id, 'Flagged'), 'Flagged'],
+    ['payment', 'invoices', 'Unpaid', (id) => updateInvoiceStatus(id, 'Paid'), 'Paid'],
+    [
+      'meeting confirmation with a link',
+      'meetings',
+      'Pending',
+      (id) => updateMeetingStatus(id, 'Confirmed', 'See you', 'https://meet.test/a'),
+      'Confirmed',
+    ],
+    ["client's acceptance", 'quotations', 'Sent', (id) => updateQuotationStatus(id, 'Accepted'), 'Accepted'],
+  ])('%s: reported as made', async (_what, collection, status, change, after) => {
+    await backend.store.setDoc(collection, 'r1', { status });
+    loseNextCommitReply(backend.store);
+    await change('r1');
+    expect(await storedStatus(collection, 'r1')).toBe(after);
   });
 });
 

@@ -10,12 +10,13 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../DocumentStore';
+import { autoId } from '../../ids';
 import { deviceStorage, type KeyValueStorage } from '../../kv';
 import { CollectionState, type PlannedQuery, type StoredDoc } from './collection';
 import { decodeFields, encodeFields } from './codec';
 import { deviceDocStorage } from './device';
 import { importOldLayout } from './oldLayout';
-import { autoId, checkCollectionPath, checkDocId } from './paths';
+import { checkCollectionPath, checkDocId } from './paths';
 import { kvDocStorage, readError, saveError, type DocChange, type DocStorage } from './persistence';
 import {
   LocalTimestamp,
