@@ -311,12 +311,17 @@ export async function addTaskToPhase(
 ): Promise<string | null> {
   requireTextsFit(input, TASK_LIMITS);
   let added: Task | null = null;
-  return changePhases(projectId, (phases, tx) => {
+  // What the latest try read, to name the reason when the access rules refuse a lead's task.
+  let uncounted = false;
+  let tasksBefore = 0;
+  const adding = changePhases(projectId, (phases, tx, project) => {
+    uncounted = !countsHold(project);
     const i = phaseIndex(phases, phaseId);
     // A task for a phase that is gone would vanish while its id was reported as added.
     if (i < 0) throw new Error('That phase no longer exists.');
     const phase = phases[i] as Record<string, unknown>;
     const before = Array.isArray(phase.tasks) ? phase.tasks : [];
+    tasksBefore = before.length;
     const earlier = added;
     if (earlier && before.some((t) => sameElement(t, earlier, ['name', 'priority', 'dueDate']))) {
       return earlier.id;
@@ -335,7 +340,23 @@ export async function addTaskToPhase(
     tx.update(PROJECTS, projectId, taskFields(phases, { phase: i, task: before.length }));
     return task.id;
   });
+  // The rules take a lead's new task only on a counted plan and below a phase's bound (admins have neither).
+  return adding.catch((error: unknown) => {
+    if (!isStoreError(error, 'permission-denied')) throw error;
+    if (uncounted) throw new Error(UNCOUNTED_PLAN_FOR_ADDING);
+    if (tasksBefore >= LEAD_PHASE_TASKS) throw new Error(PHASE_FULL);
+    throw error;
+  });
 }
+
+/** What a lead sees when adding a task is refused because the stored plan has no task counts yet. */
+export const UNCOUNTED_PLAN_FOR_ADDING =
+  "This project's plan must be opened by an admin once before tasks can be added.";
+
+/** How many tasks a lead may give one phase. */
+export const LEAD_PHASE_TASKS = 200;
+
+export const PHASE_FULL = `This phase already has ${LEAD_PHASE_TASKS} tasks, the most a project lead can add. Ask an admin to add more.`;
 
 export async function assignPhaseToEmployee(
   projectId: string,

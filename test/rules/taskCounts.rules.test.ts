@@ -56,6 +56,32 @@ if (!emulatorHost) {
       expect((await tick(false))?.progress).toBe(0);
     });
 
+    test("a lead's new task on such a plan is refused with a clear message", async () => {
+      actAs(env, 'lead');
+      await expect(Data.addTaskToPhase('p1', 'ph_1', { name: 'Banner sizes' })).rejects.toThrow(
+        Data.UNCOUNTED_PLAN_FOR_ADDING,
+      );
+    });
+
+    test("a lead's task beyond a phase's bound is refused by name", async () => {
+      const tasks = Array.from({ length: Data.LEAD_PHASE_TASKS }, (_, i) => ({
+        id: `t_${i}`,
+        name: `Task ${i}`,
+        priority: null,
+        dueDate: null,
+        completed: false,
+        completedBy: null,
+        completedAt: null,
+      }));
+      const admin = env.dbOf('admin');
+      const phases = (await getDoc(doc(admin, 'projects/p1'))).data()?.phases as { tasks: unknown[] }[];
+      phases[0].tasks = tasks;
+      const others = phases.slice(1).flatMap((p) => p.tasks).length;
+      await updateDoc(doc(admin, 'projects/p1'), { phases, taskCount: tasks.length + others, doneCount: 0 });
+      actAs(env, 'lead');
+      await expect(Data.addTaskToPhase('p1', 'ph_1', { name: 'One more' })).rejects.toThrow(Data.PHASE_FULL);
+    });
+
     test('an employee cannot write the counts themselves', async () => {
       actAs(env, 'lead');
       const project = await Data.getProjectById('p1');
