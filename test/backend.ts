@@ -1,5 +1,6 @@
 import { createLocalAuth } from '@/services/auth/local';
 import { setBackend, type Backend } from '@/services/backend';
+import type { BackendMode } from '@/services/config';
 import { memoryStorage } from '@/services/kv';
 import { createLocalStore } from '@/services/store/local';
 
@@ -15,6 +16,29 @@ export function freshLocalBackend(): Backend {
   };
   setBackend(backend);
   return backend;
+}
+
+/**
+ * A fresh embedded backend presented in `mode`, installed, whose store
+ * connection the test drives: `connected(false)` reports the store
+ * unreachable (a no-op while nothing watches).
+ */
+export function backendWithConnection(mode: BackendMode): { connected: (up: boolean) => void } {
+  const base = freshLocalBackend();
+  let report: ((connected: boolean) => void) | null = null;
+  setBackend({
+    ...base,
+    mode,
+    store: {
+      ...base.store,
+      watchConnection: (onChange) => {
+        report = onChange;
+        onChange(true);
+        return () => (report = null);
+      },
+    },
+  });
+  return { connected: (up) => report?.(up) };
 }
 
 /**

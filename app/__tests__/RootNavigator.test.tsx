@@ -20,10 +20,9 @@ import {
 import { PUBLIC_TABS } from '@/app/navigation/PublicStack';
 import RootNavigator, { workspaceFor } from '@/app/navigation/RootNavigator';
 import type { AllParamList, ParamlessRoute } from '@/app/navigation/types';
-import { setBackend } from '@/services/backend';
 import type { BackendMode } from '@/services/config';
 import type { SessionUser } from '@/services/models';
-import { freshLocalBackend } from '@/test/backend';
+import { backendWithConnection, freshLocalBackend } from '@/test/backend';
 import { OFFLINE_TEXT } from '@/ui/ConnectionBanner';
 import { colors } from '@/ui/theme';
 
@@ -137,42 +136,23 @@ describe('a change of session', () => {
 });
 
 describe('the connection strip', () => {
-  let storeConnected: ((connected: boolean) => void) | null = null;
-
-  /** The embedded backend presented in `mode`, with a store connection the test drives. */
-  function backendIn(mode: BackendMode) {
-    const base = freshLocalBackend();
-    setBackend({
-      ...base,
-      mode,
-      store: {
-        ...base.store,
-        watchConnection: (onChange) => {
-          storeConnected = onChange;
-          onChange(true);
-          return () => (storeConnected = null);
-        },
-      },
-    });
-  }
-
   test.each<[string, boolean, keyof typeof TAB_SETS, BackendMode, SessionUser | null]>([
     ['the public screens of the Firebase backend', true, 'public', 'firebase', null],
     ['the public screens of the emulators', true, 'public', 'emulator', null],
     ['a workspace of the Firebase backend', true, 'client', 'firebase', person('client')],
     ['the public screens of the embedded backend', false, 'public', 'local', null],
   ])('%s: strip while the store is unreachable %p', async (_label, strip, set, mode, user) => {
-    backendIn(mode);
+    const store = backendWithConnection(mode);
     await render(<Harness session={{ user, initializing: false }} />);
     expectTabSet(set);
     expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
 
-    await act(async () => storeConnected?.(false));
+    await act(async () => store.connected(false));
     if (strip) expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     else expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
     expectTabSet(set);
 
-    await act(async () => storeConnected?.(true));
+    await act(async () => store.connected(true));
     expect(screen.queryByText(OFFLINE_TEXT)).not.toBeOnTheScreen();
   });
 });

@@ -4,31 +4,18 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setBackend } from '@/services/backend';
 import type { BackendMode } from '@/services/config';
-import { freshLocalBackend } from '@/test/backend';
+import { backendWithConnection, freshLocalBackend } from '@/test/backend';
 import { OFFLINE_TEXT, WithConnectionBanner } from '@/ui/ConnectionBanner';
 
 type NetListener = (state: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void;
 
 let network: NetListener | null;
-let store: ((connected: boolean) => void) | null;
+let store: { connected: (up: boolean) => void } | null;
 
 /** An embedded backend presented as a server-backed one, with a store connection the test drives. */
 function backendIn(mode: BackendMode) {
-  const base = freshLocalBackend();
-  setBackend({
-    ...base,
-    mode,
-    store: {
-      ...base.store,
-      watchConnection: (onChange) => {
-        store = onChange;
-        onChange(true);
-        return () => (store = null);
-      },
-    },
-  });
+  store = backendWithConnection(mode);
 }
 
 function TopInset() {
@@ -70,7 +57,7 @@ describe('the offline banner of the workspaces', () => {
       'the network is up but the internet is not reachable',
       () => network?.({ isConnected: true, isInternetReachable: false }),
     ],
-    ['the store cannot reach its server', () => store?.(false)],
+    ['the store cannot reach its server', () => store?.connected(false)],
   ])('shows while %s and goes on reconnecting', async (_case, goOffline) => {
     backendIn('firebase');
     await show();
@@ -84,7 +71,7 @@ describe('the offline banner of the workspaces', () => {
 
     await act(async () => {
       network?.({ isConnected: true, isInternetReachable: true });
-      store?.(true);
+      store?.connected(true);
     });
     expect(banner()).toBeNull();
     expect(screen.getByTestId('inset')).toHaveTextContent('24');
