@@ -9,6 +9,7 @@ import {
 } from '@/services/models';
 import type { DocSnapshot, Unsubscribe } from '@/services/store/DocumentStore';
 
+import { readOwnProfile } from './filer';
 import { secondsOf, withId } from './records';
 import { fitFileName, wellFormed } from './textLimits';
 
@@ -37,12 +38,6 @@ export function pushTextOf(text: string): string {
   return whole.length <= PUSH_TEXT_LENGTH ? whole : `${summaryOf(whole, PUSH_TEXT_LENGTH - 1)}…`;
 }
 const LOCKED_STATUSES = ['Completed', 'Cancelled'];
-/**
- * How long a send waits for the server's copy of the sender's profile before
- * taking the device's: on a connection that has just gone, the message shows
- * as "Sending…" at once rather than many seconds later.
- */
-const PROFILE_WAIT_MS = 1500;
 
 export interface OutgoingMessage {
   text?: string | null;
@@ -128,7 +123,8 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
 
   // Name and role come from the sender's own profile, never from the caller: the access
   // rules refuse any other, so nobody can post as "Velmora Admin".
-  const own = await store.getDoc(COLLECTIONS.users, message.senderUid, { copyAfterMs: PROFILE_WAIT_MS });
+  // Waits only briefly for the server: offline the message shows as "Sending…" at once.
+  const own = await readOwnProfile(message.senderUid);
   const profile = own.data;
   const senderName = typeof profile?.name === 'string' ? profile.name : null;
   const senderRole = typeof profile?.role === 'string' ? profile.role : null;

@@ -1,8 +1,18 @@
 import { getStore } from '@/services/backend';
 import { COLLECTIONS } from '@/services/models';
+import type { DocSnapshot } from '@/services/store/DocumentStore';
 
-/** How long a filing waits for the server's profile before the device's copy answers. */
+/**
+ * How long a write waits for the server's copy of the writer's own profile
+ * before taking the device's: on a connection that has just gone, it goes
+ * ahead at once rather than many seconds later.
+ */
 const PROFILE_WAIT_MS = 1500;
+
+/** The signed-in person's own profile, the server's copy or, after a short wait, the device's. */
+export function readOwnProfile(uid: string): Promise<DocSnapshot> {
+  return getStore().getDoc(COLLECTIONS.users, uid, { copyAfterMs: PROFILE_WAIT_MS });
+}
 
 export interface FilerIdentity {
   name: string;
@@ -18,7 +28,7 @@ export interface FilerIdentity {
 export async function currentFiler(uid: string, sessionCopy: FilerIdentity): Promise<FilerIdentity> {
   let stored: Record<string, unknown> | null;
   try {
-    const snap = await getStore().getDoc(COLLECTIONS.users, uid, { copyAfterMs: PROFILE_WAIT_MS });
+    const snap = await readOwnProfile(uid);
     stored = snap.exists ? snap.data : null;
   } catch {
     return sessionCopy;
