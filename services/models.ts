@@ -38,6 +38,8 @@ export const MESSAGES_SUBCOLLECTION = 'messages';
 export const SETTINGS_DOC_ID = 'invoiceConfig';
 /** The company details printed on documents; readable by every signed-in user, unlike the counters. */
 export const LETTERHEAD_DOC_ID = 'letterhead';
+/** Which call took each type's latest number; lets a repeated numbering find its own. */
+export const NUMBER_CLAIMS_DOC_ID = 'numberClaims';
 
 export function messagesPath(projectId: string): string {
   return `${COLLECTIONS.projects}/${projectId}/${MESSAGES_SUBCOLLECTION}`;

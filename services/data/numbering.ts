@@ -1,5 +1,5 @@
 import { getStore } from '@/services/backend';
-import { COLLECTIONS, SETTINGS_DOC_ID } from '@/services/models';
+import { COLLECTIONS, NUMBER_CLAIMS_DOC_ID, SETTINGS_DOC_ID } from '@/services/models';
 import type { DocData, DocumentStore, Transaction } from '@/services/store/DocumentStore';
 import { autoId } from '@/services/ids';
 
@@ -32,7 +32,10 @@ export function formatDocumentNumber(
   return `${companyCode}${period}${typeCode}${String(counter).padStart(3, '0')}`;
 }
 
-/** The last number a call took of a type, with that call's id: `{ request, number }`. */
+/**
+ * The last number a call took of a type, with that call's id: `{ request, number }`,
+ * kept in a document of its own so the billing settings hold only the counters.
+ */
 function claimField(typeCode: DocumentTypeCode): `claim_${DocumentTypeCode}` {
   return `claim_${typeCode}`;
 }
@@ -57,8 +60,8 @@ function storedCounter(settings: DocData | null, field: string): number {
  * the document land together, and a number whose id is already taken (an
  * out-of-date counter, a record from elsewhere) is skipped, so no document
  * ever replaces another. Overlapping numberings are retried by the store;
- * a run repeated after its commit landed finds its claim in the settings and
- * returns that number. Returns the number, which is also the document id.
+ * a run repeated after its commit landed finds its claim and returns that
+ * number. Returns the number, which is also the document id.
  */
 export async function createNumberedDocument(
   typeCode: DocumentTypeCode,
@@ -90,14 +93,16 @@ export async function claimNumber(
   return (await claimNumberOnce(tx, typeCode, collection)).number;
 }
 
-/** The number the settings record as taken by `request`, or null. */
-function recordedClaim(
-  settings: DocData | null,
+/** The number recorded as taken by `request`, or null; reads nothing without a request. */
+async function recordedClaim(
+  tx: Transaction,
   typeCode: DocumentTypeCode,
   request?: string,
-): string | null {
-  const last = settings?.[claimField(typeCode)] as { request?: unknown; number?: unknown } | undefined;
-  return request && last?.request === request && typeof last.number === 'string' ? last.number : null;
+): Promise<string | null> {
+  if (!request) return null;
+  const snap = await tx.get(COLLECTIONS.settings, NUMBER_CLAIMS_DOC_ID);
+  const last = snap.data?.[claimField(typeCode)] as { request?: unknown; number?: unknown } | undefined;
+  return last?.request === request && typeof last.number === 'string' ? last.number : null;
 }
 
 /**
@@ -109,13 +114,12 @@ export async function earlierClaim(
   typeCode: DocumentTypeCode,
   request: string,
 ): Promise<string | null> {
-  const snap = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
-  return recordedClaim(snap.exists ? snap.data : null, typeCode, request);
+  return recordedClaim(tx, typeCode, request);
 }
 
 /**
  * `claimNumber`, also recording the claim under `request` when given; when
- * the settings already record that request's claim, its number is handed
+ * that request's claim is already recorded, its number is handed
  * back as `repeated`, with nothing written.
  */
 export async function claimNumberOnce(
@@ -124,10 +128,10 @@ export async function claimNumberOnce(
   collection: string,
   request?: string,
 ): Promise<{ number: string; repeated: boolean }> {
+  const earlier = await recordedClaim(tx, typeCode, request);
+  if (earlier) return { number: earlier, repeated: true };
   const snap = await tx.get(COLLECTIONS.settings, SETTINGS_DOC_ID);
   const settings = snap.exists ? snap.data : null;
-  const earlier = recordedClaim(settings, typeCode, request);
-  if (earlier) return { number: earlier, repeated: true };
   const period = numberPeriod();
   const code = companyCodeOf(settings);
   const field = counterField(typeCode, period);
@@ -138,8 +142,14 @@ export async function claimNumberOnce(
     const number = formatDocumentNumber(code, period, typeCode, counter);
     const existing = await tx.get(collection, number);
     if (!existing.exists) {
-      const claimed = request ? { [claimField(typeCode)]: { request, number } } : {};
-      tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, { [field]: counter, ...claimed }, { merge: true });
+      tx.set(COLLECTIONS.settings, SETTINGS_DOC_ID, { [field]: counter }, { merge: true });
+      if (request)
+        tx.set(
+          COLLECTIONS.settings,
+          NUMBER_CLAIMS_DOC_ID,
+          { [claimField(typeCode)]: { request, number } },
+          { merge: true },
+        );
       return { number, repeated: false };
     }
   }

@@ -73,9 +73,13 @@ async function storedSettings(): Promise<Record<string, unknown> | null> {
   return (await backend.store.getDoc('settings', 'invoiceConfig')).data;
 }
 
+async function storedClaims(): Promise<Record<string, unknown> | null> {
+  return (await backend.store.getDoc('settings', 'numberClaims')).data;
+}
+
 type Step = { at: string; make: DocumentTypeCode } | { save: InvoiceConfig };
 
-/** Each type's latest number, as the settings record it with the id of the call that took it. */
+/** Each type's latest number, recorded with the id of the call that took it. */
 function lastClaims(numbers: string[]): Record<string, unknown> {
   const claims: Record<string, unknown> = {};
   for (const number of numbers) {
@@ -88,7 +92,7 @@ function lastClaims(numbers: string[]): Record<string, unknown> {
 describe('document numbers', () => {
   test.each<[string, InvoiceConfig | null, Step[], string[], Record<string, unknown>]>([
     [
-      'no settings document: VLM, this month, 001; the document then holds only that counter and its claim',
+      'no settings document: VLM, this month, 001; the document then holds only that counter',
       null,
       [{ at: '2025-06-15T12:00:00', make: 'IN' }],
       ['VLM2506IN001'],
@@ -177,7 +181,8 @@ describe('document numbers', () => {
       }
     }
     expect(numbers).toEqual(expectedNumbers);
-    expect(await storedSettings()).toEqual({ ...expectedSettings, ...lastClaims(expectedNumbers) });
+    expect(await storedSettings()).toEqual(expectedSettings);
+    expect(await storedClaims()).toEqual(lastClaims(expectedNumbers));
   });
 
   test('a number whose id is already taken is skipped, and the older document stays', async () => {
@@ -280,7 +285,6 @@ describe('billing settings', () => {
       gstNumber: null,
       defaultGstPercent: 12,
       counter_IN_2506: 1,
-      claim_IN: { request: expect.any(String), number: 'VLM2506IN001' },
     });
   });
 });
