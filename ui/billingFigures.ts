@@ -40,6 +40,14 @@ export interface BillingFigures {
   total: number;
 }
 
+/**
+ * A difference of two figures that should cancel (a 100 % discount) keeps a
+ * rounding leftover of the last binary digit, such as 1.8e-15; that is 0.
+ */
+function withoutLeftover(value: number, scale: number): number {
+  return Math.abs(value) <= Math.abs(scale) * 8 * Number.EPSILON ? 0 : value;
+}
+
 export function billingFigures(
   items: readonly LineItem[],
   discountText: string,
@@ -48,7 +56,7 @@ export function billingFigures(
   const subtotal = items.reduce((sum, item) => sum + lineAmount(item), 0);
   const discountPercent = readNumber(discountText);
   const discountAmount = (subtotal * discountPercent) / 100;
-  const subtotalAfterDiscount = subtotal - discountAmount;
+  const subtotalAfterDiscount = withoutLeftover(subtotal - discountAmount, subtotal);
   const gstPercent = readNumber(gstText);
   const gstAmount = (subtotalAfterDiscount * gstPercent) / 100;
   return {

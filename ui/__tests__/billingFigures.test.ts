@@ -82,3 +82,17 @@ test('figures are exact and unrounded, with unreadable percents as 0', () => {
     total: 33.333,
   });
 });
+
+test.each([
+  ['paise in the rate', [{ description: 'A', qty: 3, rate: 3.79 }]],
+  [
+    'several rows',
+    [
+      { description: 'A', qty: 3, rate: 0.1 },
+      { description: 'B', qty: 7, rate: 19.99 },
+    ],
+  ],
+])('a 100 %% discount leaves exactly 0 after it, for GST and in total (%s)', (_name, items) => {
+  const figures = billingFigures(items, '100', '18');
+  expect([figures.subtotalAfterDiscount, figures.gstAmount, figures.total]).toEqual([0, 0, 0]);
+});
