@@ -121,13 +121,21 @@ export async function sendProjectMessage(projectId: string, message: OutgoingMes
   const text = wellFormed((message.text ?? '').trim());
   if (text === '' && !message.attachmentUrl) throw new Error(EMPTY_MESSAGE_ERROR);
 
-  // Name and role come from the sender's own profile, never from the caller: the access
-  // rules refuse any other, so nobody can post as "Velmora Admin".
+  // Name and role come from the sender's own profile, not from the caller: the access
+  // rules refuse any other, so nobody can post as "Velmora Admin". Only a sender
+  // without a readable profile is taken at the caller's word.
   // Waits only briefly for the server: offline the message shows as "Sending…" at once.
-  const own = await readOwnProfile(message.senderUid);
-  const profile = own.data;
-  const senderName = typeof profile?.name === 'string' ? profile.name : null;
-  const senderRole = typeof profile?.role === 'string' ? profile.role : null;
+  const profile = await readOwnProfile(message.senderUid).then(
+    (own) => (own.exists ? own.data : null),
+    () => null,
+  );
+  const own = (field: 'name' | 'role', passed: string | null | undefined): string | null => {
+    if (!profile) return passed ?? null;
+    const value = profile[field];
+    return typeof value === 'string' ? value : null;
+  };
+  const senderName = own('name', message.senderName);
+  const senderRole = own('role', message.senderRole);
   // The file is uploaded by now: a long name is shortened, not refused.
   const attachmentName = message.attachmentName ? fitFileName(message.attachmentName) : null;
 

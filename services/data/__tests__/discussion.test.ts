@@ -54,6 +54,22 @@ describe('sendProjectMessage', () => {
     expect((await project()).lastMessageByName).toBe('Client One');
   });
 
+  test.each([
+    ['a profile without them: none', { uid: 'u9' }, [null, null]],
+    ["no profile: the caller's", null, ['Alice', 'client']],
+  ])('name and role of a sender with %s', async (_label, profile, expected) => {
+    if (profile) await backend.store.setDoc('users', 'u9', profile);
+    await sendProjectMessage('p1', {
+      senderUid: 'u9',
+      senderName: 'Alice',
+      senderRole: 'client',
+      text: 'Hi',
+    });
+    const [m] = await messages();
+    expect([m.senderName, m.senderRole]).toEqual(expected);
+    expect((await project()).lastMessageByName).toBe(expected[0]);
+  });
+
   test('a 200-character text is stored whole and summarised to its first 120 units', async () => {
     const text = '😀' + 'x'.repeat(198);
     await sendProjectMessage('p1', { ...sender, text: `  ${text}  ` });
