@@ -89,12 +89,15 @@ function storedStatus(snap: DocSnapshot, moves: StatusMoves): string {
   return typeof status === 'string' && status !== '' ? status : moves.unset;
 }
 
+function mayMove(snap: DocSnapshot, moves: StatusMoves, status: string): boolean {
+  const allowed = moves.from[status];
+  return !allowed || allowed(storedStatus(snap, moves));
+}
+
 /** Raises `StatusMovedOnError` unless the stored record may move to `status`. */
 export function requireMove(snap: DocSnapshot, moves: StatusMoves, status: string | undefined): void {
   if (!snap.exists || status === undefined) return;
-  const allowed = moves.from[status];
-  const current = storedStatus(snap, moves);
-  if (allowed && !allowed(current)) throw new StatusMovedOnError(current, moves.noun);
+  if (!mayMove(snap, moves, status)) throw new StatusMovedOnError(storedStatus(snap, moves), moves.noun);
 }
 
 /** The store's time placeholders are class instances; plain values and records are not. */
@@ -114,8 +117,9 @@ function holdsAlready(snap: DocSnapshot, fields: DocData): boolean {
  * Writes `fields` in one transaction with a read of the record, so a change
  * from an old screen cannot undo another one. A change the record already
  * holds (the same decision by another admin, or a run repeated after its
- * commit landed) succeeds without writing. A missing record gets the store's
- * not-found error, as a plain update would.
+ * commit landed) succeeds without writing, unless the status may follow
+ * itself (an application rejected again is stamped again). A missing record
+ * gets the store's not-found error, as a plain update would.
  */
 export async function updateStatus(
   collection: string,
@@ -126,7 +130,7 @@ export async function updateStatus(
   await getStore().runTransaction(async (tx) => {
     const snap = await tx.get(collection, id);
     if (!snap.exists) throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
-    if (holdsAlready(snap, fields)) return;
+    if (holdsAlready(snap, fields) && !mayMove(snap, moves, fields.status as string)) return;
     requireMove(snap, moves, typeof fields.status === 'string' ? fields.status : undefined);
     tx.update(collection, id, fields);
   });

@@ -534,6 +534,25 @@ describe('documents and HR applications', () => {
     );
   });
 
+  test('an application rejected again is stamped again', async () => {
+    setClock('2025-03-01T10:00:00');
+    const id = await submitEmployeeApplication({
+      uid: 'emp1',
+      employeeName: 'Priya Sharma',
+      employeeEmail: 'priya@example.com',
+      formType: 'Other',
+      details: 'x',
+    });
+    const reviewedAt = async () =>
+      ((await stored('employee_applications', id))?.reviewedAt as { seconds: number }).seconds;
+    setClock('2025-03-02T10:00:00');
+    await updateEmployeeApplication(id, { status: 'Rejected' });
+    const first = await reviewedAt();
+    setClock('2025-03-05T10:00:00');
+    await updateEmployeeApplication(id, { status: 'Rejected' });
+    expect((await reviewedAt()) - first).toBe(3 * 24 * 3600);
+  });
+
   test('a status passed by the caller is kept; the employee sees newest first', async () => {
     setClock('2025-03-01T10:00:00');
     await submitEmployeeApplication({
