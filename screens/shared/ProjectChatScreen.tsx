@@ -218,7 +218,7 @@ export default function ProjectChatScreen({ navigation, route }: WorkspaceScreen
       lastMarked.current = id;
       markDue.current = true;
     }
-  }, [messages, projectId, uid, summaryKey]);
+  }, [messages, projectId, uid]);
 
   // ...written only while the discussion is in sight: a screen covered by another one, or
   // an app in the background, still receives messages nobody reads. Runs after the one above.

@@ -215,8 +215,10 @@ describe('read mark', () => {
       project({ lastMessageAt: mark, lastMessageBy: 'u-lead', chatReads: { [me.uid]: aStamp(new Date(0)) } }),
     );
     await openWith([aMessage({ id: 'a' })]);
-    // Opening an unread discussion: the empty list's mark, then the first message's.
+    // Opening an unread discussion: the empty list's mark, then the first message's; the
+    // project's unread summary arriving in between adds none.
     const opened = mocks.mark.mock.calls.length;
+    expect(opened).toBe(2);
     await act(async () =>
       projectFeed.push(
         project({ lastMessageAt: later, lastMessageBy: 'u-lead', chatReads: { [me.uid]: mark } }),
