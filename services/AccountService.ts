@@ -135,6 +135,24 @@ export async function adminCreateUser(input: NewUserInput): Promise<UserProfile>
   return profile as UserProfile;
 }
 
+const trimmedOrNull = (value: unknown): string | null => textOrNull(value)?.trim() ?? null;
+
+/** The registration's own fields as filed: trimmed, and null where left empty. */
+function registrationFields(fields: Omit<ClientRegistrationInput, 'password'>): DocData {
+  const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value);
+  return {
+    name: trimmed(fields.name),
+    phone: trimmed(fields.phone),
+    role: trimmedOrNull(fields.role),
+    whatsapp: trimmedOrNull(fields.whatsapp),
+    address: trimmedOrNull(fields.address),
+    orgName: trimmedOrNull(fields.orgName),
+    orgType: textOrNull(fields.orgType),
+    dpUrl: textOrNull(fields.dpUrl),
+    logoUrl: textOrNull(fields.logoUrl),
+  };
+}
+
 /**
  * Files a registration for an admin to approve; the password only reaches the
  * account service. The record is filed signed in as the new account (the
@@ -153,6 +171,7 @@ export async function submitClientRegistration(input: ClientRegistrationInput): 
     const store = secondary.store?.() ?? getStore();
     return await store.addDoc(COLLECTIONS.pendingRegistrations, {
       ...definedOnly(fields as DocData),
+      ...registrationFields(fields),
       email,
       uid: account.uid,
       status: 'pending',

@@ -223,6 +223,36 @@ describe('client registration', () => {
     await expect(loginUser('asha@velmora.test', 'chosen-pass')).rejects.toThrow('No Velmora profile');
   });
 
+  test('fields left empty or out are filed as null, texts trimmed', async () => {
+    const id = await submitClientRegistration({
+      name: ' Asha ',
+      email: 'asha@velmora.test',
+      phone: ' 98 ',
+      whatsapp: '',
+      address: '  ',
+      orgName: ' Asha Co ',
+      password: 'chosen-pass',
+    });
+    const {
+      uid: _u,
+      submittedAt: _s,
+      ...filed
+    } = (await backend.store.getDoc('pending_registrations', id)).data!;
+    expect(filed).toEqual({
+      name: 'Asha',
+      role: null,
+      email: 'asha@velmora.test',
+      phone: '98',
+      whatsapp: null,
+      address: null,
+      orgName: 'Asha Co',
+      orgType: null,
+      dpUrl: null,
+      logoUrl: null,
+      status: 'pending',
+    });
+  });
+
   test('an e-mail that is not one makes no account and files nothing', async () => {
     const create = jest.spyOn(auth.secondary(), 'createAccount');
     await expect(submitClientRegistration({ ...registration, email: 'asha at velmora' })).rejects.toThrow(
