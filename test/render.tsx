@@ -105,6 +105,13 @@ export interface ProviderOptions {
   refreshProfile?: jest.Mock;
 }
 
+// The window the app knows before its first render, so a screen renders in the
+// first pass, as in the app, instead of after the provider has measured.
+const WINDOW = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function setUp(options: ProviderOptions) {
   const navigation = options.navigation ?? mockNavigation();
   const route: Route<string> = options.route ?? { key: 'test-route', name: 'Test', params: undefined };
@@ -116,7 +123,7 @@ function setUp(options: ProviderOptions) {
   };
   function Providers({ children }: { children: React.ReactNode }) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={WINDOW}>
         <AuthContext.Provider value={session}>
           <NavigationContext.Provider value={asNavigation<NavigationProp<ParamListBase>>(navigation)}>
             <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>

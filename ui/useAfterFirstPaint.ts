@@ -1,13 +1,19 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+// A browser lays out the whole page before its first paint, so a long screen's
+// first frame waits for what lies below the fold; a phone draws it all at once.
+const DEFERS = Platform.OS === 'web';
 
 /**
- * False for a screen's first paint, true right after it. A long screen draws
- * what lies below the fold in a second pass, so what the screen shows first
- * paints sooner (on a slow phone, a tenth of a second or more).
+ * In a browser, false for a screen's first paint and true right after it, so
+ * a long screen can draw what lies below the fold in a second pass and what
+ * it shows first paints sooner. Elsewhere always true.
  */
 export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+  const [painted, setPainted] = useState(!DEFERS);
   useEffect(() => {
+    if (!DEFERS) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before that paint; the timer after it.
     const frame = requestAnimationFrame(() => {

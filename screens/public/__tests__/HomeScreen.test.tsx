@@ -63,8 +63,8 @@ describe('featured offers', () => {
   });
 });
 
-test('shows the first four services and the first four reviews', async () => {
-  const { navigation } = await open();
+test('shows the first four services and the first four reviews in its first pass', async () => {
+  const { navigation } = await renderScreen(HomeScreen, { user: null });
   const services = screen.getAllByTestId(/^home\.service\./).map((el) => el.props.testID);
   expect(services).toEqual([
     'home.service.graphic-design',
