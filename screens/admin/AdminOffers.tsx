@@ -10,7 +10,7 @@ import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
-import { pickDocument } from '@/ui/platform/picker';
+import { pickDocument, PICTURES } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
@@ -63,7 +63,7 @@ export default function AdminOffers(_props: AdminStackScreenProps<'AdminOffers'>
   const onPickImage = () =>
     formRun.run(
       async (spin) => {
-        const file = await pickDocument({ type: 'image/*' });
+        const file = await pickDocument(PICTURES);
         if (!file || !file.uri) return;
         spin();
         setImageUrl(await uploadToCloudinary(file, CLOUDINARY_FOLDERS.offers));

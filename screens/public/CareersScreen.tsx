@@ -103,7 +103,10 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
   const onPickResume = () =>
     run(
       async (spin) => {
-        const file = await pickDocument({ type: RESUME_TYPES });
+        const file = await pickDocument({
+          type: RESUME_TYPES,
+          wrongTypeMessage: 'Please choose a PDF or Word document.',
+        });
         if (!file) return;
         spin();
         const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.resumes);

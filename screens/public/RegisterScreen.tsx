@@ -7,7 +7,7 @@ import { submitClientRegistration } from '@/services/AccountService';
 import { CLOUDINARY_FOLDERS, uploadToCloudinary } from '@/services/UploadService';
 import { Button, Card, Input, Screen, SectionTitle, Select, Text } from '@/ui/ComponentKit';
 import { alert } from '@/ui/platform/alert';
-import { pickDocument } from '@/ui/platform/picker';
+import { pickDocument, PICTURES, WrongFileTypeError } from '@/ui/platform/picker';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 
@@ -54,8 +54,11 @@ export default function RegisterScreen({ navigation }: PublicStackScreenProps<'R
   const pickImage = (kind: UploadKind) =>
     pictures.run(
       async (spin) => {
-        // A picker that fails counts as cancelled.
-        const file = await pickDocument({ type: 'image/*' }).catch(() => null);
+        // A picker that fails counts as cancelled; a file that is no picture is refused.
+        const file = await pickDocument(PICTURES).catch((error: unknown) => {
+          if (error instanceof WrongFileTypeError) throw error;
+          return null;
+        });
         if (!file) return;
         spin();
         const url = await uploadToCloudinary(file, FOLDER[kind]);

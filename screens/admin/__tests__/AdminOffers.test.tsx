@@ -311,7 +311,7 @@ describe('the picture', () => {
     expect(screen.getByText('Offer Image (max 5MB)')).toBeOnTheScreen();
     expect(imageButton()).toHaveAccessibleName('Upload Image');
     await fireEvent.press(imageButton());
-    expect(pick).toHaveBeenCalledWith({ type: 'image/*' });
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ type: 'image/*' }));
     expect(upload).toHaveBeenCalledWith(PICKED, CLOUDINARY_FOLDERS.offers);
     await waitFor(() => expect(imageButton()).toHaveAccessibleName('✓ Image uploaded — change?'));
     expect(previewUri()).toBe('https://media.example/a.png');

@@ -149,7 +149,7 @@ describe('resume', () => {
     expect(resumeButton().getByText('Attach Resume')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('careers.resume'));
 
-    expect(pick).toHaveBeenCalledWith({ type: RESUME_TYPES });
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ type: RESUME_TYPES }));
     expect(upload).toHaveBeenCalledWith(cv, 'velmora/resumes');
     expect(resumeButton().getByText('✓ cv.pdf')).toBeOnTheScreen();
     expect(screen.getByTestId('icon.checkmark-circle-outline')).toBeOnTheScreen();

@@ -240,7 +240,21 @@ describe('picture uploads', () => {
     const upload = jest.spyOn(UploadService, 'uploadToCloudinary');
     await showRegister();
     await fireEvent.press(screen.getByTestId('register.photo'));
-    expect(pick).toHaveBeenCalledWith({ type: 'image/*' });
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ type: 'image/*' }));
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Pick Image (max 5MB)')).toHaveLength(2);
+  });
+
+  test('a file that is no picture is refused before any upload', async () => {
+    jest
+      .spyOn(picker, 'pickDocument')
+      .mockRejectedValue(new picker.WrongFileTypeError(picker.PICTURES.wrongTypeMessage));
+    const upload = jest.spyOn(UploadService, 'uploadToCloudinary');
+    await showRegister();
+    await fireEvent.press(screen.getByTestId('register.logo'));
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Upload failed', message: picker.PICTURES.wrongTypeMessage }]),
+    );
     expect(upload).not.toHaveBeenCalled();
     expect(screen.getAllByText('Pick Image (max 5MB)')).toHaveLength(2);
   });

@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 
 import { openLink, openWebLink } from '../links';
 import { composeMail, mailtoUrl } from '../mail';
-import { pickDocument } from '../picker';
+import { pickDocument, WrongFileTypeError } from '../picker';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
@@ -133,6 +133,31 @@ describe('pickDocument', () => {
     expect(getDocument).toHaveBeenLastCalledWith(
       expect.objectContaining({ type: 'application/pdf', copyToCacheDirectory: true, multiple: false }),
     );
+  });
+});
+
+describe('pickDocument with a type asked for', () => {
+  const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+  const picked = (mimeType: string | undefined) =>
+    getDocument.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:1', name: 'x', mimeType }] });
+
+  test.each<[string, string | string[], string | undefined, boolean]>([
+    ['a PNG for any picture', 'image/*', 'image/png', true],
+    ['a PDF for any picture', 'image/*', 'application/pdf', false],
+    ['plain text for any picture', 'image/*', 'text/plain', false],
+    ['a file of unknown type', 'image/*', undefined, true],
+    [
+      'a Word file among the listed ones',
+      ['application/pdf', 'application/msword'],
+      'application/msword',
+      true,
+    ],
+    ['a picture among documents', ['application/pdf', 'application/msword'], 'image/jpeg', false],
+  ])('%s', async (_case, type, mimeType, taken) => {
+    picked(mimeType);
+    const pick = pickDocument({ type, wrongTypeMessage: 'Pictures only.' });
+    if (taken) await expect(pick).resolves.toMatchObject({ uri: 'blob:1' });
+    else await expect(pick).rejects.toThrow(new WrongFileTypeError('Pictures only.'));
   });
 });
 
