@@ -111,6 +111,8 @@ export default function LoginScreen({ navigation }: PublicTabScreenProps<'Login'
           onChangeText={setPassword}
           placeholder="••••••••"
           secure
+          onSubmit={() => void onSignIn()}
+          returnKeyType="go"
           testID="login.password"
         />
         <Button

@@ -29,6 +29,9 @@ export interface InputProps {
   maxLength?: number;
   /** What is wrong with the value; shown under the field and announced. */
   error?: string | null;
+  /** Enter (the keyboard's return key) in a single-line field. */
+  onSubmit?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -44,6 +47,8 @@ export function Input({
   autoCapitalize,
   maxLength,
   error,
+  onSubmit,
+  returnKeyType,
   style,
   testID,
 }: InputProps) {
@@ -60,6 +65,8 @@ export function Input({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' ? 'none' : 'sentences')}
         maxLength={maxLength}
+        onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
+        returnKeyType={returnKeyType}
         textAlignVertical={multiline ? 'top' : 'center'}
         accessibilityLabel={label || undefined}
         aria-invalid={error ? true : undefined}

@@ -40,6 +40,14 @@ describe('Sign In', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  test('Enter in the password field signs in', async () => {
+    const login = jest.spyOn(AccountService, 'loginUser').mockResolvedValue({} as never);
+    await showLogin();
+    await type('asha@example.com', 'secret1');
+    await fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(login).toHaveBeenCalledWith('asha@example.com', 'secret1');
+  });
+
   test('passes the e-mail as typed and the password untrimmed, even one of blanks', async () => {
     const login = jest.spyOn(AccountService, 'loginUser').mockResolvedValue({} as never);
     await showLogin();
