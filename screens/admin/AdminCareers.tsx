@@ -7,7 +7,7 @@ import type { JobApplication, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, KeyValue, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDateTime } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { openLink, openWebLink } from '@/ui/platform/links';
+import { openLink, openWebLinkOrSay } from '@/ui/platform/links';
 import { composeMail } from '@/ui/platform/mail';
 import { colors, spacing, typography } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
@@ -81,7 +81,7 @@ export default function AdminCareers(_props: AdminStackScreenProps<'AdminCareers
             icon="link-outline"
             variant="outline"
             small
-            onPress={() => void openWebLink(app.portfolio)}
+            onPress={() => void openWebLinkOrSay(app.portfolio)}
             testID={`careers.portfolio.${app.id}`}
           />
         ) : null}

@@ -7,7 +7,7 @@ import type { Meeting, WithId } from '@/services/models';
 import { Badge, Button, Card, EmptyState, Input, LinkButton, Segmented, Text } from '@/ui/ComponentKit';
 import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
-import { openWebLink } from '@/ui/platform/links';
+import { openWebLinkOrSay } from '@/ui/platform/links';
 import { spacing } from '@/ui/theme';
 import { PagedList } from '@/ui/PagedList';
 import { useBusyRun } from '@/ui/useBusyRun';
@@ -89,7 +89,7 @@ export default function AdminMeetings(_props: AdminStackScreenProps<'AdminMeetin
               {meeting.meetingLink ? (
                 <LinkButton
                   title={meeting.meetingLink}
-                  onPress={() => void openWebLink(meeting.meetingLink)}
+                  onPress={() => void openWebLinkOrSay(meeting.meetingLink)}
                   variant="url"
                   numberOfLines={1}
                   style={styles.link}

@@ -11,7 +11,7 @@ import { fmtDate } from '@/ui/Format';
 import { LoadingView } from '@/ui/LoadingView';
 import { PagedList } from '@/ui/PagedList';
 import { alert } from '@/ui/platform/alert';
-import { openWebLink } from '@/ui/platform/links';
+import { openWebLinkOrSay } from '@/ui/platform/links';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBusyRun } from '@/ui/useBusyRun';
 import { usePagedList } from '@/ui/usePagedList';
@@ -180,7 +180,7 @@ export default function ClientMeetings(_props: ClientTabScreenProps<'Meetings'>)
               title="Join Meeting"
               icon="videocam-outline"
               small
-              onPress={() => void openWebLink(meeting.meetingLink)}
+              onPress={() => void openWebLinkOrSay(meeting.meetingLink)}
               style={styles.join}
               testID={`meetings.join.${meeting.id}`}
             />

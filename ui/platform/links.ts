@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import { isKeptLocally, openKeptFile } from '@/services/localFiles';
 
+import { alert } from './alert';
+
 // Only the kinds of address the app hands out; anything else (javascript:, data:, file:, ...) is
 // refused. Files the embedded backend keeps on the device are the one exception (`openKeptFile`:
 // the share sheet on phones; in a browser only as an inert type or a download).
@@ -45,6 +47,13 @@ export async function openWebLink(raw: string | null | undefined): Promise<boole
   const url = withScheme(raw);
   if (typeof url !== 'string' || !/^https?:\/\/[^\s]/i.test(url.trim())) return false;
   return openLink(url);
+}
+
+export const NOT_A_WEB_LINK = 'This link cannot be opened: web links start with https://.';
+
+/** `openWebLink` behind a button: a link that does not open says so instead of doing nothing. */
+export async function openWebLinkOrSay(raw: string | null | undefined): Promise<void> {
+  if (!(await openWebLink(raw))) alert('Cannot open link', NOT_A_WEB_LINK);
 }
 
 // The payment link the app builds for an invoice (services/documents/upi.ts):

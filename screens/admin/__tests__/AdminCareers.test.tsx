@@ -129,7 +129,7 @@ describe('a card', () => {
 
   test('expanded: every row, the cover letter, and the links', async () => {
     const open = jest.spyOn(links, 'openLink').mockResolvedValue(true);
-    const openTyped = jest.spyOn(links, 'openWebLink').mockResolvedValue(true);
+    const openTyped = jest.spyOn(links, 'openWebLinkOrSay').mockResolvedValue();
     const compose = jest.spyOn(mail, 'composeMail').mockResolvedValue();
     await put('a1', {
       email: 'neha@x.in',

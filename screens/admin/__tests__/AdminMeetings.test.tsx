@@ -8,9 +8,9 @@ import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { openWebLink } from '@/ui/platform/links';
+import { openWebLinkOrSay } from '@/ui/platform/links';
 
-jest.mock('@/ui/platform/links', () => ({ openWebLink: jest.fn(async () => true) }));
+jest.mock('@/ui/platform/links', () => ({ openWebLinkOrSay: jest.fn(async () => undefined) }));
 
 let alerts: AlertCall[];
 let backend: ReturnType<typeof freshLocalBackend>;
@@ -39,7 +39,7 @@ async function stored(id: string) {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  (openWebLink as jest.Mock).mockClear();
+  (openWebLinkOrSay as jest.Mock).mockClear();
   alerts = mockAlerts();
   backend = freshLocalBackend();
 });
@@ -126,7 +126,7 @@ describe('filters', () => {
     expect(within(card).getByText('10 Feb 2025 • 11:00 AM • Google Meet')).toBeOnTheScreen();
     expect(within(card).getByText('Logo review')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('adminMeetings.openLink.kept'));
-    expect(openWebLink).toHaveBeenCalledWith('https://meet.google.com/old-link');
+    expect(openWebLinkOrSay).toHaveBeenCalledWith('https://meet.google.com/old-link');
   });
 });
 

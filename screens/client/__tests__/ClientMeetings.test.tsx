@@ -7,9 +7,9 @@ import { mockAlerts, type AlertCall } from '@/test/alerts';
 import { freshLocalBackend } from '@/test/backend';
 import { aUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { openWebLink } from '@/ui/platform/links';
+import { openWebLinkOrSay } from '@/ui/platform/links';
 
-jest.mock('@/ui/platform/links', () => ({ openWebLink: jest.fn(async () => true) }));
+jest.mock('@/ui/platform/links', () => ({ openWebLinkOrSay: jest.fn(async () => undefined) }));
 
 let alerts: AlertCall[];
 let backend: ReturnType<typeof freshLocalBackend>;
@@ -19,7 +19,7 @@ const at = (n: number) => backend.store.timestampFromDate(new Date(Date.UTC(2025
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  (openWebLink as jest.Mock).mockClear();
+  (openWebLinkOrSay as jest.Mock).mockClear();
   alerts = mockAlerts();
   backend = freshLocalBackend();
 });
@@ -221,6 +221,6 @@ describe('the list', () => {
     expect(within(declined).queryByText('Join Meeting')).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('meetings.join.confirmed'));
-    expect(openWebLink).toHaveBeenCalledWith('https://meet.google.com/abc-defg-hij');
+    expect(openWebLinkOrSay).toHaveBeenCalledWith('https://meet.google.com/abc-defg-hij');
   });
 });

@@ -2,8 +2,9 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as MailComposer from 'expo-mail-composer';
 import { Linking, Platform } from 'react-native';
 
-import { openLink, openWebLink } from '../links';
+import { NOT_A_WEB_LINK, openLink, openWebLink, openWebLinkOrSay } from '../links';
 import { composeMail, mailtoUrl } from '../mail';
+import { mockAlerts } from '@/test/alerts';
 import { pickDocument, WrongFileTypeError } from '../picker';
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -192,5 +193,14 @@ describe('openWebLink, for links people typed', () => {
   ])('refuses %p', async (typed) => {
     await expect(openWebLink(typed)).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['javascript:alert(1)', [{ title: 'Cannot open link', message: NOT_A_WEB_LINK }]],
+    ['meet.google.com/abc', []],
+  ])('behind a button, %p says whether it cannot open', async (typed, said) => {
+    const alerts = mockAlerts();
+    await openWebLinkOrSay(typed);
+    expect(alerts).toEqual(said);
   });
 });
