@@ -89,6 +89,17 @@ function hasToDate(value: unknown): value is { toDate: () => Date } {
   );
 }
 
+// The ISO forms: a date, optionally a time of day (after "T", or a blank as some
+// tools write it) with seconds, fractions and a zone. Other texts ("12/01/2027")
+// are read differently by each JavaScript engine, month first here: they are no date.
+const ISO_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** A text in an ISO form, or epoch milliseconds, as a Date (invalid when it is neither). */
+function parsedDate(value: string | number): Date {
+  if (typeof value === 'string' && !ISO_TEXT.test(value.trim())) return new Date(NaN);
+  return new Date(typeof value === 'string' ? value.trim() : value);
+}
+
 /** A stored timestamp, `{seconds}` record, ISO text or epoch milliseconds as a Date. */
 export function tsToDate(value: unknown): Date | null {
   if (value === undefined || value === null || value === false || value === 0 || value === '') return null;
@@ -103,7 +114,7 @@ export function tsToDate(value: unknown): Date | null {
       if (value instanceof Date) return new Date(value.getTime());
       return new Date(NaN);
     }
-    if (typeof value === 'string' || typeof value === 'number') return new Date(value);
+    if (typeof value === 'string' || typeof value === 'number') return parsedDate(value);
     return new Date(NaN);
   } catch {
     return null;
@@ -174,7 +185,7 @@ export function fmtDateTime(value: unknown): string {
 export function fmtTime(value: unknown): string {
   if (value === '' || value === 0) return DASH;
   let d: Date;
-  if (typeof value === 'string' || typeof value === 'number') d = new Date(value);
+  if (typeof value === 'string' || typeof value === 'number') d = parsedDate(value);
   else if (value instanceof Date) d = value;
   else return DASH;
   return isValid(d) ? timeOf(d) : DASH;

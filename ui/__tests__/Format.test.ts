@@ -89,6 +89,12 @@ describe('fmtDate and fmtDateTime', () => {
     [Date.UTC(2025, 5, 15), '15 Jun 2025'],
     ['', '—'],
     ['not a date', '—'],
+    // Read month first by the engine: 1 Dec, where an Indian reader means 12 Jan.
+    ['12/01/2027', '—'],
+    ['Jan 12, 2027', '—'],
+    ['2025-06-15T10:00:00.000Z', '15 Jun 2025'],
+    ['2025-06-15 10:00', '15 Jun 2025'],
+    [' 2025-01-05 ', '5 Jan 2025'],
     [undefined, '—'],
     [{ seconds: 0 }, '—'],
   ])('fmtDate(%p) → %s', (value, expected) => {
