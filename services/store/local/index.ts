@@ -795,9 +795,23 @@ class EmbeddedStore implements LocalStore {
     return this.serial(async () => {
       for (const r of tx.reads.values()) if (r.col.versionOf(r.id) !== r.version) return false;
       const staged = new Map<string, Write>();
+      // What it read must still be what storage holds: another tab may have written since.
+      const checks: DocChange[] = [...tx.reads.values()].map((r) => ({
+        path: r.col.path,
+        id: r.id,
+        json: r.json,
+      }));
       for (const w of tx.writes) {
         const col = cols.get(w.path) as CollectionState;
         const key = `${w.path}/${w.id}`;
+        const builds = w.kind === 'update' || (w.kind === 'set' && w.merge);
+        // An update of a record it never read builds on this tab's copy, which must
+        // also still be what storage holds, or the copy would overwrite another tab's write.
+        // (One that cannot be read is replaced, whatever storage holds.)
+        if (builds && !staged.has(key) && !tx.reads.has(key) && !this.isDamaged(w.path, w.id)) {
+          const doc = col.docs.get(w.id);
+          checks.push({ path: w.path, id: w.id, json: doc ? jsonOf(doc) : null });
+        }
         const current = staged.has(key)
           ? (staged.get(key) as Write).fields
           : (col.docs.get(w.id)?.fields ?? null);
@@ -812,8 +826,6 @@ class EmbeddedStore implements LocalStore {
       }
       const writes = [...staged.values()].filter((w) => w.fields !== null || w.col.docs.has(w.id));
       if (writes.length === 0) return true;
-      // What it read must still be what storage holds: another tab may have written since.
-      const checks = [...tx.reads.values()].map((r) => ({ path: r.col.path, id: r.id, json: r.json }));
       return this.save(writes, checks);
     });
   }

@@ -323,6 +323,16 @@ describe('two stores over one storage (two tabs)', () => {
       'a merge',
       (s: ReturnType<typeof createLocalStore>) => s.setDoc('settings', 'cfg', { b: 2 }, { merge: true }),
     ],
+    [
+      'an update in a transaction that never read it',
+      (s: ReturnType<typeof createLocalStore>) =>
+        s.runTransaction(async (tx) => tx.update('settings', 'cfg', { b: 2 })),
+    ],
+    [
+      'a merge in a transaction that never read it',
+      (s: ReturnType<typeof createLocalStore>) =>
+        s.runTransaction(async (tx) => tx.set('settings', 'cfg', { b: 2 }, { merge: true })),
+    ],
   ])('%s from a tab that has not seen the other tab’s change keeps that change', async (_, write) => {
     const map = new Map<string, string>();
     const a = createLocalStore({ storage: memoryStorage(map) });
