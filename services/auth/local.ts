@@ -307,18 +307,26 @@ export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
     if (changed || always) subscriptions.forEach((sub) => sub.started && sub.active && deliver(sub));
   }
 
+  async function savedSession(): Promise<AuthAccount | null> {
+    try {
+      const session = await readJson<{ uid?: string } | null>(keys.session, null);
+      const stored = session?.uid ? await findByUid(session.uid) : null;
+      return stored ? toAccount(stored) : null;
+    } catch {
+      // Unreadable session storage: start signed out, as Firebase does.
+      return null;
+    }
+  }
+
   let restoring: Promise<void> | null = null;
   function ready(): Promise<void> {
     if (!restoring) {
       restoring = (async () => {
-        try {
-          const session = await readJson<{ uid?: string } | null>(keys.session, null);
-          const stored = session?.uid ? await findByUid(session.uid) : null;
-          current = stored ? toAccount(stored) : null;
-        } catch {
-          // Unreadable session storage: start signed out, as Firebase does.
-          current = null;
-        }
+        current = await savedSession();
+        // Another tab's sign-in or sign-out is this tab's too, as with Firebase.
+        storage.watch?.(keys.session, () => {
+          void savedSession().then((account) => setCurrent(account));
+        });
       })();
     }
     return restoring;

@@ -518,6 +518,22 @@ describe('embedded accounts only', () => {
       }
     });
 
+    test("a sign-in or sign-out in one tab is the other's too", async () => {
+      const map = new Map<string, string>();
+      const a = createLocalAuth({ storage: memoryStorage(map), fastHash: true });
+      const b = createLocalAuth({ storage: memoryStorage(map), fastHash: true });
+      const email = newEmail('tabs');
+      await a.secondary().createAccount(email, PASSWORD);
+      const { reports, until } = recordReports(b);
+      await until(1);
+      await a.signIn(email, PASSWORD);
+      await until(2);
+      expect(b.currentAccount()?.email).toBe(email);
+      await a.signOut();
+      await until(3);
+      expect(reports).toEqual([null, email, null]);
+    });
+
     test('one address created in both at once: one account, the other told the address is taken', async () => {
       const [a, b] = tabs();
       const email = newEmail('twice');
