@@ -24,10 +24,12 @@ export interface BillingDocCardProps {
   party: string;
   onPress: () => void;
   testID: string;
+  /** Lines "{party} • {date}" may take; a long project name wraps rather than hide the date. */
+  subLines?: number;
 }
 
 /** One invoice or quotation in a list: its number, "{party} • {date}", total and status. */
-export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardProps) {
+export function BillingDocCard({ doc, party, onPress, testID, subLines = 1 }: BillingDocCardProps) {
   return (
     <Card onPress={onPress} testID={testID}>
       <View style={styles.row}>
@@ -35,7 +37,7 @@ export function BillingDocCard({ doc, party, onPress, testID }: BillingDocCardPr
           <Text variant="name" numberOfLines={1}>
             {doc.invoiceNumber || doc.quotationNumber || doc.id}
           </Text>
-          <Text variant="sub" style={styles.sub} numberOfLines={1}>
+          <Text variant="sub" style={styles.sub} numberOfLines={subLines}>
             {`${party} • ${fmtDate(doc.createdAt)}`}
           </Text>
         </View>
@@ -58,6 +60,7 @@ export interface BillingDocListProps extends Omit<PagedListProps<Invoice>, 'list
   rowTestID: (doc: WithId<Invoice | Quotation>) => string;
   openInvoice: (invoice: WithId<Invoice>) => void;
   openQuotation: (quotation: WithId<Quotation>) => void;
+  subLines?: number;
 }
 
 /**
@@ -72,10 +75,17 @@ export function BillingDocList({
   rowTestID,
   openInvoice,
   openQuotation,
+  subLines,
   ...rest
 }: BillingDocListProps) {
   const card = (doc: WithId<Invoice | Quotation>, onPress: () => void) => (
-    <BillingDocCard doc={doc} party={partyOf(doc)} onPress={onPress} testID={rowTestID(doc)} />
+    <BillingDocCard
+      doc={doc}
+      party={partyOf(doc)}
+      onPress={onPress}
+      testID={rowTestID(doc)}
+      subLines={subLines}
+    />
   );
   return side === 'invoices' ? (
     <PagedList<Invoice> {...rest} list={invoices} renderItem={(doc) => card(doc, () => openInvoice(doc))} />

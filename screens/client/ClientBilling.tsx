@@ -48,6 +48,7 @@ export default function ClientBilling({ navigation }: ClientTabScreenProps<'Bill
       invoices={invoices}
       quotations={quotations}
       testID="client.billing.list"
+      subLines={2}
       onRefresh={() => {
         void counts.refresh();
         void invoices.refresh();
