@@ -65,7 +65,10 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
           {user.name}
         </Text>
         <Text style={styles.email}>{user.email}</Text>
-        <Badge text={(user.role || 'user').toUpperCase()} color={{ bg: colors.blueBg, fg: colors.blue }} />
+        {/* A badge keeps to the start of its row; its own row here is centred. */}
+        <View style={styles.centred}>
+          <Badge text={(user.role || 'user').toUpperCase()} color={{ bg: colors.blueBg, fg: colors.blue }} />
+        </View>
       </Card>
 
       <Card>
@@ -122,6 +125,7 @@ export default function ProfileScreen(_props: WorkspaceScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', paddingTop: spacing.lg },
+  centred: { alignSelf: 'center' },
   name: { marginTop: spacing.sm },
   email: { ...typography.text, color: colors.grayDark, marginBottom: spacing.sm },
   actions: { gap: spacing.sm },
