@@ -54,16 +54,19 @@ export function AlertHost() {
   const current = pending[0];
   if (!current) return null;
 
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // Escape / back answers as the cancel button, or as the only button of a notice.
+  const dismiss =
+    current.buttons.find((button) => button.style === 'cancel') ??
+    (current.buttons.length === 1 ? current.buttons[0] : undefined);
   return (
     <Modal
       visible
       transparent
       animationType="fade"
       aria-label={current.title}
-      // Escape / back acts as the cancel button when there is one.
+      testID="alert.modal"
       onRequestClose={() => {
-        if (cancel) press(current, cancel);
+        if (dismiss) press(current, dismiss);
       }}
     >
       <View style={styles.backdrop}>

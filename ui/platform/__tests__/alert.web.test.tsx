@@ -70,6 +70,30 @@ describe('web alert dialog', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, Parameters<typeof alert>[2], string | null]>([
+    ['a question with a cancel button', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete' }], 'Cancel'],
+    ['a notice with one button', [{ text: 'OK' }], 'OK'],
+    ['a choice without a cancel button', [{ text: 'No' }, { text: 'Yes' }], null],
+  ])('Escape answers %s as %s', async (_case, buttons, answered) => {
+    const pressed = jest.fn();
+    await render(<AlertHost />);
+    await act(async () =>
+      alert(
+        'Sure?',
+        undefined,
+        buttons!.map((b) => ({ ...b, onPress: () => pressed(b.text) })),
+      ),
+    );
+    await fireEvent(screen.getByTestId('alert.modal'), 'requestClose');
+    if (answered === null) {
+      expect(screen.getByTestId('alert.dialog')).toBeOnTheScreen();
+      expect(pressed).not.toHaveBeenCalled();
+    } else {
+      expect(screen.queryByTestId('alert.dialog')).not.toBeOnTheScreen();
+      expect(pressed).toHaveBeenCalledWith(answered);
+    }
+  });
+
   test('a message without buttons gets a single "OK", and alerts queue in order', async () => {
     await render(<AlertHost />);
     await act(async () => {
