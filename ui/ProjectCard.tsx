@@ -99,7 +99,8 @@ const LOOKS = {
       bar: { marginRight: spacing.sm },
       percent: { fontSize: font.size.sm, fontWeight: font.weight.semibold, color: colors.navy },
     }),
-    nameLines: 1,
+    // Wraps: projects of one client often share the start of their names.
+    nameLines: undefined,
     subtitleLines: undefined,
   },
   admin: {
