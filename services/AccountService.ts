@@ -9,7 +9,7 @@ import {
 } from '@/services/models';
 import type { DocData } from '@/services/store/DocumentStore';
 
-import { definedOnly, EMAIL_ERROR, requireEmail, textOrNull } from './data/records';
+import { definedOnly, EMAIL_ERROR, requireEmail, textOrNull, trimmedOrNull } from './data/records';
 import { BOUND, requireTextsFit, type TextLimit } from './data/textLimits';
 
 export const NO_PROFILE_MESSAGE = 'No Velmora profile found for this account. Contact the admin.';
@@ -134,8 +134,6 @@ export async function adminCreateUser(input: NewUserInput): Promise<UserProfile>
   await secondary.signOut();
   return profile as UserProfile;
 }
-
-const trimmedOrNull = (value: unknown): string | null => textOrNull(value)?.trim() ?? null;
 
 /** The registration's own fields as filed: trimmed, and null where left empty. */
 function registrationFields(fields: Omit<ClientRegistrationInput, 'password'>): DocData {

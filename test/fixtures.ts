@@ -113,3 +113,12 @@ export function aMeeting(overrides: Partial<WithId<Meeting>> = {}): WithId<Meeti
     ...overrides,
   };
 }
+
+/** The company details a letterhead holds, as the billing settings also keep them. */
+export const COMPANY_DETAILS = {
+  companyName: 'Velmora',
+  companyAddress: 'MG Road, Pune',
+  gstNumber: '27AAKCV5318M1Z2',
+  bankDetails: 'A/c 50200061234567',
+  upiId: 'velmora@okbank',
+};

@@ -21,6 +21,7 @@ import {
   newestFirstBy,
   requireEmail,
   textOrNull,
+  trimmedOrNull,
   withId,
 } from './records';
 import { BOUND, requireTextsFit, type TextLimit } from './textLimits';
@@ -230,7 +231,7 @@ const JOB_APPLICATION_LIMITS: Record<string, TextLimit> = {
  * refused, and so is a text with blanks inside (several links, or words).
  */
 export function portfolioLink(raw: string | null | undefined): string | null {
-  const link = textOrNull(raw)?.trim() ?? null;
+  const link = trimmedOrNull(raw);
   if (!link) return null;
   if (/\s/.test(link)) throw new Error(ONE_PORTFOLIO_LINK_ERROR);
   if (/^https:\/\//i.test(link)) return `https://${link.slice('https://'.length)}`;

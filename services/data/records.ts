@@ -12,6 +12,11 @@ export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/** `textOrNull`, without the blanks around the text. */
+export function trimmedOrNull(value: unknown): string | null {
+  return textOrNull(value)?.trim() ?? null;
+}
+
 /** Firestore refuses `undefined` field values; a field left out is simply not written. */
 export function definedOnly(fields: DocData): DocData {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));

@@ -11,6 +11,7 @@ import * as Accounts from '@/services/AccountService';
 import * as Data from '@/services/DataService';
 import { createFirestoreStore } from '@/services/store/firestore';
 import type { PendingRegistration, WithId } from '@/services/models';
+import { COMPANY_DETAILS } from '@/test/fixtures';
 
 import { emulatorHost, skipWithoutEmulator, useRulesEnv, type Actor, type RulesEnv } from './env';
 import { EARLIER_DAY, signInEmail, UID } from './fixtures';
@@ -869,13 +870,7 @@ if (!emulatorHost) {
     // Billing settings written by the website, or saved before the letterhead existed.
     describe('company details kept only in the billing settings', () => {
       beforeEach(() => env.reseed());
-      const company = {
-        companyName: 'Velmora',
-        companyAddress: 'MG Road, Pune',
-        gstNumber: '27AAKCV5318M1Z2',
-        bankDetails: 'A/c 50200061234567',
-        upiId: 'velmora@okbank',
-      };
+      const company = COMPANY_DETAILS;
       test.each(['client', 'lead'] as const)(
         "reach the %s's documents once an admin has read the settings",
         async (who) => {

@@ -16,6 +16,7 @@ import {
   type NewInvoiceInput,
 } from '@/services/data/billing';
 import { freshLocalBackend } from '@/test/backend';
+import { COMPANY_DETAILS } from '@/test/fixtures';
 import { loseNextCommitReply } from '@/test/lostReply';
 
 let backend: Backend;
@@ -371,13 +372,7 @@ describe('convertQuotationToInvoice', () => {
 });
 
 describe('the letterhead when only the billing settings hold the company details', () => {
-  const company = {
-    companyName: 'Velmora',
-    companyAddress: 'MG Road, Pune',
-    gstNumber: '27AAKCV5318M1Z2',
-    bankDetails: 'A/c 50200061234567',
-    upiId: 'velmora@okbank',
-  };
+  const company = COMPANY_DETAILS;
   // As the website writes them: no letterhead.
   const website = { companyCode: 'VLM', defaultGstPercent: 18, counter_IN_2506: 4, ...company };
   const letterhead = async () => (await backend.store.getDoc('settings', 'letterhead')).data;
