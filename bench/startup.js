@@ -461,4 +461,4 @@ function report(result) {
   return lines.join('\n');
 }
 
-module.exports = { runStartup, report, BUDGET, coverageLoad, prepareStates };
+module.exports = { runStartup, report, BUDGET, coverageLoad, prepareStates, loadOnce, median };

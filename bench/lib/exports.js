@@ -223,4 +223,14 @@ function bundleFiles(outDir) {
   return { entry, all };
 }
 
-module.exports = { ROOT, CACHE, buildApp, buildBlank, buildEmulatorApp, keptEmulatorEnv, bundleFiles };
+module.exports = {
+  ROOT,
+  CACHE,
+  MODES,
+  exportWeb,
+  buildApp,
+  buildBlank,
+  buildEmulatorApp,
+  keptEmulatorEnv,
+  bundleFiles,
+};

@@ -19,6 +19,7 @@ import { firstScreenKey, loadAhead } from '@/ui/loadAhead';
 import { LoadingView } from '@/ui/LoadingView';
 import { PortalHeader } from '@/ui/PortalHeader';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useLoad } from '@/ui/useLoad';
 
 const WAITING_LISTED = 3;
@@ -67,8 +68,11 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
   useEffect(() => {
     if (data) shown.current = data;
   }, [data]);
+  const firstLoadRunning = loading && !data;
+  // In a browser the lists follow the header and figures one frame later.
+  const belowFigures = useAfterFirstPaint(!firstLoadRunning);
 
-  if (loading && !data) return <LoadingView />;
+  if (firstLoadRunning) return <LoadingView />;
 
   const figures = data?.figures;
   const money = (n: number | undefined) => (n === undefined ? UNKNOWN : fmtInr(n));
@@ -132,7 +136,7 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
         />
       </View>
 
-      {f.pendingLeaves.length > 0 ? (
+      {belowFigures && f.pendingLeaves.length > 0 ? (
         <View testID="admin.dashboard.leaves">
           <SectionTitle
             title="Pending Leave Approvals"
@@ -160,7 +164,7 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
         </View>
       ) : null}
 
-      {f.pendingMeetings.length > 0 ? (
+      {belowFigures && f.pendingMeetings.length > 0 ? (
         <View testID="admin.dashboard.meetings">
           <SectionTitle
             title="Meeting Requests"
@@ -185,33 +189,37 @@ export default function AdminDashboard({ navigation }: AdminTabScreenProps<'Dash
         </View>
       ) : null}
 
-      <SectionTitle
-        title="Recent Projects"
-        action="All"
-        onAction={() => navigation.navigate('Projects')}
-        testID="admin.dashboard.projects.all"
-      />
-      {f.recentProjects === undefined ? null : f.recentProjects.length === 0 ? (
-        <EmptyState icon="briefcase-outline" title="No projects yet" />
-      ) : (
-        f.recentProjects.map((project) => (
-          <Card
-            key={project.id}
-            onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
-            testID={`admin.dashboard.project.${project.id}`}
-          >
-            <Text variant="name" numberOfLines={1}>
-              {project.projectName}
-            </Text>
-            <View style={[styles.row, styles.gap]}>
-              <Text style={[styles.sub, styles.main]} numberOfLines={1}>
-                {project.clientName}
-              </Text>
-              <Badge text={project.status || 'Active'} />
-            </View>
-          </Card>
-        ))
-      )}
+      {belowFigures ? (
+        <>
+          <SectionTitle
+            title="Recent Projects"
+            action="All"
+            onAction={() => navigation.navigate('Projects')}
+            testID="admin.dashboard.projects.all"
+          />
+          {f.recentProjects === undefined ? null : f.recentProjects.length === 0 ? (
+            <EmptyState icon="briefcase-outline" title="No projects yet" />
+          ) : (
+            f.recentProjects.map((project) => (
+              <Card
+                key={project.id}
+                onPress={() => navigation.navigate('ProjectDetail', { projectId: project.id })}
+                testID={`admin.dashboard.project.${project.id}`}
+              >
+                <Text variant="name" numberOfLines={1}>
+                  {project.projectName}
+                </Text>
+                <View style={[styles.row, styles.gap]}>
+                  <Text style={[styles.sub, styles.main]} numberOfLines={1}>
+                    {project.clientName}
+                  </Text>
+                  <Badge text={project.status || 'Active'} />
+                </View>
+              </Card>
+            ))
+          )}
+        </>
+      ) : null}
     </Screen>
   );
 }
