@@ -28,35 +28,39 @@ export default function OffersScreen(_props: PublicTabScreenProps<'Offers'>) {
           subtitle="Check back soon — new deals drop regularly."
         />
       }
-      renderItem={(o) => (
-        <LinearGradient
-          key={o.id}
-          colors={o.featured ? gradients.brand : gradients.navy}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.card}
-          testID={`offers.card.${o.id}`}
-        >
-          {o.featured ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>FEATURED</Text>
-            </View>
-          ) : null}
-          {o.imageUrl ? (
-            <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" />
-          ) : null}
-          <Text style={styles.title}>{o.title}</Text>
-          {o.discount ? <Text style={styles.discount}>{o.discount}</Text> : null}
-          {o.price ? <Text style={styles.price}>{o.price}</Text> : null}
-          {o.description ? <Text style={styles.desc}>{o.description}</Text> : null}
-          {o.code ? (
-            <View style={styles.code}>
-              <Text style={styles.codeText}>{`Code: ${o.code}`}</Text>
-            </View>
-          ) : null}
-          {o.expiresAt ? <Text style={styles.valid}>{`Valid till ${fmtDate(o.expiresAt)}`}</Text> : null}
-        </LinearGradient>
-      )}
+      renderItem={(o) => {
+        // Only the boolean is featured: the website may store the word "false".
+        const featured = o.featured === true;
+        return (
+          <LinearGradient
+            key={o.id}
+            colors={featured ? gradients.brand : gradients.navy}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.card}
+            testID={`offers.card.${o.id}`}
+          >
+            {featured ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>FEATURED</Text>
+              </View>
+            ) : null}
+            {o.imageUrl ? (
+              <Image source={{ uri: o.imageUrl }} style={styles.picture} resizeMode="cover" />
+            ) : null}
+            <Text style={styles.title}>{o.title}</Text>
+            {o.discount ? <Text style={styles.discount}>{o.discount}</Text> : null}
+            {o.price ? <Text style={styles.price}>{o.price}</Text> : null}
+            {o.description ? <Text style={styles.desc}>{o.description}</Text> : null}
+            {o.code ? (
+              <View style={styles.code}>
+                <Text style={styles.codeText}>{`Code: ${o.code}`}</Text>
+              </View>
+            ) : null}
+            {o.expiresAt ? <Text style={styles.valid}>{`Valid till ${fmtDate(o.expiresAt)}`}</Text> : null}
+          </LinearGradient>
+        );
+      }}
     />
   );
 }

@@ -275,6 +275,9 @@ describe('OffersScreen', () => {
           expiresAt: '2026-11-30',
         },
         { id: 'o2', title: 'Only a title', featured: false },
+        // The website may store the flag as a word: only the boolean is featured.
+        { id: 'o3', title: 'Stored as text', featured: 'true' },
+        { id: 'o4', title: 'Stored as the word false', featured: 'false' },
       ]),
     );
     await renderScreen(OffersScreen, { user: null });
@@ -295,6 +298,9 @@ describe('OffersScreen', () => {
     expect(second.getByText('Only a title')).toBeOnTheScreen();
     expect(second.queryByText('FEATURED')).not.toBeOnTheScreen();
     expect(second.queryByText(/^Valid till/)).not.toBeOnTheScreen();
+    for (const id of ['o3', 'o4']) {
+      expect(within(screen.getByTestId(`offers.card.${id}`)).queryByText('FEATURED')).not.toBeOnTheScreen();
+    }
   });
 
   test('no offers shows the empty state', async () => {
