@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PublicStackScreenProps } from '@/app/navigation/types';
@@ -81,6 +81,9 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
   const { isBusy, run } = useBusyRun();
   const uploading = isBusy('upload');
   const submitting = isBusy('submit');
+  // Bumped when a sent application clears the form: a resume still uploading
+  // then belonged to that application and must not attach itself to the next.
+  const formRound = useRef(0);
 
   const set = (field: keyof ApplicationForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
@@ -109,7 +112,9 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
         });
         if (!file) return;
         spin();
+        const round = formRound.current;
         const url = await uploadToCloudinary(file, CLOUDINARY_FOLDERS.resumes);
+        if (round !== formRound.current) return;
         setResumeUrl(url);
         setResumeName(file.name ?? null);
       },
@@ -133,6 +138,7 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
         // Filed as typed; the data service turns empty optional texts into null.
         await submitJobApplication({ ...form, resumeUrl });
         alert('Application received! 🚀', 'Our team will review it and reach out if there is a fit.');
+        formRound.current += 1;
         setForm(EMPTY_FORM);
         setResumeUrl(null);
         setResumeName(null);
@@ -201,7 +207,7 @@ export default function CareersScreen(_props: PublicStackScreenProps<'Careers'>)
           title={resumeTitle}
           icon={resumeUrl ? 'checkmark-circle-outline' : 'document-attach-outline'}
           loading={uploading}
-          onPress={onPickResume}
+          onPress={() => void onPickResume()}
           testID="careers.resume"
           style={styles.resumeButton}
         />

@@ -161,6 +161,26 @@ describe('resume', () => {
     expect(resumeButton().getByText('Attach Resume')).toBeOnTheScreen();
   });
 
+  test('sent while the resume uploads: filed without it, and the late upload stays off the cleared form', async () => {
+    let finish: (url: string) => void = () => undefined;
+    pick.mockResolvedValue(cv);
+    upload.mockImplementation(() => new Promise<string>((resolve) => (finish = resolve)));
+    submit.mockResolvedValue(undefined);
+    await open();
+    await fillRequired();
+    await fireEvent.press(screen.getByTestId('careers.resume'));
+    expect(screen.getByTestId('careers.resume')).toHaveAccessibleName('Uploading…');
+
+    // The upload ends as the application is confirmed, just before the form clears.
+    (jest.requireMock('@/ui/platform/alert') as { alert: jest.Mock }).alert.mockImplementation(() =>
+      finish('https://media.example/velmora/resumes/cv.pdf'),
+    );
+    await submitButton();
+    expect(submit.mock.calls[0][0].resumeUrl).toBeNull();
+    expect(screen.getByTestId('careers.resume')).not.toBeBusy();
+    expect(resumeButton().getByText('Attach Resume')).toBeOnTheScreen();
+  });
+
   test('a failed upload alerts and keeps the resume uploaded before', async () => {
     pick.mockResolvedValueOnce(cv).mockResolvedValueOnce({ ...cv, name: 'big.pdf', size: 6_000_000 });
     upload
