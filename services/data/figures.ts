@@ -4,8 +4,17 @@ import { COLLECTIONS } from '@/services/models';
 
 import { whereOf, type Equals } from './pages';
 
-export async function countWhere(collection: string, equals: Equals = {}): Promise<number> {
-  return (await getStore().aggregate(collection, { where: whereOf(equals) })).count ?? 0;
+/**
+ * How many records match. With `orderedBy`, only those holding that field are
+ * counted, as a list ordered by it shows them.
+ */
+export async function countWhere(
+  collection: string,
+  equals: Equals = {},
+  orderedBy?: string,
+): Promise<number> {
+  const orderBy = orderedBy === undefined ? undefined : { field: orderedBy, direction: 'desc' as const };
+  return (await getStore().aggregate(collection, { where: whereOf(equals), orderBy })).count ?? 0;
 }
 
 /**
@@ -54,8 +63,9 @@ export async function getFinanceFigures(): Promise<FinanceFigures> {
   const [collected, outstanding, invoices, quotations] = await Promise.all([
     sumWhere(COLLECTIONS.invoices, 'total', { status: 'Paid' }),
     sumWhere(COLLECTIONS.invoices, 'total', { status: 'Unpaid' }),
-    countWhere(COLLECTIONS.invoices),
-    countWhere(COLLECTIONS.quotations),
+    // The counts name the lists below them, which leave out records stored without a date.
+    countWhere(COLLECTIONS.invoices, {}, 'createdAt'),
+    countWhere(COLLECTIONS.quotations, {}, 'createdAt'),
   ]);
   return { collected, outstanding, invoices, quotations };
 }

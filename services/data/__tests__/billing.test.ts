@@ -15,6 +15,7 @@ import {
   updateQuotationStatus,
   type NewInvoiceInput,
 } from '@/services/data/billing';
+import { getFinanceFigures } from '@/services/data/figures';
 import { freshLocalBackend } from '@/test/backend';
 import { COMPANY_DETAILS } from '@/test/fixtures';
 import { loseNextCommitReply } from '@/test/lostReply';
@@ -194,6 +195,10 @@ describe('reading invoices and quotations', () => {
     ['getAllQuotations', getAllQuotations],
   ])('%s: newest first by the store (undated ones are not listed)', async (_name, read) => {
     expect((await read()).map((d) => d.id)).toEqual(['other', 'new', 'old']);
+  });
+
+  test("the finance counts name those lists' records: the undated ones are not counted", async () => {
+    expect(await getFinanceFigures()).toEqual(expect.objectContaining({ invoices: 3, quotations: 3 }));
   });
 
   test('by id: the record with its id, or null', async () => {
